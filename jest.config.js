@@ -1,0 +1,23 @@
+const lucide = '<rootDir>/node_modules/lucide-react-native/dist/cjs';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.app.js'],
+      moduleNameMapper: {
+        // lucide ships ES modules to React Native; jest takes its CommonJS build.
+        '^lucide-react-native/icons/(.*)$': `${lucide}/icons/$1.js`,
+        '^lucide-react-native$': `${lucide}/lucide-react-native.js`,
+      },
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]s$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,59 @@
+// Draws the app icon, the adaptive-icon foreground, the splash icon and the favicon from
+// one SVG: a glowing fibre ring around a turquoise "L" on the brand's deep blue.
+// Run: node scripts/make-icons.mjs
+import { writeFile } from 'node:fs/promises';
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+function iconSvg({ background }) {
+  const fibres = ['M 120 760 Q 420 820 900 260', 'M 90 700 Q 380 760 880 190', 'M 150 820 Q 470 860 930 340'];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024" width="1024" height="1024">
+  <defs>
+    <radialGradient id="bg" cx="30%" cy="80%" r="90%">
+      <stop offset="0" stop-color="#0055FF" stop-opacity="0.55"/>
+      <stop offset="1" stop-color="#020617"/>
+    </radialGradient>
+    <linearGradient id="ring" x1="0" y1="1" x2="1" y2="0">
+      <stop offset="0" stop-color="#0055FF"/>
+      <stop offset="1" stop-color="#00FFFF"/>
+    </linearGradient>
+    <filter id="glow" x="-30%" y="-30%" width="160%" height="160%">
+      <feGaussianBlur stdDeviation="14" result="b"/>
+      <feMerge><feMergeNode in="b"/><feMergeNode in="SourceGraphic"/></feMerge>
+    </filter>
+  </defs>
+  ${background ? '<rect width="1024" height="1024" fill="#030B1C"/><rect width="1024" height="1024" fill="url(#bg)"/>' : ''}
+  ${fibres.map((d, i) => `<path d="${d}" fill="none" stroke="${i === 1 ? '#00FFFF' : '#38bdf8'}" stroke-width="${i === 1 ? 10 : 5}" stroke-opacity="${i === 1 ? 0.7 : 0.35}" stroke-linecap="round" filter="url(#glow)"/>`).join('\n  ')}
+  <circle cx="512" cy="512" r="300" fill="none" stroke="url(#ring)" stroke-width="34" filter="url(#glow)"/>
+  <path d="M 420 330 L 420 640 L 630 640" fill="none" stroke="#FFFFFF" stroke-width="70" stroke-linecap="round" stroke-linejoin="round" filter="url(#glow)"/>
+  <circle cx="630" cy="640" r="26" fill="#00FFFF" filter="url(#glow)"/>
+</svg>`;
+}
+
+const outputs = [
+  { file: 'assets/icon.png', size: 1024, background: true },
+  { file: 'assets/adaptive-icon.png', size: 1024, background: false },
+  { file: 'assets/splash-icon.png', size: 512, background: false },
+  { file: 'assets/favicon.png', size: 64, background: true },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const page = await browser.newPage();
+  for (const { file, size, background } of outputs) {
+    await page.setViewportSize({ width: size, height: size });
+    const svg = iconSvg({ background }).replace(
+      'width="1024" height="1024"',
+      `width="${size}" height="${size}"`,
+    );
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await writeFile(
+      file,
+      await page.screenshot({ omitBackground: !background, clip: { x: 0, y: 0, width: size, height: size } }),
+    );
+    console.log(`wrote ${file} (${size}×${size})`);
+  }
+} finally {
+  await browser.close();
+}
