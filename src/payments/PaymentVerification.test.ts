@@ -1,0 +1,347 @@
+import { ErpPayment, PaymentVerificationInput, runPaymentVerification } from './PaymentVerification';
+import { StatusModalState } from './StatusModalState';
+
+const BANK_OK = 'Referencia Validada Correctamente';
+const PAID = 'La factura fue pagada y el cliente activo';
+
+type Reply = unknown; // an Error instance makes the fake reject with it
+
+interface Replies {
+  rate?: Reply;
+  bank?: Reply;
+  erp?: Reply;
+}
+
+type Entry =
+  | ['status', StatusModalState]
+  | ['getBcvRate']
+  | ['verifyBankReference', string, string]
+  | ['registerPaymentInERP', ErpPayment]
+  | ['refreshServices'];
+
+function makeInvoice(overrides: Record<string, unknown> = {}) {
+  return {
+    id_factura: 24101,
+    total: '25.00',
+    fecha_emision: '1/12/2026',
+    vencimiento: '2026-12-31',
+    ...overrides,
+  };
+}
+
+async function run(overrides: Partial<PaymentVerificationInput> = {}, replies: Replies = {}) {
+  const log: Entry[] = [];
+  const answer = (reply: Reply) => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply));
+  const {
+    rate = { tasa: '48.25' },
+    bank = { msg: BANK_OK, monto: '1.206,25' },
+    erp = { msg: PAID },
+  } = replies;
+  const result = await runPaymentVerification({
+    reference: '0001234567',
+    date: '20/12/2026',
+    invoice: makeInvoice(),
+    rate: 48.25,
+    api: {
+      getBcvRate: () => (log.push(['getBcvRate']), answer(rate)),
+      verifyBankReference: (referencia, fecha) => (
+        log.push(['verifyBankReference', referencia, fecha]),
+        answer(bank)
+      ),
+      registerPaymentInERP: (payment) => (log.push(['registerPaymentInERP', payment]), answer(erp)),
+    },
+    refreshServices: () => void log.push(['refreshServices']),
+    onStatus: (state) => void log.push(['status', state]),
+    ...overrides,
+  });
+  const states = log.filter((entry) => entry[0] === 'status').map((entry) => entry[1] as StatusModalState);
+  const requests = log.filter((entry) => entry[0] !== 'status' && entry[0] !== 'refreshServices');
+  return { log, states, requests, last: states[states.length - 1], result };
+}
+
+const error = (title: string, message: string): StatusModalState => ({
+  visible: true,
+  status: 'error',
+  title,
+  message,
+});
+
+describe('runPaymentVerification', () => {
+  it('checks with the bank, registers the payment, reloads the services, then reports success', async () => {
+    const { log, result } = await run();
+    expect(log).toEqual([
+      [
+        'status',
+        { visible: true, status: 'loading', title: 'VALIDANDO PAGO', message: 'Consultando con el banco...' },
+      ],
+      ['verifyBankReference', '0001234567', '2026-12-20'],
+      [
+        'status',
+        {
+          visible: true,
+          status: 'loading',
+          title: 'REGISTRANDO PAGO',
+          message: 'Actualizando su estado en el sistema...',
+        },
+      ],
+      [
+        'registerPaymentInERP',
+        {
+          id_factura: 24101,
+          monto: 25,
+          referencia: '0001234567',
+          fecha_pago: '20/12/2026',
+          fecha_emision: '1/12/2026',
+        },
+      ],
+      ['refreshServices'],
+      [
+        'status',
+        {
+          visible: true,
+          status: 'success',
+          title: 'TRANSACCIÓN EXITOSA',
+          message: 'Su pago ha sido procesado. El servicio se reactivará en unos instantes.',
+        },
+      ],
+    ]);
+    expect(result).toBe(48.25);
+  });
+
+  it.each<[string, Partial<PaymentVerificationInput>, StatusModalState]>([
+    ['empty date', { date: '' }, error('CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.')],
+    [
+      'empty reference',
+      { reference: '' },
+      error('CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.'),
+    ],
+    [
+      'empty fields come before the unknown debt',
+      { reference: '', invoice: null },
+      error('CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.'),
+    ],
+    ...(
+      [
+        ['no invoice', { invoice: null }],
+        ['no total', { invoice: makeInvoice({ total: undefined }) }],
+        ['total "0.00"', { invoice: makeInvoice({ total: '0.00' }) }],
+        ['total 0', { invoice: makeInvoice({ total: 0 }) }],
+        ['total without a number', { invoice: makeInvoice({ total: 'N/D' }) }],
+        ['negative total', { invoice: makeInvoice({ total: '-25' }) }],
+        ['unknown debt comes before the missing rate', { invoice: null, rate: null }],
+      ] as [string, Partial<PaymentVerificationInput>][]
+    ).map(([name, input]): [string, Partial<PaymentVerificationInput>, StatusModalState] => [
+      name,
+      input,
+      error('MONTO NO DISPONIBLE', 'No se pudo determinar el monto de la factura.'),
+    ]),
+  ])('%s: shows one error and sends nothing', async (_case, input, expected) => {
+    const { states, requests } = await run(input);
+    expect(states).toEqual([expected]);
+    expect(requests).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['1/3/2026', '2026-03-01'],
+    ['5/4/2026', '2026-04-05'],
+    ['05/04/2026', '2026-04-05'],
+    ['2026-04-05', '2026-04-05'],
+    ['5//2026', '5//2026'],
+  ])('date typed %p goes to the bank as %p and to billing as typed', async (typed, bankDate) => {
+    const { requests } = await run({ date: typed });
+    expect(requests[0]).toEqual(['verifyBankReference', '0001234567', bankDate]);
+    expect(requests[1]).toEqual(['registerPaymentInERP', expect.objectContaining({ fecha_pago: typed })]);
+  });
+
+  describe('at 25 dollars and a rate of 40 (1.000 Bs. expected, 200 Bs. tolerance)', () => {
+    it.each<[string, string | StatusModalState]>([
+      ['800,00', 'TRANSACCIÓN EXITOSA'],
+      ['1.000,00', 'TRANSACCIÓN EXITOSA'],
+      [
+        '799,99',
+        error(
+          'MONTO INSUFICIENTE',
+          'El monto reportado por el banco (799,99 Bs.) es menor al esperado para saldar la deuda (1.000 Bs.).',
+        ),
+      ],
+      [
+        '',
+        error(
+          'MONTO INSUFICIENTE',
+          'El monto reportado por el banco (0 Bs.) es menor al esperado para saldar la deuda (1.000 Bs.).',
+        ),
+      ],
+      ['abc', error('ERROR DE BANCO', 'El banco no reportó un monto válido.')],
+      ['.', error('ERROR DE BANCO', 'El banco no reportó un monto válido.')],
+    ])('bank amount %p', async (monto, expected) => {
+      const { last, requests } = await run({ rate: 40 }, { bank: { msg: BANK_OK, monto } });
+      if (typeof expected === 'string') {
+        expect(last?.title).toBe(expected);
+      } else {
+        expect(last).toEqual(expected);
+        expect(requests.map(([name]) => name)).toEqual(['verifyBankReference']);
+      }
+    });
+
+    it('reads a missing "monto" as 0', async () => {
+      const { last } = await run({ rate: 40 }, { bank: { msg: BANK_OK } });
+      expect(last?.message).toBe(
+        'El monto reportado por el banco (0 Bs.) es menor al esperado para saldar la deuda (1.000 Bs.).',
+      );
+    });
+  });
+
+  it('writes both amounts of a shortfall in the es-VE form with at most three decimals', async () => {
+    const { last } = await run(
+      { invoice: makeInvoice({ total: '45.5' }), rate: 48.2537 },
+      { bank: { msg: BANK_OK, monto: '1.234,5' } },
+    );
+    expect(last?.message).toBe(
+      'El monto reportado por el banco (1.234,5 Bs.) es menor al esperado para saldar la deuda (2.195,543 Bs.).',
+    );
+  });
+
+  it.each<[string, unknown, string]>([
+    ['the bank reason', { msg: 'Referencia no encontrada' }, 'Referencia no encontrada'],
+    ['no "msg"', { monto: '1.206,25' }, 'No se encuentra la referencia bancaria.'],
+    ['an empty "msg"', { msg: '' }, 'No se encuentra la referencia bancaria.'],
+    ['a "msg" that is not a text', { msg: { code: 7 } }, 'No se encuentra la referencia bancaria.'],
+    ['a null answer', null, 'No se encuentra la referencia bancaria.'],
+  ])('bank refusal with %s', async (_case, bank, message) => {
+    const { states, requests } = await run({}, { bank });
+    expect(states.map((state) => state.title)).toEqual(['VALIDANDO PAGO', 'ERROR DE BANCO']);
+    expect(states[1]).toEqual(error('ERROR DE BANCO', message));
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'Factura no existe', 'Factura no existe'],
+    ['an empty text', '', ''],
+    [
+      'an object whose "errors" begins with a text',
+      { errors: ['Factura ya pagada', 'otro'] },
+      'Factura ya pagada',
+    ],
+    ['empty "errors" and a "detail"', { errors: [], detail: 'Monto no coincide' }, 'Monto no coincide'],
+    ['an empty first error and a "detail"', { errors: [''], detail: 'Detalle' }, 'Detalle'],
+    ['empty "errors" and "detail"', { errors: [''], detail: '' }, 'Error en el registro del pago.'],
+    ['null', null, 'Error en el registro del pago.'],
+    ['a number', 500, 'Error en el registro del pago.'],
+  ])('billing refusal with a "msg" that is %s', async (_case, msg, message) => {
+    const { log, last } = await run({}, { erp: { msg } });
+    expect(last).toEqual(error('ERROR DE REGISTRO', message));
+    expect(log.map(([name]) => name)).not.toContain('refreshServices');
+  });
+
+  it('shows the billing default when the answer has no "msg"', async () => {
+    const { last } = await run({}, { erp: { status: 'error' } });
+    expect(last).toEqual(error('ERROR DE REGISTRO', 'Error en el registro del pago.'));
+  });
+
+  it.each<[string, Replies, string, number]>([
+    [
+      'no connection to the bank',
+      { bank: new TypeError('Network request failed') },
+      'Network request failed',
+      1,
+    ],
+    [
+      'a failure without text',
+      { bank: new Error('') },
+      'No se pudo completar la operación. Intente nuevamente.',
+      1,
+    ],
+    [
+      'a bank "monto" that is not a text',
+      { bank: { msg: BANK_OK, monto: 1206.25 } },
+      'No se pudo completar la operación. Intente nuevamente.',
+      1,
+    ],
+    [
+      'billing answers something that is not JSON',
+      { erp: new SyntaxError('Unexpected token <') },
+      'Unexpected token <',
+      2,
+    ],
+  ])('%s: "ERROR DE PROCESAMIENTO"', async (_case, replies, message, requestCount) => {
+    const { log, last, requests } = await run({}, replies);
+    expect(last).toEqual(error('ERROR DE PROCESAMIENTO', message));
+    expect(requests).toHaveLength(requestCount);
+    expect(log.map(([name]) => name)).not.toContain('refreshServices');
+  });
+
+  it.each<[string, Partial<ErpPayment>, Partial<ErpPayment>]>([
+    [
+      'no "id_factura": its "id"',
+      { id_factura: undefined, id: 'F-9' } as Partial<ErpPayment>,
+      { id_factura: 'F-9' },
+    ],
+    ['neither "id_factura" nor "id": "0"', { id_factura: undefined }, { id_factura: '0' }],
+    ['no "fecha_emision": "1/3/2026"', { fecha_emision: undefined }, { fecha_emision: '1/3/2026' }],
+    ['a text "total"', { total: '19.9' } as Partial<ErpPayment>, { monto: 19.9 }],
+  ])('billing record with %s', async (_case, invoiceOverrides, sent) => {
+    const { requests, last } = await run(
+      { invoice: makeInvoice(invoiceOverrides as Record<string, unknown>), rate: 1 },
+      { bank: { msg: BANK_OK, monto: '1.000,00' } },
+    );
+    expect(requests[1]).toEqual(['registerPaymentInERP', expect.objectContaining(sent)]);
+    expect(last?.status).toBe('success');
+  });
+
+  describe('without a usable rate', () => {
+    it.each<[string, number | null | undefined]>([
+      ['none', null],
+      ['absent', undefined],
+      ['zero', 0],
+      ['not a number', NaN],
+    ])('rate %s: asks for the rate once more and compares with it', async (_case, rate) => {
+      // 500 Bs. would pass against a stand-in rate of 1, but is far below 25 × 48.25.
+      const { log, last, result } = await run({ rate }, { bank: { msg: BANK_OK, monto: '500,00' } });
+      expect(log.slice(0, 3).map(([name]) => name)).toEqual(['status', 'getBcvRate', 'verifyBankReference']);
+      expect(log[0]).toEqual([
+        'status',
+        expect.objectContaining({ status: 'loading', title: 'VALIDANDO PAGO' }),
+      ]);
+      expect(last).toEqual(
+        error(
+          'MONTO INSUFICIENTE',
+          'El monto reportado por el banco (500 Bs.) es menor al esperado para saldar la deuda (1.206,25 Bs.).',
+        ),
+      );
+      expect(result).toBe(48.25);
+    });
+
+    it.each<[string, unknown]>([
+      ['no "tasa"', {}],
+      ['a "tasa" of 0', { tasa: 0 }],
+      ['an empty "tasa"', { tasa: '' }],
+      ['a "tasa" without a number', { tasa: 'n/d' }],
+      ['a failed request', new Error('Network request failed')],
+    ])('%s: "TASA NO DISPONIBLE" and nothing goes to the bank', async (_case, rateReply) => {
+      const { states, requests, result } = await run({ rate: null }, { rate: rateReply });
+      expect(states.map((state) => state.title)).toEqual(['VALIDANDO PAGO', 'TASA NO DISPONIBLE']);
+      expect(states[1]).toEqual(
+        error('TASA NO DISPONIBLE', 'No se pudo obtener la tasa del BCV. Intente nuevamente.'),
+      );
+      expect(requests).toEqual([['getBcvRate']]);
+      expect(result).toBeNull();
+    });
+
+    it('does not ask again when the screen has a rate', async () => {
+      const { requests } = await run({ rate: 40 });
+      expect(requests.map(([name]) => name)).not.toContain('getBcvRate');
+    });
+  });
+
+  it('still reports success when reloading the services throws after the payment is registered', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { last } = await run({
+      refreshServices: () => {
+        throw new Error('store gone');
+      },
+    });
+    expect(last?.title).toBe('TRANSACCIÓN EXITOSA');
+    expect(warn).toHaveBeenCalledWith('Could not refresh services', expect.any(Error));
+    warn.mockRestore();
+  });
+});
