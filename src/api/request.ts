@@ -1,0 +1,74 @@
+import { REQUEST_TIMEOUT_MS } from './settings';
+import { getSessionToken } from './sessionToken';
+
+/** A parsed answer and its HTTP status; the status matters only to the services list. */
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/**
+ * A request that could not be sent, got no answer in time or got a body that is not JSON.
+ * Its text never carries the request or the answer body, so it is safe to log.
+ */
+export class RequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+function reasonOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error.cause as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' ? `${error.message} (${code})` : error.message;
+}
+
+async function send(method: 'GET' | 'POST', url: string, body?: object): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const token = getSessionToken();
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  const init: RequestInit = { method };
+  if (Object.keys(headers).length > 0) init.headers = headers;
+  // Compact, members in the order the record was built.
+  if (body !== undefined) init.body = JSON.stringify(body);
+
+  // No screen may wait forever: the time-out covers the answer's body as well.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  init.signal = controller.signal;
+  const lost = (error: unknown) =>
+    new RequestError(
+      controller.signal.aborted
+        ? `No answer within ${REQUEST_TIMEOUT_MS} ms`
+        : `Network request failed: ${reasonOf(error)}`,
+    );
+  try {
+    let response: Response;
+    let text: string;
+    try {
+      // The global at call time, so React Native, web and Node each use their own.
+      response = await fetch(url, init);
+      text = await response.text();
+    } catch (error) {
+      throw lost(error);
+    }
+    try {
+      return { status: response.status, body: JSON.parse(text) as unknown };
+    } catch {
+      // The parser's own message quotes the body, which must stay out of the logs.
+      throw new RequestError(`The answer (HTTP ${response.status}) is not JSON`);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function getJson(url: string): Promise<Answer> {
+  return send('GET', url);
+}
+
+export function postJson(url: string, body: object): Promise<Answer> {
+  return send('POST', url, body);
+}

@@ -1,0 +1,391 @@
+/** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
+import '../api/testing/nodeFetch';
+
+import { loadClient, until, type Client } from '../api/testing/loadClient';
+import { gate, startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
+import type { Invoice, Service } from '../api/types';
+
+const makeInvoice = (overrides: Partial<Invoice> = {}): Invoice => ({
+  id_factura: 24101,
+  total: '25.00',
+  fecha_emision: '1/12/2026',
+  vencimiento: '2026-12-31',
+  ...overrides,
+});
+
+const makeService = (overrides: Partial<Service> = {}): Service => ({
+  id_servicio: 3101,
+  nombre: 'FIBRA HOGAR 100 MB',
+  estado: 'ACTIVO',
+  ...overrides,
+});
+
+let server: LocalServer;
+let client: Client;
+let store: Client['useAccountStore'];
+let consoleCalls: jest.SpyInstance[];
+
+beforeAll(async () => {
+  server = await startLocalServer(() => ({ json: {} }));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.setRoute(() => ({ json: {} }));
+  client = loadClient(server.host);
+  store = client.useAccountStore;
+  consoleCalls = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => undefined),
+  );
+});
+
+afterEach(() => {
+  // The store reports through its state only; nothing it handles (passwords included) is logged.
+  for (const spy of consoleCalls) {
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  }
+});
+
+/** Answers the services list with `services` and everything else with `other`. */
+function routeServices(services: Reply, other: Reply = { json: {} }) {
+  server.setRoute((request) => (request.path === '/lumoraback/index.php' ? services : other));
+}
+
+const servicesRequests = () => server.requestsTo('/lumoraback/index.php');
+
+describe('checkUser', () => {
+  it('hands back an answer without "message" unchanged', async () => {
+    server.setRoute(() => ({ json: { status: 'error', extra: 1 } }));
+    await expect(store.getState().checkUser('99999999')).resolves.toEqual({ status: 'error', extra: 1 });
+    expect(store.getState()).toMatchObject({ loading: false, error: null });
+  });
+
+  it.each<[string, Reply]>([
+    ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a JSON answer that is not an object', { json: null }],
+  ])('reports "Fallo de conexión" for %s', async (_name, reply) => {
+    server.setRoute(() => reply);
+    await expect(store.getState().checkUser('12345678')).resolves.toEqual({
+      status: 'error',
+      message: 'Fallo de conexión',
+    });
+    expect(store.getState()).toMatchObject({ loading: false, error: 'Fallo de conexión' });
+  });
+});
+
+describe('login', () => {
+  it('signs in at once and loads the services afterwards', async () => {
+    const held = gate();
+    server.setRoute(async (request) => {
+      if (request.path !== '/lumoraback/index.php') return { json: { status: 'success', nombre: 'María' } };
+      await held.opened;
+      return { json: [makeService({ nombre: 'FIBRA HOGAR 100 MB' })] };
+    });
+    await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+    expect(store.getState()).toMatchObject({
+      cedula: '12345678',
+      userData: { nombre: 'María', cedula: '12345678' },
+      services: [],
+      loading: true,
+    });
+    await until(() => servicesRequests().length === 1);
+    held.open();
+    await until(() => !store.getState().loading);
+    expect(store.getState()).toMatchObject({
+      services: [makeService()],
+      userData: { nombre: 'FIBRA HOGAR 100 MB', cedula: '12345678' },
+      error: null,
+    });
+  });
+
+  it.each<[string, Reply, string | null]>([
+    [
+      'a refusal with its reason',
+      { json: { status: 'error', message: 'Contraseña incorrecta' } },
+      'Contraseña incorrecta',
+    ],
+    ['a refusal without a reason', { json: { status: 'error' } }, null],
+    ['a body that is not JSON', { status: 500, text: 'Fatal error' }, 'Error de servidor'],
+  ])('stays signed out after %s', async (_name, reply, error) => {
+    server.setRoute(() => reply);
+    await expect(store.getState().login('12345678', 'mala')).resolves.toBe(false);
+    expect(store.getState()).toMatchObject({ cedula: null, userData: null, loading: false, error });
+    expect(servicesRequests()).toHaveLength(0);
+  });
+
+  it('drops a sign-in answer that arrives after the session was cleared', async () => {
+    const held = gate();
+    server.setRoute(async (request) => {
+      if (request.body.includes('"action":"login"')) {
+        await held.opened;
+        return { json: { status: 'success', nombre: 'María', token: 'tarde' } };
+      }
+      return { json: {} };
+    });
+    const signingIn = store.getState().login('12345678', 'Lumora.2026');
+    await until(() => server.requests.length === 1);
+    store.getState().clearSession();
+    held.open();
+    await expect(signingIn).resolves.toBe(false);
+    expect(store.getState()).toMatchObject({ cedula: null, userData: null, loading: false });
+    await client.BackendApi.getBcvRate();
+    expect(server.requests.at(-1)!.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('register', () => {
+  it.each<[string, Reply, boolean, string | null]>([
+    ['a created password', { json: { status: 'success' } }, true, null],
+    ['a refusal', { json: { status: 'error', message: 'Ya registrado' } }, false, null],
+    ['a body that is not JSON', { text: 'oops' }, false, 'Error de conexión'],
+  ])('%s', async (_name, reply, created, error) => {
+    server.setRoute(() => reply);
+    await expect(store.getState().register('87654321', 'Clave.123')).resolves.toBe(created);
+    expect(store.getState()).toMatchObject({ loading: false, error, cedula: null });
+  });
+});
+
+describe('fetchServices', () => {
+  const older = [makeService({ nombre: 'ANTERIOR' })];
+
+  it('without a cédula only reports that there is no session', async () => {
+    store.setState({ loading: true });
+    await store.getState().fetchServices();
+    expect(store.getState()).toMatchObject({
+      error: 'No hay una sesión activa',
+      loading: true,
+      cedula: null,
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends a cédula with blanks and "&" as one percent-encoded value and keeps it', async () => {
+    routeServices({ json: [] });
+    await store.getState().fetchServices(' 12 34&x=1');
+    const [request] = servicesRequests();
+    expect(request!.url).toBe('/lumoraback/index.php?cedula=%2012%2034%26x%3D1');
+    expect([...request!.query.entries()]).toEqual([['cedula', ' 12 34&x=1']]);
+    expect(store.getState().cedula).toBe(' 12 34&x=1');
+  });
+
+  it('uses the stored cédula when given none or an empty one', async () => {
+    routeServices({ json: [] });
+    store.setState({ cedula: '12345678' });
+    await store.getState().fetchServices('');
+    expect(servicesRequests()[0]!.query.get('cedula')).toBe('12345678');
+  });
+
+  const second = makeService({ id_servicio: 3105, nombre: 'FIBRA OFICINA 500 MB' });
+  it.each<[string, Reply, object]>([
+    [
+      'a list of services',
+      { json: [makeService({ nombre: 'FIBRA HOGAR 200 MB' }), second] },
+      {
+        services: [makeService({ nombre: 'FIBRA HOGAR 200 MB' }), second],
+        userData: { nombre: 'FIBRA HOGAR 200 MB', cedula: '20111222' },
+        error: null,
+      },
+    ],
+    ['an empty list', { json: [] }, { services: [], userData: null, error: null }],
+    [
+      'a 404 with "mensaje"',
+      { status: 404, json: { mensaje: 'No se encontraron servicios' } },
+      { services: [], error: 'No se encontraron servicios' },
+    ],
+    ['a 404 without "mensaje"', { status: 404, json: { error: 1 } }, { services: [], error: null }],
+    [
+      'a 500 with a JSON object',
+      { status: 500, json: { error: 'interno' } },
+      { services: older, error: 'Formato de respuesta inválido' },
+    ],
+    [
+      'a list holding something other than services',
+      { json: [makeService(), null] },
+      { services: older, error: 'Formato de respuesta inválido' },
+    ],
+    [
+      'a body that is not JSON',
+      { text: '<html></html>' },
+      { services: older, error: 'Error de conexión con el servidor' },
+    ],
+    [
+      'a 404 whose body is not JSON',
+      { status: 404, text: 'Not Found' },
+      { services: older, error: 'Error de conexión con el servidor' },
+    ],
+  ])('after %s', async (_name, reply, expected) => {
+    routeServices(reply);
+    store.setState({ services: older, userData: { nombre: 'ANTERIOR', cedula: '20111222' } });
+    await store.getState().fetchServices('20111222');
+    expect(store.getState()).toMatchObject({ ...expected, loading: false, cedula: '20111222' });
+  });
+
+  it('gives up on an answer that never comes', async () => {
+    routeServices('no-answer');
+    const impatient = loadClient(server.host, { timeoutMs: 200 }).useAccountStore;
+    await impatient.getState().fetchServices('12345678');
+    expect(impatient.getState()).toMatchObject({
+      loading: false,
+      error: 'Error de conexión con el servidor',
+    });
+  });
+});
+
+describe('fetchInvoices', () => {
+  const [a1, a9, b1] = [
+    makeInvoice({ id_factura: 1 }),
+    makeInvoice({ id_factura: 9 }),
+    makeInvoice({ id_factura: 2 }),
+  ];
+  const services = [
+    makeService({ id_servicio: 3101, nombre: 'A', facturas: [a1!], factura: [a9!] }),
+    makeService({ id_servicio: '3102', nombre: 'B', factura: [b1!] }),
+    makeService({ id_servicio: 3103, nombre: 'C', facturas: [], factura: [a9!] }),
+    makeService({ id_servicio: 3104, nombre: 'D', facturas: null }),
+  ];
+  const merged = [
+    { ...a1, serviceName: 'A', serviceId: 3101 },
+    { ...b1, serviceName: 'B', serviceId: '3102' },
+  ];
+
+  it("loads the services first when it has none, then merges every service's invoices", async () => {
+    routeServices({ json: services });
+    store.setState({ cedula: '20111222' });
+    await store.getState().fetchInvoices();
+    expect(servicesRequests()).toHaveLength(1);
+    expect(store.getState()).toMatchObject({ services, invoices: merged, loading: false, error: null });
+  });
+
+  it.each<[string, number | string | null | undefined, Invoice[]]>([
+    ['a number id', 3101, [a1!]],
+    ['a text id', '3102', [b1!]],
+    ['an id of the other type', 3102, []],
+    ['a text id for a number id', '3101', []],
+    ['a service with an empty "facturas"', 3103, []],
+    ['a service with no invoices', 3104, []],
+    ['an unknown id', 9999, []],
+    ['no id', undefined, merged],
+    ['a zero id', 0, merged],
+    ['an empty id', '', merged],
+  ])('%s', async (_name, id, invoices) => {
+    store.setState({ services });
+    await store.getState().fetchInvoices(id);
+    expect(store.getState()).toMatchObject({ invoices, loading: false });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('keeps the original invoices untouched by the merge', async () => {
+    store.setState({ services });
+    await store.getState().fetchInvoices();
+    expect(a1).not.toHaveProperty('serviceName');
+  });
+});
+
+describe('registerPayment', () => {
+  it('reloads the services after a registered payment', async () => {
+    routeServices({ json: [makeService()] }, { json: { status: 'success' } });
+    store.setState({ cedula: '12345678' });
+    await expect(store.getState().registerPayment({ referencia: '0001234567' })).resolves.toBe(true);
+    await until(() => servicesRequests().length === 1 && !store.getState().loading);
+    expect(store.getState()).toMatchObject({ services: [makeService()], error: null });
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'with its reason',
+      { json: { status: 'error', message: 'Referencia duplicada' } },
+      'Referencia duplicada',
+    ],
+    ['without a reason', { json: { status: 'error' } }, 'Error al registrar pago'],
+    ['with an empty reason', { json: { status: 'error', message: '' } }, 'Error al registrar pago'],
+    ['as a body that is not JSON', { text: 'no' }, 'The answer (HTTP 200) is not JSON'],
+  ])('passes a refusal %s on', async (_name, reply, text) => {
+    server.setRoute(() => reply);
+    store.setState({ cedula: '12345678' });
+    await expect(store.getState().registerPayment({ referencia: '1' })).rejects.toThrow(text);
+    expect(store.getState()).toMatchObject({ error: text, loading: false });
+    expect(servicesRequests()).toHaveLength(0);
+  });
+});
+
+describe('refreshServices', () => {
+  it('starts nothing without a cédula', () => {
+    store.getState().refreshServices();
+    expect(store.getState()).toMatchObject({ loading: false, error: null });
+  });
+});
+
+describe('answers after the session ended', () => {
+  /** Holds back the services answers for `cedula` until the gate opens. */
+  function holdServicesOf(cedula: string, reply: Reply) {
+    const held = gate();
+    server.setRoute(async (request) => {
+      if (request.path !== '/lumoraback/index.php') {
+        const signingIn = request.body.match(/"cedula":"(\d+)"/)?.[1];
+        return { json: { status: 'success', nombre: `Cliente ${signingIn}` } };
+      }
+      if (request.query.get('cedula') === cedula) await held.opened;
+      return request.query.get('cedula') === cedula ? reply : { json: [makeService({ nombre: 'DE B' })] };
+    });
+    return held;
+  }
+
+  it('are dropped after clearSession, which leaves loading to the running request', async () => {
+    const held = holdServicesOf('12345678', { status: 500, text: 'late failure' });
+    store.setState({ cedula: '12345678' });
+    const loading = store.getState().fetchServices();
+    store.getState().clearSession();
+    expect(store.getState()).toMatchObject({ cedula: null, services: [], loading: true });
+    held.open();
+    await loading;
+    expect(store.getState()).toMatchObject({
+      cedula: null,
+      services: [],
+      userData: null,
+      error: null,
+      loading: false,
+    });
+  });
+
+  it('do not clear the busy flag of a request of the new session', async () => {
+    const held = holdServicesOf('12345678', { json: [makeService()] });
+    const check = gate();
+    store.setState({ cedula: '12345678' });
+    const stale = store.getState().fetchServices();
+    store.getState().clearSession();
+    server.setRoute(async (request) => {
+      if (request.path === '/lumoraback/index.php') {
+        await held.opened;
+        return { json: [makeService()] };
+      }
+      await check.opened;
+      return { json: { status: 'success', step: 'login' } };
+    });
+    const checking = store.getState().checkUser('20111222');
+    held.open();
+    await stale;
+    expect(store.getState()).toMatchObject({ loading: true, services: [] });
+    check.open();
+    await checking;
+    expect(store.getState().loading).toBe(false);
+  });
+
+  it('are dropped after another sign-in', async () => {
+    const held = holdServicesOf('12345678', { json: [makeService({ nombre: 'DE A' })] });
+    await store.getState().login('12345678', 'Lumora.2026');
+    const stale = store.getState().fetchServices();
+    await until(() => servicesRequests().length === 2);
+    await store.getState().login('20111222', 'Lumora.2026');
+    await until(() => servicesRequests().length === 3 && !store.getState().loading);
+    held.open();
+    await stale;
+    expect(store.getState()).toMatchObject({
+      cedula: '20111222',
+      services: [makeService({ nombre: 'DE B' })],
+      userData: { nombre: 'DE B', cedula: '20111222' },
+      loading: false,
+    });
+  });
+});
