@@ -1,15 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '../components/AlertHost';
+import { useAccountStore } from '../state/AccountStore';
+import { useAppearanceStore } from '../state/AppearanceStore';
 import { theme } from '../state/theme';
+import { renderRoutes, Stack } from './RouteTable';
+import { StartupSequence } from './StartupSequence';
 
 export default function App() {
+  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  const isSignedIn = useAccountStore((state) => typeof state.cedula === 'string' && state.cedula !== '');
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.surface.dark }}
-    >
-      <StatusBar style="light" />
-      <Text style={{ color: theme.brand.light, fontSize: 32, fontWeight: '800' }}>Lumora</Text>
-    </View>
+    <SafeAreaProvider style={styles.root}>
+      <StartupSequence>
+        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+        <NavigationContainer documentTitle={{ formatter: () => 'Lumora' }}>
+          <Stack.Navigator
+            screenOptions={{
+              headerShown: false,
+              animation: 'slide_from_right',
+              contentStyle: { backgroundColor: isDarkMode ? theme.slate[950] : theme.slate[50] },
+            }}
+          >
+            {renderRoutes(isSignedIn)}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StartupSequence>
+      <AlertHost />
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.slate[950] },
+});

@@ -1,0 +1,73 @@
+import path from 'node:path';
+
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { OUT_DIR } from './config';
+
+/** The sign-in screen's first control: present exactly while step 0 is shown. */
+export const continueButton = (page: Page): Locator => page.getByRole('button', { name: 'CONTINUAR' });
+export const signOutButton = (page: Page): Locator => page.getByRole('button', { name: 'Cerrar sesión' });
+export const splashScreen = (page: Page): Locator => page.getByTestId('animated-splash');
+export const alertDialog = (page: Page): Locator => page.getByRole('alertdialog');
+
+/**
+ * Opens the app on a fresh page and waits through the readiness delay and the splash on the page's
+ * fake clock, so no test waits the four seconds in real time. Ends on the sign-in screen.
+ */
+export async function openApp(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(async () => {
+    await page.clock.fastForward(500);
+    await expect(continueButton(page)).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 30_000 });
+  await expect(splashScreen(page)).toHaveCount(0);
+}
+
+/** Types the cédula and continues, leaving the screen on step 1 or 2. */
+export async function enterCedula(page: Page, cedula: string): Promise<void> {
+  await page.getByLabel('Número de cédula').fill(cedula);
+  await continueButton(page).click();
+}
+
+/** Signs in with an account that has a password and waits for the home screen. */
+export async function signIn(page: Page, cedula: string, password: string): Promise<void> {
+  await enterCedula(page, cedula);
+  await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await expect(signOutButton(page)).toBeVisible();
+}
+
+/** Creates the password of a first-time customer, accepts the confirmation and lands on home. */
+export async function createPassword(page: Page, cedula: string, password: string): Promise<void> {
+  await enterCedula(page, cedula);
+  await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByLabel('Confirmar contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+  await expectAlert(page, '¡Excelente!', 'Registro completado. Ya puedes iniciar sesión.');
+  await alertDialog(page).getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(signOutButton(page)).toBeVisible();
+}
+
+/** Checks the alert on screen (the web build draws platform alerts as an in-app dialog). */
+export async function expectAlert(page: Page, title: string, message: string): Promise<void> {
+  const dialog = alertDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('heading')).toHaveText(title);
+  await expect(dialog.getByTestId('alert-message')).toHaveText(message);
+}
+
+/** Closes an alert through one of its buttons (the platform's single "OK" when none is named). */
+export async function dismissAlert(page: Page, buttonText = 'OK'): Promise<void> {
+  await alertDialog(page).getByRole('button', { name: buttonText }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+/** Saves a full-page picture into e2e/out/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = path.join(OUT_DIR, `${name}.png`);
+  await page.screenshot({ path: file, animations: 'disabled' });
+  return file;
+}

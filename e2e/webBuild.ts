@@ -1,0 +1,90 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DIST_DIR, E2E_HOST, E2E_SUPPORT_PHONE, ROOT_DIR } from './config';
+
+const SOURCE_DIRS = ['src', 'assets', 'public'];
+const SOURCE_FILES = [
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
+// Regenerated from installed packages (already fingerprinted through package-lock.json) on every build.
+const GENERATED_DIRS = [path.join(ROOT_DIR, 'public', 'ocr')];
+const OCR_COPY_SCRIPT = path.join(ROOT_DIR, 'scripts', 'copy-ocr-assets.mjs');
+const STAMP_FILE = '.e2e-build.json';
+
+const buildEnv = {
+  EXPO_PUBLIC_SERVICE_HOST: E2E_HOST,
+  EXPO_PUBLIC_SUPPORT_PHONE: E2E_SUPPORT_PHONE,
+};
+
+function* sourceFiles(dir: string): Generator<string> {
+  if (!existsSync(dir) || GENERATED_DIRS.includes(dir)) return;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* sourceFiles(full);
+    // Unit tests are not part of the bundle; editing one must not force a rebuild.
+    else if (!/\.test\.tsx?$/.test(entry.name)) yield full;
+  }
+}
+
+/** Sizes and modification times of everything that goes into the bundle, plus the build settings. */
+function fingerprint(): string {
+  const hash = createHash('sha256').update(JSON.stringify(buildEnv));
+  const files = [
+    ...SOURCE_DIRS.flatMap((dir) => [...sourceFiles(path.join(ROOT_DIR, dir))]),
+    ...SOURCE_FILES.map((file) => path.join(ROOT_DIR, file)).filter((file) => existsSync(file)),
+  ].sort();
+  for (const file of files) {
+    const { size, mtimeMs } = statSync(file);
+    hash.update(`${path.relative(ROOT_DIR, file)}\0${size}\0${mtimeMs}\n`);
+  }
+  return hash.digest('hex');
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { cwd: ROOT_DIR, env, encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`}):\n` +
+        `${result.stdout ?? ''}\n${result.stderr ?? ''}`,
+    );
+  }
+}
+
+/**
+ * Exports the web app into DIST_DIR pointed at the e2e sandbox, unless the folder already holds
+ * a build of exactly these sources. Returns whether it built.
+ */
+export function ensureWebBuild(): boolean {
+  const wanted = fingerprint();
+  const stampPath = path.join(DIST_DIR, STAMP_FILE);
+  if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === wanted) return false;
+
+  const env = { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1' };
+  // The receipt reader's engine files go into public/ before every web export.
+  if (existsSync(OCR_COPY_SCRIPT)) run(process.execPath, [OCR_COPY_SCRIPT], env);
+
+  // Export next to the target and swap it in, so a failed build never leaves half a folder.
+  const staging = `${DIST_DIR}.staging-${process.pid}`;
+  rmSync(staging, { recursive: true, force: true });
+  try {
+    run(
+      path.join(ROOT_DIR, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', staging],
+      env,
+    );
+    writeFileSync(path.join(staging, STAMP_FILE), wanted);
+    rmSync(DIST_DIR, { recursive: true, force: true });
+    renameSync(staging, DIST_DIR);
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+  return true;
+}

@@ -1,0 +1,47 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+
+import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+
+export const READINESS_DELAY_MS = 500;
+
+// Held from the moment the code loads; hidden only once the animated splash has finished.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Start-up, once per launch: nothing (under the native splash) for the readiness delay, then the
+ * animated splash, then `children` for the rest of the app's life.
+ */
+export function StartupSequence({ children }: { children: ReactNode }) {
+  const [isAppReady, setAppReady] = useState(false);
+  const [isSplashShowing, setSplashShowing] = useState(true);
+
+  useEffect(() => {
+    let isMounted = true;
+    wait(READINESS_DELAY_MS)
+      .catch((error: unknown) => console.warn('Readiness wait failed', error))
+      .finally(() => {
+        if (isMounted) setAppReady(true);
+      });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  // One callback for the whole start-up, so the splash's timer never sees a new one.
+  const handleSplashComplete = useCallback(() => {
+    SplashScreen.hideAsync()
+      // A native splash that cannot be hidden is usually gone already; staying on the animated
+      // splash forever would leave the app unusable.
+      .catch((error: unknown) => console.warn('Could not hide the native splash', error))
+      .then(() => setSplashShowing(false));
+  }, []);
+
+  if (!isAppReady) return null;
+  if (isSplashShowing) return <AnimatedSplashScreen onAnimationComplete={handleSplashComplete} />;
+  return children;
+}

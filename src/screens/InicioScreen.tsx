@@ -1,0 +1,251 @@
+import CreditCard from 'lucide-react-native/icons/credit-card';
+import LogOut from 'lucide-react-native/icons/log-out';
+import { useEffect, useId, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
+import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { invoicesOf } from '../api/invoices';
+import type { Service } from '../api/types';
+import type { ScreenProps } from '../app/RouteTable';
+import { Button } from '../components/Button';
+import { FiberBackground } from '../components/FiberBackground';
+import { GlassSurface } from '../components/GlassSurface';
+import { MainContainer } from '../components/MainContainer';
+import { ServiceCardSkeleton } from '../components/ServiceCardSkeleton';
+import { StatusBadge } from '../components/StatusBadge';
+import { Typography } from '../components/Typography';
+import { formatDollars } from '../lib/formatDollars';
+import { readDecimal } from '../lib/readDecimal';
+import { useAccountStore } from '../state/AccountStore';
+import { theme } from '../state/theme';
+import { PulsingLogo } from './PulsingLogo';
+
+/**
+ * What the customer owes on a service: the sum of its invoices' totals ("factura" first, then
+ * "facturas"). A missing or empty total counts as 0; one that holds no number spoils the sum, and the
+ * balance is then shown as 0 rather than as "NaN".
+ */
+export function pendingBalance(service: Service): number {
+  const sum = invoicesOf(service, 'factura').reduce((total, invoice) => {
+    const value = invoice?.total;
+    return total + (value === undefined || value === null || value === '' ? 0 : readDecimal(value));
+  }, 0);
+  return Number.isNaN(sum) ? 0 : sum;
+}
+
+export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
+  const services = useAccountStore((state) => state.services);
+  const loading = useAccountStore((state) => state.loading);
+  const error = useAccountStore((state) => state.error);
+  const fetchServices = useAccountStore((state) => state.fetchServices);
+  const clearSession = useAccountStore((state) => state.clearSession);
+
+  useEffect(() => {
+    void fetchServices();
+  }, [fetchServices]);
+
+  const handleRefresh = () => void fetchServices();
+  // Signing out empties the session; the navigator then offers the sign-in screen alone.
+  const handleLogout = () => clearSession();
+  const handleOpenInvoices = (service: Service) => navigation.navigate('Invoices', { service });
+
+  const firstService = services[0];
+  let content;
+  if (loading && firstService === undefined) {
+    content = <ServiceCardSkeleton />;
+  } else if (typeof error === 'string' && error !== '') {
+    content = (
+      <GlassSurface style={styles.errorBox} role="alert">
+        <Typography style={styles.errorText}>{error}</Typography>
+        <Button onPress={handleRefresh} style={styles.retry}>
+          REINTENTAR
+        </Button>
+      </GlassSurface>
+    );
+  } else if (firstService === undefined) {
+    content = (
+      <Typography color="secondary" style={styles.empty}>
+        No se encontraron servicios asociados.
+      </Typography>
+    );
+  } else {
+    // Customers have one service in practice; only the first is shown.
+    content = renderInicioData(firstService, 0, handleOpenInvoices);
+  }
+
+  return (
+    <MainContainer>
+      <FiberBackground />
+      <View style={styles.topBar}>
+        <View style={styles.brand}>
+          <PulsingLogo />
+          <Typography style={styles.brandName}>LUMORA</Typography>
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel="Cerrar sesión"
+          onPress={handleLogout}
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <LogOut color={theme.slate[300]} size={24} />
+        </Pressable>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={handleRefresh}
+            tintColor={theme.brand.turquoise}
+            colors={[theme.brand.turquoise]}
+          />
+        }
+      >
+        {content}
+        <View style={styles.endSpace} />
+      </ScrollView>
+    </MainContainer>
+  );
+}
+
+/** The card of one service: name, status, id and the balance tile that leads to its invoices. */
+export function renderInicioData(
+  service: Service,
+  index: number,
+  onOpenInvoices: (service: Service) => void,
+) {
+  const balance = formatDollars(pendingBalance(service));
+  return (
+    <Animated.View
+      key={`${service.id_servicio ?? index}`}
+      entering={FadeInDown}
+      layout={LinearTransition.springify()}
+    >
+      <GlassSurface style={styles.card}>
+        <View style={styles.cardHeader}>
+          <Typography style={styles.serviceName}>{service.nombre}</Typography>
+          <StatusBadge status={service.estado} />
+        </View>
+        <Typography variant="caption" color={theme.brand.turquoise} style={styles.serviceId}>
+          ID: {service.id_servicio}
+        </Typography>
+        <Pressable
+          role="button"
+          accessibilityLabel={`SALDO PENDIENTE ${balance}. Pagar Factura`}
+          onPress={() => onOpenInvoices(service)}
+          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+        >
+          <BalancePicture />
+          <View style={styles.tileContent}>
+            <Typography variant="caption" style={styles.tileCaption}>
+              SALDO PENDIENTE
+            </Typography>
+            <Typography style={styles.balance}>{balance}</Typography>
+            <View style={styles.pill}>
+              <CreditCard color={theme.brand.electric} size={18} />
+              <Typography variant="caption" color={theme.brand.dark} style={styles.pillText}>
+                Pagar Factura
+              </Typography>
+            </View>
+          </View>
+        </Pressable>
+      </GlassSurface>
+    </Animated.View>
+  );
+}
+
+const TILE_RADIUS = 32;
+
+/** The tile's gradient and its faint circle, drawn to the tile's measured size. */
+function BalancePicture() {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const gradientId = `balance${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const handleLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
+
+  return (
+    <View style={styles.picture} onLayout={handleLayout}>
+      {size && (
+        <Svg width={size.width} height={size.height}>
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={theme.brand.electric} stopOpacity={0.85} />
+              <Stop offset="1" stopColor={theme.brand.turquoise} stopOpacity={0.4} />
+            </LinearGradient>
+          </Defs>
+          <Rect
+            x={0.5}
+            y={0.5}
+            width={size.width - 1}
+            height={size.height - 1}
+            rx={TILE_RADIUS}
+            ry={TILE_RADIUS}
+            fill={`url(#${gradientId})`}
+            stroke="rgba(0, 255, 255, 0.4)"
+            strokeWidth={1}
+          />
+          <Circle
+            cx={-0.1 * size.width}
+            cy={1.1 * size.height}
+            r={0.6 * Math.sqrt((size.width ** 2 + size.height ** 2) / 2)}
+            fill="rgba(255,255,255,0.05)"
+          />
+        </Svg>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  brandName: { fontSize: 22, fontWeight: '800', letterSpacing: 1.5, color: '#FFFFFF' },
+  logout: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  scroll: { paddingHorizontal: 24, paddingTop: 12 },
+  errorBox: { padding: 24, gap: 16, alignItems: 'stretch' },
+  errorText: { textAlign: 'center' },
+  retry: { height: 52, borderRadius: 16 },
+  empty: { textAlign: 'center', marginTop: 32 },
+  card: { padding: 20, gap: 8 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  serviceName: { flex: 1, fontSize: 20, fontWeight: '800', color: '#FFFFFF' },
+  serviceId: { opacity: 0.8 },
+  tile: {
+    marginTop: 12,
+    height: 180,
+    width: '100%',
+    borderRadius: TILE_RADIUS,
+    overflow: 'hidden',
+  },
+  tileContent: { flex: 1, padding: 24, justifyContent: 'space-between', alignItems: 'flex-start' },
+  tileCaption: { color: 'rgba(255, 255, 255, 0.85)', fontWeight: '800', letterSpacing: 1.5 },
+  balance: { fontSize: 28, lineHeight: 36, fontWeight: '800', color: '#FFFFFF' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  pillText: { fontWeight: '800' },
+  endSpace: { height: 100 },
+  picture: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+});

@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type CSSAnimationProperties,
+} from 'react-native-reanimated';
+
+import { LOOPS_RUN_AS_CSS } from '../components/cssLoops';
+import { theme } from '../state/theme';
+
+const icon = require('../../assets/icon.png');
+
+const PULSE_MS = 2000;
+
+// The web build hands the endless pulse to the browser (see cssLoops); phones run it on the UI thread.
+const cssPulse: CSSAnimationProperties = {
+  animationName: {
+    from: { opacity: 1, transform: [{ scale: 0.8 }] },
+    to: { opacity: 0, transform: [{ scale: 1.4 }] },
+  },
+  animationDuration: `${PULSE_MS}ms`,
+  animationIterationCount: 'infinite',
+  animationDirection: 'alternate',
+  animationTimingFunction: 'ease-in-out',
+};
+
+/** The app icon in the home screen's top bar, with a blue disc pulsing out behind it. */
+export function PulsingLogo() {
+  const isReducedMotion = useReducedMotion();
+  const scale = useSharedValue(0.8);
+  const opacity = useSharedValue(1);
+  const pulseStyle = useAnimatedStyle(() => ({
+    opacity: opacity.get(),
+    transform: [{ scale: scale.get() }],
+  }));
+
+  useEffect(() => {
+    if (isReducedMotion || LOOPS_RUN_AS_CSS) return;
+    scale.set(withRepeat(withTiming(1.4, { duration: PULSE_MS }), -1, true));
+    opacity.set(withRepeat(withTiming(0, { duration: PULSE_MS }), -1, true));
+    return () => {
+      cancelAnimation(scale);
+      cancelAnimation(opacity);
+    };
+  }, [isReducedMotion, scale, opacity]);
+
+  const discStyle = LOOPS_RUN_AS_CSS ? [styles.still, !isReducedMotion && cssPulse] : pulseStyle;
+
+  return (
+    <View style={styles.box} aria-hidden>
+      <Animated.View style={[styles.disc, discStyle]} />
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 18,
+    backgroundColor: theme.brand.electric,
+  },
+  still: { opacity: 1, transform: [{ scale: 0.8 }] },
+  icon: { width: 32, height: 32, borderRadius: 8 },
+});
