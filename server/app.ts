@@ -1,0 +1,134 @@
+import Fastify, { type FastifyInstance, type onRequestHookHandler } from 'fastify';
+import type { Writable } from 'node:stream';
+
+import type { Context } from './context';
+import { markSeeded, openDatabase, prepareStatements } from './db';
+import { refuse, installErrorHandlers, TEXTS } from './refusals';
+import { registerAccountRoutes } from './routes/account';
+import { registerAuthRoutes } from './routes/auth';
+import { registerBillingRoutes } from './routes/billing';
+import { DEFAULT_CORS_ORIGINS, registerCors } from './routes/cors';
+import { registerWebRoutes } from './routes/web';
+import { applySeed, loadSeed, type Seed } from './seed';
+import { bearerToken, createSessions } from './sessions';
+import { RateLimiter, SignInThrottle } from './throttle';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default). */
+  dbPath?: string;
+  /** Seed object or seed file path, applied when the database is new or reset. Default: the demo seed. */
+  seed?: Seed | string;
+  /** Drop and reseed an existing database. */
+  reset?: boolean;
+  /** Clock in milliseconds, for sessions and throttles. */
+  now?: () => number;
+  checkUserLimitPerMinute?: number;
+  corsOrigins?: readonly string[];
+  /** Web build served at "/"; none serves the protocol only. */
+  distDir?: string;
+  /** false (default) for silence, true for info logs, or a level and an optional destination. */
+  logger?: boolean | { level?: string; stream?: Writable };
+}
+
+export interface RouteEntry {
+  method: string;
+  url: string;
+  public: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route with whether it is reachable without a session. */
+    routeTable: RouteEntry[];
+    lumora: Context;
+  }
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+// Secrets never reach the logs, whatever a future log line carries.
+const REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body',
+  'body',
+  'password',
+  'token',
+  '*.password',
+  '*.token',
+  'headers.authorization',
+];
+
+function loggerOptions(logger: ServerOptions['logger']) {
+  if (!logger) return false;
+  const { level = 'info', stream } = logger === true ? {} : logger;
+  return { level, redact: { paths: REDACT, censor: '[redacted]' }, ...(stream ? { stream } : {}) };
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const { db, created } = openDatabase(options.dbPath ?? ':memory:', { reset: options.reset });
+  const statements = prepareStatements(db);
+  const seed = created ? loadSeed(options.seed) : null;
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, discriminator: true } },
+    frameworkErrors: (_error, _request, reply) => refuse(reply, 400, TEXTS.badUrl),
+    clientErrorHandler: (_error, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const body = JSON.stringify({ status: 'error', message: TEXTS.badRequest });
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
+
+  const ctx: Context = {
+    db,
+    statements,
+    sessions: createSessions(statements, now),
+    signIns: new SignInThrottle(now),
+    checkUserLimiter: new RateLimiter(now, options.checkUserLimitPerMinute ?? 30),
+    now,
+  };
+  app.decorate('lumora', ctx);
+  app.decorate('routeTable', [] as RouteEntry[]);
+  app.decorateRequest('sessionCedula', null);
+
+  // Guarded unless marked public: a route added later cannot forget its session check.
+  const requireSession: onRequestHookHandler = async (request, reply) => {
+    const token = bearerToken(request.headers.authorization);
+    const cedula = token ? ctx.sessions.find(token) : null;
+    if (!cedula) return refuse(reply, 401, TEXTS.noSession);
+    request.sessionCedula = cedula;
+  };
+  app.addHook('onRoute', (route) => {
+    const isPublic = route.config?.public === true;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) app.routeTable.push({ method, url: route.url, public: isPublic });
+    if (!isPublic) {
+      const own = route.onRequest ? [route.onRequest].flat() : [];
+      route.onRequest = [requireSession, ...own];
+    }
+  });
+
+  app.removeContentTypeParser('text/plain');
+  installErrorHandlers(app);
+  registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  registerAuthRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerBillingRoutes(app, ctx);
+  if (options.distDir) registerWebRoutes(app, options.distDir);
+
+  if (seed) {
+    app.addHook('onReady', async () => {
+      await applySeed(db, statements, seed, now());
+      markSeeded(db);
+    });
+  }
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

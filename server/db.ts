@@ -1,0 +1,232 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+/** Bumped whenever the tables below change; an older file is rebuilt and reseeded. */
+const SCHEMA_VERSION = 1;
+
+// Money is kept in cents (dollars) and céntimos (bolívares) so that sums and comparisons are exact.
+const SCHEMA = `
+CREATE TABLE customers (
+  cedula        TEXT PRIMARY KEY,
+  nombre        TEXT NOT NULL,
+  password_hash TEXT
+) STRICT;
+
+CREATE TABLE services (
+  id_servicio INTEGER PRIMARY KEY,
+  cedula      TEXT NOT NULL REFERENCES customers (cedula),
+  nombre      TEXT NOT NULL,
+  estado      TEXT NOT NULL CHECK (estado IN ('ACTIVO', 'PENDIENTE', 'INACTIVO'))
+) STRICT;
+CREATE INDEX services_by_customer ON services (cedula);
+
+CREATE TABLE invoices (
+  id_factura    INTEGER PRIMARY KEY,
+  id_servicio   INTEGER NOT NULL REFERENCES services (id_servicio),
+  total_cents   INTEGER NOT NULL CHECK (total_cents >= 0),
+  fecha_emision TEXT NOT NULL,
+  vencimiento   TEXT NOT NULL,
+  paid_at       INTEGER
+) STRICT;
+CREATE INDEX invoices_by_service ON invoices (id_servicio);
+
+CREATE TABLE bank_transfers (
+  referencia  TEXT PRIMARY KEY,
+  fecha       TEXT NOT NULL,
+  monto_cents INTEGER NOT NULL CHECK (monto_cents >= 0),
+  used_by     INTEGER UNIQUE REFERENCES invoices (id_factura)
+) STRICT;
+
+CREATE TABLE exchange_rate (
+  id   INTEGER PRIMARY KEY CHECK (id = 1),
+  tasa REAL NOT NULL CHECK (tasa > 0)
+) STRICT;
+
+CREATE TABLE payment_reports (
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
+  cedula      TEXT NOT NULL REFERENCES customers (cedula),
+  id_servicio INTEGER NOT NULL REFERENCES services (id_servicio),
+  id_factura  INTEGER REFERENCES invoices (id_factura),
+  referencia  TEXT NOT NULL,
+  fecha_pago  TEXT NOT NULL,
+  monto       REAL NOT NULL,
+  reported_at INTEGER NOT NULL
+) STRICT;
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  cedula     TEXT NOT NULL REFERENCES customers (cedula),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+`;
+
+const TABLES_IN_DROP_ORDER = [
+  'sessions',
+  'payment_reports',
+  'bank_transfers',
+  'exchange_rate',
+  'invoices',
+  'services',
+  'customers',
+];
+
+export type Db = Database.Database;
+
+export interface CustomerRow {
+  cedula: string;
+  nombre: string;
+  password_hash: string | null;
+}
+
+export interface ServiceRow {
+  id_servicio: number;
+  cedula: string;
+  nombre: string;
+  estado: string;
+}
+
+export interface InvoiceRow {
+  id_factura: number;
+  id_servicio: number;
+  total_cents: number;
+  fecha_emision: string;
+  vencimiento: string;
+  paid_at: number | null;
+}
+
+export interface InvoiceWithOwnerRow extends InvoiceRow {
+  cedula: string;
+}
+
+export interface TransferRow {
+  referencia: string;
+  fecha: string;
+  monto_cents: number;
+  used_by: number | null;
+}
+
+export interface SessionRow {
+  cedula: string;
+  expires_at: number;
+}
+
+/**
+ * Opens (and creates when needed) the database. Returns whether the schema was just
+ * created, which is when the caller seeds it and then calls `markSeeded`: a file whose
+ * seeding failed half-way is rebuilt at the next start.
+ */
+export function openDatabase(path: string, { reset = false } = {}): { db: Db; created: boolean } {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION && !reset) return { db, created: false };
+
+  db.transaction(() => {
+    for (const table of TABLES_IN_DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    db.exec(SCHEMA);
+    db.pragma('user_version = 0');
+  })();
+  return { db, created: true };
+}
+
+export function markSeeded(db: Db): void {
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+/** Every query the server runs; all of them prepared, values always bound. */
+export function prepareStatements(db: Db) {
+  return {
+    customer: db.prepare<[string], CustomerRow>(
+      'SELECT cedula, nombre, password_hash FROM customers WHERE cedula = ?',
+    ),
+    setPasswordIfNone: db.prepare<[string, string]>(
+      'UPDATE customers SET password_hash = ? WHERE cedula = ? AND password_hash IS NULL',
+    ),
+    allCustomers: db.prepare<[], CustomerRow>(
+      'SELECT cedula, nombre, password_hash FROM customers ORDER BY rowid',
+    ),
+    insertCustomer: db.prepare<[string, string, string | null]>(
+      'INSERT INTO customers (cedula, nombre, password_hash) VALUES (?, ?, ?)',
+    ),
+
+    service: db.prepare<[number], ServiceRow>(
+      'SELECT id_servicio, cedula, nombre, estado FROM services WHERE id_servicio = ?',
+    ),
+    servicesOf: db.prepare<[string], ServiceRow>(
+      'SELECT id_servicio, cedula, nombre, estado FROM services WHERE cedula = ? ORDER BY id_servicio',
+    ),
+    setServiceState: db.prepare<[string, number]>('UPDATE services SET estado = ? WHERE id_servicio = ?'),
+    insertService: db.prepare<[number, string, string, string]>(
+      'INSERT INTO services (id_servicio, cedula, nombre, estado) VALUES (?, ?, ?, ?)',
+    ),
+
+    invoiceWithOwner: db.prepare<[number], InvoiceWithOwnerRow>(
+      `SELECT i.id_factura, i.id_servicio, i.total_cents, i.fecha_emision, i.vencimiento, i.paid_at,
+              s.cedula
+         FROM invoices i JOIN services s ON s.id_servicio = i.id_servicio
+        WHERE i.id_factura = ?`,
+    ),
+    unpaidInvoicesOf: db.prepare<[string], InvoiceRow>(
+      `SELECT i.id_factura, i.id_servicio, i.total_cents, i.fecha_emision, i.vencimiento, i.paid_at
+         FROM invoices i JOIN services s ON s.id_servicio = i.id_servicio
+        WHERE s.cedula = ? AND i.paid_at IS NULL
+        ORDER BY i.id_factura`,
+    ),
+    invoicesOf: db.prepare<[string], InvoiceRow>(
+      `SELECT i.id_factura, i.id_servicio, i.total_cents, i.fecha_emision, i.vencimiento, i.paid_at
+         FROM invoices i JOIN services s ON s.id_servicio = i.id_servicio
+        WHERE s.cedula = ?
+        ORDER BY i.id_factura`,
+    ),
+    countUnpaidOfService: db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM invoices WHERE id_servicio = ? AND paid_at IS NULL',
+    ),
+    markInvoicePaid: db.prepare<[number, number]>(
+      'UPDATE invoices SET paid_at = ? WHERE id_factura = ? AND paid_at IS NULL',
+    ),
+    insertInvoice: db.prepare<[number, number, number, string, string, number | null]>(
+      `INSERT INTO invoices (id_factura, id_servicio, total_cents, fecha_emision, vencimiento, paid_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+
+    transfer: db.prepare<[string], TransferRow>(
+      'SELECT referencia, fecha, monto_cents, used_by FROM bank_transfers WHERE referencia = ?',
+    ),
+    allTransfers: db.prepare<[], TransferRow>(
+      'SELECT referencia, fecha, monto_cents, used_by FROM bank_transfers ORDER BY rowid',
+    ),
+    markTransferUsed: db.prepare<[number, string]>(
+      'UPDATE bank_transfers SET used_by = ? WHERE referencia = ? AND used_by IS NULL',
+    ),
+    insertTransfer: db.prepare<[string, string, number, number | null]>(
+      'INSERT INTO bank_transfers (referencia, fecha, monto_cents, used_by) VALUES (?, ?, ?, ?)',
+    ),
+
+    rate: db.prepare<[], { tasa: number }>('SELECT tasa FROM exchange_rate WHERE id = 1'),
+    setRate: db.prepare<[number]>(
+      'INSERT INTO exchange_rate (id, tasa) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET tasa = excluded.tasa',
+    ),
+
+    insertReport: db.prepare<[string, number, number | null, string, string, number, number]>(
+      `INSERT INTO payment_reports (cedula, id_servicio, id_factura, referencia, fecha_pago, monto, reported_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+
+    insertSession: db.prepare<[string, string, number, number]>(
+      'INSERT INTO sessions (token_hash, cedula, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    session: db.prepare<[string, number], SessionRow>(
+      'SELECT cedula, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    ),
+    deleteExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+  };
+}
+
+export type Statements = ReturnType<typeof prepareStatements>;

@@ -1,0 +1,78 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import type { Seed, SeedCustomer, SeedInvoice, SeedService, SeedTransfer } from './seed';
+
+/** The demo seed's accounts (server/seed.default.json). */
+export const DEMO = {
+  password: 'Lumora.2026',
+  maria: '12345678',
+  jose: '87654321',
+  ana: '11222333',
+  carlos: '20111222',
+} as const;
+
+export const makeInvoice = (overrides: Partial<SeedInvoice> = {}): SeedInvoice => ({
+  id_factura: 1,
+  total: 25,
+  fecha_emision: '1/12/2026',
+  vencimiento: '2026-12-31',
+  ...overrides,
+});
+
+export const makeService = (overrides: Partial<SeedService> = {}): SeedService => ({
+  id_servicio: 1,
+  nombre: 'FIBRA PRUEBA',
+  estado: 'INACTIVO',
+  facturas: [],
+  ...overrides,
+});
+
+export const makeCustomer = (overrides: Partial<SeedCustomer> = {}): SeedCustomer => ({
+  cedula: '1000',
+  nombre: 'Cliente de Prueba',
+  password: 'Prueba.2026',
+  servicios: [],
+  ...overrides,
+});
+
+export const makeTransfer = (overrides: Partial<SeedTransfer> = {}): SeedTransfer => ({
+  referencia: 'REF1',
+  fecha: '2026-12-20',
+  monto: 1000,
+  ...overrides,
+});
+
+export const makeSeed = (overrides: Partial<Seed> = {}): Seed => ({
+  tasa: 40,
+  clientes: [makeCustomer()],
+  transferencias: [],
+  ...overrides,
+});
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+type Json = Record<string, unknown>;
+
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  payload: unknown,
+  headers: InjectOptions['headers'] = {},
+) {
+  const response = await app.inject({ method: 'POST', url, payload: payload as Json, headers });
+  return { status: response.statusCode, body: response.json(), headers: response.headers };
+}
+
+export async function get(app: FastifyInstance, url: string, headers: InjectOptions['headers'] = {}) {
+  const response = await app.inject({ method: 'GET', url, headers });
+  return { status: response.statusCode, body: response.json(), headers: response.headers };
+}
+
+/** Signs in and returns the session token, failing loudly when the sign-in is refused. */
+export async function signIn(app: FastifyInstance, cedula: string, password: string = DEMO.password) {
+  const { status, body } = await post(app, '/lumoraback/auth.php', { action: 'login', cedula, password });
+  if (status !== 200 || typeof body.token !== 'string') {
+    throw new Error(`Sign-in of ${cedula} refused: ${status} ${JSON.stringify(body)}`);
+  }
+  return body.token as string;
+}

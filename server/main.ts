@@ -1,0 +1,108 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { formatBolivares } from '../src/lib/formatBolivares';
+import { formatDollars } from '../src/lib/formatDollars';
+import { buildServer } from './app';
+import { loadSeed, SeedError, type Seed } from './seed';
+import { readSettings, SettingsError, USAGE, type Settings } from './settings';
+
+const SHUTDOWN_GRACE_MS = 10_000;
+
+function describe(settings: Settings, seed: Seed, app: ReturnType<typeof buildServer>): string {
+  const { statements } = app.lumora;
+  const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : settings.port;
+  const seeded = new Map(seed.clientes.map((customer) => [customer.cedula, customer.password]));
+  const lines = [
+    '',
+    `Lumora sandbox: http://${shownHost}:${port}/`,
+    existsSync(join(settings.distDir, 'index.html'))
+      ? `  web app from ${settings.distDir}`
+      : `  no web build in ${settings.distDir}: protocol only`,
+    `  database ${settings.dbPath}`,
+    `  BCV rate ${statements.rate.get()?.tasa ?? '-'} Bs. per dollar`,
+    '',
+    'Demo customers (cédula, password, services):',
+  ];
+  for (const customer of statements.allCustomers.all()) {
+    const demo = seeded.get(customer.cedula);
+    const password = !customer.password_hash
+      ? '(no password yet: created on first sign-in)'
+      : typeof demo === 'string'
+        ? demo
+        : '(set by the customer or by an earlier seed)';
+    lines.push(`  ${customer.cedula}  ${password}  ${customer.nombre}`);
+    const unpaid = statements.unpaidInvoicesOf.all(customer.cedula);
+    for (const service of statements.servicesOf.all(customer.cedula)) {
+      const owed = unpaid
+        .filter((invoice) => invoice.id_servicio === service.id_servicio)
+        .map((invoice) => `${invoice.id_factura} ${formatDollars(invoice.total_cents / 100)}`);
+      lines.push(
+        `      ${service.id_servicio} ${service.nombre} ${service.estado}: ${owed.join(', ') || 'nothing owed'}`,
+      );
+    }
+  }
+  lines.push('', 'Bank transfers (reference, date as typed, amount):');
+  for (const transfer of statements.allTransfers.all()) {
+    const [year, month, day] = transfer.fecha.split('-');
+    const used = transfer.used_by === null ? '' : `  (used by invoice ${transfer.used_by})`;
+    lines.push(
+      `  ${transfer.referencia.padEnd(14)} ${day}/${month}/${year}  ${formatBolivares(transfer.monto_cents / 100)} Bs.${used}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--help')) {
+    console.log(USAGE);
+    return;
+  }
+  const settings = readSettings(process.env, process.argv.slice(2));
+  const seed = loadSeed(settings.seedPath ?? undefined);
+  const app = buildServer({
+    dbPath: settings.dbPath,
+    seed,
+    reset: settings.reset,
+    distDir: settings.distDir,
+    checkUserLimitPerMinute: settings.checkUserLimitPerMinute,
+    corsOrigins: settings.corsOrigins,
+    logger: { level: 'info' },
+  });
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`${signal}: closing`);
+    const timer = setTimeout(() => {
+      app.log.error('Open requests did not finish in time');
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS);
+    timer.unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'Close failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.once('SIGINT', () => stop('SIGINT'));
+
+  await app.listen({ host: settings.host, port: settings.port });
+  console.log(describe(settings, seed, app));
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof SettingsError || error instanceof SeedError) {
+    console.error(error.message);
+    console.error(USAGE);
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});

@@ -1,0 +1,84 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+/** The one shape of every refusal: "status" "error" and a Spanish "message", plus extras. */
+export function refuse(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+) {
+  return reply.code(statusCode).send({ status: 'error', message, ...extra });
+}
+
+export const TEXTS = {
+  noSession: 'Sesión no válida o vencida. Inicie sesión de nuevo.',
+  notFound: 'Recurso no encontrado.',
+  badUrl: 'Dirección no válida.',
+  badRequest: 'Solicitud no válida.',
+  notJson: 'El cuerpo de la solicitud no es un JSON válido.',
+  emptyBody: 'Falta el cuerpo JSON de la solicitud.',
+  tooLarge: 'El cuerpo de la solicitud supera el límite de 64 KB.',
+  mediaType: 'Tipo de contenido no admitido; envíe application/json.',
+  internal: 'Error interno del servidor. Intente de nuevo más tarde.',
+} as const;
+
+interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+function fieldOf(error: SchemaError): string {
+  const path = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  return path;
+}
+
+/** Spanish text for the first schema error: it names the field, never echoes the value. */
+export function describeSchemaError(error: SchemaError | undefined, where: string): string {
+  if (!error) return TEXTS.badRequest;
+  const field = fieldOf(error);
+  switch (error.keyword) {
+    case 'required':
+      return `Falta el campo «${String(error.params.missingProperty)}».`;
+    case 'additionalProperties':
+      return `El campo «${String(error.params.additionalProperty)}» no está permitido.`;
+    case 'discriminator':
+      return 'Acción no válida.';
+    case 'type':
+      return field
+        ? `El campo «${field}» tiene un tipo no válido.`
+        : where === 'body'
+          ? 'El cuerpo de la solicitud debe ser un objeto JSON.'
+          : TEXTS.badRequest;
+    default:
+      return field ? `El campo «${field}» tiene un valor no válido.` : TEXTS.badRequest;
+  }
+}
+
+const TEXT_BY_CODE: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: TEXTS.tooLarge,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: TEXTS.mediaType,
+  FST_ERR_CTP_EMPTY_JSON_BODY: TEXTS.emptyBody,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: TEXTS.badRequest,
+  FST_ERR_CTP_INVALID_JSON_BODY: TEXTS.notJson,
+};
+
+/** Every failure leaves as JSON with a Spanish message; a server fault says nothing of itself. */
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const context = error.validationContext ?? 'body';
+      return refuse(reply, 400, describeSchemaError(error.validation[0], context));
+    }
+    const statusCode = error.statusCode ?? 500;
+    if (statusCode >= 400 && statusCode < 500) {
+      const text =
+        TEXT_BY_CODE[error.code] ?? (error instanceof SyntaxError ? TEXTS.notJson : TEXTS.badRequest);
+      return refuse(reply, statusCode, text);
+    }
+    request.log.error({ err: error }, 'Unexpected error');
+    return refuse(reply, 500, TEXTS.internal);
+  });
+
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 404, TEXTS.notFound));
+}

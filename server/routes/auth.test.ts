@@ -1,0 +1,194 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+import { DEMO, post, signIn } from '../fixtures';
+import { AUTH_TEXTS } from './auth';
+
+const AUTH = '/lumoraback/auth.php';
+const MINUTE = 60_000;
+
+function clock() {
+  const state = { at: Date.UTC(2026, 11, 20, 12) };
+  return { now: () => state.at, advance: (ms: number) => (state.at += ms) };
+}
+
+const login = (app: FastifyInstance, cedula: string, password: string, remoteAddress = '127.0.0.1') =>
+  app
+    .inject({ method: 'POST', url: AUTH, payload: { action: 'login', cedula, password }, remoteAddress })
+    .then((response) => ({ status: response.statusCode, body: response.json(), headers: response.headers }));
+
+describe('auth.php', () => {
+  let app: FastifyInstance;
+  beforeEach(() => {
+    app = buildServer({ checkUserLimitPerMinute: 1000 });
+  });
+  afterEach(() => app.close());
+
+  it.each([
+    [
+      'an account with a password',
+      DEMO.maria,
+      200,
+      { status: 'success', nombre: 'María Fernanda Pérez', step: 'login' },
+    ],
+    [
+      'an account without one',
+      DEMO.jose,
+      200,
+      { status: 'success', nombre: 'José Gregorio Rodríguez', step: 'register' },
+    ],
+    ['an unknown cédula', '99999999', 404, { status: 'error', message: AUTH_TEXTS.unknownCedula }],
+  ])('check_user answers for %s', async (_name, cedula, status, body) => {
+    await expect(post(app, AUTH, { action: 'check_user', cedula })).resolves.toMatchObject({ status, body });
+  });
+
+  it('login answers the name and a fresh 256-bit token at each sign-in', async () => {
+    const first = await login(app, DEMO.maria, DEMO.password);
+    expect(first).toMatchObject({ status: 200, body: { status: 'success', nombre: 'María Fernanda Pérez' } });
+    expect(first.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const second = await login(app, DEMO.maria, DEMO.password);
+    expect(second.body.token).not.toBe(first.body.token);
+  });
+
+  it.each([
+    ['a wrong password', DEMO.maria, 'Lumora.2025', AUTH_TEXTS.wrongCredentials],
+    ['an unknown cédula', '99999999', DEMO.password, AUTH_TEXTS.wrongCredentials],
+    ['an account without a password', DEMO.jose, DEMO.password, AUTH_TEXTS.noPasswordYet],
+  ])('login refuses %s', async (_name, cedula, password, message) => {
+    const answer = await login(app, cedula, password);
+    expect(answer).toMatchObject({ status: 401, body: { status: 'error', message } });
+    expect(answer.body.token).toBeUndefined();
+  });
+
+  it('register creates the missing password once; the account then signs in', async () => {
+    const register = { action: 'register', cedula: DEMO.jose, password: 'Nueva.2026' };
+    await expect(post(app, AUTH, register)).resolves.toMatchObject({
+      status: 200,
+      body: { status: 'success' },
+    });
+    await expect(post(app, AUTH, { ...register, password: 'Otra.2026' })).resolves.toMatchObject({
+      status: 409,
+      body: { status: 'error', message: AUTH_TEXTS.alreadyHasPassword },
+    });
+    await expect(post(app, AUTH, { action: 'check_user', cedula: DEMO.jose })).resolves.toMatchObject({
+      body: { step: 'login' },
+    });
+    await expect(signIn(app, DEMO.jose, 'Nueva.2026')).resolves.toEqual(expect.any(String));
+    await expect(login(app, DEMO.jose, 'Otra.2026')).resolves.toMatchObject({ status: 401 });
+  });
+
+  it('lets only one of two racing registrations set the password', async () => {
+    const answers = await Promise.all(
+      ['Primera.1', 'Segunda.2'].map((password) =>
+        post(app, AUTH, { action: 'register', cedula: DEMO.jose, password }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+  });
+
+  it.each([
+    ['a five-character password', DEMO.jose, 'abcde', 400, AUTH_TEXTS.passwordTooShort],
+    ['an account that has a password', DEMO.maria, 'Nueva.2026', 409, AUTH_TEXTS.alreadyHasPassword],
+    ['an unknown cédula', '99999999', 'Nueva.2026', 404, AUTH_TEXTS.unknownCedula],
+  ])('register refuses %s', async (_name, cedula, password, status, message) => {
+    await expect(post(app, AUTH, { action: 'register', cedula, password })).resolves.toMatchObject({
+      status,
+      body: { status: 'error', message },
+    });
+  });
+
+  it('counts a six-character password with an ñ as long enough', async () => {
+    await expect(
+      post(app, AUTH, { action: 'register', cedula: DEMO.jose, password: 'españa' }),
+    ).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('sign-in lockout', () => {
+  it('refuses a cédula for 15 minutes after 5 failures from any address; others are unaffected', async () => {
+    const time = clock();
+    const app = buildServer({ now: time.now });
+    try {
+      for (let i = 1; i <= 5; i += 1) {
+        const answer = await login(app, DEMO.maria, `wrong-${i}`, `10.0.0.${i}`);
+        expect(answer.status).toBe(401);
+        time.advance(MINUTE);
+      }
+      const locked = await login(app, DEMO.maria, DEMO.password, '10.0.0.99');
+      expect(locked).toMatchObject({
+        status: 429,
+        body: { status: 'error', message: 'Demasiados intentos fallidos. Intente de nuevo en 15 minutos.' },
+      });
+      expect(locked.headers['retry-after']).toBe(String(15 * 60 - 60));
+
+      await expect(signIn(app, DEMO.ana)).resolves.toEqual(expect.any(String));
+
+      time.advance(14 * MINUTE - 1000);
+      await expect(login(app, DEMO.maria, DEMO.password)).resolves.toMatchObject({ status: 429 });
+      time.advance(1000);
+      await expect(signIn(app, DEMO.maria)).resolves.toEqual(expect.any(String));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('does not lock when the failures are spread beyond 15 minutes', async () => {
+    const time = clock();
+    const app = buildServer({ now: time.now });
+    try {
+      for (let i = 0; i < 6; i += 1) {
+        await expect(login(app, DEMO.carlos, 'wrong')).resolves.toMatchObject({ status: 401 });
+        time.advance(4 * MINUTE);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stops parallel guesses at the limit', async () => {
+    const app = buildServer();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => login(app, DEMO.carlos, `guess-${i}`)),
+      );
+      const statuses = answers.map((answer) => answer.status).sort();
+      expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('check_user limit', () => {
+  it('limits each client address per minute', async () => {
+    const time = clock();
+    const app = buildServer({ now: time.now, checkUserLimitPerMinute: 3 });
+    const check = (remoteAddress: string) =>
+      app
+        .inject({
+          method: 'POST',
+          url: AUTH,
+          payload: { action: 'check_user', cedula: DEMO.maria },
+          remoteAddress,
+        })
+        .then((response) => ({
+          status: response.statusCode,
+          body: response.json(),
+          headers: response.headers,
+        }));
+    try {
+      for (let i = 0; i < 3; i += 1) await expect(check('10.0.0.1')).resolves.toMatchObject({ status: 200 });
+      const refused = await check('10.0.0.1');
+      expect(refused).toMatchObject({
+        status: 429,
+        body: { status: 'error', message: AUTH_TEXTS.tooManyChecks },
+      });
+      expect(refused.headers['retry-after']).toBe('60');
+      await expect(check('10.0.0.2')).resolves.toMatchObject({ status: 200 });
+      time.advance(MINUTE);
+      await expect(check('10.0.0.1')).resolves.toMatchObject({ status: 200 });
+    } finally {
+      await app.close();
+    }
+  });
+});

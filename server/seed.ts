@@ -1,0 +1,246 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Db, Statements } from './db';
+import { hashPassword } from './passwords';
+
+export const SERVICE_STATES = ['ACTIVO', 'PENDIENTE', 'INACTIVO'] as const;
+
+export interface SeedInvoice {
+  id_factura: number;
+  /** Dollars, at most two decimals. */
+  total: number;
+  fecha_emision: string;
+  vencimiento: string;
+  pagada?: boolean;
+}
+
+export interface SeedService {
+  id_servicio: number;
+  nombre: string;
+  estado: (typeof SERVICE_STATES)[number];
+  facturas?: SeedInvoice[];
+}
+
+export interface SeedCustomer {
+  cedula: string;
+  nombre: string;
+  /** A plain demo password, hashed on load; none means the customer creates it on first use. */
+  password?: string | null;
+  servicios?: SeedService[];
+}
+
+export interface SeedTransfer {
+  referencia: string;
+  /** yyyy-mm-dd, the form the bank is asked with. */
+  fecha: string;
+  /** Bolívares, at most two decimals. */
+  monto: number;
+  /** The invoice this transfer already paid, if any. */
+  usada_por?: number | null;
+}
+
+export interface Seed {
+  /** BCV rate, bolívares per dollar. */
+  tasa: number;
+  clientes: SeedCustomer[];
+  transferencias?: SeedTransfer[];
+}
+
+export const DEFAULT_SEED_PATH = join(__dirname, 'seed.default.json');
+
+export class SeedError extends Error {
+  constructor(
+    source: string,
+    readonly problems: string[],
+  ) {
+    super(`Invalid seed ${source}:\n  ${problems.join('\n  ')}`);
+    this.name = 'SeedError';
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Cents of an amount that has at most two decimals, else null. */
+export function toCents(amount: unknown): number | null {
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) return null;
+  const cents = Math.round(amount * 100);
+  return Math.abs(cents - amount * 100) < 1e-6 && Number.isSafeInteger(cents) ? cents : null;
+}
+
+function isBankDate(value: unknown): boolean {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value);
+}
+
+/** Checks a parsed seed and lists every problem found, so a broken file is fixed in one go. */
+export function checkSeed(data: unknown, source = 'object'): Seed {
+  const problems: string[] = [];
+  const problem = (path: string, text: string) => problems.push(`${path}: ${text}`);
+  const text = (value: unknown, path: string, max = 120) => {
+    if (typeof value !== 'string' || value.length === 0 || value.length > max) {
+      problem(path, `a non-empty text of at most ${max} characters is required`);
+    }
+  };
+  const id = (value: unknown, path: string, seen: Set<number>) => {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+      problem(path, 'a positive whole number is required');
+    } else if (seen.has(value)) {
+      problem(path, `${value} appears more than once`);
+    } else {
+      seen.add(value);
+    }
+  };
+  const list = (value: unknown, path: string): unknown[] => {
+    if (value === undefined) return [];
+    if (Array.isArray(value)) return value;
+    problem(path, 'a list is required');
+    return [];
+  };
+
+  if (!isRecord(data)) throw new SeedError(source, ['the seed must be a JSON object']);
+  if (typeof data.tasa !== 'number' || !Number.isFinite(data.tasa) || data.tasa <= 0) {
+    problem('tasa', 'a positive number is required');
+  }
+
+  const cedulas = new Set<string>();
+  const serviceIds = new Set<number>();
+  const invoiceIds = new Set<number>();
+  const paidInvoices = new Set<number>();
+  if (!Array.isArray(data.clientes)) problem('clientes', 'a list is required');
+  list(data.clientes, 'clientes').forEach((customer, c) => {
+    const at = `clientes[${c}]`;
+    if (!isRecord(customer)) return problem(at, 'an object is required');
+    text(customer.cedula, `${at}.cedula`, 32);
+    if (typeof customer.cedula === 'string') {
+      if (cedulas.has(customer.cedula)) problem(`${at}.cedula`, 'appears more than once');
+      cedulas.add(customer.cedula);
+    }
+    text(customer.nombre, `${at}.nombre`);
+    const { password } = customer;
+    if (password !== undefined && password !== null) {
+      if (typeof password !== 'string' || password.length < 6 || password.length > 256) {
+        problem(`${at}.password`, 'a text of 6 to 256 characters, or null, is required');
+      }
+    }
+    list(customer.servicios, `${at}.servicios`).forEach((service, s) => {
+      const sat = `${at}.servicios[${s}]`;
+      if (!isRecord(service)) return problem(sat, 'an object is required');
+      id(service.id_servicio, `${sat}.id_servicio`, serviceIds);
+      text(service.nombre, `${sat}.nombre`);
+      if (!SERVICE_STATES.includes(service.estado as never)) {
+        problem(`${sat}.estado`, `one of ${SERVICE_STATES.join(', ')} is required`);
+      }
+      list(service.facturas, `${sat}.facturas`).forEach((invoice, i) => {
+        const iat = `${sat}.facturas[${i}]`;
+        if (!isRecord(invoice)) return problem(iat, 'an object is required');
+        id(invoice.id_factura, `${iat}.id_factura`, invoiceIds);
+        if (toCents(invoice.total) === null) {
+          problem(`${iat}.total`, 'dollars, not negative, at most two decimals');
+        }
+        text(invoice.fecha_emision, `${iat}.fecha_emision`, 20);
+        text(invoice.vencimiento, `${iat}.vencimiento`, 20);
+        if (invoice.pagada !== undefined && typeof invoice.pagada !== 'boolean') {
+          problem(`${iat}.pagada`, 'true or false is required');
+        }
+        if (invoice.pagada === true && typeof invoice.id_factura === 'number') {
+          paidInvoices.add(invoice.id_factura);
+        }
+      });
+    });
+  });
+
+  const references = new Set<string>();
+  const usedFor = new Set<number>();
+  list(data.transferencias, 'transferencias').forEach((transfer, t) => {
+    const at = `transferencias[${t}]`;
+    if (!isRecord(transfer)) return problem(at, 'an object is required');
+    text(transfer.referencia, `${at}.referencia`, 40);
+    if (typeof transfer.referencia === 'string') {
+      if (references.has(transfer.referencia)) problem(`${at}.referencia`, 'appears more than once');
+      references.add(transfer.referencia);
+    }
+    if (!isBankDate(transfer.fecha)) problem(`${at}.fecha`, 'a date as yyyy-mm-dd is required');
+    if (toCents(transfer.monto) === null) {
+      problem(`${at}.monto`, 'bolívares, not negative, at most two decimals');
+    }
+    const used = transfer.usada_por;
+    if (used !== undefined && used !== null) {
+      if (typeof used !== 'number' || !paidInvoices.has(used)) {
+        problem(`${at}.usada_por`, 'the id_factura of an invoice marked "pagada" is required');
+      } else if (usedFor.has(used)) {
+        problem(`${at}.usada_por`, `invoice ${used} is already paid by another transfer`);
+      } else {
+        usedFor.add(used);
+      }
+    }
+  });
+
+  if (problems.length > 0) throw new SeedError(source, problems);
+  return data as unknown as Seed;
+}
+
+/** A seed object is checked; a text is read as the path of a JSON seed file. */
+export function loadSeed(source: Seed | string = DEFAULT_SEED_PATH): Seed {
+  if (typeof source !== 'string') return checkSeed(source);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(source, 'utf8'));
+  } catch (error) {
+    throw new SeedError(source, [(error as Error).message]);
+  }
+  return checkSeed(parsed, source);
+}
+
+// Demo hashes are computed once per process and per customer: each keeps its own random
+// salt, and a test suite that starts many sandboxes pays the slow hash only once.
+const demoHashes = new Map<string, Promise<string>>();
+
+function demoHash(cedula: string, password: string): Promise<string> {
+  const key = `${cedula}\u0000${password}`;
+  let hash = demoHashes.get(key);
+  if (!hash) {
+    hash = hashPassword(password);
+    hash.catch(() => demoHashes.delete(key));
+    demoHashes.set(key, hash);
+  }
+  return hash;
+}
+
+/** Writes a checked seed into freshly created tables, all or nothing. */
+export async function applySeed(db: Db, statements: Statements, seed: Seed, now: number) {
+  const hashes = await Promise.all(
+    seed.clientes.map((customer) =>
+      typeof customer.password === 'string' ? demoHash(customer.cedula, customer.password) : null,
+    ),
+  );
+  db.transaction(() => {
+    statements.setRate.run(seed.tasa);
+    seed.clientes.forEach((customer, index) => {
+      statements.insertCustomer.run(customer.cedula, customer.nombre, hashes[index] ?? null);
+      for (const service of customer.servicios ?? []) {
+        statements.insertService.run(service.id_servicio, customer.cedula, service.nombre, service.estado);
+        for (const invoice of service.facturas ?? []) {
+          statements.insertInvoice.run(
+            invoice.id_factura,
+            service.id_servicio,
+            toCents(invoice.total) ?? 0,
+            invoice.fecha_emision,
+            invoice.vencimiento,
+            invoice.pagada ? now : null,
+          );
+        }
+      }
+    });
+    for (const transfer of seed.transferencias ?? []) {
+      statements.insertTransfer.run(
+        transfer.referencia,
+        transfer.fecha,
+        toCents(transfer.monto) ?? 0,
+        transfer.usada_por ?? null,
+      );
+    }
+  })();
+}

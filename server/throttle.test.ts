@@ -1,0 +1,77 @@
+import { RateLimiter, SignInThrottle } from './throttle';
+
+const MINUTE = 60_000;
+
+function clock(start = 1_000_000) {
+  const state = { at: start };
+  return { now: () => state.at, advance: (ms: number) => (state.at += ms) };
+}
+
+function fail(throttle: SignInThrottle, key: string, times: number) {
+  for (let i = 0; i < times; i += 1) {
+    expect(throttle.begin(key)).toEqual({ allowed: true });
+    throttle.finish(key, false);
+  }
+}
+
+describe('SignInThrottle', () => {
+  it('locks an account for 15 minutes after 5 failures within 15 minutes', () => {
+    const time = clock();
+    const throttle = new SignInThrottle(time.now);
+    fail(throttle, 'a', 5);
+    expect(throttle.begin('a')).toEqual({ allowed: false, retryAfterSeconds: 900 });
+    time.advance(10 * MINUTE);
+    expect(throttle.begin('a')).toEqual({ allowed: false, retryAfterSeconds: 300 });
+    expect(throttle.begin('b')).toEqual({ allowed: true });
+    time.advance(5 * MINUTE);
+    expect(throttle.begin('a')).toEqual({ allowed: true });
+  });
+
+  it('forgets failures older than the window', () => {
+    const time = clock();
+    const throttle = new SignInThrottle(time.now);
+    fail(throttle, 'a', 4);
+    time.advance(15 * MINUTE);
+    fail(throttle, 'a', 4);
+    expect(throttle.begin('a').allowed).toBe(true);
+  });
+
+  it('clears the failures on a success', () => {
+    const throttle = new SignInThrottle(clock().now);
+    fail(throttle, 'a', 4);
+    throttle.begin('a');
+    throttle.finish('a', true);
+    fail(throttle, 'a', 4);
+    expect(throttle.begin('a').allowed).toBe(true);
+  });
+
+  it('counts attempts still being checked, so parallel guesses stop at the limit', () => {
+    const throttle = new SignInThrottle(clock().now);
+    fail(throttle, 'a', 2);
+    const gates = Array.from({ length: 5 }, () => throttle.begin('a').allowed);
+    expect(gates).toEqual([true, true, true, false, false]);
+  });
+
+  it('keeps no state for accounts that have nothing pending', () => {
+    const time = clock();
+    const throttle = new SignInThrottle(time.now);
+    for (let i = 0; i < 2000; i += 1) fail(throttle, `k${i}`, 1);
+    time.advance(16 * MINUTE);
+    throttle.begin('fresh');
+    throttle.finish('fresh', true);
+    expect((throttle as unknown as { accounts: Map<string, unknown> }).accounts.size).toBeLessThan(1000);
+  });
+});
+
+describe('RateLimiter', () => {
+  it('allows the limit per key and window, then tells how long to wait', () => {
+    const time = clock();
+    const limiter = new RateLimiter(time.now, 3);
+    expect([1, 2, 3].map(() => limiter.hit('ip').allowed)).toEqual([true, true, true]);
+    time.advance(20_000);
+    expect(limiter.hit('ip')).toEqual({ allowed: false, retryAfterSeconds: 40 });
+    expect(limiter.hit('other').allowed).toBe(true);
+    time.advance(40_000);
+    expect(limiter.hit('ip').allowed).toBe(true);
+  });
+});

@@ -1,0 +1,114 @@
+const MINUTE_MS = 60 * 1000;
+// Entries are swept once the maps hold this many keys, so that a flood of distinct keys
+// cannot grow them without bound.
+const SWEEP_AT = 1000;
+
+export type Gate = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+
+interface Account {
+  failures: number[];
+  lockedUntil: number;
+  inFlight: number;
+}
+
+/**
+ * Failed sign-ins per account, whatever the client's address: `maxFailures` failures within
+ * `windowMs` lock the account for `lockMs`. Attempts still being checked count against the
+ * limit, so parallel guesses cannot slip past it.
+ */
+export class SignInThrottle {
+  private readonly accounts = new Map<string, Account>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly maxFailures = 5,
+    private readonly windowMs = 15 * MINUTE_MS,
+    private readonly lockMs = 15 * MINUTE_MS,
+  ) {}
+
+  /** Reserves an attempt for the key; each allowed attempt must be followed by `finish`. */
+  begin(key: string): Gate {
+    const at = this.now();
+    if (this.accounts.size >= SWEEP_AT) this.sweep(at);
+    const account = this.current(key, at);
+    if (account.lockedUntil > at) {
+      return { allowed: false, retryAfterSeconds: Math.ceil((account.lockedUntil - at) / 1000) };
+    }
+    if (account.failures.length + account.inFlight >= this.maxFailures) {
+      return { allowed: false, retryAfterSeconds: Math.ceil(this.lockMs / 1000) };
+    }
+    account.inFlight += 1;
+    return { allowed: true };
+  }
+
+  finish(key: string, succeeded: boolean): void {
+    const at = this.now();
+    const account = this.current(key, at);
+    account.inFlight = Math.max(0, account.inFlight - 1);
+    if (succeeded) {
+      account.failures = [];
+    } else {
+      account.failures.push(at);
+      if (account.failures.length >= this.maxFailures) {
+        account.failures = [];
+        account.lockedUntil = at + this.lockMs;
+      }
+    }
+    if (this.isIdle(account, at)) this.accounts.delete(key);
+  }
+
+  private current(key: string, at: number): Account {
+    let account = this.accounts.get(key);
+    if (!account) {
+      account = { failures: [], lockedUntil: 0, inFlight: 0 };
+      this.accounts.set(key, account);
+    }
+    account.failures = account.failures.filter((time) => at - time < this.windowMs);
+    return account;
+  }
+
+  private isIdle(account: Account, at: number): boolean {
+    return (
+      account.inFlight === 0 &&
+      account.lockedUntil <= at &&
+      account.failures.every((time) => at - time >= this.windowMs)
+    );
+  }
+
+  private sweep(at: number): void {
+    for (const [key, account] of this.accounts) {
+      if (this.isIdle(account, at)) this.accounts.delete(key);
+    }
+  }
+}
+
+/** At most `limit` hits per key in each fixed window of `windowMs`. */
+export class RateLimiter {
+  private readonly windows = new Map<string, { start: number; hits: number }>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly limit: number,
+    private readonly windowMs = MINUTE_MS,
+  ) {}
+
+  hit(key: string): Gate {
+    const at = this.now();
+    if (this.windows.size >= SWEEP_AT) {
+      for (const [k, w] of this.windows) if (at - w.start >= this.windowMs) this.windows.delete(k);
+    }
+    let window = this.windows.get(key);
+    if (!window || at - window.start >= this.windowMs) {
+      window = { start: at, hits: 0 };
+      this.windows.set(key, window);
+    }
+    if (window.hits >= this.limit) {
+      return {
+        allowed: false,
+        retryAfterSeconds: Math.max(1, Math.ceil((window.start + this.windowMs - at) / 1000)),
+      };
+    }
+    window.hits += 1;
+    return { allowed: true };
+  }
+}
