@@ -1,0 +1,23 @@
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import { StyleSheet, Text } from 'react-native';
+
+import { theme } from '../state/theme';
+import { PressScale } from './PressScale';
+
+export interface BackButtonProps {
+  onPress?: () => void;
+}
+
+export function BackButton({ onPress }: BackButtonProps) {
+  return (
+    <PressScale damping={15} onPress={onPress} accessibilityLabel="Atras" pressableStyle={styles.row}>
+      <ChevronLeft color={theme.brand.turquoise} size={28} />
+      <Text style={styles.text}>Atras</Text>
+    </PressScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', width: 80 },
+  text: { color: theme.brand.turquoise, fontSize: 16, fontWeight: '500' },
+});

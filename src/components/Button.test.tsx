@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useAppearanceStore } from '../state/AppearanceStore';
+import { theme } from '../state/theme';
+import { BackButton } from './BackButton';
+import { Button, type ButtonProps } from './Button';
+
+const flat = <T,>(style: unknown) => StyleSheet.flatten(style as object) as T;
+
+function renderButton(props: Partial<ButtonProps> = {}) {
+  const onPress = jest.fn();
+  render(
+    <Button onPress={onPress} {...props}>
+      {props.children ?? 'Continuar'}
+    </Button>,
+  );
+  const button = screen.getByRole('button');
+  return {
+    onPress,
+    button,
+    background: () => flat<ViewStyle>(screen.getByRole('button').props.style),
+    labelColor: (text: string) => flat<TextStyle>(screen.getByText(text).props.style).color,
+  };
+}
+
+beforeEach(() => useAppearanceStore.setState({ isDarkMode: true }));
+
+describe('Button', () => {
+  it('taps through to onPress when enabled', () => {
+    const { onPress, button, background, labelColor } = renderButton();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(background()).toMatchObject({
+      backgroundColor: theme.brand.turquoise,
+      height: 64,
+      borderRadius: 24,
+    });
+    expect(labelColor('Continuar')).toBe('#fff');
+  });
+
+  it('while loading shows CARGANDO... in white on turquoise and ignores taps', () => {
+    const { onPress, button, background, labelColor } = renderButton({ loading: true });
+    expect(screen.queryByText('Continuar')).toBeNull();
+    expect(labelColor('CARGANDO...')).toBe('#fff');
+    expect(background().backgroundColor).toBe(theme.brand.turquoise);
+    expect(button).toHaveAccessibleName('CARGANDO...');
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'rgba(255, 255, 255, 0.05)'],
+    [false, 'rgba(0, 0, 0, 0.05)'],
+  ])('when disabled (dark %s) shows the label in slate 400 on %s and ignores taps', (isDarkMode, fill) => {
+    useAppearanceStore.setState({ isDarkMode });
+    const { onPress, button, background, labelColor } = renderButton({ disabled: true, variant: 'outline' });
+    expect(labelColor('Continuar')).toBe(theme.slate[400]);
+    expect(background().backgroundColor).toBe(fill);
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['secondary', true, 'transparent', theme.brand.light],
+    ['secondary', false, 'transparent', theme.brand.dark],
+    ['outline', true, 'transparent', theme.brand.turquoise],
+    ['primary', false, theme.brand.turquoise, '#fff'],
+  ] as const)('%s (dark %s) has background %s and label %s', (variant, isDarkMode, fill, color) => {
+    useAppearanceStore.setState({ isDarkMode });
+    const { background, labelColor } = renderButton({ variant });
+    expect(background().backgroundColor).toBe(fill);
+    expect(labelColor('Continuar')).toBe(color);
+  });
+
+  it('gives only the outline variant a turquoise border', () => {
+    const { background } = renderButton({ variant: 'outline' });
+    expect(background()).toMatchObject({ borderWidth: 2, borderColor: theme.brand.turquoise });
+    screen.unmount();
+    expect(renderButton({ variant: 'secondary' }).background().borderWidth).toBeUndefined();
+  });
+
+  it('applies the caller style last, over the shape and the fill', () => {
+    const { background } = renderButton({
+      style: { height: 52, borderRadius: 16, backgroundColor: '#FF2A5F' },
+    });
+    expect(background()).toMatchObject({ height: 52, borderRadius: 16, backgroundColor: '#FF2A5F' });
+  });
+
+  it('follows a change of mode while shown', () => {
+    const { labelColor } = renderButton({ variant: 'secondary' });
+    act(() => useAppearanceStore.getState().toggleDarkMode());
+    expect(labelColor('Continuar')).toBe(theme.brand.dark);
+  });
+});
+
+describe('BackButton', () => {
+  it('is a button named Atras that reports the tap', () => {
+    const onPress = jest.fn();
+    render(<BackButton onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Atras' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(flat<TextStyle>(screen.getByText('Atras').props.style)).toMatchObject({
+      color: theme.brand.turquoise,
+      fontSize: 16,
+      fontWeight: '500',
+    });
+  });
+});

@@ -1,0 +1,80 @@
+import { useId, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { theme } from '../state/theme';
+import { DataStreak } from './DataStreak';
+import { svgId } from './dataStreakShared';
+import { generateFiberTracks } from './generateFiberTracks';
+
+// Read once: every backdrop, on every screen, draws its fibres for the window as it was at start.
+const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
+
+const NIGHT = theme.slate[950];
+
+/**
+ * The animated fibre-optic backdrop. Place it first in a box: it fills that box, stays below the other
+ * children, is hidden from screen readers and lets every touch through.
+ */
+export function FiberBackground() {
+  // Generated once per instance, so a redraw (a change of mode, say) keeps the same fibres.
+  const [tracks] = useState(() => generateFiberTracks(WINDOW_WIDTH, WINDOW_HEIGHT, Math.random));
+  const glowId = svgId('glow', useId());
+
+  return (
+    <View
+      style={styles.layer}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Svg width="100%" height="100%">
+        <Defs>
+          {/* Bounding-box units: one radius of 70 % spans 70 % of the width and 70 % of the height. */}
+          <RadialGradient id={glowId} cx="20%" cy="85%" r="70%">
+            <Stop offset="0" stopColor={theme.brand.electric} stopOpacity={0.35} />
+            <Stop offset="1" stopColor={NIGHT} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height="100%" fill={NIGHT} />
+        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${glowId})`} />
+        {tracks.map((track) => (
+          <Path
+            key={track.id}
+            d={track.path}
+            stroke={track.color}
+            strokeWidth={track.thickness * 0.5}
+            strokeOpacity={track.baseTrackOpacity}
+            fill="none"
+          />
+        ))}
+        {tracks.map((track) => (
+          <DataStreak
+            key={track.id}
+            path={track.path}
+            color={track.color}
+            thickness={track.thickness}
+            dashLength={track.dashLength}
+            gapLength={track.gapLength}
+            duration={track.duration}
+            delay={track.delay}
+          />
+        ))}
+        <Rect x={0} y={0} width="100%" height="100%" fill="rgba(2, 6, 23, 0.25)" />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: -1,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+});

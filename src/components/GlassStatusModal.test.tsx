@@ -1,0 +1,142 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { theme } from '../state/theme';
+import { GlassStatusModal, type GlassStatusModalProps } from './GlassStatusModal';
+import { GlassSurface } from './GlassSurface';
+import { StatusIcon } from './StatusIcon';
+
+/** What the test renderer's tree nodes offer (its package ships no types). */
+type TestNode = { type: unknown; props: Record<string, any>; children: unknown[] };
+
+function renderModal(overrides: Partial<GlassStatusModalProps> = {}) {
+  const props: GlassStatusModalProps = {
+    visible: true,
+    title: 'VALIDANDO PAGO',
+    message: 'Consultando con el banco',
+    ...overrides,
+  };
+  render(<GlassStatusModal {...props} />);
+  return props;
+}
+
+const buttonNames = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
+const buttonFill = (name: string) =>
+  (StyleSheet.flatten(screen.getByRole('button', { name }).props.style) as ViewStyle).backgroundColor;
+
+describe('GlassStatusModal', () => {
+  it('draws nothing while not visible, whatever else it is given', () => {
+    renderModal({ visible: false, status: 'error', onConfirm: jest.fn(), onCancel: jest.fn() });
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    // status, gives onConfirm, gives onCancel, buttons shown
+    ['loading', true, true, ['Cerrar']],
+    ['loading', true, false, []],
+    ['loading', false, true, ['Cerrar']],
+    ['success', true, true, ['Cerrar', 'OK']],
+    ['success', true, false, ['OK']],
+    ['error', false, true, ['Cerrar']],
+    ['error', true, false, ['OK']],
+    ['pending', true, false, ['OK']],
+  ] as const)('status %s with onConfirm %s and onCancel %s offers %j', (status, confirm, cancel, names) => {
+    renderModal({
+      status,
+      onConfirm: confirm ? jest.fn() : undefined,
+      onCancel: cancel ? jest.fn() : undefined,
+    });
+    expect(buttonNames()).toEqual(names);
+  });
+
+  it('calls the owner back from each button, with its own texts', () => {
+    const { onConfirm, onCancel } = renderModal({
+      status: 'success',
+      onConfirm: jest.fn(),
+      onCancel: jest.fn(),
+      confirmText: 'Ir al Inicio',
+      cancelText: 'Volver',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Ir al Inicio' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['error', '#FF2A5F'],
+    ['success', theme.brand.turquoise],
+    ['whatever', theme.brand.turquoise],
+  ])('status %s paints the confirm button and the card border in %s', (status, color) => {
+    renderModal({ status, onConfirm: jest.fn() });
+    expect(buttonFill('OK')).toBe(color);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(GlassSurface).props.style)).toMatchObject({
+      backgroundColor: '#0B1120',
+      borderColor: `${color}50`,
+      borderRadius: 32,
+    });
+  });
+
+  it('turns from loading to success in place, adding the confirm button', () => {
+    const onConfirm = jest.fn();
+    renderModal({ status: 'loading', onConfirm });
+    expect(buttonNames()).toEqual([]);
+    const card = screen.UNSAFE_getByType(GlassSurface);
+    screen.rerender(
+      <GlassStatusModal visible status="success" title="TRANSACCIÓN EXITOSA" onConfirm={onConfirm} />,
+    );
+    expect(screen.UNSAFE_getByType(GlassSurface)).toBe(card);
+    expect(screen.getByText('TRANSACCIÓN EXITOSA')).toBeOnTheScreen();
+    expect(buttonNames()).toEqual(['OK']);
+  });
+});
+
+describe('StatusIcon', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  // The host view of the 72 × 72 disc, which carries the animated style.
+  const disc = () =>
+    screen.UNSAFE_root.findAll(
+      (node: TestNode) =>
+        node.props.jestAnimatedStyle !== undefined &&
+        node.children.every((child) => typeof child !== 'string') &&
+        (StyleSheet.flatten(node.props.jestInlineStyle) as ViewStyle | undefined)?.width === 72,
+    ).at(-1)!;
+
+  it('stays invisible at scale 0.5 for a status without an animation', () => {
+    render(<StatusIcon status="pending" color={theme.brand.turquoise} />);
+    jest.advanceTimersByTime(2000);
+    expect(disc()).toHaveAnimatedStyle({ opacity: 0, transform: [{ scale: 0.5 }, { rotate: '0deg' }] });
+  });
+
+  it('spins while loading, and the error shake brings it back to 0deg', () => {
+    render(<StatusIcon status="loading" color={theme.brand.turquoise} />);
+    jest.advanceTimersByTime(1250);
+    const turning = disc().props.jestAnimatedStyle.value.transform[1].rotate as string;
+    expect(parseFloat(turning)).toBeGreaterThan(0);
+
+    screen.rerender(<StatusIcon status="error" color="#FF2A5F" />);
+    jest.advanceTimersByTime(2000);
+    expect(disc()).toHaveAnimatedStyle({ opacity: 1, transform: [{ scale: 1 }, { rotate: '0deg' }] });
+  });
+
+  it('pops to 1.2 and settles at 1 on success, the spin stopped at once', () => {
+    render(<StatusIcon status="loading" color={theme.brand.turquoise} />);
+    jest.advanceTimersByTime(1250);
+    screen.rerender(<StatusIcon status="success" color={theme.brand.turquoise} />);
+    jest.advanceTimersByTime(50);
+    expect(disc().props.jestAnimatedStyle.value.transform[1].rotate).toBe('0deg');
+    let peak = 0;
+    for (let elapsed = 0; elapsed < 4000; elapsed += 16) {
+      jest.advanceTimersByTime(16);
+      peak = Math.max(peak, disc().props.jestAnimatedStyle.value.transform[0].scale);
+    }
+    expect(peak).toBeGreaterThan(1.15);
+    expect(disc()).toHaveAnimatedStyle({ opacity: 1, transform: [{ scale: 1 }, { rotate: '0deg' }] });
+  });
+});

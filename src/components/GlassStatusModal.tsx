@@ -1,0 +1,113 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+
+import { theme } from '../state/theme';
+import { Button } from './Button';
+import { GlassSurface } from './GlassSurface';
+import { StatusIcon } from './StatusIcon';
+import { Typography } from './Typography';
+
+export type ModalStatus = 'loading' | 'success' | 'error';
+
+export interface GlassStatusModalProps {
+  visible: boolean;
+  title?: string;
+  message?: string;
+  status?: ModalStatus | (string & {});
+  onConfirm?: () => void;
+  onCancel?: () => void;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export function statusColorOf(status: string): string {
+  return status === 'error' ? '#FF2A5F' : theme.brand.turquoise;
+}
+
+const ENTRANCE = FadeInDown.duration(400).springify().damping(18);
+const EXIT = FadeOutUp.duration(300);
+
+/**
+ * The payment screen's progress and result dialog. It keeps nothing between openings: while hidden it is not
+ * mounted, so each opening starts the card's entrance and the icon's animation afresh.
+ */
+export function GlassStatusModal({
+  visible,
+  title,
+  message,
+  status = 'success',
+  onConfirm,
+  onCancel,
+  confirmText = 'OK',
+  cancelText = 'Cerrar',
+}: GlassStatusModalProps) {
+  if (!visible) return null;
+
+  const color = statusColorOf(status);
+  const showsConfirm = onConfirm !== undefined && status !== 'loading';
+
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onCancel}>
+      <View style={styles.overlay}>
+        <Animated.View entering={ENTRANCE} exiting={EXIT} style={styles.cardBox}>
+          <GlassSurface
+            level={3}
+            accessibilityRole="alert"
+            style={[
+              styles.card,
+              {
+                borderColor: `${color}50`,
+                boxShadow:
+                  status === 'error'
+                    ? '0px 0px 40px rgba(255, 42, 95, 0.4)'
+                    : '0px 0px 40px rgba(0, 255, 255, 0.4)',
+              },
+            ]}
+          >
+            <StatusIcon status={status} color={color} />
+            <Typography variant="h2" color="#FFFFFF" style={styles.title}>
+              {title}
+            </Typography>
+            <Typography variant="body" color={theme.slate[300]} style={styles.message}>
+              {message}
+            </Typography>
+            <View style={styles.actions}>
+              {onCancel && (
+                <Button variant="secondary" onPress={onCancel} style={styles.action}>
+                  {cancelText}
+                </Button>
+              )}
+              {showsConfirm && (
+                <Button onPress={onConfirm} style={[styles.action, { backgroundColor: color }]}>
+                  {confirmText}
+                </Button>
+              )}
+            </View>
+          </GlassSurface>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    padding: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(3, 11, 28, 0.6)',
+  },
+  cardBox: { width: '100%', maxWidth: 360 },
+  card: {
+    backgroundColor: '#0B1120',
+    padding: 32,
+    borderRadius: 32,
+    borderWidth: 1.5,
+    alignItems: 'center',
+  },
+  title: { fontWeight: '800', textAlign: 'center', marginTop: 24 },
+  message: { textAlign: 'center', marginTop: 8 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 32, alignSelf: 'stretch' },
+  action: { flex: 1, height: 52, borderRadius: 16 },
+});

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { useAppearanceStore } from '../state/AppearanceStore';
+
+type Fill = readonly [red: number, green: number, blue: number, factor: number];
+
+const darkFills: Record<number, Fill> = {
+  1: [30, 41, 59, 0.3],
+  2: [51, 65, 85, 0.4],
+  3: [71, 85, 105, 0.5],
+};
+
+const lightFills: Record<number, Fill> = {
+  1: [248, 250, 252, 0.8],
+  2: [241, 245, 249, 0.9],
+  3: [255, 255, 255, 1],
+};
+
+/** The card fill for a level and intensity; unknown levels take level 1, and the alpha stops at opaque. */
+export function glassFill(level: number, intensity: number, isDarkMode: boolean): string {
+  const fills = isDarkMode ? darkFills : lightFills;
+  const [red, green, blue, factor] = fills[level] ?? fills[1]!;
+  const alpha = Math.min(1, Math.max(0, factor * intensity));
+  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
+}
+
+export interface GlassSurfaceProps extends Omit<ViewProps, 'style'> {
+  children?: ReactNode;
+  level?: number;
+  intensity?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function GlassSurface({ children, level = 1, intensity = 1, style, ...viewProps }: GlassSurfaceProps) {
+  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  return (
+    <View
+      {...viewProps}
+      style={[
+        styles.surface,
+        {
+          backgroundColor: glassFill(level, intensity, isDarkMode),
+          borderColor: isDarkMode ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)',
+        },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    borderRadius: 24,
+    borderWidth: 1,
+    overflow: 'hidden',
+    // boxShadow rather than the shadow* props: one form for iOS, Android and the web, and an outer shadow
+    // that the rounded clip does not cut away.
+    boxShadow: '0px 8px 16px rgba(0, 0, 0, 0.2)',
+  },
+});

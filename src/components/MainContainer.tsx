@@ -1,0 +1,36 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppearanceStore } from '../state/AppearanceStore';
+import { theme } from '../state/theme';
+import { SupportChatButton } from './SupportChatButton';
+
+export interface MainContainerProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The frame of every screen: background, status bar, safe area and the floating support button. */
+export function MainContainer({ children, style }: MainContainerProps) {
+  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  return (
+    <View style={[styles.frame, { backgroundColor: isDarkMode ? theme.surface.dark : theme.surface.light }]}>
+      <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+      <SafeAreaView style={styles.fill}>
+        <View style={[styles.fill, style]}>{children}</View>
+      </SafeAreaView>
+      {/* box-none: the layer itself lets taps through to the screen; only the button takes them. */}
+      <View style={styles.overlay}>
+        <SupportChatButton />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  fill: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+});

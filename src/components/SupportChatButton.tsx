@@ -1,0 +1,52 @@
+import * as Linking from 'expo-linking';
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { SUPPORT_PHONE } from '../api/settings';
+
+// Speech bubble with a tail at the lower left and a handset inside, one path, even-odd filled.
+const WHATSAPP_GLYPH =
+  'M2.2 21.8 3.6 16.7A9.8 9.8 0 1 1 7.3 20.4Z' +
+  'M12 3.9A8.1 8.1 0 1 0 12 20.1 8.1 8.1 0 1 0 12 3.9Z' +
+  'M9.1 7.3C9.4 7.2 9.7 7.3 9.9 7.6L10.9 9.4C11.1 9.7 11 10.1 10.7 10.4L10.1 10.9' +
+  'C10.6 12 11.6 13 12.7 13.5L13.2 12.9C13.5 12.6 13.9 12.5 14.2 12.7L16 13.7' +
+  'C16.3 13.9 16.4 14.2 16.3 14.5L15.9 15.6C15.7 16.1 15.2 16.4 14.7 16.3' +
+  'C11.2 15.7 8.3 12.8 7.7 9.3C7.6 8.8 7.9 8.3 8.4 8.1Z';
+
+export const SUPPORT_CHAT_URL = `https://wa.me/${SUPPORT_PHONE}`;
+
+function handlePress() {
+  // Whether WhatsApp or the browser took the link is not our concern; a refusal is simply dropped.
+  Linking.openURL(SUPPORT_CHAT_URL).catch(() => undefined);
+}
+
+export function SupportChatButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Abrir chat de soporte"
+      onPress={handlePress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Svg width={36} height={36} viewBox="0 0 24 24">
+        <Path d={WHATSAPP_GLYPH} fill="#FFFFFF" fillRule="evenodd" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 24,
+    bottom: 32,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#25D366',
+    boxShadow: '0px 4px 12px rgba(37, 211, 102, 0.45)',
+  },
+  pressed: { opacity: 0.8 },
+});
