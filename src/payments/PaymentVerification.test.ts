@@ -1,4 +1,5 @@
-import { ErpPayment, PaymentVerificationInput, runPaymentVerification } from './PaymentVerification';
+import type { Invoice, PayInvoiceRequest } from '../api/types';
+import { PaymentVerificationInput, runPaymentVerification } from './PaymentVerification';
 import { StatusModalState } from './StatusModalState';
 
 const BANK_OK = 'Referencia Validada Correctamente';
@@ -16,10 +17,10 @@ type Entry =
   | ['status', StatusModalState]
   | ['getBcvRate']
   | ['verifyBankReference', string, string]
-  | ['registerPaymentInERP', ErpPayment]
+  | ['registerPaymentInERP', PayInvoiceRequest]
   | ['refreshServices'];
 
-function makeInvoice(overrides: Record<string, unknown> = {}) {
+function makeInvoice(overrides: Partial<Invoice> = {}): Invoice {
   return {
     id_factura: 24101,
     total: '25.00',
@@ -31,7 +32,9 @@ function makeInvoice(overrides: Record<string, unknown> = {}) {
 
 async function run(overrides: Partial<PaymentVerificationInput> = {}, replies: Replies = {}) {
   const log: Entry[] = [];
-  const answer = (reply: Reply) => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply));
+  // The fake hands back whatever a case needs, malformed answers included.
+  const answer = <T>(reply: Reply) =>
+    (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)) as Promise<T>;
   const {
     rate = { tasa: '48.25' },
     bank = { msg: BANK_OK, monto: '1.206,25' },
@@ -270,18 +273,14 @@ describe('runPaymentVerification', () => {
     expect(log.map(([name]) => name)).not.toContain('refreshServices');
   });
 
-  it.each<[string, Partial<ErpPayment>, Partial<ErpPayment>]>([
-    [
-      'no "id_factura": its "id"',
-      { id_factura: undefined, id: 'F-9' } as Partial<ErpPayment>,
-      { id_factura: 'F-9' },
-    ],
+  it.each<[string, Partial<Invoice>, Partial<PayInvoiceRequest>]>([
+    ['no "id_factura": its "id"', { id_factura: undefined, id: 'F-9' }, { id_factura: 'F-9' }],
     ['neither "id_factura" nor "id": "0"', { id_factura: undefined }, { id_factura: '0' }],
     ['no "fecha_emision": "1/3/2026"', { fecha_emision: undefined }, { fecha_emision: '1/3/2026' }],
-    ['a text "total"', { total: '19.9' } as Partial<ErpPayment>, { monto: 19.9 }],
+    ['a text "total"', { total: '19.9' }, { monto: 19.9 }],
   ])('billing record with %s', async (_case, invoiceOverrides, sent) => {
     const { requests, last } = await run(
-      { invoice: makeInvoice(invoiceOverrides as Record<string, unknown>), rate: 1 },
+      { invoice: makeInvoice(invoiceOverrides), rate: 1 },
       { bank: { msg: BANK_OK, monto: '1.000,00' } },
     );
     expect(requests[1]).toEqual(['registerPaymentInERP', expect.objectContaining(sent)]);

@@ -1,3 +1,5 @@
+import type { BackendApi } from '../api/BackendApi';
+import type { Invoice } from '../api/types';
 import { firstGiven } from '../lib/firstGiven';
 import { formatBolivaresShort } from '../lib/formatBolivares';
 import { readBankAmount } from '../lib/readBankAmount';
@@ -6,34 +8,17 @@ import { toBankDate } from '../lib/toBankDate';
 import { readAmountDue } from './amountDue';
 import { PaymentStatus, StatusModalState } from './StatusModalState';
 
-/** The record the billing system takes to mark an invoice as paid. */
-export interface ErpPayment {
-  id_factura: string | number;
-  monto: number;
-  referencia: string;
-  fecha_pago: string;
-  fecha_emision: string;
-}
-
 /** The backend operations the procedure calls. */
-export interface PaymentVerificationApi {
-  getBcvRate(): Promise<unknown>;
-  verifyBankReference(referencia: string, fecha: string): Promise<unknown>;
-  registerPaymentInERP(payment: ErpPayment): Promise<unknown>;
-}
-
-interface InvoiceFields {
-  id_factura?: unknown;
-  id?: unknown;
-  total?: unknown;
-  fecha_emision?: unknown;
-}
+export type PaymentVerificationApi = Pick<
+  typeof BackendApi,
+  'getBcvRate' | 'verifyBankReference' | 'registerPaymentInERP'
+>;
 
 export interface PaymentVerificationInput {
   reference: string;
   /** As typed, normally day/month/year. */
   date: string;
-  invoice?: InvoiceFields | null;
+  invoice?: Invoice | null;
   /** Bolívares per dollar, as the screen obtained it. */
   rate?: number | null;
   api: PaymentVerificationApi;
@@ -149,11 +134,11 @@ export async function runPaymentVerification({
     show('loading', 'REGISTRANDO PAGO', 'Actualizando su estado en el sistema...');
     const registration = asRecord(
       await api.registerPaymentInERP({
-        id_factura: (firstGiven(invoice.id_factura, invoice.id, '0') as string | number | undefined) ?? '0',
+        id_factura: firstGiven<string | number | undefined>(invoice.id_factura, invoice.id, '0') ?? '0',
         monto: amountDue,
         referencia: reference,
         fecha_pago: date,
-        fecha_emision: (firstGiven(invoice.fecha_emision, '1/3/2026') as string | undefined) ?? '1/3/2026',
+        fecha_emision: firstGiven<string | undefined>(invoice.fecha_emision, '1/3/2026') ?? '1/3/2026',
       }),
     );
     if (registration.msg !== INVOICE_PAID) {

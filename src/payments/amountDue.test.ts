@@ -1,7 +1,8 @@
+import type { Invoice } from '../api/types';
 import { readAmountDue } from './amountDue';
 
 describe('readAmountDue', () => {
-  it.each<[string, { total?: unknown } | null | undefined, number | null]>([
+  it.each<[string, Invoice | null | undefined, number | null]>([
     ['a number', { total: 25 }, 25],
     ['a numeric text', { total: '45.50' }, 45.5],
     ['a text with a trailing unit', { total: '300 USD' }, 300],

@@ -1,0 +1,63 @@
+/** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
+import '../api/testing/nodeFetch';
+
+import { startSandbox, type Sandbox } from '../../server/testing';
+import { loadClient, until, type Client } from '../api/testing/loadClient';
+import { runPaymentVerification } from './PaymentVerification';
+import type { StatusModalState } from './StatusModalState';
+
+let sandbox: Sandbox;
+let client: Client;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  client = loadClient(sandbox.host);
+});
+afterAll(() => sandbox.close());
+
+const service3101 = () => client.useAccountStore.getState().services.find((s) => s.id_servicio === 3101);
+
+it('pays invoice 24101 from the bank check to a paid invoice in the sandbox', async () => {
+  const store = client.useAccountStore;
+  await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+  await until(() => !store.getState().loading);
+  const invoice = service3101()?.facturas?.find((candidate) => candidate.id_factura === 24101);
+  expect(invoice).toMatchObject({ total: 25, fecha_emision: '1/12/2026' });
+
+  const pay = async () => {
+    const states: StatusModalState[] = [];
+    await runPaymentVerification({
+      reference: '0001234567',
+      date: '20/12/2026',
+      invoice,
+      rate: 48.25,
+      api: client.BackendApi,
+      refreshServices: store.getState().refreshServices,
+      onStatus: (state) => states.push(state),
+    });
+    return states;
+  };
+
+  const states = await pay();
+  expect(states.map(({ status, title }) => [status, title])).toEqual([
+    ['loading', 'VALIDANDO PAGO'],
+    ['loading', 'REGISTRANDO PAGO'],
+    ['success', 'TRANSACCIÓN EXITOSA'],
+  ]);
+
+  // The reload the procedure started no longer lists the paid invoice.
+  await until(() => !store.getState().loading);
+  expect(service3101()).toMatchObject({ estado: 'ACTIVO', facturas: [] });
+  const invoices = (await client.BackendApi.getInvoices('12345678')) as Record<string, unknown>[];
+  expect(invoices.find((row) => row.id_factura === 24101)).toMatchObject({ estado: 'PAGADA' });
+
+  // The same transfer cannot pay twice.
+  const again = await pay();
+  expect(again[again.length - 1]).toEqual({
+    visible: true,
+    status: 'error',
+    title: 'ERROR DE REGISTRO',
+    message: 'Factura ya pagada',
+  });
+  store.getState().clearSession();
+});
