@@ -1,4 +1,11 @@
+const expoPreset = require('jest-expo/jest-preset');
+
 const lucide = '<rootDir>/node_modules/lucide-react-native/dist/cjs';
+// App tests that start the sandbox backend load fastify, whose cookie and content-disposition
+// are shipped only as ES modules: transform them too.
+const appTransformIgnore = expoPreset.transformIgnorePatterns.map((pattern, index) =>
+  index === 0 ? pattern.replace('(?!(', '(?!(content-disposition/|cookie/|') : pattern,
+);
 
 module.exports = {
   projects: [
@@ -7,6 +14,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
+      transformIgnorePatterns: appTransformIgnore,
       moduleNameMapper: {
         // lucide ships ES modules to React Native; jest takes its CommonJS build.
         '^lucide-react-native/icons/(.*)$': `${lucide}/icons/$1.js`,
