@@ -5,6 +5,8 @@ import { loadClient, type Client } from './testing/loadClient';
 import { startLocalServer, type LocalServer } from './testing/localServer';
 import type { PayInvoiceRequest } from './types';
 
+type RequestErrorLike = Error & { detail: string };
+
 let server: LocalServer;
 let client: Client;
 let baselineHeaders: string[];
@@ -176,7 +178,8 @@ describe('failures', () => {
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe('The answer (HTTP 502) is not JSON');
+    expect((failure as RequestErrorLike).detail).toBe('The answer (HTTP 502) is not JSON');
+    expect((failure as Error).message).toBe('El servidor envió una respuesta inválida.');
     expect(logged.mock.calls).toEqual([[`Error in ${name}:`, failure]]);
     expect(String((failure as Error).stack)).not.toContain('Secreta.99');
   });
@@ -186,7 +189,7 @@ describe('failures', () => {
     ['half a JSON text', '{"status":"success"'],
   ])('%s is a failure', async (_name, text) => {
     server.setRoute(() => ({ text }));
-    await expect(client.BackendApi.getBcvRate()).rejects.toThrow('is not JSON');
+    await expect(client.BackendApi.getBcvRate()).rejects.toThrow('El servidor envió una respuesta inválida.');
   });
 
   it('fails when nothing listens', async () => {
@@ -195,7 +198,8 @@ describe('failures', () => {
     const failure = await loadClient(gone.host)
       .BackendApi.getBcvRate()
       .catch((error: unknown) => error);
-    expect((failure as Error).message).toMatch(/^Network request failed/);
+    expect((failure as Error).message).toBe('No se pudo conectar con el servidor.');
+    expect((failure as RequestErrorLike).detail).toMatch(/^Network request failed/);
     expect(logged).toHaveBeenCalledWith('Error in getBcvRate:', failure);
   });
 
@@ -204,7 +208,7 @@ describe('failures', () => {
     async (reply) => {
       server.setRoute(() => reply);
       const impatient = loadClient(server.host, { timeoutMs: 200 });
-      await expect(impatient.BackendApi.getBcvRate()).rejects.toThrow('No answer within 200 ms');
+      await expect(impatient.BackendApi.getBcvRate()).rejects.toThrow('El servidor no respondió a tiempo.');
       expect(logged).toHaveBeenCalledTimes(1);
     },
   );

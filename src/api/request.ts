@@ -9,12 +9,20 @@ export interface Answer {
 
 /**
  * A request that could not be sent, got no answer in time or got a body that is not JSON.
- * Its text never carries the request or the answer body, so it is safe to log.
+ * The message is Spanish because the payment modal shows a failure's own text; `detail` says
+ * what happened for the logs. Neither carries the request or the answer body.
  */
 export class RequestError extends Error {
-  constructor(message: string) {
+  readonly detail: string;
+
+  constructor(message: string, detail: string) {
     super(message);
     this.name = 'RequestError';
+    this.detail = detail;
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.detail}`;
   }
 }
 
@@ -39,11 +47,12 @@ async function send(method: 'GET' | 'POST', url: string, body?: object): Promise
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   init.signal = controller.signal;
   const lost = (error: unknown) =>
-    new RequestError(
-      controller.signal.aborted
-        ? `No answer within ${REQUEST_TIMEOUT_MS} ms`
-        : `Network request failed: ${reasonOf(error)}`,
-    );
+    controller.signal.aborted
+      ? new RequestError('El servidor no respondió a tiempo.', `No answer within ${REQUEST_TIMEOUT_MS} ms`)
+      : new RequestError(
+          'No se pudo conectar con el servidor.',
+          `Network request failed: ${reasonOf(error)}`,
+        );
   try {
     let response: Response;
     let text: string;
@@ -58,7 +67,10 @@ async function send(method: 'GET' | 'POST', url: string, body?: object): Promise
       return { status: response.status, body: JSON.parse(text) as unknown };
     } catch {
       // The parser's own message quotes the body, which must stay out of the logs.
-      throw new RequestError(`The answer (HTTP ${response.status}) is not JSON`);
+      throw new RequestError(
+        'El servidor envió una respuesta inválida.',
+        `The answer (HTTP ${response.status}) is not JSON`,
+      );
     }
   } finally {
     clearTimeout(timer);

@@ -300,7 +300,7 @@ describe('registerPayment', () => {
     ],
     ['without a reason', { json: { status: 'error' } }, 'Error al registrar pago'],
     ['with an empty reason', { json: { status: 'error', message: '' } }, 'Error al registrar pago'],
-    ['as a body that is not JSON', { text: 'no' }, 'The answer (HTTP 200) is not JSON'],
+    ['as a body that is not JSON', { text: 'no' }, 'El servidor envió una respuesta inválida.'],
   ])('passes a refusal %s on', async (_name, reply, text) => {
     server.setRoute(() => reply);
     store.setState({ cedula: '12345678' });
