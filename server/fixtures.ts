@@ -76,3 +76,9 @@ export async function signIn(app: FastifyInstance, cedula: string, password: str
   }
   return body.token as string;
 }
+
+/** A session for a seeded customer without the slow password check, for tests of other routes. */
+export async function openSession(app: FastifyInstance, cedula: string) {
+  await app.ready();
+  return app.lumora.sessions.open(cedula);
+}
