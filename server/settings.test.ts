@@ -40,7 +40,7 @@ describe('readSettings', () => {
     });
   });
 
-  it.each<[string, NodeJS.ProcessEnv, string[], boolean]>([
+  it.each<[string, Record<string, string>, string[], boolean]>([
     ['nothing', {}, [], false],
     ['--reset', {}, ['--reset'], true],
     ['a seed setting', { LUMORA_SEED: 'x.json' }, [], true],
@@ -49,7 +49,7 @@ describe('readSettings', () => {
     expect(readSettings(env, argv, CWD).reset).toBe(reset);
   });
 
-  it.each<[string, NodeJS.ProcessEnv, string[]]>([
+  it.each<[string, Record<string, string>, string[]]>([
     ['a port that is not a number', { PORT: 'http' }, []],
     ['a port out of range', { PORT: '70000' }, []],
     ['a zero check_user limit', { LUMORA_CHECK_USER_LIMIT: '0' }, []],

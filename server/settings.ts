@@ -24,6 +24,8 @@ LUMORA_CHECK_USER_LIMIT (30 per minute and address), LUMORA_CORS_ORIGINS (comma-
 
 export class SettingsError extends Error {}
 
+type Env = Record<string, string | undefined>;
+
 function wholeNumber(name: string, text: string | undefined, fallback: number, min: number, max: number) {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
@@ -34,7 +36,7 @@ function wholeNumber(name: string, text: string | undefined, fallback: number, m
 }
 
 /** Settings from the environment and the command line; the command line wins. */
-export function readSettings(env: NodeJS.ProcessEnv, argv: string[], cwd = process.cwd()): Settings {
+export function readSettings(env: Env, argv: string[], cwd = process.cwd()): Settings {
   let reset = false;
   let seedPath = env.LUMORA_SEED || null;
   let distDir = 'dist';

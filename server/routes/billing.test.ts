@@ -83,9 +83,7 @@ describe('PagarFacturaCliente.php with the demo data', () => {
   const tokens: Record<string, string> = {};
   beforeEach(async () => {
     app = buildServer();
-    [tokens.maria, tokens.ana, tokens.carlos] = await Promise.all(
-      [DEMO.maria, DEMO.ana, DEMO.carlos].map((cedula) => openSession(app, cedula)),
-    );
+    for (const who of ['maria', 'ana', 'carlos'] as const) tokens[who] = await openSession(app, DEMO[who]);
   });
   afterEach(() => app.close());
 
