@@ -19,10 +19,17 @@ const GENERATED_DIRS = [path.join(ROOT_DIR, 'public', 'ocr')];
 const OCR_COPY_SCRIPT = path.join(ROOT_DIR, 'scripts', 'copy-ocr-assets.mjs');
 const STAMP_FILE = '.e2e-build.json';
 
-const buildEnv = {
+const e2eBuildEnv: Record<string, string> = {
   EXPO_PUBLIC_SERVICE_HOST: E2E_HOST,
   EXPO_PUBLIC_SUPPORT_PHONE: E2E_SUPPORT_PHONE,
 };
+
+export interface WebBuildOptions {
+  /** Default: the e2e build folder. */
+  distDir?: string;
+  /** EXPO_PUBLIC_* settings baked into the build. Default: the e2e sandbox's. */
+  settings?: Record<string, string>;
+}
 
 function* sourceFiles(dir: string): Generator<string> {
   if (!existsSync(dir) || GENERATED_DIRS.includes(dir)) return;
@@ -35,7 +42,7 @@ function* sourceFiles(dir: string): Generator<string> {
 }
 
 /** Sizes and modification times of everything that goes into the bundle, plus the build settings. */
-function fingerprint(): string {
+function fingerprint(buildEnv: Record<string, string>): string {
   const hash = createHash('sha256').update(JSON.stringify(buildEnv));
   const files = [
     ...SOURCE_DIRS.flatMap((dir) => [...sourceFiles(path.join(ROOT_DIR, dir))]),
@@ -59,12 +66,13 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
 }
 
 /**
- * Exports the web app into DIST_DIR pointed at the e2e sandbox, unless the folder already holds
- * a build of exactly these sources. Returns whether it built.
+ * Exports the web app into DIST_DIR pointed at the e2e sandbox (or into another folder with other
+ * settings), unless the folder already holds a build of exactly these sources. Returns whether it built.
  */
-export function ensureWebBuild(): boolean {
-  const wanted = fingerprint();
-  const stampPath = path.join(DIST_DIR, STAMP_FILE);
+export function ensureWebBuild(options: WebBuildOptions = {}): boolean {
+  const { distDir = DIST_DIR, settings: buildEnv = e2eBuildEnv } = options;
+  const wanted = fingerprint(buildEnv);
+  const stampPath = path.join(distDir, STAMP_FILE);
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === wanted) return false;
 
   const env = { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1' };
@@ -72,7 +80,7 @@ export function ensureWebBuild(): boolean {
   if (existsSync(OCR_COPY_SCRIPT)) run(process.execPath, [OCR_COPY_SCRIPT], env);
 
   // Export next to the target and swap it in, so a failed build never leaves half a folder.
-  const staging = `${DIST_DIR}.staging-${process.pid}`;
+  const staging = `${distDir}.staging-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
   try {
     run(
@@ -81,8 +89,8 @@ export function ensureWebBuild(): boolean {
       env,
     );
     writeFileSync(path.join(staging, STAMP_FILE), wanted);
-    rmSync(DIST_DIR, { recursive: true, force: true });
-    renameSync(staging, DIST_DIR);
+    rmSync(distDir, { recursive: true, force: true });
+    renameSync(staging, distDir);
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
