@@ -8,20 +8,27 @@ import { OUT_DIR } from './config';
 export const continueButton = (page: Page): Locator => page.getByRole('button', { name: 'CONTINUAR' });
 export const signOutButton = (page: Page): Locator => page.getByRole('button', { name: 'Cerrar sesión' });
 export const splashScreen = (page: Page): Locator => page.getByTestId('animated-splash');
-export const alertDialog = (page: Page): Locator => page.getByRole('alertdialog');
+export const alertDialog = (page: Page): Locator =>
+  page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') });
 
 /**
- * Opens the app on a fresh page and waits through the readiness delay and the splash on the page's
- * fake clock, so no test waits the four seconds in real time. Ends on the sign-in screen.
+ * Opens the app on a fresh page and passes the readiness delay and the splash on the page's fake
+ * clock, so no test waits those four seconds in real time. Ends on the sign-in screen with the
+ * clock running normally again.
  */
 export async function openApp(page: Page): Promise<void> {
-  await page.clock.install();
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  // Paused before the page loads, so the start-up timers are set at a known fake time.
+  await page.clock.pauseAt(start + 1_000);
   await page.goto('/');
-  await expect(async () => {
-    await page.clock.fastForward(500);
-    await expect(continueButton(page)).toBeVisible({ timeout: 250 });
-  }).toPass({ timeout: 30_000 });
+  await page.locator('#root > *').first().waitFor({ state: 'attached' });
+  await page.clock.fastForward(500);
+  await expect(splashScreen(page)).toBeVisible();
+  await page.clock.fastForward(3_500);
   await expect(splashScreen(page)).toHaveCount(0);
+  await page.clock.resume();
+  await expect(continueButton(page)).toBeVisible();
 }
 
 /** Types the cédula and continues, leaving the screen on step 1 or 2. */
@@ -65,9 +72,22 @@ export async function dismissAlert(page: Page, buttonText = 'OK'): Promise<void>
   await expect(alertDialog(page)).toHaveCount(0);
 }
 
-/** Saves a full-page picture into e2e/out/ for a person to look at. */
+/** Waits for the entrances and transitions on screen; the endless loops are left running. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Saves a picture of the page into e2e/out/ for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(OUT_DIR, `${name}.png`);
-  await page.screenshot({ path: file, animations: 'disabled' });
+  await settle(page);
+  await page.screenshot({ path: file });
   return file;
 }

@@ -1,12 +1,335 @@
-import { AUTH_TEXTS } from '../server/routes/auth';
-import { expect, test } from './fixtures';
-import { openApp, screenshot, signIn } from './helpers';
+import type { Request } from '@playwright/test';
 
-test('smoke', async ({ page }) => {
-  await openApp(page);
-  await screenshot(page, 'login-dark');
-  await signIn(page, '12345678', 'Lumora.2026');
-  await expect(page.getByText('FIBRA HOGAR 100 MB')).toBeVisible();
-  await screenshot(page, 'inicio-dark');
-  void AUTH_TEXTS;
+import { ACCOUNT_TEXTS } from '../server/routes/account';
+import { AUTH_TEXTS } from '../server/routes/auth';
+import { E2E_SUPPORT_PHONE } from './config';
+import { expect, test, type Page } from './fixtures';
+import {
+  alertDialog,
+  continueButton,
+  dismissAlert,
+  enterCedula,
+  expectAlert,
+  openApp,
+  screenshot,
+  signIn,
+  signOutButton,
+  splashScreen,
+} from './helpers';
+import { demoSeedWith } from './seeds';
+
+const MARIA = { cedula: '12345678', password: 'Lumora.2026' };
+const JOSE = { cedula: '87654321' };
+const CARLOS = { cedula: '20111222', password: 'Lumora.2026' };
+
+const passwordField = (page: Page) => page.getByLabel('Contraseña', { exact: true });
+const confirmationField = (page: Page) => page.getByLabel('Confirmar contraseña', { exact: true });
+const cedulaField = (page: Page) => page.getByLabel('Número de cédula');
+const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
+
+/** The auth.php exchanges the page sends, by action, as they leave the browser. */
+function recordAuthActions(page: Page): string[] {
+  const actions: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().endsWith('/lumoraback/auth.php')) actions.push(request.postDataJSON().action);
+  });
+  return actions;
+}
+
+test.describe('start-up', () => {
+  test('a signed-out start draws nothing for 500 ms, then the splash for 3500 ms, then the sign-in screen', async ({
+    page,
+  }) => {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    // Paused from before the page loads, so the start-up timers are set at a known fake time.
+    await page.clock.pauseAt(start + 1_000);
+    await page.goto('/');
+    await page.locator('#root > *').first().waitFor({ state: 'attached' });
+
+    await page.clock.runFor(490);
+    await expect(splashScreen(page)).toHaveCount(0);
+    await expect(continueButton(page)).toHaveCount(0);
+
+    await page.clock.runFor(20);
+    await expect(splashScreen(page)).toBeVisible();
+    await expect(splashScreen(page).getByText('LUMORA')).toBeVisible();
+    await page.clock.runFor(3_470);
+    await expect(splashScreen(page)).toBeVisible();
+    await expect(continueButton(page)).toHaveCount(0);
+    await screenshot(page, 'splash');
+
+    await page.clock.runFor(40);
+    await expect(splashScreen(page)).toHaveCount(0);
+    await page.clock.resume();
+    await expect(continueButton(page)).toBeVisible();
+  });
+});
+
+test.describe('sign-in', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+  });
+
+  test('an existing customer signs in with the password and sees the service with its status and balance', async ({
+    page,
+  }) => {
+    await screenshot(page, 'login-dark');
+    await enterCedula(page, MARIA.cedula);
+    await expect(page.getByText('Hola, María Fernanda Pérez')).toBeVisible();
+    await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+    await expect(confirmationField(page)).toHaveCount(0);
+    await passwordField(page).fill(MARIA.password);
+    await screenshot(page, 'login-password-dark');
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+
+    await expect(signOutButton(page)).toBeVisible();
+    await expect(page.getByText('FIBRA HOGAR 100 MB')).toBeVisible();
+    await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
+    await expect(page.getByText('ID: 3101')).toBeVisible();
+    await expect(balanceTile(page)).toContainText('$25.00');
+    await screenshot(page, 'inicio-dark');
+  });
+
+  test('a first-time customer creates a password: length rule first, then the match rule, then signed in', async ({
+    page,
+  }) => {
+    const actions = recordAuthActions(page);
+    await enterCedula(page, JOSE.cedula);
+    await expect(page.getByText('Hola, José Gregorio Rodríguez')).toBeVisible();
+    await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+
+    // The eye shows and hides both fields together.
+    await passwordField(page).fill('Clave');
+    await confirmationField(page).fill('Clave');
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await expect(confirmationField(page)).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+    await expect(passwordField(page)).not.toHaveAttribute('type', 'password');
+    await expect(confirmationField(page)).not.toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Ocultar contraseña' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await expect(confirmationField(page)).toHaveAttribute('type', 'password');
+    await screenshot(page, 'login-create-dark');
+
+    // Five characters that match: the length rule answers first.
+    await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+    await expectAlert(page, 'Error', 'La contraseña debe tener al menos 6 caracteres');
+    await screenshot(page, 'alert-dark');
+    await dismissAlert(page);
+
+    await passwordField(page).fill('Clave.2026');
+    await confirmationField(page).fill('Clave.2027');
+    await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+    await expectAlert(page, 'Error', 'Las contraseñas no coinciden');
+    await dismissAlert(page);
+    expect(actions).toEqual(['check_user']);
+
+    await confirmationField(page).fill('Clave.2026');
+    await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+    await expectAlert(page, '¡Excelente!', 'Registro completado. Ya puedes iniciar sesión.');
+    await alertDialog(page).getByRole('button', { name: 'ACEPTAR' }).click();
+
+    await expect(signOutButton(page)).toBeVisible();
+    await expect(page.getByText('FIBRA HOGAR 50 MB')).toBeVisible();
+    await expect(page.getByText('PENDIENTE', { exact: true })).toBeVisible();
+    await expect(balanceTile(page)).toContainText('$20.00');
+    expect(actions).toEqual(['check_user', 'register', 'login']);
+  });
+
+  test("a wrong password alerts the server's message and keeps the step; the lockout's message follows", async ({
+    page,
+  }) => {
+    await enterCedula(page, MARIA.cedula);
+    await passwordField(page).fill('no-es-esta');
+    // The sandbox locks an account after five failures within a quarter of an hour.
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await expectAlert(page, 'Error', AUTH_TEXTS.wrongCredentials);
+      await dismissAlert(page);
+    }
+    await expect(passwordField(page)).toHaveValue('no-es-esta');
+    await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+
+    // Even the right password is refused now, with the server's own text.
+    await passwordField(page).fill(MARIA.password);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expectAlert(page, 'Error', AUTH_TEXTS.lockedOut);
+    await dismissAlert(page);
+    await expect(signOutButton(page)).toHaveCount(0);
+  });
+
+  test('an empty cédula is refused without a request; an unknown one alerts the server message and stays', async ({
+    page,
+  }) => {
+    const actions = recordAuthActions(page);
+    await continueButton(page).click();
+    await expectAlert(page, 'Error', 'Por favor ingresa tu cédula');
+    await dismissAlert(page);
+    expect(actions).toEqual([]);
+
+    await enterCedula(page, '99999999');
+    await expectAlert(page, 'Cédula no encontrada', AUTH_TEXTS.unknownCedula);
+    await dismissAlert(page);
+    await expect(continueButton(page)).toBeVisible();
+    await expect(cedulaField(page)).toHaveValue('99999999');
+    expect(actions).toEqual(['check_user']);
+  });
+
+  test('a check that cannot reach the server alerts "Fallo de conexión" and stays on the cédula step', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allowConsoleError(/net::ERR_FAILED/);
+    await page.route('**/lumoraback/auth.php', (route) => route.abort('failed'));
+    await enterCedula(page, MARIA.cedula);
+    await expectAlert(page, 'Cédula no encontrada', 'Fallo de conexión');
+    await dismissAlert(page);
+    await expect(continueButton(page)).toBeVisible();
+  });
+
+  test('"USAR OTRA CÉDULA" returns to the cédula step and keeps everything typed', async ({ page }) => {
+    await enterCedula(page, MARIA.cedula);
+    await passwordField(page).fill('algo');
+    await page.getByRole('button', { name: 'USAR OTRA CÉDULA' }).click();
+    await expect(cedulaField(page)).toHaveValue(MARIA.cedula);
+    await continueButton(page).click();
+    await expect(passwordField(page)).toHaveValue('algo');
+  });
+
+  test('the footer shows the current year and toggles dark mode, which repaints the screens', async ({
+    page,
+  }) => {
+    const footer = page.getByRole('button', { name: `Lumora v2.0 - ${new Date().getFullYear()}` });
+    const colourOf = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+
+    const darkCaption = await colourOf('NÚMERO DE CÉDULA');
+    await footer.click();
+    await expect.poll(() => colourOf('NÚMERO DE CÉDULA')).not.toBe(darkCaption);
+    await footer.click();
+    await expect.poll(() => colourOf('NÚMERO DE CÉDULA')).toBe(darkCaption);
+
+    // Light mode holds on after sign-in: the card's title turns dark with the card.
+    await footer.click();
+    await screenshot(page, 'login-light');
+    await enterCedula(page, MARIA.cedula);
+    await screenshot(page, 'login-password-light');
+    await passwordField(page).fill(MARIA.password);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expect(balanceTile(page)).toContainText('$25.00');
+    expect(await colourOf('FIBRA HOGAR 100 MB')).toBe('rgb(11, 17, 32)');
+    await screenshot(page, 'inicio-light');
+  });
+
+  test('the support button opens the WhatsApp chat of the support number', async ({
+    page,
+    outsideRequests,
+  }) => {
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Abrir chat de soporte' }).click();
+    const chat = await popup;
+    await chat.waitForLoadState();
+    expect(chat.url()).toBe(`https://wa.me/${E2E_SUPPORT_PHONE}`);
+    expect(outsideRequests).toEqual([`https://wa.me/${E2E_SUPPORT_PHONE}`]);
+    // The chat opens beside the app, which keeps its page and so its in-memory session.
+    await expect(continueButton(page)).toBeVisible();
+  });
+});
+
+test.describe('home', () => {
+  test('signing out returns to the sign-in screen, and the browser has no earlier screen to go back to', async ({
+    page,
+  }) => {
+    await openApp(page);
+    // The page the browser showed before the app (about:blank) is the only earlier entry.
+    const entries = await page.evaluate(() => history.length);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await signOutButton(page).click();
+    await expect(continueButton(page)).toBeVisible();
+    await expect(cedulaField(page)).toHaveValue('');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    // Going back leaves the app altogether instead of returning to the home screen.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test("only the first service is shown, and its balance tile opens that service's invoices", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, CARLOS.cedula, CARLOS.password);
+    await expect(page.getByText('FIBRA HOGAR 200 MB')).toBeVisible();
+    await expect(balanceTile(page)).toContainText('$45.50');
+    await expect(page.getByText('FIBRA OFICINA 500 MB')).toHaveCount(0);
+
+    await balanceTile(page).click();
+    await expect(signOutButton(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Atras' }).click();
+    await expect(balanceTile(page)).toContainText('$45.50');
+  });
+
+  test('a failed load shows the error with "REINTENTAR", which loads the service', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allowConsoleError(/net::ERR_FAILED/);
+    await page.route('**/lumoraback/index.php?**', (route) => route.abort('failed'));
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await expect(page.getByText('Error de conexión con el servidor')).toBeVisible();
+    await expect(balanceTile(page)).toHaveCount(0);
+
+    await page.unroute('**/lumoraback/index.php?**');
+    await page.getByRole('button', { name: 'REINTENTAR' }).click();
+    await expect(balanceTile(page)).toContainText('$25.00');
+    await expect(page.getByText('Error de conexión con el servidor')).toHaveCount(0);
+  });
+
+  test('the skeleton stands in while the first load runs; an empty list then shows its text', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/lumoraback/index.php?**', async (route) => {
+      await released;
+      await route.fulfill({ json: [] });
+    });
+    await openApp(page);
+    await enterCedula(page, MARIA.cedula);
+    await passwordField(page).fill(MARIA.password);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+
+    await expect(page.getByRole('progressbar', { name: 'Cargando servicios' })).toBeVisible();
+    release();
+    await expect(page.getByText('No se encontraron servicios asociados.')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test.describe('a customer without services', () => {
+    test.use({
+      sandboxOptions: {
+        seed: demoSeedWith({ cedula: '30333444', nombre: 'Pedro José Salas', password: 'Lumora.2026' }),
+      },
+    });
+
+    test('sees the server\'s message, and "REINTENTAR" asks again', async ({ page }) => {
+      const servicesAnswers: number[] = [];
+      page.on('response', (response) => {
+        if (response.url().includes('/lumoraback/index.php?')) servicesAnswers.push(response.status());
+      });
+      await openApp(page);
+      await signIn(page, '30333444', 'Lumora.2026');
+      await expect(page.getByText(ACCOUNT_TEXTS.noServices)).toBeVisible();
+      await expect(page.getByText('No se encontraron servicios asociados.')).toHaveCount(0);
+      await screenshot(page, 'inicio-error-dark');
+      const before = servicesAnswers.length;
+
+      await page.getByRole('button', { name: 'REINTENTAR' }).click();
+      await expect.poll(() => servicesAnswers.length).toBe(before + 1);
+      expect(servicesAnswers.every((status) => status === 404)).toBe(true);
+      await expect(page.getByText(ACCOUNT_TEXTS.noServices)).toBeVisible();
+    });
+  });
 });

@@ -25,6 +25,7 @@ import { Typography } from '../components/Typography';
 import { formatDollars } from '../lib/formatDollars';
 import { readDecimal } from '../lib/readDecimal';
 import { useAccountStore } from '../state/AccountStore';
+import { useAppearanceStore } from '../state/AppearanceStore';
 import { theme } from '../state/theme';
 import { PulsingLogo } from './PulsingLogo';
 
@@ -47,6 +48,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const error = useAccountStore((state) => state.error);
   const fetchServices = useAccountStore((state) => state.fetchServices);
   const clearSession = useAccountStore((state) => state.clearSession);
+  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
 
   useEffect(() => {
     void fetchServices();
@@ -60,7 +62,11 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const firstService = services[0];
   let content;
   if (loading && firstService === undefined) {
-    content = <ServiceCardSkeleton />;
+    content = (
+      <View role="progressbar" accessibilityLabel="Cargando servicios">
+        <ServiceCardSkeleton />
+      </View>
+    );
   } else if (typeof error === 'string' && error !== '') {
     content = (
       <GlassSurface style={styles.errorBox} role="alert">
@@ -72,13 +78,14 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
     );
   } else if (firstService === undefined) {
     content = (
-      <Typography color="secondary" style={styles.empty}>
+      // The backdrop is dark in both modes, so this line, drawn straight on it, stays light.
+      <Typography color={theme.slate[400]} style={styles.empty}>
         No se encontraron servicios asociados.
       </Typography>
     );
   } else {
     // Customers have one service in practice; only the first is shown.
-    content = renderInicioData(firstService, 0, handleOpenInvoices);
+    content = renderInicioData(firstService, 0, handleOpenInvoices, isDarkMode);
   }
 
   return (
@@ -122,6 +129,7 @@ export function renderInicioData(
   service: Service,
   index: number,
   onOpenInvoices: (service: Service) => void,
+  isDarkMode = true,
 ) {
   const balance = formatDollars(pendingBalance(service));
   return (
@@ -132,10 +140,17 @@ export function renderInicioData(
     >
       <GlassSurface style={styles.card}>
         <View style={styles.cardHeader}>
-          <Typography style={styles.serviceName}>{service.nombre}</Typography>
+          {/* The card turns light with the mode, so its white and turquoise texts turn dark and blue. */}
+          <Typography color={isDarkMode ? '#FFFFFF' : theme.brand.dark} style={styles.serviceName}>
+            {service.nombre}
+          </Typography>
           <StatusBadge status={service.estado} />
         </View>
-        <Typography variant="caption" color={theme.brand.turquoise} style={styles.serviceId}>
+        <Typography
+          variant="caption"
+          color={isDarkMode ? theme.brand.turquoise : theme.brand.electric}
+          style={styles.serviceId}
+        >
           ID: {service.id_servicio}
         </Typography>
         <Pressable
@@ -174,7 +189,8 @@ function BalancePicture() {
 
   return (
     <View style={styles.picture} onLayout={handleLayout}>
-      {size && (
+      {/* A screen in the background may be laid out at 0 × 0; there is nothing to draw then. */}
+      {size && size.width > 1 && size.height > 1 && (
         <Svg width={size.width} height={size.height}>
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
@@ -220,11 +236,12 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 24, paddingTop: 12 },
   errorBox: { padding: 24, gap: 16, alignItems: 'stretch' },
   errorText: { textAlign: 'center' },
-  retry: { height: 52, borderRadius: 16 },
+  // White on turquoise cannot be read; the sign-in screen's electric blue carries the white label.
+  retry: { height: 52, borderRadius: 16, backgroundColor: theme.brand.electric },
   empty: { textAlign: 'center', marginTop: 32 },
   card: { padding: 20, gap: 8 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  serviceName: { flex: 1, fontSize: 20, fontWeight: '800', color: '#FFFFFF' },
+  serviceName: { flex: 1, fontSize: 20, fontWeight: '800' },
   serviceId: { opacity: 0.8 },
   tile: {
     marginTop: 12,

@@ -41,7 +41,11 @@ export function LoginScreen() {
   const checkUser = useAccountStore((state) => state.checkUser);
   const login = useAccountStore((state) => state.login);
   const register = useAccountStore((state) => state.register);
+  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
   const toggleDarkMode = useAppearanceStore((state) => state.toggleDarkMode);
+  // The card keeps its own dark look in dark mode; in light mode it turns light like every other
+  // glass card, since the fields' typed text turns dark with the mode and would vanish on it.
+  const look = isDarkMode ? darkLook : lightLook;
 
   const handleNext = async () => {
     // Sent as typed: the backend decides what a cédula is.
@@ -125,7 +129,8 @@ export function LoginScreen() {
                 accessibilityIgnoresInvertColors
               />
             </GlassSurface>
-            <Typography variant="h1" role="heading" style={styles.title}>
+            {/* The fibre backdrop is dark in both modes, so what sits straight on it stays light. */}
+            <Typography variant="h1" role="heading" color={theme.brand.light} style={styles.title}>
               Lumora
             </Typography>
             <Typography color={theme.brand.turquoise} style={styles.subtitle}>
@@ -134,7 +139,7 @@ export function LoginScreen() {
           </Animated.View>
 
           <Animated.View layout={LinearTransition}>
-            <GlassSurface level={3} style={styles.card}>
+            <GlassSurface level={3} style={[styles.card, look.card]}>
               {step === 0 ? (
                 <Animated.View
                   key="cedula"
@@ -142,7 +147,7 @@ export function LoginScreen() {
                   exiting={FadeOut.duration(200)}
                   style={styles.block}
                 >
-                  <Typography variant="label" style={styles.caption}>
+                  <Typography variant="label" style={[styles.caption, look.caption]}>
                     NÚMERO DE CÉDULA
                   </Typography>
                   <Input
@@ -156,7 +161,7 @@ export function LoginScreen() {
                     autoComplete="username"
                     returnKeyType="next"
                     onSubmitEditing={submitWith(handleNext)}
-                    style={styles.field}
+                    style={[styles.field, look.field]}
                   />
                   <Button loading={loading} onPress={handleNext} style={styles.mainButton}>
                     CONTINUAR
@@ -171,7 +176,7 @@ export function LoginScreen() {
                 >
                   <Typography variant="h3" style={styles.greeting}>
                     Hola,{' '}
-                    <Typography variant="h3" color={theme.brand.turquoise} style={styles.greeting}>
+                    <Typography variant="h3" color={look.accent} style={styles.greeting}>
                       {customerName === '' ? 'Usuario' : customerName}
                     </Typography>
                   </Typography>
@@ -180,7 +185,7 @@ export function LoginScreen() {
                       ? 'Ingresa tu contraseña para acceder'
                       : 'Crea una contraseña para tu nueva cuenta'}
                   </Typography>
-                  <Typography variant="label" style={styles.caption}>
+                  <Typography variant="label" style={[styles.caption, look.caption]}>
                     CONTRASEÑA
                   </Typography>
                   <Input
@@ -196,11 +201,11 @@ export function LoginScreen() {
                     autoComplete={step === 1 ? 'current-password' : 'new-password'}
                     returnKeyType={step === 1 ? 'go' : 'next'}
                     onSubmitEditing={step === 1 ? submitWith(handleLogin) : undefined}
-                    style={styles.field}
+                    style={[styles.field, look.field]}
                   />
                   {step === 2 && (
                     <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
-                      <Typography variant="label" style={styles.caption}>
+                      <Typography variant="label" style={[styles.caption, look.caption]}>
                         CONFIRMAR CONTRASEÑA
                       </Typography>
                       <Input
@@ -213,7 +218,7 @@ export function LoginScreen() {
                         autoComplete="new-password"
                         returnKeyType="go"
                         onSubmitEditing={submitWith(handleRegister)}
-                        style={styles.field}
+                        style={[styles.field, look.field]}
                       />
                     </Animated.View>
                   )}
@@ -230,7 +235,7 @@ export function LoginScreen() {
                     onPress={handleUseOtherCedula}
                     style={styles.link}
                   >
-                    <Typography variant="caption" color={theme.brand.turquoise} style={styles.linkText}>
+                    <Typography variant="caption" color={look.accent} style={styles.linkText}>
                       USAR OTRA CÉDULA
                     </Typography>
                   </Pressable>
@@ -246,7 +251,7 @@ export function LoginScreen() {
             onPress={toggleDarkMode}
             style={styles.footer}
           >
-            <Typography variant="caption" color="secondary" style={styles.footerText}>
+            <Typography variant="caption" color={theme.slate[400]} style={styles.footerText}>
               {footerText}
             </Typography>
           </Pressable>
@@ -268,23 +273,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 20,
   },
-  logo: { width: 60, height: 60 },
+  // The icon is a full square; rounded like a launcher icon it sits better in the glass box.
+  logo: { width: 60, height: 60, borderRadius: 14 },
   title: { fontSize: 36, lineHeight: 44, textAlign: 'center' },
   subtitle: { marginTop: 6, textAlign: 'center' },
-  card: {
-    backgroundColor: 'rgba(11, 17, 32, 0.6)',
-    borderWidth: 1.5,
-    borderColor: 'rgba(0, 255, 255, 0.1)',
-    borderRadius: 32,
-    padding: 24,
-  },
+  card: { borderWidth: 1.5, borderRadius: 32, padding: 24 },
   block: { gap: 12 },
-  caption: { fontSize: 11, fontWeight: '800', color: theme.slate[400] },
-  field: {
-    backgroundColor: 'rgba(3, 11, 28, 0.6)',
-    borderWidth: 1,
-    borderColor: 'rgba(0, 255, 255, 0.15)',
-  },
+  caption: { fontSize: 11, fontWeight: '800' },
+  field: { borderWidth: 1 },
   greeting: { fontWeight: '700' },
   instruction: { marginBottom: 8 },
   mainButton: {
@@ -299,3 +295,25 @@ const styles = StyleSheet.create({
   footer: { alignSelf: 'center', marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },
   footerText: { opacity: 0.3 },
 });
+
+interface Look {
+  card: { backgroundColor: string; borderColor: string };
+  field: { backgroundColor: string; borderColor: string };
+  caption: { color: string };
+  accent: string;
+}
+
+const darkLook: Look = {
+  card: { backgroundColor: 'rgba(11, 17, 32, 0.6)', borderColor: 'rgba(0, 255, 255, 0.1)' },
+  field: { backgroundColor: 'rgba(3, 11, 28, 0.6)', borderColor: 'rgba(0, 255, 255, 0.15)' },
+  caption: { color: theme.slate[400] },
+  accent: theme.brand.turquoise,
+};
+
+// Turquoise and slate 400 are unreadable on white; the electric blue and slate 600 take their place.
+const lightLook: Look = {
+  card: { backgroundColor: 'rgba(255, 255, 255, 0.94)', borderColor: 'rgba(0, 85, 255, 0.15)' },
+  field: { backgroundColor: 'rgba(3, 11, 28, 0.03)', borderColor: 'rgba(0, 85, 255, 0.2)' },
+  caption: { color: theme.slate[600] },
+  accent: theme.brand.electric,
+};
