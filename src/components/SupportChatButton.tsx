@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { SUPPORT_PHONE } from '../api/settings';
@@ -16,6 +16,11 @@ const WHATSAPP_GLYPH =
 export const SUPPORT_CHAT_URL = `https://wa.me/${SUPPORT_PHONE}`;
 
 function handlePress() {
+  // On the web expo-linking replaces the app's page with the link, and the in-memory session with it.
+  if (Platform.OS === 'web') {
+    window.open(SUPPORT_CHAT_URL, '_blank', 'noopener');
+    return;
+  }
   // Whether WhatsApp or the browser took the link is not our concern; a refusal is simply dropped.
   Linking.openURL(SUPPORT_CHAT_URL).catch(() => undefined);
 }
