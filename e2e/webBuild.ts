@@ -1,6 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { DIST_DIR, E2E_HOST, E2E_SUPPORT_PHONE, ROOT_DIR } from './config';
@@ -75,7 +84,11 @@ export function ensureWebBuild(options: WebBuildOptions = {}): boolean {
   const stampPath = path.join(distDir, STAMP_FILE);
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === wanted) return false;
 
-  const env = { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1' };
+  // Metro's cache lives under the temporary folder and does not key on the inlined EXPO_PUBLIC_*
+  // values, so these builds keep a cache of their own, never shared with builds for another host.
+  const tmpDir = path.join(ROOT_DIR, 'node_modules', '.cache', `lumora-e2e-${E2E_HOST.replace(/\W/g, '-')}`);
+  mkdirSync(tmpDir, { recursive: true });
+  const env = { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir };
   // The receipt reader's engine files go into public/ before every web export.
   if (existsSync(OCR_COPY_SCRIPT)) run(process.execPath, [OCR_COPY_SCRIPT], env);
 
