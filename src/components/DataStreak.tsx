@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -9,13 +9,16 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import { Defs, FeDropShadow, Filter, G, Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
-import { streakGlow, svgId, type DataStreakProps } from './dataStreakShared';
+import type { DataStreakProps } from './dataStreakShared';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
-/** A short bright dash sliding along a fibre, endlessly; the offset runs on the UI thread. */
+/**
+ * A short bright dash sliding along a fibre, endlessly; the offset runs on the UI thread. Its glow comes from
+ * the group it is drawn in (FiberBackground).
+ */
 export function DataStreak({
   path,
   color,
@@ -25,7 +28,6 @@ export function DataStreak({
   duration,
   delay,
 }: DataStreakProps) {
-  const filterId = svgId('streak', useId());
   const isReducedMotion = useReducedMotion();
   const dashOffset = useSharedValue(gapLength);
 
@@ -39,24 +41,15 @@ export function DataStreak({
   }, [dashOffset, delay, duration, isReducedMotion]);
 
   const animatedProps = useAnimatedProps(() => ({ strokeDashoffset: dashOffset.value }));
-  const glow = streakGlow(thickness);
 
   return (
-    <G>
-      <Defs>
-        <Filter id={filterId} x="-10%" y="-10%" width="120%" height="120%">
-          <FeDropShadow dx={0} dy={0} stdDeviation={glow} floodColor={color} floodOpacity={0.9} />
-        </Filter>
-      </Defs>
-      <AnimatedPath
-        d={path}
-        stroke={color}
-        strokeWidth={thickness}
-        fill="none"
-        strokeDasharray={[dashLength, gapLength]}
-        filter={`url(#${filterId})`}
-        animatedProps={animatedProps}
-      />
-    </G>
+    <AnimatedPath
+      d={path}
+      stroke={color}
+      strokeWidth={thickness}
+      fill="none"
+      strokeDasharray={[dashLength, gapLength]}
+      animatedProps={animatedProps}
+    />
   );
 }

@@ -1,11 +1,11 @@
-import { useId, useInsertionEffect, type CSSProperties } from 'react';
+import { useInsertionEffect, type CSSProperties } from 'react';
 
-import { streakGlow, svgId, type DataStreakProps } from './dataStreakShared';
+import type { DataStreakProps } from './dataStreakShared';
 
 const STYLE_ID = 'lumora-data-streak';
 
-// In the browser every animation frame driven from script costs main-thread time, 35 streaks per backdrop;
-// a CSS animation of the dash offset is run by the browser itself. Each streak passes its own start offset.
+// In the browser every frame of a script-driven animation costs main-thread time, 35 streaks per backdrop; a
+// CSS animation of the dash offset is run by the browser itself. Each streak passes its own start offset.
 const STREAK_CSS = `
 @keyframes lumora-streak { from { stroke-dashoffset: var(--streak-gap); } to { stroke-dashoffset: 0; } }
 .lumora-streak {
@@ -27,7 +27,7 @@ function insertStreakStyle() {
 
 type StreakStyle = CSSProperties & { '--streak-gap': string };
 
-/** Web drawing of the streak: plain SVG inside react-native-svg's <svg>, animated by the browser. */
+/** Web drawing of the streak: a plain SVG path inside react-native-svg's <svg>, animated by the browser. */
 export function DataStreak({
   path,
   color,
@@ -37,7 +37,6 @@ export function DataStreak({
   duration,
   delay,
 }: DataStreakProps) {
-  const filterId = svgId('streak', useId());
   useInsertionEffect(insertStreakStyle, []);
 
   const style: StreakStyle = {
@@ -47,29 +46,15 @@ export function DataStreak({
   };
 
   return (
-    <g>
-      <defs>
-        <filter id={filterId} x="-10%" y="-10%" width="120%" height="120%">
-          <feDropShadow
-            dx={0}
-            dy={0}
-            stdDeviation={streakGlow(thickness)}
-            floodColor={color}
-            floodOpacity={0.9}
-          />
-        </filter>
-      </defs>
-      <path
-        className="lumora-streak"
-        d={path}
-        stroke={color}
-        strokeWidth={thickness}
-        fill="none"
-        strokeDasharray={`${dashLength} ${gapLength}`}
-        strokeDashoffset={gapLength}
-        filter={`url(#${filterId})`}
-        style={style}
-      />
-    </g>
+    <path
+      className="lumora-streak"
+      d={path}
+      stroke={color}
+      strokeWidth={thickness}
+      fill="none"
+      strokeDasharray={`${dashLength} ${gapLength}`}
+      strokeDashoffset={gapLength}
+      style={style}
+    />
   );
 }

@@ -1,16 +1,31 @@
 import { useId, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import Svg, { Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, {
+  Defs,
+  FeColorMatrix,
+  FeGaussianBlur,
+  FeMerge,
+  FeMergeNode,
+  Filter,
+  G,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
 
 import { theme } from '../state/theme';
 import { DataStreak } from './DataStreak';
-import { svgId } from './dataStreakShared';
+import { STREAK_GLOW_DEVIATION, svgId } from './dataStreakShared';
 import { generateFiberTracks } from './generateFiberTracks';
 
 // Read once: every backdrop, on every screen, draws its fibres for the window as it was at start.
 const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
 
 const NIGHT = theme.slate[950];
+
+// Keeps the colour channels and scales the blurred copy's alpha to 0.9.
+const GLOW_ALPHA = '1 0 0 0 0  0 1 0 0 0  0 0 1 0 0  0 0 0 0.9 0';
 
 /**
  * The animated fibre-optic backdrop. Place it first in a box: it fills that box, stays below the other
@@ -19,7 +34,7 @@ const NIGHT = theme.slate[950];
 export function FiberBackground() {
   // Generated once per instance, so a redraw (a change of mode, say) keeps the same fibres.
   const [tracks] = useState(() => generateFiberTracks(WINDOW_WIDTH, WINDOW_HEIGHT, Math.random));
-  const glowId = svgId('glow', useId());
+  const id = svgId('fibers', useId());
 
   return (
     <View
@@ -31,13 +46,21 @@ export function FiberBackground() {
       <Svg width="100%" height="100%">
         <Defs>
           {/* Bounding-box units: one radius of 70 % spans 70 % of the width and 70 % of the height. */}
-          <RadialGradient id={glowId} cx="20%" cy="85%" r="70%">
+          <RadialGradient id={`${id}-haze`} cx="20%" cy="85%" r="70%">
             <Stop offset="0" stopColor={theme.brand.electric} stopOpacity={0.35} />
             <Stop offset="1" stopColor={NIGHT} stopOpacity={0} />
           </RadialGradient>
+          <Filter id={`${id}-glow`} filterUnits="userSpaceOnUse" x="0" y="0" width="100%" height="100%">
+            <FeGaussianBlur in="SourceGraphic" stdDeviation={STREAK_GLOW_DEVIATION} result="blur" />
+            <FeColorMatrix in="blur" type="matrix" values={GLOW_ALPHA} result="glow" />
+            <FeMerge>
+              <FeMergeNode in="glow" />
+              <FeMergeNode in="SourceGraphic" />
+            </FeMerge>
+          </Filter>
         </Defs>
         <Rect x={0} y={0} width="100%" height="100%" fill={NIGHT} />
-        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${glowId})`} />
+        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id}-haze)`} />
         {tracks.map((track) => (
           <Path
             key={track.id}
@@ -48,18 +71,20 @@ export function FiberBackground() {
             fill="none"
           />
         ))}
-        {tracks.map((track) => (
-          <DataStreak
-            key={track.id}
-            path={track.path}
-            color={track.color}
-            thickness={track.thickness}
-            dashLength={track.dashLength}
-            gapLength={track.gapLength}
-            duration={track.duration}
-            delay={track.delay}
-          />
-        ))}
+        <G filter={`url(#${id}-glow)`}>
+          {tracks.map((track) => (
+            <DataStreak
+              key={track.id}
+              path={track.path}
+              color={track.color}
+              thickness={track.thickness}
+              dashLength={track.dashLength}
+              gapLength={track.gapLength}
+              duration={track.duration}
+              delay={track.delay}
+            />
+          ))}
+        </G>
         <Rect x={0} y={0} width="100%" height="100%" fill="rgba(2, 6, 23, 0.25)" />
       </Svg>
     </View>

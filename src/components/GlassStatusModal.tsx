@@ -71,18 +71,20 @@ export function GlassStatusModal({
             <Typography variant="body" color={theme.slate[300]} style={styles.message}>
               {message}
             </Typography>
-            <View style={styles.actions}>
-              {onCancel && (
-                <Button variant="secondary" onPress={onCancel} style={styles.action}>
-                  {cancelText}
-                </Button>
-              )}
-              {showsConfirm && (
-                <Button onPress={onConfirm} style={[styles.action, { backgroundColor: color }]}>
-                  {confirmText}
-                </Button>
-              )}
-            </View>
+            {(onCancel || showsConfirm) && (
+              <View style={styles.actions}>
+                {onCancel && (
+                  <Button variant="secondary" onPress={onCancel} style={styles.action}>
+                    {cancelText}
+                  </Button>
+                )}
+                {showsConfirm && (
+                  <Button onPress={onConfirm} style={[styles.action, { backgroundColor: color }]}>
+                    {confirmText}
+                  </Button>
+                )}
+              </View>
+            )}
           </GlassSurface>
         </Animated.View>
       </View>

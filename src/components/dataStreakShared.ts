@@ -6,12 +6,12 @@ export type DataStreakProps = Pick<
 >;
 
 /**
- * Gaussian deviation of the streak's glow. The glow is a shadow of radius 2.5 × thickness; a shadow's blur
- * radius spans about two standard deviations.
+ * The streaks glow through one blur shared by the whole streak layer, in each streak's own colour at 0.9
+ * opacity. Its radius is that of a streak of the middle width 2 (2.5 × 2 = 5, two deviations), not one per
+ * streak: in the browser a blur per streak meant painting 35 blurred layers a frame (about 10 fps in
+ * software rendering), and even three shared blurs, one per width, cost four times as much as one.
  */
-export function streakGlow(thickness: number): number {
-  return (2.5 * thickness) / 2;
-}
+export const STREAK_GLOW_DEVIATION = 2.5;
 
 /** React's generated ids carry characters that url(#…) references do not survive everywhere. */
 export function svgId(prefix: string, reactId: string): string {
