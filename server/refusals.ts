@@ -28,10 +28,7 @@ interface SchemaError {
   params: Record<string, unknown>;
 }
 
-function fieldOf(error: SchemaError): string {
-  const path = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  return path;
-}
+const fieldOf = (error: SchemaError) => error.instancePath.replace(/^\//, '').replace(/\//g, '.');
 
 /** Spanish text for the first schema error: it names the field, never echoes the value. */
 export function describeSchemaError(error: SchemaError | undefined, where: string): string {
