@@ -46,9 +46,7 @@ function whyBuild() {
 const reason = whyBuild();
 if (reason) {
   console.log(`Building the web app into ${distDir} (${reason})...`);
-  // Metro's cache does not key on EXPO_PUBLIC_* values, which are inlined at build time: a
-  // cached module from a build for another host would slip in, so the cache is cleared.
-  const extra = ['--', '--clear', ...(distDir === join(root, 'dist') ? [] : ['--output-dir', distDir])];
+  const extra = distDir === join(root, 'dist') ? [] : ['--', '--output-dir', distDir];
   const build = spawnSync('npm', ['run', 'web:build', ...extra], {
     cwd: root,
     stdio: 'inherit',
