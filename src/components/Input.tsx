@@ -1,11 +1,13 @@
 import type { LucideIcon } from 'lucide-react-native';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -117,7 +119,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   leftIcon: { marginRight: 12 },
-  field: { flex: 1, height: '100%', fontSize: 16, fontWeight: '500' },
+  field: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    fontWeight: '500',
+    // The browser's focus ring would change the row's look; the caret shows the focus. React Native's
+    // types know no "none" outline, the web does.
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
+  },
   rightIcon: { padding: 8 },
   error: { marginTop: 6 },
 });
