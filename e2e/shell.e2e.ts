@@ -188,6 +188,62 @@ test.describe('sign-in', () => {
     await expect(continueButton(page)).toBeVisible();
   });
 
+  test('a sign-in that cannot reach the server alerts "Error de servidor"', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allowConsoleError(/net::ERR_FAILED/);
+    await page.route('**/lumoraback/auth.php', (route) =>
+      route.request().postDataJSON().action === 'login' ? route.abort('failed') : route.continue(),
+    );
+    await enterCedula(page, MARIA.cedula);
+    await passwordField(page).fill(MARIA.password);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expectAlert(page, 'Error', 'Error de servidor');
+    await dismissAlert(page);
+    await expect(passwordField(page)).toHaveValue(MARIA.password);
+  });
+
+  test.describe('a failed registration keeps step 2 with everything typed', () => {
+    const cases = [
+      {
+        name: 'a refusal has no error text of its own',
+        message: 'No se pudo crear la contraseña. Intente nuevamente.',
+        // Another device creates the password first, so the sandbox refuses this one.
+        prepare: async (page: Page, origin: string) => {
+          const answer = await page.request.post(`${origin}/lumoraback/auth.php`, {
+            data: { action: 'register', cedula: JOSE.cedula, password: 'Otra.Clave.1' },
+          });
+          expect(answer.ok()).toBe(true);
+        },
+      },
+      {
+        name: 'a lost connection',
+        message: 'Error de conexión',
+        prepare: async (page: Page) => {
+          await page.route('**/lumoraback/auth.php', (route) =>
+            route.request().postDataJSON().action === 'register' ? route.abort('failed') : route.continue(),
+          );
+        },
+      },
+    ];
+    for (const { name, message, prepare } of cases) {
+      test(name, async ({ page, sandbox, pageProblems }) => {
+        pageProblems.allowConsoleError(/net::ERR_FAILED/);
+        await enterCedula(page, JOSE.cedula);
+        await passwordField(page).fill('Clave.2026');
+        await confirmationField(page).fill('Clave.2026');
+        await prepare(page, sandbox.origin);
+        await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+        await expectAlert(page, 'Error', message);
+        await dismissAlert(page);
+        await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+        await expect(passwordField(page)).toHaveValue('Clave.2026');
+        await expect(confirmationField(page)).toHaveValue('Clave.2026');
+      });
+    }
+  });
+
   test('"USAR OTRA CÉDULA" returns to the cédula step and keeps everything typed', async ({ page }) => {
     await enterCedula(page, MARIA.cedula);
     await passwordField(page).fill('algo');

@@ -69,7 +69,7 @@ export function AnimatedSplashScreen({ onAnimationComplete }: AnimatedSplashScre
     <View testID="animated-splash" style={styles.screen} aria-label="Lumora" role="img">
       <FiberBackground />
       <View style={styles.centre}>
-        <Animated.View style={[styles.glow, glowStyle]} />
+        <Animated.View testID="splash-glow" style={[styles.glow, glowStyle]} />
         <Animated.Image source={icon} resizeMode="contain" style={[styles.icon, logoStyle]} />
       </View>
       <Animated.Text style={[styles.word, logoStyle]}>LUMORA</Animated.Text>

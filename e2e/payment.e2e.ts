@@ -1,0 +1,345 @@
+import { deflateSync, crc32 } from 'node:zlib';
+
+import type { Request, Route } from '@playwright/test';
+
+import { composeReceipts, generateReceipts, type GenerateOptions } from '../bench/receipts';
+import { toBankDate } from '../src/lib/toBankDate';
+import { expect, test, type Page } from './fixtures';
+import { createPassword, openApp, screenshot, signIn, signOutButton } from './helpers';
+import { demoSeedWith } from './seeds';
+
+const MARIA = { cedula: '12345678', password: 'Lumora.2026' };
+const JOSE = { cedula: '87654321', password: 'Primera.2026' };
+const ANA = { cedula: '11222333', password: 'Lumora.2026' };
+
+const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
+const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
+const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
+const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
+const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
+const pickButton = (page: Page) => page.getByRole('button', { name: 'Subir imagen o foto del recibo' });
+const removeButton = (page: Page) => page.getByRole('button', { name: 'Quitar Imagen' });
+const analysing = (page: Page) => page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
+const readFailedNote = (page: Page) =>
+  page.getByText('No pudimos leer la referencia. Escríbela manualmente.');
+const statusModal = (page: Page) => page.getByRole('alert');
+
+/** Today as the customer types it, in the page's time zone. */
+function todayInCaracas(): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'America/Caracas',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(new Date());
+}
+
+/** From the home screen through the balance tile to the invoice's payment screen. */
+async function openPayment(page: Page, invoiceNumber: string): Promise<void> {
+  await balanceTile(page).click();
+  await invoiceCard(page, invoiceNumber).getByRole('button', { name: 'Pagar esta factura' }).click();
+  await expect(verifyButton(page)).toBeVisible();
+}
+
+async function fillPayment(page: Page, reference: string, date: string): Promise<void> {
+  await referenceField(page).fill(reference);
+  await dateField(page).fill(date);
+}
+
+async function expectModal(page: Page, title: string, message?: string | RegExp): Promise<void> {
+  const modal = statusModal(page);
+  await expect(modal.getByText(title, { exact: true })).toBeVisible();
+  if (message !== undefined) await expect(modal).toContainText(message);
+}
+
+async function confirmModal(page: Page, text: 'Ir al Inicio' | 'Entendido'): Promise<void> {
+  await statusModal(page).getByRole('button', { name: text }).click();
+  await expect(statusModal(page)).toHaveCount(0);
+}
+
+/** Holds the requests to `pattern` until the returned function is called. */
+async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+function recordBodies(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await pickButton(page).click();
+  await (await chooser).setFiles(file);
+}
+
+/** A plain PNG of one colour: a picture with nothing to read on it. */
+function blankPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xf4)]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test.describe('paying an invoice with a typed reference', () => {
+  test('a first-time customer pays the pending invoice and comes home to an active service with nothing owed', async ({
+    page,
+  }) => {
+    const verifyBodies = recordBodies(page, '/verificarExisteReferencia.php');
+    const payBodies = recordBodies(page, '/PagarFacturaCliente.php');
+    await openApp(page);
+    await createPassword(page, JOSE.cedula, JOSE.password);
+    await expect(page.getByText('PENDIENTE', { exact: true })).toBeVisible();
+    await expect(balanceTile(page)).toContainText('$20.00');
+
+    await balanceTile(page).click();
+    const card = invoiceCard(page, '24102');
+    await expect(card).toContainText('$20.00');
+    await expect(card).toContainText('VENCIMIENTO');
+    await expect(card).toContainText('2026-12-31');
+    await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(1);
+    await screenshot(page, 'invoices-dark');
+
+    await card.getByRole('button', { name: 'Pagar esta factura' }).click();
+    await expect(page.getByRole('heading', { name: 'FIBRA HOGAR 50 MB' })).toBeVisible();
+    await expect(page.getByText('3102', { exact: true })).toBeVisible();
+    await expect(page.getByText('$20.00', { exact: true })).toBeVisible();
+    await expect(page.getByText('≈ Bs. 965,00', { exact: true })).toBeVisible();
+    await expect(dateField(page)).toHaveValue(todayInCaracas());
+    await expect(referenceField(page)).toHaveValue('');
+    await screenshot(page, 'payment-dark');
+
+    await fillPayment(page, '98765432100', '21/12/2026');
+    const releaseBank = await holdRequests(page, '**/verificarExisteReferencia.php');
+    await verifyButton(page).click();
+    await expectModal(page, 'VALIDANDO PAGO', 'Consultando con el banco...');
+    // While the bank is asked the modal offers no way out.
+    await expect(statusModal(page).getByRole('button')).toHaveCount(0);
+    await screenshot(page, 'payment-modal-loading-dark');
+    releaseBank();
+
+    await expectModal(
+      page,
+      'TRANSACCIÓN EXITOSA',
+      'Su pago ha sido procesado. El servicio se reactivará en unos instantes.',
+    );
+    await screenshot(page, 'payment-modal-success-dark');
+    expect(verifyBodies).toEqual([{ referencia: '98765432100', fecha: '2026-12-21' }]);
+    expect(payBodies).toEqual([
+      {
+        id_factura: 24102,
+        monto: 20,
+        referencia: '98765432100',
+        fecha_pago: '21/12/2026',
+        fecha_emision: '1/12/2026',
+      },
+    ]);
+
+    await confirmModal(page, 'Ir al Inicio');
+    await expect(signOutButton(page)).toBeVisible();
+    await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
+    await expect(balanceTile(page)).toContainText('$0.00');
+  });
+
+  test('a reference that paid one invoice is refused for the next; another one pays it within the tolerance', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, ANA.cedula, ANA.password);
+    await expect(balanceTile(page)).toContainText('$60.00');
+
+    await openPayment(page, '24104');
+    await fillPayment(page, '20261222001', '22/12/2026');
+    await verifyButton(page).click();
+    await expectModal(page, 'TRANSACCIÓN EXITOSA');
+    await confirmModal(page, 'Ir al Inicio');
+    // One of two invoices paid: less is owed, and the service stays inactive.
+    await expect(balanceTile(page)).toContainText('$30.00');
+    await expect(page.getByText('INACTIVO', { exact: true })).toBeVisible();
+
+    await balanceTile(page).click();
+    await expect(invoiceCard(page, '24104')).toHaveCount(0);
+    await invoiceCard(page, '24103').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await fillPayment(page, '20261222001', '22/12/2026');
+    await verifyButton(page).click();
+    await expectModal(page, 'ERROR DE REGISTRO', 'Referencia ya utilizada');
+    await screenshot(page, 'payment-modal-error-dark');
+    await confirmModal(page, 'Entendido');
+    // Still here, with the form as it was typed.
+    await expect(referenceField(page)).toHaveValue('20261222001');
+    await expect(dateField(page)).toHaveValue('22/12/2026');
+
+    // 1.300,00 Bs. against 1.447,50 expected: short by less than 200 Bs., so accepted.
+    await fillPayment(page, '123456789012', '22/12/2026');
+    await verifyButton(page).click();
+    await expectModal(page, 'TRANSACCIÓN EXITOSA');
+    await confirmModal(page, 'Ir al Inicio');
+    await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
+    await expect(balanceTile(page)).toContainText('$0.00');
+  });
+
+  test('in light mode: missing fields, an unknown reference and too small a transfer are each refused', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: /^Lumora v2\.0/ }).click();
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await balanceTile(page).click();
+    await expect(invoiceCard(page, '24101')).toBeVisible();
+    await screenshot(page, 'invoices-light');
+    await invoiceCard(page, '24101').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await expect(page.getByText('≈ Bs. 1.206,25', { exact: true })).toBeVisible();
+    await screenshot(page, 'payment-light');
+
+    await verifyButton(page).click();
+    await expectModal(page, 'CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.');
+    await confirmModal(page, 'Entendido');
+
+    await fillPayment(page, '9999999999', '20/12/2026');
+    await verifyButton(page).click();
+    await expectModal(page, 'ERROR DE BANCO', 'No se encuentra la referencia bancaria en la fecha indicada.');
+    await screenshot(page, 'payment-modal-error-light');
+    await confirmModal(page, 'Entendido');
+
+    await fillPayment(page, '55512345', '21/12/2026');
+    await verifyButton(page).click();
+    await expectModal(
+      page,
+      'MONTO INSUFICIENTE',
+      'El monto reportado por el banco (500 Bs.) es menor al esperado para saldar la deuda (1.206,25 Bs.).',
+    );
+    await confirmModal(page, 'Entendido');
+
+    // Nothing was paid: home still shows the whole debt.
+    await page.getByRole('button', { name: 'Atras' }).click();
+    await page.getByRole('button', { name: 'Atras' }).click();
+    await expect(balanceTile(page)).toContainText('$25.00');
+  });
+});
+
+// A receipt drawn by the generator, with a transfer and an invoice in the sandbox that it pays.
+const RECEIPT: GenerateOptions = { count: 1, seed: 11, styles: ['screenshot'], layouts: ['app-light'] };
+const receiptTruth = composeReceipts(RECEIPT)[0]!.truth;
+const RATE = 48.25;
+const LUISA = { cedula: '30555666', password: 'Lumora.2026' };
+const receiptSeed = demoSeedWith({
+  cedula: LUISA.cedula,
+  nombre: 'Luisa Carolina Suárez',
+  password: LUISA.password,
+  servicios: [
+    {
+      id_servicio: 3190,
+      nombre: 'FIBRA HOGAR 300 MB',
+      estado: 'INACTIVO',
+      facturas: [
+        {
+          id_factura: 24190,
+          // The most whole cents the receipt's amount pays at the rate.
+          total: Math.max(0.01, Math.floor((receiptTruth.amount / RATE) * 100) / 100),
+          fecha_emision: '1/12/2026',
+          vencimiento: '2026-12-31',
+        },
+      ],
+    },
+  ],
+});
+receiptSeed.transferencias = [
+  ...(receiptSeed.transferencias ?? []),
+  { referencia: receiptTruth.reference, fecha: toBankDate(receiptTruth.date), monto: receiptTruth.amount },
+];
+
+test.describe('paying with a receipt picture', () => {
+  test.use({ sandboxOptions: { seed: receiptSeed } });
+
+  test('a picture without a reference asks for it; a receipt fills it in and pays the invoice', async ({
+    page,
+    browser,
+    outsideRequests,
+  }) => {
+    const [receipt] = await generateReceipts({ ...RECEIPT, browser });
+    expect(receipt!.truth.reference).toBe(receiptTruth.reference);
+
+    await openApp(page);
+    await signIn(page, LUISA.cedula, LUISA.password);
+    await openPayment(page, '24190');
+    await screenshot(page, 'upload-empty-dark');
+
+    // The engine's files are held back, so the reading look stays on screen to be checked.
+    const releaseEngine = await holdRequests(page, '**/ocr/**');
+    await referenceField(page).fill('123');
+    await pickFile(page, { name: 'blanco.png', mimeType: 'image/png', buffer: blankPng(600, 400) });
+    await expect(analysing(page)).toBeVisible();
+    await expect(page.getByTestId('laser-scanner')).toBeAttached();
+    await screenshot(page, 'upload-analysing-dark');
+    // Still pressable while a receipt is read.
+    await verifyButton(page).click();
+    await expectModal(page, 'ERROR DE BANCO');
+    await confirmModal(page, 'Entendido');
+    releaseEngine();
+
+    await expect(readFailedNote(page)).toBeVisible();
+    await expect(analysing(page)).toHaveCount(0);
+    await expect(referenceField(page)).toHaveValue('123');
+    await removeButton(page).click();
+    await expect(readFailedNote(page)).toHaveCount(0);
+    await expect(pickButton(page)).toBeVisible();
+
+    await pickFile(page, { name: 'recibo.png', mimeType: 'image/png', buffer: receipt!.png });
+    await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
+    await expect(analysing(page)).toHaveCount(0);
+    await expect(readFailedNote(page)).toHaveCount(0);
+    await expect(removeButton(page)).toBeVisible();
+    await screenshot(page, 'upload-picture-dark');
+
+    await dateField(page).fill(receiptTruth.date);
+    await verifyButton(page).click();
+    await expectModal(page, 'TRANSACCIÓN EXITOSA');
+    await confirmModal(page, 'Ir al Inicio');
+    await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
+    await expect(balanceTile(page)).toContainText('$0.00');
+    // The reader's engine and data came from the app's own origin.
+    expect(outsideRequests).toEqual([]);
+  });
+
+  test('a picture over 5 MB is refused and not shown', async ({ page, browser }) => {
+    const [receipt] = await generateReceipts({ ...RECEIPT, browser });
+    // A real picture padded past the limit: browsers ignore bytes after the PNG's end.
+    const oversize = Buffer.concat([receipt!.png, Buffer.alloc(5 * 1024 * 1024 + 1 - receipt!.png.length)]);
+
+    await openApp(page);
+    await signIn(page, LUISA.cedula, LUISA.password);
+    await openPayment(page, '24190');
+    await pickFile(page, { name: 'grande.png', mimeType: 'image/png', buffer: oversize });
+    await expectModal(page, 'ERROR DE ARCHIVO', 'El archivo excede los 5MB permitidos.');
+    await confirmModal(page, 'Entendido');
+    await expect(pickButton(page)).toBeVisible();
+    await expect(removeButton(page)).toHaveCount(0);
+    await expect(analysing(page)).toHaveCount(0);
+    await expect(referenceField(page)).toHaveValue('');
+  });
+});
