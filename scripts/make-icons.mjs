@@ -6,7 +6,9 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
-function iconSvg({ background }) {
+// Android masks the adaptive icon's foreground to a shape of about the middle two thirds, so its
+// drawing is shrunk to fit inside that safe zone.
+function iconSvg({ background, scale = 1 }) {
   const fibres = ['M 120 760 Q 420 820 900 260', 'M 90 700 Q 380 760 880 190', 'M 150 820 Q 470 860 930 340'];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024" width="1024" height="1024">
   <defs>
@@ -24,16 +26,18 @@ function iconSvg({ background }) {
     </filter>
   </defs>
   ${background ? '<rect width="1024" height="1024" fill="#030B1C"/><rect width="1024" height="1024" fill="url(#bg)"/>' : ''}
+  <g transform="translate(512 512) scale(${scale}) translate(-512 -512)">
   ${fibres.map((d, i) => `<path d="${d}" fill="none" stroke="${i === 1 ? '#00FFFF' : '#38bdf8'}" stroke-width="${i === 1 ? 10 : 5}" stroke-opacity="${i === 1 ? 0.7 : 0.35}" stroke-linecap="round" filter="url(#glow)"/>`).join('\n  ')}
   <circle cx="512" cy="512" r="300" fill="none" stroke="url(#ring)" stroke-width="34" filter="url(#glow)"/>
   <path d="M 420 330 L 420 640 L 630 640" fill="none" stroke="#FFFFFF" stroke-width="70" stroke-linecap="round" stroke-linejoin="round" filter="url(#glow)"/>
   <circle cx="630" cy="640" r="26" fill="#00FFFF" filter="url(#glow)"/>
+  </g>
 </svg>`;
 }
 
 const outputs = [
   { file: 'assets/icon.png', size: 1024, background: true },
-  { file: 'assets/adaptive-icon.png', size: 1024, background: false },
+  { file: 'assets/adaptive-icon.png', size: 1024, background: false, scale: 0.72 },
   { file: 'assets/splash-icon.png', size: 512, background: false },
   { file: 'assets/favicon.png', size: 64, background: true },
 ];
@@ -41,9 +45,9 @@ const outputs = [
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage();
-  for (const { file, size, background } of outputs) {
+  for (const { file, size, background, scale } of outputs) {
     await page.setViewportSize({ width: size, height: size });
-    const svg = iconSvg({ background }).replace(
+    const svg = iconSvg({ background, scale }).replace(
       'width="1024" height="1024"',
       `width="${size}" height="${size}"`,
     );
