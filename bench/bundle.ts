@@ -1,0 +1,96 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { kb } from './stats';
+
+export interface FileSize {
+  file: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+export interface BundleReport {
+  /** Scripts the page loads at start (named in index.html). */
+  initial: FileSize[];
+  initialBytes: number;
+  initialGzipBytes: number;
+  /** Scripts and data fetched only on demand: other JS chunks and the OCR engine. */
+  lazy: FileSize[];
+  /** What one browser downloads for the OCR engine: loader, worker, one core build, language data. */
+  ocrEngineGzipBytes: number;
+  /** Whether the OCR engine's code is absent from the initial scripts. */
+  ocrOutsideInitial: boolean;
+}
+
+function sizeOf(distDir: string, file: string): FileSize {
+  const content = readFileSync(path.join(distDir, file));
+  return { file, bytes: content.length, gzipBytes: gzipSync(content).length };
+}
+
+function* filesUnder(dir: string, root: string): Generator<string> {
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full, root);
+    else yield path.relative(root, full).split(path.sep).join('/');
+  }
+}
+
+/** Script addresses named by index.html, as paths inside the build. */
+function initialScripts(distDir: string): string[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) =>
+    (match[1] as string).replace(/^\//, ''),
+  );
+}
+
+// Markers that only the OCR engine's own sources hold.
+const OCR_MARKERS = ['tesseract-core', 'TessBaseAPI', 'traineddata'];
+
+function ocrEngineDownload(lazy: FileSize[]): number {
+  const ocr = lazy.filter((file) => file.file.startsWith('ocr/'));
+  // The engine picks one of its core builds for the browser; count the largest.
+  const cores = ocr.filter((file) => file.file.startsWith('ocr/core/'));
+  const largestCore = Math.max(0, ...cores.map((file) => file.gzipBytes));
+  const rest = ocr.filter((file) => !file.file.startsWith('ocr/core/'));
+  return rest.reduce((sum, file) => sum + file.gzipBytes, largestCore);
+}
+
+export function measureBundle(distDir: string): BundleReport {
+  const initialNames = initialScripts(distDir);
+  if (initialNames.length === 0) throw new Error(`No script in ${distDir}/index.html`);
+  const initial = initialNames.map((file) => sizeOf(distDir, file));
+  const initialText = initialNames.map((file) => readFileSync(path.join(distDir, file), 'utf8')).join('\n');
+
+  const lazyNames = [
+    ...[...filesUnder(path.join(distDir, '_expo'), distDir)].filter(
+      (file) => file.endsWith('.js') && !initialNames.includes(file),
+    ),
+    ...filesUnder(path.join(distDir, 'ocr'), distDir),
+  ].filter((file) => statSync(path.join(distDir, file)).isFile());
+  const lazy = lazyNames.sort().map((file) => sizeOf(distDir, file));
+
+  return {
+    initial,
+    initialBytes: initial.reduce((sum, file) => sum + file.bytes, 0),
+    initialGzipBytes: initial.reduce((sum, file) => sum + file.gzipBytes, 0),
+    lazy,
+    ocrEngineGzipBytes: ocrEngineDownload(lazy),
+    ocrOutsideInitial: !OCR_MARKERS.some((marker) => initialText.includes(marker)),
+  };
+}
+
+export function describeBundle(report: BundleReport): string[] {
+  return [
+    `initial JS: ${kb(report.initialBytes)} kB raw, ${kb(report.initialGzipBytes)} kB gzipped`,
+    ...report.lazy.map(
+      (file) => `  lazy ${file.file}: ${kb(file.bytes)} kB raw, ${kb(file.gzipBytes)} kB gz`,
+    ),
+  ];
+}

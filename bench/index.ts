@@ -1,0 +1,86 @@
+// npm run bench [-- bundle startup frames memory server] [-- --quick]
+// Benchmarks of the production web build in headless Chromium and of the sandbox on loopback.
+// Prints the JSON report and a table of the figures against their goals, and writes both into
+// bench/out/. Every run is bounded: the memory run takes two minutes, the load runs ten seconds each.
+// The receipt reader has its own bench: npm run bench:ocr.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { measureBundle } from './bundle';
+import { BENCH_OUT_DIR } from './config';
+import { measureFrames } from './frames';
+import { measureMemory } from './memory';
+import type { BenchReport } from './report';
+import { measureServer } from './server';
+import { measureStartup } from './startup';
+import { round } from './stats';
+import { goalRows, renderMarkdown, renderTable } from './table';
+import { ensureBenchBuild, startWebBench } from './webApp';
+
+const PARTS = ['bundle', 'startup', 'frames', 'memory', 'server'] as const;
+type Part = (typeof PARTS)[number];
+
+const { values: options, positionals } = parseArgs({
+  allowPositionals: true,
+  options: { quick: { type: 'boolean', default: false } },
+});
+
+function chosenParts(): Part[] {
+  const unknown = positionals.filter((name) => !(PARTS as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`Unknown bench ${unknown.join(', ')}; choose from ${PARTS.join(', ')}`);
+  return positionals.length === 0 ? [...PARTS] : (positionals as Part[]);
+}
+
+async function main(): Promise<void> {
+  const parts = chosenParts();
+  // --quick shortens the timed runs, for trying the bench itself; its figures are not the goals'.
+  const quick = options.quick === true;
+  // Other work on the machine slows every figure here: the load average is kept beside them.
+  const report: BenchReport = {
+    date: new Date().toISOString(),
+    machine: {
+      cpus: os.cpus().length,
+      loadAverage: os.loadavg().map((load) => round(load, 1)),
+      node: process.version,
+    },
+  };
+
+  if (parts.includes('bundle')) report.bundle = measureBundle(ensureBenchBuild());
+
+  const webParts = parts.filter((part) => part === 'startup' || part === 'frames' || part === 'memory');
+  if (webParts.length > 0) {
+    const bench = await startWebBench();
+    try {
+      report.machine.chromium = bench.browser.version();
+      if (parts.includes('startup')) report.startup = await measureStartup(bench, quick ? 2 : 5);
+      if (parts.includes('frames')) report.frames = await measureFrames(bench, quick ? 3 : 10);
+      if (parts.includes('memory'))
+        report.memory = await measureMemory(bench, quick ? 20 : 120, quick ? 5 : 15);
+    } finally {
+      await bench.close();
+    }
+  }
+  if (parts.includes('server')) report.server = await measureServer(50, quick ? 3 : 10);
+  report.machine.loadAverageAfter = os.loadavg().map((load) => round(load, 1));
+
+  const rows = goalRows(report);
+  mkdirSync(BENCH_OUT_DIR, { recursive: true });
+  writeFileSync(path.join(BENCH_OUT_DIR, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
+  writeFileSync(path.join(BENCH_OUT_DIR, 'bench.md'), renderMarkdown(rows));
+  console.log(JSON.stringify(report, null, 2));
+  console.log(`\n${renderTable(rows)}`);
+  const { machine } = report;
+  console.log(
+    `\n${machine.cpus} cores, load average ${machine.loadAverage.join(' ')} before and ` +
+      `${machine.loadAverageAfter?.join(' ')} after; Node ${machine.node}, Chromium ${machine.chromium ?? '-'}`,
+  );
+  console.log(`\nWritten to ${path.relative(process.cwd(), BENCH_OUT_DIR)}/bench.json and bench.md`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

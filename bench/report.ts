@@ -1,0 +1,22 @@
+import type { BundleReport } from './bundle';
+import type { FramesReport } from './frames';
+import type { MemoryReport } from './memory';
+import type { LoadReport } from './server';
+import type { StartupReport } from './startup';
+
+export interface BenchReport {
+  date: string;
+  machine: {
+    cpus: number;
+    /** 1, 5 and 15 minute load averages before and after the run. */
+    loadAverage: number[];
+    loadAverageAfter?: number[];
+    node: string;
+    chromium?: string;
+  };
+  bundle?: BundleReport;
+  startup?: StartupReport;
+  frames?: FramesReport;
+  memory?: MemoryReport;
+  server?: LoadReport[];
+}

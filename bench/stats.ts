@@ -1,0 +1,18 @@
+/** Nearest rank: the value at or below which the fraction q of the values fall. */
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] as number;
+}
+
+export const median = (values: readonly number[]) => quantile(values, 0.5);
+
+/** Rounded to `digits` decimals, for reports. */
+export function round(value: number, digits = 0): number {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}
+
+/** Decimal units (1 kB = 1000 bytes), as the goals are written. */
+export const kb = (bytes: number) => round(bytes / 1_000, 1);
+export const mb = (bytes: number) => round(bytes / 1_000_000, 2);

@@ -1,0 +1,134 @@
+import type { BenchReport } from './report';
+import { kb } from './stats';
+
+export interface Row {
+  bench: string;
+  figure: string;
+  value: string;
+  goal: string;
+  /** null where the figure has no goal. */
+  met: boolean | null;
+}
+
+const ms = (value: number) => `${value} ms`;
+
+/** Every figure of the report beside its goal. */
+export function goalRows(report: BenchReport): Row[] {
+  const rows: Row[] = [];
+  const add = (bench: string, figure: string, value: string, goal = '', met: boolean | null = null) =>
+    rows.push({ bench, figure, value, goal, met });
+
+  const { bundle, startup, frames, memory, server } = report;
+  if (bundle) {
+    add('bundle', 'initial JS, raw', `${kb(bundle.initialBytes)} kB`);
+    add(
+      'bundle',
+      'initial JS, gzipped',
+      `${kb(bundle.initialGzipBytes)} kB`,
+      '≤ 420 kB',
+      bundle.initialGzipBytes <= 420_000,
+    );
+    add(
+      'bundle',
+      'OCR engine outside the initial JS',
+      bundle.ocrOutsideInitial ? 'yes' : 'no',
+      'yes',
+      bundle.ocrOutsideInitial,
+    );
+    add('bundle', 'OCR engine, loaded on demand (gz)', `${kb(bundle.ocrEngineGzipBytes)} kB`);
+  }
+  if (startup) {
+    add(
+      'startup',
+      'first splash frame (median)',
+      ms(startup.medianFirstSplashFrame),
+      '≤ 800 ms',
+      startup.medianFirstSplashFrame <= 800,
+    );
+    add('startup', 'first splash frame (worst)', ms(startup.worstFirstSplashFrame));
+    add(
+      'startup',
+      'sign-in interactive (median)',
+      ms(startup.medianSignInInteractive),
+      '≤ 4200 ms',
+      startup.medianSignInInteractive <= 4_200,
+    );
+    add('startup', 'sign-in interactive (worst)', ms(startup.worstSignInInteractive));
+    add('startup', 'DOMContentLoaded (median)', ms(startup.medianDomContentLoaded));
+    add(
+      'startup',
+      'warm cache: splash frame / sign-in',
+      `${startup.medianWarmFirstSplashFrame} / ${startup.medianWarmSignInInteractive} ms`,
+    );
+  }
+  if (frames) {
+    for (const screen of frames.screens) {
+      const name = `frames ${screen.screen}`;
+      add(name, 'frames per second', `${screen.fps}`, '≥ 58', screen.fps >= 58);
+      add(
+        name,
+        'median / p95 frame interval',
+        `${screen.medianFrameMs} / ${screen.p95FrameMs} ms`,
+        'p95 < 20 ms',
+        screen.p95FrameMs < 20,
+      );
+      add(name, 'long tasks (> 50 ms) while idle', `${screen.longTasks}`, '0', screen.longTasks === 0);
+      add(name, 'main-thread script per second', ms(screen.scriptMsPerSecond));
+      add(name, 'main-thread tasks per second', ms(screen.taskMsPerSecond));
+      add(name, 'backdrop streaks moving', `${screen.streaksMoving} of ${screen.streaks}`);
+    }
+    const ocr = frames.ocrRequestsBeforePayment;
+    add('frames', 'OCR files fetched on sign-in and home', `${ocr.length}`, '0', ocr.length === 0);
+  }
+  if (memory) {
+    add('memory', 'JS heap at start', `${memory.startHeapMB} MB`);
+    add('memory', `JS heap after ${memory.seconds} s`, `${memory.endHeapMB} MB`);
+    add('memory', 'heap growth', `${memory.growthMB} MB`, '< 5 MB', memory.growthMB < 5);
+    add('memory', 'DOM nodes start → end', `${memory.startNodes} → ${memory.endNodes}`);
+  }
+  for (const load of server ?? []) {
+    const name = `server ${load.exchange}`;
+    const isServices = load.exchange === 'services';
+    add(
+      name,
+      `requests per second (${load.connections} conn., ${load.seconds} s)`,
+      `${load.requestsPerSecond}`,
+      isServices ? '≥ 5000' : '',
+      isServices ? load.requestsPerSecond >= 5_000 : null,
+    );
+    add(
+      name,
+      'p50 / p99 latency',
+      `${load.p50Ms} / ${load.p99Ms} ms`,
+      isServices ? 'p99 < 20 ms' : '',
+      isServices ? load.p99Ms < 20 : null,
+    );
+    add(name, 'errors', `${load.errors}`, '0', load.errors === 0);
+  }
+  return rows;
+}
+
+const verdict = (met: boolean | null) => (met === null ? '' : met ? 'met' : 'MISSED');
+
+export function renderTable(rows: Row[]): string {
+  const cells = [
+    ['bench', 'figure', 'value', 'goal', ''],
+    ...rows.map((row) => [row.bench, row.figure, row.value, row.goal, verdict(row.met)]),
+  ];
+  const widths = cells[0]!.map((_, column) => Math.max(...cells.map((line) => line[column]!.length)));
+  return cells
+    .map((line) =>
+      line
+        .map((cell, column) => cell.padEnd(widths[column]!))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+export function renderMarkdown(rows: Row[]): string {
+  const lines = ['| bench | figure | value | goal | |', '| --- | --- | --- | --- | --- |'];
+  for (const row of rows)
+    lines.push(`| ${row.bench} | ${row.figure} | ${row.value} | ${row.goal} | ${verdict(row.met)} |`);
+  return `${lines.join('\n')}\n`;
+}

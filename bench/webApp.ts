@@ -1,0 +1,104 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { ensureWebBuild } from '../e2e/webBuild';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import {
+  BENCH_CUSTOMER,
+  BENCH_DIST_DIR,
+  BENCH_HOST,
+  BENCH_PORT,
+  DEVICE_SCALE_FACTOR,
+  VIEWPORT,
+} from './config';
+import { startSandboxProcess, type SandboxProcess } from './sandbox';
+
+/** The production web build pointed at the bench sandbox, rebuilt only when its sources changed. */
+export function ensureBenchBuild(): string {
+  const started = Date.now();
+  const built = ensureWebBuild({
+    distDir: BENCH_DIST_DIR,
+    settings: { EXPO_PUBLIC_SERVICE_HOST: BENCH_HOST, EXPO_PUBLIC_SUPPORT_PHONE: '584121234567' },
+  });
+  if (built) console.error(`bench: built the web app into ${BENCH_DIST_DIR} in ${Date.now() - started} ms`);
+  return BENCH_DIST_DIR;
+}
+
+export interface WebBench {
+  sandbox: SandboxProcess;
+  browser: Browser;
+  /** A fresh context (empty cache) with a phone-sized window. */
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export async function startWebBench(): Promise<WebBench> {
+  const distDir = ensureBenchBuild();
+  const sandbox = await startSandboxProcess({ port: BENCH_PORT, distDir });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  } catch (error) {
+    await sandbox.close();
+    throw error;
+  }
+  return {
+    sandbox,
+    browser,
+    newContext: async () => {
+      const context = await browser.newContext({
+        baseURL: sandbox.origin,
+        viewport: VIEWPORT,
+        deviceScaleFactor: DEVICE_SCALE_FACTOR,
+        locale: 'es-VE',
+        timezoneId: 'America/Caracas',
+        serviceWorkers: 'block',
+      });
+      // Nothing may leave the machine.
+      await context.route(
+        (url) => url.origin !== sandbox.origin,
+        (route) => route.abort('blockedbyclient'),
+      );
+      return context;
+    },
+    close: async () => {
+      await browser.close().catch(() => undefined);
+      await sandbox.close();
+    },
+  };
+}
+
+const SPLASH_AND_READINESS_MS = 4_000;
+
+/** Opens the app in real time and waits for the sign-in screen (past the readiness delay and splash). */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page
+    .getByRole('button', { name: 'CONTINUAR' })
+    .waitFor({ state: 'visible', timeout: SPLASH_AND_READINESS_MS + 20_000 });
+}
+
+/** Signs the demo customer in from the sign-in screen and waits for the service card. */
+export async function signInToHome(page: Page): Promise<void> {
+  await page.getByLabel('Número de cédula').fill(BENCH_CUSTOMER.cedula);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await page.getByLabel('Contraseña', { exact: true }).fill(BENCH_CUSTOMER.password);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await page.getByText(BENCH_CUSTOMER.service).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Waits for the entrances and transitions on screen; the endless loops are left running. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(`Promise.all(
+    document.getAnimations()
+      .filter((a) => a.effect && a.effect.getTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined)))`);
+  // Reanimated's JS-driven entrances are not Web Animations; they last under a second.
+  await page.waitForTimeout(1_500);
+}
+
+/** Paths of the requests a page makes, for checking what it loaded. */
+export function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => seen.push(new URL(request.url()).pathname));
+  return seen;
+}
