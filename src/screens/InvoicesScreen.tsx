@@ -1,24 +1,166 @@
-import { StyleSheet, View } from 'react-native';
+import FileText from 'lucide-react-native/icons/file-text';
+import { useEffect } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
+import type { Invoice } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
 import { BackButton } from '../components/BackButton';
+import { FiberBackground } from '../components/FiberBackground';
+import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
 import { Typography } from '../components/Typography';
+import { useAccountStore } from '../state/AccountStore';
+import { theme } from '../state/theme';
+import { InvoiceActionButton } from './invoices/InvoiceActionButton';
+import {
+  dueDateOf,
+  invoiceAmountOf,
+  invoiceKey,
+  invoiceNumberOf,
+  listedInvoices,
+  paymentServiceOf,
+} from './invoices/invoiceCards';
+
+const CARD_LAYOUT = LinearTransition.springify().damping(15);
 
 export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
+  const service = route.params?.service;
+  const services = useAccountStore((state) => state.services);
+  const loading = useAccountStore((state) => state.loading);
+  const userName = useAccountStore((state) => state.userData?.nombre);
+  const fetchServices = useAccountStore((state) => state.fetchServices);
+
+  const serviceCount = services.length;
+  useEffect(() => {
+    if (serviceCount === 0) void fetchServices();
+  }, [serviceCount, fetchServices]);
+
+  const invoices = listedInvoices(service, services);
+  const title = userName || service?.nombre || 'Listado de Facturas';
+
+  const handleRefresh = () => void fetchServices();
+  const handlePay = (invoice: Invoice) =>
+    navigation.navigate('PaymentRegistration', { service: paymentServiceOf(invoice, service), invoice });
+
   return (
     <MainContainer>
-      <View style={styles.header}>
+      <FiberBackground />
+      <View style={styles.topBar}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Typography variant="h2">Facturas</Typography>
-        {route.params?.service?.nombre ? (
-          <Typography color="secondary">{route.params.service.nombre}</Typography>
-        ) : null}
+        <Typography variant="h3" color="#FFFFFF" style={styles.topTitle} role="heading">
+          Facturas
+        </Typography>
+        <View style={styles.topSpacer} />
       </View>
+      <Animated.FlatList
+        data={invoices}
+        keyExtractor={invoiceKey}
+        renderItem={({ item, index }) => renderInvoice(item, index, handlePay)}
+        itemLayoutAnimation={CARD_LAYOUT}
+        ItemSeparatorComponent={CardGap}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Typography variant="h1" color="#FFFFFF" role="heading">
+              {title}
+            </Typography>
+            <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>
+          </View>
+        }
+        ListEmptyComponent={EmptyList}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={handleRefresh}
+            tintColor={theme.brand.turquoise}
+            colors={[theme.brand.turquoise]}
+          />
+        }
+      />
     </MainContainer>
   );
 }
 
+/**
+ * One invoice card. It keeps its dark look in light mode too (the backdrop behind it is dark in both),
+ * so its texts are fixed light colours.
+ */
+export function renderInvoice(invoice: Invoice, index: number, onPay: (invoice: Invoice) => void) {
+  const number = invoiceNumberOf(invoice);
+  return (
+    <Animated.View entering={FadeInDown.duration(400).delay(100 * index)}>
+      <GlassSurface level={2} style={styles.card} role="group" accessibilityLabel={`FACTURA #${number}`}>
+        <View style={styles.cardTop}>
+          <View style={styles.cardColumn}>
+            <Typography variant="label" color={theme.slate[400]}>
+              FACTURA #{number}
+            </Typography>
+            <Typography color="#FFFFFF" style={styles.amount}>
+              {invoiceAmountOf(invoice)}
+            </Typography>
+          </View>
+          <View style={[styles.cardColumn, styles.dueColumn]}>
+            <Typography variant="label" color={theme.slate[400]}>
+              VENCIMIENTO
+            </Typography>
+            <Typography color="#FFFFFF" style={styles.dueDate}>
+              {dueDateOf(invoice)}
+            </Typography>
+          </View>
+        </View>
+        <View style={styles.cardBottom}>
+          <InvoiceActionButton icon={FileText} text="Pagar esta factura" onPress={() => onPay(invoice)} />
+        </View>
+      </GlassSurface>
+    </Animated.View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+function EmptyList() {
+  return (
+    <View style={styles.empty}>
+      <FileText size={48} color={theme.brand.turquoise} style={styles.emptyIcon} />
+      <Typography color={theme.slate[400]} style={styles.emptyText}>
+        No se encontraron facturas.
+      </Typography>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  header: { padding: 24, gap: 12 },
+  topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  topTitle: { flex: 1, textAlign: 'center', fontWeight: '800' },
+  topSpacer: { width: 80 },
+  header: { gap: 8, marginBottom: 24 },
+  // Room at the end so the support button never covers the last card's button.
+  list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 120 },
+  gap: { height: 20 },
+  card: {
+    backgroundColor: 'rgba(11, 17, 32, 0.6)',
+    borderWidth: 1.5,
+    borderColor: 'rgba(0, 255, 255, 0.1)',
+    borderRadius: 32,
+  },
+  cardTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 16,
+    padding: 24,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  cardColumn: { gap: 6, flexShrink: 1 },
+  dueColumn: { alignItems: 'flex-end' },
+  amount: { fontSize: 28, lineHeight: 36, fontWeight: '800' },
+  dueDate: { fontWeight: '700', marginTop: 6 },
+  cardBottom: { padding: 20 },
+  empty: { alignItems: 'center', gap: 16, marginTop: 48 },
+  emptyIcon: { opacity: 0.5 },
+  emptyText: { textAlign: 'center' },
 });

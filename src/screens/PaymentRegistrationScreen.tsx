@@ -1,21 +1,166 @@
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { ScreenProps } from '../app/RouteTable';
 import { BackButton } from '../components/BackButton';
+import { FiberBackground } from '../components/FiberBackground';
+import { GlassStatusModal } from '../components/GlassStatusModal';
+import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
 import { Typography } from '../components/Typography';
+import { theme } from '../state/theme';
+import { PaymentActionButton } from './payment/PaymentActionButton';
+import { PaymentField } from './payment/PaymentField';
+import { defaultPaymentScreenDeps, type PaymentScreenDeps } from './payment/paymentScreenDeps';
+import { ReceiptUploadBox } from './payment/ReceiptUploadBox';
+import { usePaymentScreen } from './payment/usePaymentScreen';
 
-export function PaymentRegistrationScreen({ navigation }: ScreenProps<'PaymentRegistration'>) {
+export type PaymentRegistrationScreenProps = ScreenProps<'PaymentRegistration'> & {
+  deps?: PaymentScreenDeps;
+};
+
+// Every colour here is fixed: the cards and the backdrop are dark in both modes.
+export function PaymentRegistrationScreen({
+  navigation,
+  route,
+  deps = defaultPaymentScreenDeps,
+}: PaymentRegistrationScreenProps) {
+  const screen = usePaymentScreen({
+    service: route.params?.service,
+    invoice: route.params?.invoice,
+    deps,
+    // Back to the home screen already in the stack, so "Atras" cannot return to a paid invoice.
+    onPaid: () => navigation.popTo('Inicio'),
+  });
+  const { modal } = screen;
+
   return (
     <MainContainer>
-      <View style={styles.header}>
+      <FiberBackground />
+      <View style={styles.topBar}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Typography variant="h2">Registrar pago</Typography>
+        <Typography variant="h3" color="#FFFFFF" style={styles.topTitle} role="heading">
+          Registrar Pago
+        </Typography>
+        <View style={styles.topSpacer} />
       </View>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Animated.View
+            entering={FadeInDown.duration(400)}
+            layout={LinearTransition.springify().damping(15)}
+            style={styles.content}
+          >
+            <GlassSurface level={1} style={styles.infoCard}>
+              {screen.holderName !== '' && (
+                <Typography variant="h2" color="#FFFFFF" style={styles.holder} role="heading">
+                  {screen.holderName}
+                </Typography>
+              )}
+              <View style={styles.infoRow}>
+                <View style={styles.infoColumn}>
+                  <Typography variant="label" color={theme.slate[400]}>
+                    ID SERVICIO
+                  </Typography>
+                  <Typography color="#FFFFFF" style={styles.serviceNumber}>
+                    {screen.serviceNumber}
+                  </Typography>
+                </View>
+                <View style={[styles.infoColumn, styles.amountColumn]}>
+                  <Typography variant="label" color={theme.slate[400]}>
+                    MONTO A PAGAR
+                  </Typography>
+                  <Typography color={theme.brand.electric} style={styles.amount}>
+                    {screen.amountText}
+                  </Typography>
+                  {screen.bolivarText !== null && (
+                    <Typography variant="caption" color={theme.slate[400]}>
+                      {screen.bolivarText}
+                    </Typography>
+                  )}
+                </View>
+              </View>
+            </GlassSurface>
+
+            <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
+              INFORMACIÓN DEL COMPROBANTE
+            </Typography>
+            <PaymentField
+              caption="NÚMERO DE REFERENCIA"
+              value={screen.form.reference}
+              onChangeText={screen.setReference}
+              placeholder="Ej. 123456789"
+              keyboardType="numeric"
+            />
+            <PaymentField
+              caption="FECHA DEL PAGO"
+              value={screen.form.date}
+              onChangeText={screen.setDate}
+              placeholder="1/3/2026"
+            />
+
+            <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
+              COMPROBANTE Y OCR
+            </Typography>
+            <ReceiptUploadBox
+              picture={screen.picture}
+              isAnalysing={screen.isAnalysing}
+              isReadFailed={screen.isReadFailed}
+              onPick={() => void screen.handlePickImage()}
+              onRemove={screen.handleRemoveImage}
+            />
+
+            <View style={styles.submit}>
+              <PaymentActionButton text="Verificar Pago" onPress={() => void screen.handleSubmit()} />
+            </View>
+            <Typography variant="caption" color={theme.slate[400]} style={styles.notice}>
+              {
+                'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Ardisa'
+              }
+            </Typography>
+            <View style={styles.endSpace} />
+          </Animated.View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <GlassStatusModal
+        visible={modal.visible}
+        status={modal.status}
+        title={modal.title}
+        message={modal.message}
+        confirmText={modal.status === 'success' ? 'Ir al Inicio' : 'Entendido'}
+        onConfirm={screen.handleConfirmModal}
+      />
     </MainContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { padding: 24, gap: 12 },
+  fill: { flex: 1 },
+  topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  topTitle: { flex: 1, textAlign: 'center', fontWeight: '800' },
+  topSpacer: { width: 80 },
+  scroll: { paddingHorizontal: 24, paddingTop: 8 },
+  content: { gap: 16 },
+  infoCard: {
+    backgroundColor: 'rgba(11, 17, 32, 0.6)',
+    borderRadius: 32,
+    borderWidth: 1.5,
+    borderColor: 'rgba(0, 255, 255, 0.15)',
+    padding: 24,
+    gap: 20,
+  },
+  holder: { fontWeight: '800' },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
+  infoColumn: { gap: 6, flexShrink: 1 },
+  amountColumn: { alignItems: 'flex-end' },
+  serviceNumber: { fontSize: 18, fontWeight: '800' },
+  amount: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
+  section: { marginTop: 12, fontWeight: '800', letterSpacing: 1.5 },
+  submit: { marginTop: 12 },
+  notice: { textAlign: 'center', lineHeight: 18 },
+  endSpace: { height: 80 },
 });

@@ -1,0 +1,52 @@
+import { invoicesOf, mergedInvoices } from '../../api/invoices';
+import type { Invoice, Service } from '../../api/types';
+import { isGiven } from '../../lib/firstGiven';
+import { formatDollars } from '../../lib/formatDollars';
+import { readDecimal } from '../../lib/readDecimal';
+
+/** Shown where the backend left a value out; the screen never makes one up. */
+export const MISSING = '—';
+
+/**
+ * The invoices to list: those of the service the screen was opened with, as it was handed over,
+ * else those of every loaded service, each marked with its service's name and id.
+ */
+export function listedInvoices(service: Service | undefined, services: readonly Service[]): Invoice[] {
+  return service ? invoicesOf(service, 'factura') : mergedInvoices(services, 'factura');
+}
+
+/** "id_factura" as text when it gives one (0 gives "0"), else the position. */
+export function invoiceKey(invoice: Invoice, index: number): string {
+  const id = invoice.id_factura;
+  const text = id === undefined || id === null ? '' : String(id);
+  return text !== '' ? text : String(index);
+}
+
+function givenText(...values: unknown[]): string {
+  const value = values.find((candidate) => isGiven(candidate));
+  return value === undefined ? MISSING : String(value);
+}
+
+/** The number after "FACTURA #": the invoice's id, else its service's id. */
+export function invoiceNumberOf(invoice: Invoice): string {
+  return givenText(invoice.id_factura, invoice.id_servicio);
+}
+
+export function dueDateOf(invoice: Invoice): string {
+  return givenText(invoice.vencimiento, invoice.fecha_vencimiento);
+}
+
+/** "$" and the total; a missing total is 0, and one that holds no number is shown as unknown. */
+export function invoiceAmountOf(invoice: Invoice): string {
+  const { total } = invoice;
+  const amount = total === undefined || total === null || total === '' ? 0 : readDecimal(total);
+  return Number.isFinite(amount) ? formatDollars(amount) : MISSING;
+}
+
+/**
+ * The service the payment screen is opened with: the one this list was opened with, else the
+ * invoice's own service as the merged list marked it.
+ */
+export function paymentServiceOf(invoice: Invoice, service: Service | undefined): Service {
+  return service ?? { nombre: invoice.serviceName, id_servicio: invoice.serviceId };
+}

@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  cubicBezier,
+  Easing,
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type CSSAnimationProperties,
+} from 'react-native-reanimated';
+
+import { LOOPS_RUN_AS_CSS } from '../../components/cssLoops';
+import { theme } from '../../state/theme';
+
+const SWEEP_MS = 1500;
+/** From the top of the upload box to just above its bottom edge. */
+const TRAVEL = 200;
+
+// The browser runs the endless sweep itself (see cssLoops). The in-out form of the standard ease is
+// ease-in (0.42, 0, 1, 1) over the first half and its mirror, ease-out (0, 0, 0.58, 1), over the second.
+const cssSweep: CSSAnimationProperties = {
+  animationName: {
+    from: { transform: [{ translateY: 0 }], animationTimingFunction: cubicBezier(0.42, 0, 1, 1) },
+    '50%': { transform: [{ translateY: TRAVEL / 2 }], animationTimingFunction: cubicBezier(0, 0, 0.58, 1) },
+    to: { transform: [{ translateY: TRAVEL }] },
+  },
+  animationDuration: `${SWEEP_MS}ms`,
+  animationIterationCount: 'infinite',
+  animationDirection: 'alternate',
+};
+
+/** The glowing line that sweeps down and up the upload box while a receipt is read. */
+export function LaserScanner() {
+  const isReducedMotion = useReducedMotion();
+  const offset = useSharedValue(0);
+  const sweepStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+
+  useEffect(() => {
+    if (isReducedMotion || LOOPS_RUN_AS_CSS) return;
+    offset.set(
+      withRepeat(withTiming(TRAVEL, { duration: SWEEP_MS, easing: Easing.inOut(Easing.ease) }), -1, true),
+    );
+    return () => cancelAnimation(offset);
+  }, [isReducedMotion, offset]);
+
+  const motion = LOOPS_RUN_AS_CSS ? !isReducedMotion && cssSweep : sweepStyle;
+  return <Animated.View testID="laser-scanner" aria-hidden style={[styles.line, motion]} />;
+}
+
+const styles = StyleSheet.create({
+  line: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 4,
+    backgroundColor: theme.brand.turquoise,
+    boxShadow: '0px 0px 12px 2px rgba(0, 255, 255, 0.7)',
+    pointerEvents: 'none',
+  },
+});

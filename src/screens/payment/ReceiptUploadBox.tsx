@@ -1,0 +1,132 @@
+import Camera from 'lucide-react-native/icons/camera';
+import ScanLine from 'lucide-react-native/icons/scan-line';
+import X from 'lucide-react-native/icons/x';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ReceiptPicture } from '../../payments/receiptPicture';
+import { theme } from '../../state/theme';
+import { LaserScanner } from './LaserScanner';
+
+const REMOVE_RED = '#FF2A5F';
+
+export interface ReceiptUploadBoxProps {
+  picture: ReceiptPicture | null;
+  isAnalysing: boolean;
+  isReadFailed: boolean;
+  onPick: () => void;
+  onRemove: () => void;
+}
+
+/** The receipt picture: a place to pick one, the picture itself, and the reading over it. */
+export function ReceiptUploadBox({
+  picture,
+  isAnalysing,
+  isReadFailed,
+  onPick,
+  onRemove,
+}: ReceiptUploadBoxProps) {
+  const isActive = picture !== null || isAnalysing;
+  return (
+    <View>
+      <View style={[styles.box, isActive ? styles.boxActive : styles.boxIdle]} testID="receipt-box">
+        {picture ? (
+          <>
+            <Image
+              source={{ uri: picture.uri }}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityLabel="Imagen del recibo"
+            />
+            <View style={styles.veil} />
+            <Pressable
+              role="button"
+              accessibilityLabel="Quitar Imagen"
+              onPress={onRemove}
+              style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+            >
+              <X size={16} color="#FFFFFF" />
+              <Text style={styles.removeText}>Quitar Imagen</Text>
+            </Pressable>
+          </>
+        ) : (
+          <Pressable
+            role="button"
+            accessibilityLabel="Subir imagen o foto del recibo"
+            disabled={isAnalysing}
+            onPress={onPick}
+            style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
+          >
+            <Camera size={32} color={theme.brand.turquoise} />
+            <Text style={styles.pickText}>Subir imagen o foto del recibo</Text>
+            <Text style={styles.pickHint}>JPG, PNG o PDF (Máx. 5MB)</Text>
+          </Pressable>
+        )}
+        {isAnalysing && (
+          <>
+            {/* Covers the whole box, the remove button included, until the reading ends. */}
+            <View style={styles.overlay} role="progressbar" accessibilityLabel="ANALIZANDO RECIBO">
+              <ScanLine size={48} color={theme.brand.turquoise} />
+              <Text style={styles.overlayText}>ANALIZANDO RECIBO</Text>
+            </View>
+            <LaserScanner />
+          </>
+        )}
+      </View>
+      {isReadFailed && (
+        <Text style={styles.note} accessibilityLiveRegion="polite">
+          No pudimos leer la referencia. Escríbela manualmente.
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 220,
+    borderRadius: 32,
+    overflow: 'hidden',
+    borderWidth: 1.5,
+    backgroundColor: 'rgba(3, 11, 28, 0.6)',
+  },
+  boxIdle: { borderColor: 'rgba(0, 255, 255, 0.2)', borderStyle: 'dashed' },
+  boxActive: {
+    borderColor: theme.brand.turquoise,
+    borderStyle: 'solid',
+    boxShadow: '0px 0px 20px rgba(0, 255, 255, 0.35)',
+  },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(3, 11, 28, 0.45)' },
+  remove: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: REMOVE_RED,
+  },
+  removeText: {
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
+  pick: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  pickText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  pickHint: { color: theme.slate[400], fontSize: 12, fontWeight: '500' },
+  pressed: { opacity: 0.8 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: 'rgba(3, 11, 28, 0.8)',
+  },
+  overlayText: { color: theme.brand.turquoise, fontSize: 14, fontWeight: '800', letterSpacing: 2 },
+  note: { color: '#FFD600', fontSize: 13, fontWeight: '600', marginTop: 10, textAlign: 'center' },
+});

@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { Invoice, Service } from '../../api/types';
+import { isGiven } from '../../lib/firstGiven';
+import { formatTypedDate } from '../../lib/toBankDate';
+import { readAmountDue } from '../../payments/amountDue';
+import { runPaymentVerification } from '../../payments/PaymentVerification';
+import { parseReceiptText, validateFile } from '../../payments/ReceiptTools';
+import type { ReceiptPicture } from '../../payments/receiptPicture';
+import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
+import { useAccountStore } from '../../state/AccountStore';
+import type { PaymentScreenDeps } from './paymentScreenDeps';
+import {
+  amountTextOf,
+  bolivarTextOf,
+  holderNameOf,
+  MISSING,
+  serviceIdOf,
+  usableRate,
+} from './paymentSummary';
+
+export interface PaymentForm {
+  reference: string;
+  /** As typed, day/month/year. */
+  date: string;
+  /** The service's identifier, "" when it has none. */
+  id: string;
+}
+
+/** Size assumed for a picture whose size the picker does not report. */
+const UNKNOWN_PICTURE_BYTES = 1_000_000;
+
+export interface PaymentScreenOptions {
+  service?: Service;
+  invoice?: Invoice;
+  deps: PaymentScreenDeps;
+  /** Called when the customer confirms a successful payment. */
+  onPaid: () => void;
+}
+
+/** The payment screen's state and handlers: form, receipt picture and its reading, rate, verification. */
+export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScreenOptions) {
+  const userData = useAccountStore((state) => state.userData);
+  const refreshServices = useAccountStore((state) => state.refreshServices);
+
+  // Today, not a fixed day: the bank is asked about the transfer on the date in this field.
+  const [form, setForm] = useState<PaymentForm>(() => ({
+    reference: '',
+    date: formatTypedDate(new Date()),
+    id: serviceIdOf(service),
+  }));
+  const [picture, setPicture] = useState<ReceiptPicture | null>(null);
+  const [isAnalysing, setAnalysing] = useState(false);
+  const [isReadFailed, setReadFailed] = useState(false);
+  const [modal, setModal] = useState<StatusModalState>(INITIAL_STATUS_MODAL_STATE);
+  const [rate, setRate] = useState<number | null>(null);
+
+  // Bumped on every picture set or removed: a reading that finishes for an older picture is dropped.
+  const pictureTurn = useRef(0);
+  const isPicking = useRef(false);
+  const isVerifying = useRef(false);
+
+  const { api, requestCameraPermission } = deps;
+  useEffect(() => {
+    let isShown = true;
+    const start = async () => {
+      try {
+        await requestCameraPermission();
+      } catch {
+        // The answer is not used, and the rate does not depend on it.
+      }
+      try {
+        const answer = await api.getBcvRate();
+        const tasa = usableRate(answer?.tasa);
+        if (isShown && tasa !== null) setRate(tasa);
+      } catch (error) {
+        console.warn('Could not fetch BCV rate', error);
+      }
+    };
+    void start();
+    return () => {
+      isShown = false;
+    };
+  }, [api, requestCameraPermission]);
+
+  const amountDue = readAmountDue(invoice);
+
+  const processOCR = async (picked: ReceiptPicture, turn: number) => {
+    setAnalysing(true);
+    setReadFailed(false);
+    let reference: string | null = null;
+    try {
+      reference = parseReceiptText(await deps.recognizeReceiptText(picked)).reference;
+    } catch (error) {
+      console.warn('Could not read the receipt', error);
+    }
+    if (turn !== pictureTurn.current) return;
+    if (reference !== null) setForm((current) => ({ ...current, reference: reference as string }));
+    else setReadFailed(true);
+    setAnalysing(false);
+  };
+
+  const handlePickImage = async () => {
+    if (isPicking.current || isAnalysing) return;
+    isPicking.current = true;
+    let result;
+    try {
+      result = await deps.pickImage();
+    } catch (error) {
+      // Not the customer's concern: the screen stays as it was.
+      console.warn('Could not pick a picture', error);
+      return;
+    } finally {
+      isPicking.current = false;
+    }
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return;
+
+    const size = isGiven(asset.fileSize) ? asset.fileSize : UNKNOWN_PICTURE_BYTES;
+    if (!validateFile(size)) {
+      setModal({
+        visible: true,
+        status: 'error',
+        title: 'ERROR DE ARCHIVO',
+        message: 'El archivo excede los 5MB permitidos.',
+      });
+      return;
+    }
+    const picked: ReceiptPicture = { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType };
+    pictureTurn.current += 1;
+    setPicture(picked);
+    void processOCR(picked, pictureTurn.current);
+  };
+
+  /** The reference a reading filled in stays in the form. */
+  const handleRemoveImage = () => {
+    pictureTurn.current += 1;
+    setPicture(null);
+    setAnalysing(false);
+    setReadFailed(false);
+  };
+
+  const handleSubmit = async () => {
+    // A double tap lands before the modal covers the button; one verification at a time.
+    if (isVerifying.current) return;
+    isVerifying.current = true;
+    try {
+      const usedRate = await runPaymentVerification({
+        reference: form.reference,
+        date: form.date,
+        invoice,
+        rate,
+        api: deps.api,
+        refreshServices,
+        onStatus: setModal,
+      });
+      if (usedRate !== null) setRate(usedRate);
+    } finally {
+      isVerifying.current = false;
+    }
+  };
+
+  const handleConfirmModal = () => {
+    setModal((current) => ({ ...current, visible: false }));
+    if (modal.status === 'success') onPaid();
+  };
+
+  return {
+    form,
+    setReference: (reference: string) => setForm((current) => ({ ...current, reference })),
+    setDate: (date: string) => setForm((current) => ({ ...current, date })),
+    serviceNumber: form.id || MISSING,
+    holderName: holderNameOf(service, userData),
+    amountText: amountTextOf(amountDue),
+    bolivarText: bolivarTextOf(amountDue, rate),
+    picture,
+    isAnalysing,
+    isReadFailed,
+    modal,
+    handlePickImage,
+    handleRemoveImage,
+    handleSubmit,
+    handleConfirmModal,
+  };
+}
