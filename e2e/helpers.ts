@@ -8,6 +8,11 @@ import { OUT_DIR } from './config';
 export const continueButton = (page: Page): Locator => page.getByRole('button', { name: 'CONTINUAR' });
 export const signOutButton = (page: Page): Locator => page.getByRole('button', { name: 'Cerrar sesión' });
 export const splashScreen = (page: Page): Locator => page.getByTestId('animated-splash');
+// The sign-in fields are named by their captions.
+export const cedulaField = (page: Page): Locator => page.getByLabel('NÚMERO DE CÉDULA', { exact: true });
+export const passwordField = (page: Page): Locator => page.getByLabel('CONTRASEÑA', { exact: true });
+export const confirmationField = (page: Page): Locator =>
+  page.getByLabel('CONFIRMAR CONTRASEÑA', { exact: true });
 export const alertDialog = (page: Page): Locator =>
   page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') });
 
@@ -33,7 +38,7 @@ export async function openApp(page: Page): Promise<void> {
 
 /** Types the cédula and continues, leaving the screen on step 1 or 2. */
 export async function enterCedula(page: Page, cedula: string): Promise<void> {
-  await page.getByLabel('Número de cédula').fill(cedula);
+  await cedulaField(page).fill(cedula);
   await continueButton(page).click();
 }
 
@@ -41,7 +46,7 @@ export async function enterCedula(page: Page, cedula: string): Promise<void> {
 export async function signIn(page: Page, cedula: string, password: string): Promise<void> {
   await enterCedula(page, cedula);
   await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await passwordField(page).fill(password);
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await expect(signOutButton(page)).toBeVisible();
 }
@@ -50,8 +55,8 @@ export async function signIn(page: Page, cedula: string, password: string): Prom
 export async function createPassword(page: Page, cedula: string, password: string): Promise<void> {
   await enterCedula(page, cedula);
   await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByLabel('Confirmar contraseña', { exact: true }).fill(password);
+  await passwordField(page).fill(password);
+  await confirmationField(page).fill(password);
   await page.getByRole('button', { name: 'REGISTRARSE' }).click();
   await expectAlert(page, '¡Excelente!', 'Registro completado. Ya puedes iniciar sesión.');
   await alertDialog(page).getByRole('button', { name: 'ACEPTAR' }).click();

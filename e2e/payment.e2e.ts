@@ -23,6 +23,9 @@ const analysing = (page: Page) => page.getByRole('progressbar', { name: 'ANALIZA
 const readFailedNote = (page: Page) =>
   page.getByText('No pudimos leer la referencia. Escríbela manualmente.');
 const statusModal = (page: Page) => page.getByRole('alert');
+/** Screens below the top of the stack stay in the page, hidden: only the shown one counts. */
+const shownText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Today as the customer types it, in the page's time zone. */
 function todayInCaracas(): string {
@@ -114,7 +117,7 @@ test.describe('paying an invoice with a typed reference', () => {
     const payBodies = recordBodies(page, '/PagarFacturaCliente.php');
     await openApp(page);
     await createPassword(page, JOSE.cedula, JOSE.password);
-    await expect(page.getByText('PENDIENTE', { exact: true })).toBeVisible();
+    await expect(shownText(page, 'PENDIENTE')).toBeVisible();
     await expect(balanceTile(page)).toContainText('$20.00');
 
     await balanceTile(page).click();
@@ -127,9 +130,9 @@ test.describe('paying an invoice with a typed reference', () => {
 
     await card.getByRole('button', { name: 'Pagar esta factura' }).click();
     await expect(page.getByRole('heading', { name: 'FIBRA HOGAR 50 MB' })).toBeVisible();
-    await expect(page.getByText('3102', { exact: true })).toBeVisible();
-    await expect(page.getByText('$20.00', { exact: true })).toBeVisible();
-    await expect(page.getByText('≈ Bs. 965,00', { exact: true })).toBeVisible();
+    await expect(shownText(page, '3102')).toBeVisible();
+    await expect(shownText(page, '$20.00')).toBeVisible();
+    await expect(shownText(page, '≈ Bs. 965,00')).toBeVisible();
     await expect(dateField(page)).toHaveValue(todayInCaracas());
     await expect(referenceField(page)).toHaveValue('');
     await screenshot(page, 'payment-dark');
@@ -162,7 +165,7 @@ test.describe('paying an invoice with a typed reference', () => {
 
     await confirmModal(page, 'Ir al Inicio');
     await expect(signOutButton(page)).toBeVisible();
-    await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
+    await expect(shownText(page, 'ACTIVO')).toBeVisible();
     await expect(balanceTile(page)).toContainText('$0.00');
   });
 
@@ -180,7 +183,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await confirmModal(page, 'Ir al Inicio');
     // One of two invoices paid: less is owed, and the service stays inactive.
     await expect(balanceTile(page)).toContainText('$30.00');
-    await expect(page.getByText('INACTIVO', { exact: true })).toBeVisible();
+    await expect(shownText(page, 'INACTIVO')).toBeVisible();
 
     await balanceTile(page).click();
     await expect(invoiceCard(page, '24104')).toHaveCount(0);
@@ -199,7 +202,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await verifyButton(page).click();
     await expectModal(page, 'TRANSACCIÓN EXITOSA');
     await confirmModal(page, 'Ir al Inicio');
-    await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
+    await expect(shownText(page, 'ACTIVO')).toBeVisible();
     await expect(balanceTile(page)).toContainText('$0.00');
   });
 
@@ -213,7 +216,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await expect(invoiceCard(page, '24101')).toBeVisible();
     await screenshot(page, 'invoices-light');
     await invoiceCard(page, '24101').getByRole('button', { name: 'Pagar esta factura' }).click();
-    await expect(page.getByText('≈ Bs. 1.206,25', { exact: true })).toBeVisible();
+    await expect(shownText(page, '≈ Bs. 1.206,25')).toBeVisible();
     await screenshot(page, 'payment-light');
 
     await verifyButton(page).click();
@@ -280,7 +283,10 @@ test.describe('paying with a receipt picture', () => {
     page,
     browser,
     outsideRequests,
+    pageProblems,
   }) => {
+    // The engine writes its resolution guess to the console's error channel; it is not a fault.
+    pageProblems.allowConsoleError(/^Estimating resolution as \d+/);
     const [receipt] = await generateReceipts({ ...RECEIPT, browser });
     expect(receipt!.truth.reference).toBe(receiptTruth.reference);
 
@@ -320,7 +326,7 @@ test.describe('paying with a receipt picture', () => {
     await verifyButton(page).click();
     await expectModal(page, 'TRANSACCIÓN EXITOSA');
     await confirmModal(page, 'Ir al Inicio');
-    await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
+    await expect(shownText(page, 'ACTIVO')).toBeVisible();
     await expect(balanceTile(page)).toContainText('$0.00');
     // The reader's engine and data came from the app's own origin.
     expect(outsideRequests).toEqual([]);

@@ -6,11 +6,14 @@ import { E2E_SUPPORT_PHONE } from './config';
 import { expect, test, type Page } from './fixtures';
 import {
   alertDialog,
+  cedulaField,
+  confirmationField,
   continueButton,
   dismissAlert,
   enterCedula,
   expectAlert,
   openApp,
+  passwordField,
   screenshot,
   signIn,
   signOutButton,
@@ -22,9 +25,6 @@ const MARIA = { cedula: '12345678', password: 'Lumora.2026' };
 const JOSE = { cedula: '87654321' };
 const CARLOS = { cedula: '20111222', password: 'Lumora.2026' };
 
-const passwordField = (page: Page) => page.getByLabel('Contraseña', { exact: true });
-const confirmationField = (page: Page) => page.getByLabel('Confirmar contraseña', { exact: true });
-const cedulaField = (page: Page) => page.getByLabel('Número de cédula');
 const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 
 /** The auth.php exchanges the page sends, by action, as they leave the browser. */

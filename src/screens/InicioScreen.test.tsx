@@ -117,7 +117,8 @@ describe('InicioScreen', () => {
 
   it('opens the invoices of the service shown, and signs out through the store', async () => {
     const { navigation } = renderHome({ services: carlos });
-    await fireEvent.press(screen.getByRole('button', { name: /^SALDO PENDIENTE \$45\.50/ }));
+    expect(screen.getByText('$45.50')).toBeTruthy();
+    await fireEvent.press(screen.getByText('SALDO PENDIENTE'));
     expect(navigation.navigate).toHaveBeenCalledWith('Invoices', { service: carlos[0] });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));

@@ -91,35 +91,37 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   return (
     <MainContainer>
       <FiberBackground />
-      <View style={styles.topBar}>
-        <View style={styles.brand}>
-          <PulsingLogo />
-          <Typography style={styles.brandName}>LUMORA</Typography>
+      <View role="main" style={styles.fill}>
+        <View style={styles.topBar}>
+          <View style={styles.brand}>
+            <PulsingLogo />
+            <Typography style={styles.brandName}>LUMORA</Typography>
+          </View>
+          <Pressable
+            role="button"
+            accessibilityLabel="Cerrar sesión"
+            onPress={handleLogout}
+            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          >
+            <LogOut color={theme.slate[300]} size={24} />
+          </Pressable>
         </View>
-        <Pressable
-          role="button"
-          accessibilityLabel="Cerrar sesión"
-          onPress={handleLogout}
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={loading}
+              onRefresh={handleRefresh}
+              tintColor={theme.brand.turquoise}
+              colors={[theme.brand.turquoise]}
+            />
+          }
         >
-          <LogOut color={theme.slate[300]} size={24} />
-        </Pressable>
+          {content}
+          <View style={styles.endSpace} />
+        </ScrollView>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={handleRefresh}
-            tintColor={theme.brand.turquoise}
-            colors={[theme.brand.turquoise]}
-          />
-        }
-      >
-        {content}
-        <View style={styles.endSpace} />
-      </ScrollView>
     </MainContainer>
   );
 }
@@ -155,7 +157,6 @@ export function renderInicioData(
         </Typography>
         <Pressable
           role="button"
-          accessibilityLabel={`SALDO PENDIENTE ${balance}. Pagar Factura`}
           onPress={() => onOpenInvoices(service)}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
@@ -222,6 +223,7 @@ function BalancePicture() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,6 +25,13 @@ type Step = 0 | 1 | 2;
 
 const MIN_PASSWORD_LENGTH = 6;
 
+// Each field is named by the caption above it (on iOS, which has no such link, by its own label).
+const CAPTION_IDS = {
+  cedula: 'login-cedula-caption',
+  password: 'login-password-caption',
+  confirmation: 'login-confirmation-caption',
+} as const;
+
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
@@ -114,7 +121,11 @@ export function LoginScreen() {
   return (
     <MainContainer>
       <FiberBackground />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        role="main"
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -147,11 +158,16 @@ export function LoginScreen() {
                   exiting={FadeOut.duration(200)}
                   style={styles.block}
                 >
-                  <Typography variant="label" style={[styles.caption, look.caption]}>
+                  <Typography
+                    variant="label"
+                    nativeID={CAPTION_IDS.cedula}
+                    style={[styles.caption, look.caption]}
+                  >
                     NÚMERO DE CÉDULA
                   </Typography>
                   <Input
                     accessibilityLabel="Número de cédula"
+                    aria-labelledby={CAPTION_IDS.cedula}
                     placeholder="Ej. 12345678"
                     value={cedula}
                     onChangeText={setCedula}
@@ -185,11 +201,16 @@ export function LoginScreen() {
                       ? 'Ingresa tu contraseña para acceder'
                       : 'Crea una contraseña para tu nueva cuenta'}
                   </Typography>
-                  <Typography variant="label" style={[styles.caption, look.caption]}>
+                  <Typography
+                    variant="label"
+                    nativeID={CAPTION_IDS.password}
+                    style={[styles.caption, look.caption]}
+                  >
                     CONTRASEÑA
                   </Typography>
                   <Input
                     accessibilityLabel="Contraseña"
+                    aria-labelledby={CAPTION_IDS.password}
                     placeholder="••••••••"
                     value={password}
                     onChangeText={setPassword}
@@ -205,11 +226,16 @@ export function LoginScreen() {
                   />
                   {step === 2 && (
                     <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
-                      <Typography variant="label" style={[styles.caption, look.caption]}>
+                      <Typography
+                        variant="label"
+                        nativeID={CAPTION_IDS.confirmation}
+                        style={[styles.caption, look.caption]}
+                      >
                         CONFIRMAR CONTRASEÑA
                       </Typography>
                       <Input
                         accessibilityLabel="Confirmar contraseña"
+                        aria-labelledby={CAPTION_IDS.confirmation}
                         placeholder="••••••••"
                         value={confirmation}
                         onChangeText={setConfirmation}
