@@ -85,8 +85,9 @@ export function ensureWebBuild(options: WebBuildOptions = {}): boolean {
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === wanted) return false;
 
   // Metro's cache lives under the temporary folder and does not key on the inlined EXPO_PUBLIC_*
-  // values, so these builds keep a cache of their own, never shared with builds for another host.
-  const tmpDir = path.join(ROOT_DIR, 'node_modules', '.cache', `lumora-e2e-${E2E_HOST.replace(/\W/g, '-')}`);
+  // values, so each set of settings gets a cache of its own, never shared with other builds.
+  const settingsKey = createHash('sha256').update(JSON.stringify(buildEnv)).digest('hex').slice(0, 16);
+  const tmpDir = path.join(ROOT_DIR, 'node_modules', '.cache', `lumora-web-${settingsKey}`);
   mkdirSync(tmpDir, { recursive: true });
   const env = { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir };
   // The receipt reader's engine files go into public/ before every web export.
