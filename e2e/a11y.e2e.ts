@@ -1,4 +1,4 @@
-import { expectNoSeriousViolations } from './axe';
+import { expectNoSeriousViolations } from './a11yAudit';
 import { expect, test, type Page } from './fixtures';
 import {
   alertDialog,
