@@ -1,0 +1,449 @@
+import path from 'node:path';
+
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+import { startSandbox } from '../server/testing';
+import { E2E_SUPPORT_PHONE, ROOT_DIR } from './config';
+import {
+  alertDialog,
+  cedulaField,
+  confirmationField,
+  continueButton,
+  dismissAlert,
+  enterCedula,
+  openApp,
+  passwordField,
+  signIn,
+  signOutButton,
+} from './helpers';
+import { startHostileServer, type Fault, type HostileServer } from './hostileServer';
+import { ensureWebBuild } from './webBuild';
+
+// The hostile server stands in for the service host on its own port, serving a build of the app
+// that points at it and gives up on an answer after two seconds instead of thirty.
+const FAULT_PORT = Number(process.env.E2E_FAULT_PORT ?? 8241);
+const FAULT_ORIGIN = `http://127.0.0.1:${FAULT_PORT}`;
+const FAULT_DIST_DIR = path.join(ROOT_DIR, `dist-e2e-faults-${FAULT_PORT}`);
+const FAULT_TIMEOUT_MS = 2_000;
+
+const MARIA = { cedula: '12345678', password: 'Lumora.2026' };
+const JOSE = { cedula: '87654321', password: 'Primera.2026' };
+/** Invoice 24101 of María, $25.00, and the transfer that pays it exactly. */
+const PAYMENT = { invoice: '24101', reference: '0001234567', date: '20/12/2026' };
+
+const test = base.extend<{ hostile: HostileServer; pageErrors: string[] }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+  hostile: async ({}, provide) => {
+    const sandbox = await startSandbox({ checkUserLimitPerMinute: 10_000 });
+    const hostile = await startHostileServer({
+      port: FAULT_PORT,
+      distDir: FAULT_DIST_DIR,
+      upstream: sandbox.origin,
+    });
+    try {
+      await provide(hostile);
+    } finally {
+      await hostile.close();
+      await sandbox.close();
+    }
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+  pageErrors: async ({}, provide) => {
+    await provide([]);
+  },
+  page: async ({ page, context, hostile, pageErrors }, provide) => {
+    void hostile;
+    // Nothing may leave the machine.
+    await context.route(
+      (url) => url.origin !== FAULT_ORIGIN,
+      (route) => route.abort('blockedbyclient'),
+    );
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    await provide(page);
+    expect(pageErrors, 'the app must never crash').toEqual([]);
+  },
+});
+
+test.use({ baseURL: FAULT_ORIGIN });
+
+test.beforeAll(() => {
+  // A cold export takes longer than a test; later runs reuse the build.
+  test.setTimeout(300_000);
+  ensureWebBuild({
+    distDir: FAULT_DIST_DIR,
+    settings: {
+      EXPO_PUBLIC_SERVICE_HOST: `127.0.0.1:${FAULT_PORT}`,
+      EXPO_PUBLIC_SUPPORT_PHONE: E2E_SUPPORT_PHONE,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
+    },
+  });
+});
+
+/** Transport faults every exchange is put through. */
+const TRANSPORT: { name: string; fault: Fault }[] = [
+  { name: 'an HTML error page', fault: { kind: 'html' } },
+  { name: 'an empty body', fault: { kind: 'empty' } },
+  { name: 'no answer at all', fault: { kind: 'silent' } },
+];
+
+const json = (body: unknown, status = 200): Fault => ({ kind: 'json', body, status });
+
+interface Case {
+  name: string;
+  fault: Fault;
+  /** What the customer reads once the app has given up. */
+  message: string;
+}
+
+/** The transport faults with one expected message, followed by shape faults with their own. */
+function casesFor(transportMessage: string | ((name: string) => string), shapes: Case[]): Case[] {
+  return [
+    ...TRANSPORT.map(({ name, fault }) => ({
+      name,
+      fault,
+      message: typeof transportMessage === 'string' ? transportMessage : transportMessage(name),
+    })),
+    ...shapes,
+  ];
+}
+
+async function expectFieldsKept(fields: [Locator, string][]): Promise<void> {
+  for (const [field, value] of fields) await expect(field).toHaveValue(value);
+}
+
+test.describe('sign-in exchanges', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+  });
+
+  const checkUserCases = casesFor('Fallo de conexión', [
+    { name: 'a list', fault: json(['success', 'login']), message: 'Fallo de conexión' },
+    {
+      name: 'a "message" of null',
+      fault: json({ status: 'error', message: null }),
+      message: 'No hemos podido encontrar tus datos en el sistema.',
+    },
+  ]);
+
+  test('a broken check answer alerts in Spanish and keeps the cédula on the first step', async ({
+    page,
+    hostile,
+  }) => {
+    for (const { name, fault, message } of checkUserCases) {
+      await test.step(name, async () => {
+        hostile.fail('check_user', fault);
+        await enterCedula(page, MARIA.cedula);
+        await expectGaveUp(page, 'Cédula no encontrada', message);
+        await expectFieldsKept([[cedulaField(page), MARIA.cedula]]);
+        await expect(continueButton(page)).toBeEnabled();
+      });
+    }
+    hostile.heal();
+    await continueButton(page).click();
+    await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+  });
+
+  const loginCases = casesFor('Error de servidor', [
+    {
+      name: 'a "message" of null',
+      fault: json({ status: 'error', message: null }),
+      message: 'Cédula o contraseña incorrecta',
+    },
+    { name: 'a bare text', fault: json('success'), message: 'Cédula o contraseña incorrecta' },
+  ]);
+
+  test('a broken sign-in answer alerts in Spanish and keeps the password step', async ({ page, hostile }) => {
+    await enterCedula(page, MARIA.cedula);
+    await passwordField(page).fill(MARIA.password);
+    for (const { name, fault, message } of loginCases) {
+      await test.step(name, async () => {
+        hostile.fail('login', fault);
+        await page.getByRole('button', { name: 'ENTRAR' }).click();
+        await expectGaveUp(page, 'Error', message);
+        await expectFieldsKept([[passwordField(page), MARIA.password]]);
+        await expect(signOutButton(page)).toHaveCount(0);
+      });
+    }
+    hostile.heal();
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expect(signOutButton(page)).toBeVisible();
+  });
+
+  const registerCases = casesFor('Error de conexión', [
+    {
+      name: 'a "status" of null',
+      fault: json({ status: null }),
+      message: 'No se pudo crear la contraseña. Intente nuevamente.',
+    },
+    { name: 'a list', fault: json([]), message: 'No se pudo crear la contraseña. Intente nuevamente.' },
+  ]);
+
+  test('a broken register answer alerts in Spanish and keeps both passwords', async ({ page, hostile }) => {
+    await enterCedula(page, JOSE.cedula);
+    await passwordField(page).fill(JOSE.password);
+    await confirmationField(page).fill(JOSE.password);
+    for (const { name, fault, message } of registerCases) {
+      await test.step(name, async () => {
+        hostile.fail('register', fault);
+        await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+        await expectGaveUp(page, 'Error', message);
+        await expectFieldsKept([
+          [passwordField(page), JOSE.password],
+          [confirmationField(page), JOSE.password],
+        ]);
+      });
+    }
+    hostile.heal();
+    await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+    await expect(alertDialog(page).getByRole('heading')).toHaveText('¡Excelente!');
+  });
+});
+
+/** The alert that ends a failed sign-in request: Spanish title and text, then closed again. */
+async function expectGaveUp(page: Page, title: string, message: string): Promise<void> {
+  // A silent backend is given up on after the shortened time-out.
+  const dialog = alertDialog(page);
+  await expect(dialog).toBeVisible({ timeout: FAULT_TIMEOUT_MS + 10_000 });
+  await expect(dialog.getByRole('heading')).toHaveText(title);
+  await expect(dialog.getByTestId('alert-message')).toHaveText(message);
+  await dismissAlert(page);
+  await expect(page.getByText('CARGANDO...')).toHaveCount(0);
+}
+
+test.describe('services exchange', () => {
+  const retryButton = (page: Page) => page.getByRole('button', { name: 'REINTENTAR' });
+
+  const servicesCases = casesFor('Error de conexión con el servidor', [
+    {
+      name: 'an object',
+      fault: json({ status: 'ok', servicios: [] }),
+      message: 'Formato de respuesta inválido',
+    },
+    { name: 'a list of non-records', fault: json([null, 3101]), message: 'Formato de respuesta inválido' },
+    {
+      name: 'a 500 with a JSON object',
+      fault: json({ status: 'error', message: 'Internal' }, 500),
+      message: 'Formato de respuesta inválido',
+    },
+  ]);
+
+  test('a broken services answer shows a Spanish message with REINTENTAR, which recovers', async ({
+    page,
+    hostile,
+  }) => {
+    await openApp(page);
+    let first = true;
+    for (const { name, fault, message } of servicesCases) {
+      await test.step(name, async () => {
+        hostile.fail('services', fault);
+        if (first) await signIn(page, MARIA.cedula, MARIA.password);
+        else await retryButton(page).click();
+        first = false;
+        await expect(page.getByText(message, { exact: true })).toBeVisible({
+          timeout: FAULT_TIMEOUT_MS + 10_000,
+        });
+        await expect(page.getByRole('progressbar', { name: 'Cargando servicios' })).toHaveCount(0);
+        await expect(retryButton(page)).toBeVisible();
+      });
+    }
+    hostile.heal();
+    await retryButton(page).click();
+    await expect(page.getByText('FIBRA HOGAR 100 MB')).toBeVisible();
+    await expect(retryButton(page)).toHaveCount(0);
+  });
+
+  test('a 404 without "mensaje" shows the empty-list text, not a blank screen', async ({ page, hostile }) => {
+    hostile.fail('services', json({ mensaje: null }, 404));
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await expect(page.getByText('No se encontraron servicios asociados.')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Cargando servicios' })).toHaveCount(0);
+  });
+});
+
+test.describe('payment exchanges', () => {
+  const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
+  const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
+  const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
+  const statusModal = (page: Page) => page.getByRole('alert');
+  const SUCCESS = 'TRANSACCIÓN EXITOSA';
+
+  /** Signed in, on the payment screen of invoice 24101 with the reference and date typed. */
+  async function openPaymentForm(page: Page): Promise<void> {
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+    await page
+      .getByRole('group', { name: `FACTURA #${PAYMENT.invoice}` })
+      .getByRole('button', { name: 'Pagar esta factura' })
+      .click();
+    await expect(verifyButton(page)).toBeVisible();
+    await referenceField(page).fill(PAYMENT.reference);
+    await dateField(page).fill(PAYMENT.date);
+  }
+
+  /** Presses "Verificar Pago" and waits for the modal to settle on an outcome. */
+  async function verify(page: Page): Promise<string> {
+    await verifyButton(page).click();
+    const modal = statusModal(page);
+    const confirm = modal.getByRole('button', { name: /^(Entendido|Ir al Inicio)$/ });
+    // The bank and the billing system may each be silent until the time-out, and a missing rate
+    // is asked for once more first.
+    await expect(confirm).toBeVisible({ timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
+    return (await modal.innerText()).trim();
+  }
+
+  async function expectRefused(page: Page, title: string, message: string): Promise<void> {
+    const text = await verify(page);
+    expect(text).toContain(title);
+    expect(text).toContain(message);
+    expect(text).not.toContain(SUCCESS);
+    await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
+    await expect(statusModal(page)).toHaveCount(0);
+    await expectFieldsKept([
+      [referenceField(page), PAYMENT.reference],
+      [dateField(page), PAYMENT.date],
+    ]);
+  }
+
+  const NO_RATE = 'No se pudo obtener la tasa del BCV. Intente nuevamente.';
+  const rateCases = casesFor(NO_RATE, [
+    { name: 'a "tasa" of "abc"', fault: json({ tasa: 'abc' }), message: NO_RATE },
+    { name: 'a "tasa" of null', fault: json({ tasa: null }), message: NO_RATE },
+    { name: 'a list', fault: json([48.25]), message: NO_RATE },
+  ]);
+
+  test('without a usable rate the payment is never checked with the bank nor registered', async ({
+    page,
+    hostile,
+  }) => {
+    for (const { name, fault, message } of rateCases) {
+      await test.step(name, async () => {
+        hostile.fail('rate', fault);
+        await openPaymentForm(page);
+        await expect(page.getByText('Calculando...')).toBeVisible({ timeout: FAULT_TIMEOUT_MS + 10_000 });
+        await expectRefused(page, 'TASA NO DISPONIBLE', message);
+        expect(hostile.seen).not.toContain('verify');
+        expect(hostile.seen).not.toContain('pay');
+      });
+    }
+  });
+
+  const BANK_CONFIRMED = 'Referencia Validada Correctamente';
+  const verifyCases: (Case & { title: string })[] = [
+    {
+      name: 'an HTML error page',
+      fault: { kind: 'html' },
+      title: 'ERROR DE PROCESAMIENTO',
+      message: 'El servidor envió una respuesta inválida.',
+    },
+    {
+      name: 'an empty body',
+      fault: { kind: 'empty' },
+      title: 'ERROR DE PROCESAMIENTO',
+      message: 'El servidor envió una respuesta inválida.',
+    },
+    {
+      name: 'no answer at all',
+      fault: { kind: 'silent' },
+      title: 'ERROR DE PROCESAMIENTO',
+      message: 'El servidor no respondió a tiempo.',
+    },
+    {
+      name: 'a "msg" of null',
+      fault: json({ msg: null, monto: '1.206,25' }),
+      title: 'ERROR DE BANCO',
+      message: 'No se encuentra la referencia bancaria.',
+    },
+    {
+      name: 'a "monto" of 12',
+      fault: json({ msg: BANK_CONFIRMED, monto: 12 }),
+      title: 'ERROR DE PROCESAMIENTO',
+      message: 'No se pudo completar la operación. Intente nuevamente.',
+    },
+    {
+      name: 'a "monto" without a number',
+      fault: json({ msg: BANK_CONFIRMED, monto: 'abc' }),
+      title: 'ERROR DE BANCO',
+      message: 'El banco no reportó un monto válido.',
+    },
+    {
+      name: 'a list',
+      fault: json([BANK_CONFIRMED]),
+      title: 'ERROR DE BANCO',
+      message: 'No se encuentra la referencia bancaria.',
+    },
+  ];
+
+  test('a broken bank answer is reported in the modal and the invoice is never registered', async ({
+    page,
+    hostile,
+  }) => {
+    await openPaymentForm(page);
+    for (const { name, fault, title, message } of verifyCases) {
+      await test.step(name, async () => {
+        hostile.fail('verify', fault);
+        await expectRefused(page, title, message);
+      });
+    }
+    expect(hostile.seen).not.toContain('pay');
+  });
+
+  const payCases: (Case & { title: string })[] = [
+    {
+      name: 'an HTML error page',
+      fault: { kind: 'html' },
+      title: 'ERROR DE PROCESAMIENTO',
+      message: 'El servidor envió una respuesta inválida.',
+    },
+    {
+      name: 'an empty body',
+      fault: { kind: 'empty' },
+      title: 'ERROR DE PROCESAMIENTO',
+      message: 'El servidor envió una respuesta inválida.',
+    },
+    {
+      name: 'no answer at all',
+      fault: { kind: 'silent' },
+      title: 'ERROR DE PROCESAMIENTO',
+      message: 'El servidor no respondió a tiempo.',
+    },
+    {
+      name: 'a "msg" of null',
+      fault: json({ msg: null }),
+      title: 'ERROR DE REGISTRO',
+      message: 'Error en el registro del pago.',
+    },
+    {
+      name: 'a "msg" object with empty errors and detail',
+      fault: json({ msg: { errors: [''], detail: '' } }),
+      title: 'ERROR DE REGISTRO',
+      message: 'Error en el registro del pago.',
+    },
+    {
+      name: 'a "msg" that only resembles success',
+      fault: json({ msg: 'La factura fue pagada y el cliente activo.' }),
+      title: 'ERROR DE REGISTRO',
+      message: 'La factura fue pagada y el cliente activo.',
+    },
+    {
+      name: 'a 500 with a JSON object',
+      fault: json({ status: 'error' }, 500),
+      title: 'ERROR DE REGISTRO',
+      message: 'Error en el registro del pago.',
+    },
+  ];
+
+  test('a broken billing answer never shows the success and keeps the form', async ({ page, hostile }) => {
+    await openPaymentForm(page);
+    for (const { name, fault, title, message } of payCases) {
+      await test.step(name, async () => {
+        hostile.fail('pay', fault);
+        await expectRefused(page, title, message);
+      });
+    }
+    // Only a real billing answer makes it a success.
+    hostile.heal();
+    expect(await verify(page)).toContain(SUCCESS);
+  });
+});
