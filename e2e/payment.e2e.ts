@@ -4,6 +4,7 @@ import type { Request, Route } from '@playwright/test';
 
 import { composeReceipts, generateReceipts, type GenerateOptions } from '../bench/receipts';
 import { toBankDate } from '../src/lib/toBankDate';
+import { expectNoSeriousViolations } from './a11yAudit';
 import { expect, test, type Page } from './fixtures';
 import { createPassword, openApp, screenshot, signIn, signOutButton } from './helpers';
 import { demoSeedWith } from './seeds';
@@ -17,7 +18,7 @@ const invoiceCard = (page: Page, number: string) => page.getByRole('group', { na
 const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
 const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
 const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
-const pickButton = (page: Page) => page.getByRole('button', { name: 'Subir imagen o foto del recibo' });
+const pickButton = (page: Page) => page.getByRole('button', { name: /^Subir imagen o foto del recibo/ });
 const removeButton = (page: Page) => page.getByRole('button', { name: 'Quitar Imagen' });
 const analysing = (page: Page) => page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
 const readFailedNote = (page: Page) =>
@@ -127,6 +128,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await expect(card).toContainText('2026-12-31');
     await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(1);
     await screenshot(page, 'invoices-dark');
+    await expectNoSeriousViolations(page, 'the invoices screen');
 
     await card.getByRole('button', { name: 'Pagar esta factura' }).click();
     await expect(page.getByRole('heading', { name: 'FIBRA HOGAR 50 MB' })).toBeVisible();
@@ -136,6 +138,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await expect(dateField(page)).toHaveValue(todayInCaracas());
     await expect(referenceField(page)).toHaveValue('');
     await screenshot(page, 'payment-dark');
+    await expectNoSeriousViolations(page, 'the payment screen');
 
     await fillPayment(page, '98765432100', '21/12/2026');
     const releaseBank = await holdRequests(page, '**/verificarExisteReferencia.php');
@@ -152,6 +155,7 @@ test.describe('paying an invoice with a typed reference', () => {
       'Su pago ha sido procesado. El servicio se reactivará en unos instantes.',
     );
     await screenshot(page, 'payment-modal-success-dark');
+    await expectNoSeriousViolations(page, 'the success modal');
     expect(verifyBodies).toEqual([{ referencia: '98765432100', fecha: '2026-12-21' }]);
     expect(payBodies).toEqual([
       {
@@ -218,6 +222,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await invoiceCard(page, '24101').getByRole('button', { name: 'Pagar esta factura' }).click();
     await expect(shownText(page, '≈ Bs. 1.206,25')).toBeVisible();
     await screenshot(page, 'payment-light');
+    await expectNoSeriousViolations(page, 'the payment screen in light mode');
 
     await verifyButton(page).click();
     await expectModal(page, 'CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.');
@@ -227,6 +232,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await verifyButton(page).click();
     await expectModal(page, 'ERROR DE BANCO', 'No se encuentra la referencia bancaria en la fecha indicada.');
     await screenshot(page, 'payment-modal-error-light');
+    await expectNoSeriousViolations(page, 'the error modal in light mode');
     await confirmModal(page, 'Entendido');
 
     await fillPayment(page, '55512345', '21/12/2026');
@@ -321,6 +327,7 @@ test.describe('paying with a receipt picture', () => {
     await expect(readFailedNote(page)).toHaveCount(0);
     await expect(removeButton(page)).toBeVisible();
     await screenshot(page, 'upload-picture-dark');
+    await expectNoSeriousViolations(page, 'the payment screen with a receipt');
 
     await dateField(page).fill(receiptTruth.date);
     await verifyButton(page).click();

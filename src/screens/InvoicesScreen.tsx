@@ -46,39 +46,41 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
   return (
     <MainContainer>
       <FiberBackground />
-      <View style={styles.topBar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Typography variant="h3" color="#FFFFFF" style={styles.topTitle} role="heading">
-          Facturas
-        </Typography>
-        <View style={styles.topSpacer} />
+      <View role="main" style={styles.fill}>
+        <View style={styles.topBar}>
+          <BackButton onPress={() => navigation.goBack()} />
+          <Typography variant="h3" color="#FFFFFF" style={styles.topTitle} role="heading">
+            Facturas
+          </Typography>
+          <View style={styles.topSpacer} />
+        </View>
+        <Animated.FlatList
+          data={invoices}
+          keyExtractor={invoiceKey}
+          renderItem={({ item, index }) => renderInvoice(item, index, handlePay)}
+          itemLayoutAnimation={CARD_LAYOUT}
+          ItemSeparatorComponent={CardGap}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <Typography variant="h1" color="#FFFFFF" role="heading">
+                {title}
+              </Typography>
+              <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>
+            </View>
+          }
+          ListEmptyComponent={EmptyList}
+          contentContainerStyle={styles.list}
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={loading}
+              onRefresh={handleRefresh}
+              tintColor={theme.brand.turquoise}
+              colors={[theme.brand.turquoise]}
+            />
+          }
+        />
       </View>
-      <Animated.FlatList
-        data={invoices}
-        keyExtractor={invoiceKey}
-        renderItem={({ item, index }) => renderInvoice(item, index, handlePay)}
-        itemLayoutAnimation={CARD_LAYOUT}
-        ItemSeparatorComponent={CardGap}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <Typography variant="h1" color="#FFFFFF" role="heading">
-              {title}
-            </Typography>
-            <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>
-          </View>
-        }
-        ListEmptyComponent={EmptyList}
-        contentContainerStyle={styles.list}
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={handleRefresh}
-            tintColor={theme.brand.turquoise}
-            colors={[theme.brand.turquoise]}
-          />
-        }
-      />
     </MainContainer>
   );
 }
@@ -134,6 +136,7 @@ function EmptyList() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   topTitle: { flex: 1, textAlign: 'center', fontWeight: '800' },
   topSpacer: { width: 80 },

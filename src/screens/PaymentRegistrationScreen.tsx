@@ -37,95 +37,97 @@ export function PaymentRegistrationScreen({
   return (
     <MainContainer>
       <FiberBackground />
-      <View style={styles.topBar}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Typography variant="h3" color="#FFFFFF" style={styles.topTitle} role="heading">
-          Registrar Pago
-        </Typography>
-        <View style={styles.topSpacer} />
-      </View>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <Animated.View
-            entering={FadeInDown.duration(400)}
-            layout={LinearTransition.springify().damping(15)}
-            style={styles.content}
+      <View role="main" style={styles.fill}>
+        <View style={styles.topBar}>
+          <BackButton onPress={() => navigation.goBack()} />
+          <Typography variant="h3" color="#FFFFFF" style={styles.topTitle} role="heading">
+            Registrar Pago
+          </Typography>
+          <View style={styles.topSpacer} />
+        </View>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
           >
-            <GlassSurface level={1} style={styles.infoCard}>
-              {screen.holderName !== '' && (
-                <Typography variant="h2" color="#FFFFFF" style={styles.holder} role="heading">
-                  {screen.holderName}
-                </Typography>
-              )}
-              <View style={styles.infoRow}>
-                <View style={styles.infoColumn}>
-                  <Typography variant="label" color={theme.slate[400]}>
-                    ID SERVICIO
+            <Animated.View
+              entering={FadeInDown.duration(400)}
+              layout={LinearTransition.springify().damping(15)}
+              style={styles.content}
+            >
+              <GlassSurface level={1} style={styles.infoCard}>
+                {screen.holderName !== '' && (
+                  <Typography variant="h2" color="#FFFFFF" style={styles.holder} role="heading">
+                    {screen.holderName}
                   </Typography>
-                  <Typography color="#FFFFFF" style={styles.serviceNumber}>
-                    {screen.serviceNumber}
-                  </Typography>
-                </View>
-                <View style={[styles.infoColumn, styles.amountColumn]}>
-                  <Typography variant="label" color={theme.slate[400]}>
-                    MONTO A PAGAR
-                  </Typography>
-                  <Typography color={theme.brand.electric} style={styles.amount}>
-                    {screen.amountText}
-                  </Typography>
-                  {screen.bolivarText !== null && (
-                    <Typography variant="caption" color={theme.slate[400]}>
-                      {screen.bolivarText}
+                )}
+                <View style={styles.infoRow}>
+                  <View style={styles.infoColumn}>
+                    <Typography variant="label" color={theme.slate[400]}>
+                      ID SERVICIO
                     </Typography>
-                  )}
+                    <Typography color="#FFFFFF" style={styles.serviceNumber}>
+                      {screen.serviceNumber}
+                    </Typography>
+                  </View>
+                  <View style={[styles.infoColumn, styles.amountColumn]}>
+                    <Typography variant="label" color={theme.slate[400]}>
+                      MONTO A PAGAR
+                    </Typography>
+                    <Typography color={theme.brand.electric} style={styles.amount}>
+                      {screen.amountText}
+                    </Typography>
+                    {screen.bolivarText !== null && (
+                      <Typography variant="caption" color={theme.slate[400]}>
+                        {screen.bolivarText}
+                      </Typography>
+                    )}
+                  </View>
                 </View>
+              </GlassSurface>
+
+              <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
+                INFORMACIÓN DEL COMPROBANTE
+              </Typography>
+              <PaymentField
+                caption="NÚMERO DE REFERENCIA"
+                value={screen.form.reference}
+                onChangeText={screen.setReference}
+                placeholder="Ej. 123456789"
+                keyboardType="numeric"
+              />
+              <PaymentField
+                caption="FECHA DEL PAGO"
+                value={screen.form.date}
+                onChangeText={screen.setDate}
+                placeholder="1/3/2026"
+              />
+
+              <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
+                COMPROBANTE Y OCR
+              </Typography>
+              <ReceiptUploadBox
+                picture={screen.picture}
+                isAnalysing={screen.isAnalysing}
+                isReadFailed={screen.isReadFailed}
+                onPick={() => void screen.handlePickImage()}
+                onRemove={screen.handleRemoveImage}
+              />
+
+              <View style={styles.submit}>
+                <PaymentActionButton text="Verificar Pago" onPress={() => void screen.handleSubmit()} />
               </View>
-            </GlassSurface>
-
-            <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
-              INFORMACIÓN DEL COMPROBANTE
-            </Typography>
-            <PaymentField
-              caption="NÚMERO DE REFERENCIA"
-              value={screen.form.reference}
-              onChangeText={screen.setReference}
-              placeholder="Ej. 123456789"
-              keyboardType="numeric"
-            />
-            <PaymentField
-              caption="FECHA DEL PAGO"
-              value={screen.form.date}
-              onChangeText={screen.setDate}
-              placeholder="1/3/2026"
-            />
-
-            <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
-              COMPROBANTE Y OCR
-            </Typography>
-            <ReceiptUploadBox
-              picture={screen.picture}
-              isAnalysing={screen.isAnalysing}
-              isReadFailed={screen.isReadFailed}
-              onPick={() => void screen.handlePickImage()}
-              onRemove={screen.handleRemoveImage}
-            />
-
-            <View style={styles.submit}>
-              <PaymentActionButton text="Verificar Pago" onPress={() => void screen.handleSubmit()} />
-            </View>
-            <Typography variant="caption" color={theme.slate[400]} style={styles.notice}>
-              {
-                'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Ardisa'
-              }
-            </Typography>
-            <View style={styles.endSpace} />
-          </Animated.View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+              <Typography variant="caption" color={theme.slate[400]} style={styles.notice}>
+                {
+                  'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Ardisa'
+                }
+              </Typography>
+              <View style={styles.endSpace} />
+            </Animated.View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
       <GlassStatusModal
         visible={modal.visible}
         status={modal.status}

@@ -50,8 +50,8 @@ export function ReceiptUploadBox({
           </>
         ) : (
           <Pressable
+            // Named by its two lines of text.
             role="button"
-            accessibilityLabel="Subir imagen o foto del recibo"
             disabled={isAnalysing}
             onPress={onPick}
             style={({ pressed }) => [styles.pick, pressed && styles.pressed]}

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { Invoice, Service } from '../api/types';
+import type { ScreenProps } from '../app/RouteTable';
+import { useAccountStore } from '../state/AccountStore';
+import { InvoicesScreen } from './InvoicesScreen';
+
+const makeInvoice = (overrides: Partial<Invoice> = {}): Invoice => ({
+  id_factura: 24105,
+  total: 45.5,
+  vencimiento: '2026-12-31',
+  fecha_emision: '1/12/2026',
+  ...overrides,
+});
+
+const hogar: Service = {
+  id_servicio: 3104,
+  nombre: 'FIBRA HOGAR 200 MB',
+  estado: 'ACTIVO',
+  facturas: [makeInvoice()],
+};
+const oficina: Service = {
+  id_servicio: 3105,
+  nombre: 'FIBRA OFICINA 500 MB',
+  estado: 'ACTIVO',
+  facturas: [makeInvoice({ id_factura: 24106, total: 60 })],
+};
+
+const original = useAccountStore.getState();
+let fetchServices: jest.Mock;
+
+beforeEach(() => {
+  fetchServices = jest.fn(async () => {});
+  useAccountStore.setState({ ...original, fetchServices });
+});
+afterEach(() => useAccountStore.setState(original, true));
+
+function renderScreen(service?: Service) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const route = { key: 'invoices', name: 'Invoices', params: service ? { service } : undefined };
+  render(
+    <InvoicesScreen
+      navigation={navigation as unknown as ScreenProps<'Invoices'>['navigation']}
+      route={route as ScreenProps<'Invoices'>['route']}
+    />,
+  );
+  return navigation;
+}
+
+const card = (number: string) => screen.getByLabelText(`FACTURA #${number}`);
+const payButtonOf = (number: string) =>
+  within(card(number)).getByRole('button', { name: 'Pagar esta factura' });
+
+describe('InvoicesScreen', () => {
+  it("opened from the home tile lists that service's invoices and pays them with that service", () => {
+    useAccountStore.setState({ services: [hogar, oficina] });
+    const navigation = renderScreen(hogar);
+
+    expect(screen.getByText('FIBRA HOGAR 200 MB')).toBeTruthy();
+    expect(within(card('24105')).getByText('$45.50')).toBeTruthy();
+    expect(within(card('24105')).getByText('2026-12-31')).toBeTruthy();
+    expect(screen.queryByLabelText('FACTURA #24106')).toBeNull();
+    expect(fetchServices).not.toHaveBeenCalled();
+
+    fireEvent.press(payButtonOf('24105'));
+    expect(navigation.navigate).toHaveBeenCalledWith('PaymentRegistration', {
+      service: hogar,
+      invoice: hogar.facturas![0],
+    });
+  });
+
+  it('keeps the list it was handed while the services reload', () => {
+    useAccountStore.setState({ services: [hogar] });
+    renderScreen(hogar);
+    fireEvent(screen.UNSAFE_getByProps({ refreshing: false }), 'refresh');
+    expect(fetchServices).toHaveBeenCalledTimes(1);
+
+    act(() => useAccountStore.setState({ services: [{ ...hogar, facturas: [] }], loading: false }));
+    expect(card('24105')).toBeTruthy();
+  });
+
+  it('opened without a service loads them, shows the empty text meanwhile, then every invoice', () => {
+    renderScreen();
+    expect(fetchServices).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No se encontraron facturas.')).toBeTruthy();
+    expect(screen.getByText('Listado de Facturas')).toBeTruthy();
+
+    act(() => useAccountStore.setState({ services: [hogar, oficina] }));
+    expect(screen.queryByText('No se encontraron facturas.')).toBeNull();
+    expect(fetchServices).toHaveBeenCalledTimes(1);
+  });
+
+  it("pays an invoice of the merged list with its own service's name and id", () => {
+    useAccountStore.setState({ services: [hogar, oficina] });
+    const navigation = renderScreen();
+    fireEvent.press(payButtonOf('24106'));
+    expect(navigation.navigate).toHaveBeenCalledWith('PaymentRegistration', {
+      service: { nombre: 'FIBRA OFICINA 500 MB', id_servicio: 3105 },
+      invoice: { ...oficina.facturas![0], serviceName: 'FIBRA OFICINA 500 MB', serviceId: 3105 },
+    });
+  });
+
+  it('shows no made-up number or date for an invoice without them', () => {
+    renderScreen({ nombre: 'FIBRA', factura: [{ total: '12.3' }, { total: 'abc' }] });
+    const cards = screen.getAllByLabelText('FACTURA #—');
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]!).getByText('$12.30')).toBeTruthy();
+    expect(within(cards[0]!).getByText('—')).toBeTruthy();
+    expect(within(cards[1]!).getAllByText('—')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,283 @@
+/** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
+import '../api/testing/nodeFetch';
+
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+import { readFileSync } from 'node:fs';
+
+import { DEFAULT_SEED_PATH, type Seed } from '../../server/seed';
+import { startSandbox, type Sandbox } from '../../server/testing';
+import { loadClient, type Client } from '../api/testing/loadClient';
+import { gate, startLocalServer, type LocalServer } from '../api/testing/localServer';
+import type { Invoice, Service } from '../api/types';
+import type { ScreenProps } from '../app/RouteTable';
+import { formatTypedDate } from '../lib/toBankDate';
+import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
+import type { PaymentScreenDeps } from './payment/paymentScreenDeps';
+
+const demo = JSON.parse(readFileSync(DEFAULT_SEED_PATH, 'utf8')) as Seed;
+
+let sandbox: Sandbox;
+let client: Client;
+let brokenBackend: LocalServer;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ seed: { ...demo, tasa: 36.5 } });
+  client = loadClient(sandbox.host);
+  // Bank and billing answer only to a signed-in customer.
+  await expect(client.useAccountStore.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+  brokenBackend = await startLocalServer(() => ({ text: '<html>mantenimiento</html>' }));
+});
+afterAll(async () => {
+  await sandbox.close();
+  await brokenBackend.close();
+});
+
+const maria: Service = { id_servicio: 3101, nombre: 'FIBRA HOGAR 100 MB', estado: 'ACTIVO' };
+const makeInvoice = (overrides: Partial<Invoice> = {}): Invoice => ({
+  id_factura: 24101,
+  total: 25,
+  fecha_emision: '1/12/2026',
+  vencimiento: '2026-12-31',
+  ...overrides,
+});
+const makeAsset = (overrides: Partial<ImagePickerAsset> = {}): ImagePickerAsset => ({
+  uri: 'file:///recibo.png',
+  width: 600,
+  height: 900,
+  fileSize: 200_000,
+  mimeType: 'image/png',
+  base64: 'iVBORw0KGgo=',
+  ...overrides,
+});
+const pickedResult = (overrides: Partial<ImagePickerAsset> = {}): ImagePickerResult => ({
+  canceled: false,
+  assets: [makeAsset(overrides)],
+});
+
+function makeDeps(overrides: Partial<PaymentScreenDeps> = {}): PaymentScreenDeps {
+  return {
+    api: client.BackendApi,
+    requestCameraPermission: jest.fn(async () => ({ granted: true })),
+    pickImage: jest.fn(async () => pickedResult()),
+    recognizeReceiptText: jest.fn(async () => 'BANESCO\nREF: 0123456789'),
+    ...overrides,
+  };
+}
+
+function renderScreen(params: { service?: Service; invoice?: Invoice } | undefined, deps: PaymentScreenDeps) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), popTo: jest.fn() };
+  const route = { key: 'payment', name: 'PaymentRegistration', params };
+  render(
+    <PaymentRegistrationScreen
+      navigation={navigation as unknown as ScreenProps<'PaymentRegistration'>['navigation']}
+      route={route as ScreenProps<'PaymentRegistration'>['route']}
+      deps={deps}
+    />,
+  );
+  return navigation;
+}
+
+const referenceField = () => screen.getByLabelText('NÚMERO DE REFERENCIA');
+const dateField = () => screen.getByLabelText('FECHA DEL PAGO');
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const modalTitle = (title: string) => screen.findByText(title);
+const isAnalysing = () => screen.queryByLabelText('ANALIZANDO RECIBO') !== null;
+const readFailedNote = 'No pudimos leer la referencia. Escríbela manualmente.';
+
+// Warnings are checked where they matter; the api's own error lines are expected noise here.
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('what the payment screen shows', () => {
+  it('opened without parameters invents no service, amount or date, and will not verify an unknown debt', async () => {
+    const api = { ...client.BackendApi, verifyBankReference: jest.fn(client.BackendApi.verifyBankReference) };
+    renderScreen(undefined, makeDeps({ api }));
+
+    // No holder name: the top bar's title is the only heading.
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+      'Registrar Pago',
+    ]);
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByText(/Bs\.|Calculando/)).toBeNull();
+    expect(dateField().props.value).toBe(formatTypedDate(new Date()));
+
+    fireEvent.changeText(referenceField(), '0001234567');
+    press('Verificar Pago');
+    expect(await modalTitle('MONTO NO DISPONIBLE')).toBeTruthy();
+    expect(api.verifyBankReference).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted', async () => ({ granted: true })],
+    ['refused', async () => ({ granted: false })],
+    ['failed', async () => Promise.reject(new Error('permission request failed'))],
+  ])(
+    'shows the debt in bolívares at the BCV rate when the camera permission is %s',
+    async (_, permission) => {
+      const deps = makeDeps({ requestCameraPermission: jest.fn(permission) });
+      renderScreen({ service: maria, invoice: makeInvoice({ total: '300' }) }, deps);
+
+      expect(screen.getByRole('heading', { name: 'FIBRA HOGAR 100 MB' })).toBeTruthy();
+      expect(screen.getByText('3101')).toBeTruthy();
+      expect(screen.getByText('$300.00')).toBeTruthy();
+      expect(screen.getByText('Calculando...')).toBeTruthy();
+      expect(await screen.findByText('≈ Bs. 10.950,00')).toBeTruthy();
+      expect(deps.requestCameraPermission).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps "Calculando..." and logs a warning when the rate cannot be fetched', async () => {
+    const api = loadClient(brokenBackend.host).BackendApi;
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
+
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Could not fetch BCV rate', expect.any(Error)));
+    expect(screen.getByText('Calculando...')).toBeTruthy();
+  });
+});
+
+describe('the receipt picture', () => {
+  it.each<[string, number | undefined, boolean]>([
+    ['over 5 MB', 5_242_881, false],
+    ['of exactly 5 MB', 5_242_880, true],
+    ['of unknown size', undefined, true],
+    ['reported as 0 bytes', 0, true],
+  ])('a picture %s is accepted (%s) or refused with "ERROR DE ARCHIVO"', async (_, fileSize, isAccepted) => {
+    const deps = makeDeps({ pickImage: jest.fn(async () => pickedResult({ fileSize })) });
+    renderScreen({ service: maria, invoice: makeInvoice() }, deps);
+    press(/^Subir imagen o foto del recibo/);
+
+    if (isAccepted) {
+      expect(await screen.findByRole('button', { name: 'Quitar Imagen' })).toBeTruthy();
+      expect(deps.recognizeReceiptText).toHaveBeenCalledWith({
+        uri: 'file:///recibo.png',
+        base64: 'iVBORw0KGgo=',
+        mimeType: 'image/png',
+      });
+    } else {
+      expect(await modalTitle('ERROR DE ARCHIVO')).toBeTruthy();
+      expect(screen.getByText('El archivo excede los 5MB permitidos.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Quitar Imagen' })).toBeNull();
+      expect(deps.recognizeReceiptText).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each<[string, () => Promise<ImagePickerResult>]>([
+    ['is cancelled', async () => ({ canceled: true, assets: null })],
+    ['returns no picture', async () => ({ canceled: false, assets: [] })],
+    ['fails', async () => Promise.reject(new Error('picker failed'))],
+  ])('nothing changes when the picker %s', async (_, pickImage) => {
+    const deps = makeDeps({ pickImage: jest.fn(pickImage) });
+    renderScreen({ service: maria, invoice: makeInvoice() }, deps);
+    press(/^Subir imagen o foto del recibo/);
+
+    await waitFor(() => expect(deps.pickImage).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(screen.getByRole('button', { name: /^Subir imagen o foto del recibo/ })).toBeTruthy();
+    expect(screen.queryByText('ERROR DE ARCHIVO')).toBeNull();
+    expect(deps.recognizeReceiptText).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<string>, string, boolean]>([
+    ['a reference', async () => 'BANESCO\nReferencia: 0123456789\nMonto Bs. 1.206,25', '0123456789', false],
+    ['no reference', async () => 'Gracias por su pago', '555', true],
+    ['a failure', async () => Promise.reject(new Error('engine failed')), '555', true],
+  ])('a reading that ends in %s', async (outcome, reading, reference, isNoteShown) => {
+    const { opened, open } = gate();
+    const recognizeReceiptText = jest.fn(async () => {
+      await opened;
+      return reading();
+    });
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ recognizeReceiptText }));
+    fireEvent.changeText(referenceField(), '555');
+    press(/^Subir imagen o foto del recibo/);
+
+    const overlay = await screen.findByLabelText('ANALIZANDO RECIBO');
+    expect(
+      within(screen.getByTestId('receipt-box')).getByTestId('laser-scanner', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(overlay).toBeTruthy();
+    open();
+
+    // A boolean: a failed check that prints the element itself takes seconds.
+    await waitFor(() => expect(isAnalysing()).toBe(false));
+    expect(referenceField().props.value).toBe(reference);
+    expect(screen.queryByText(readFailedNote) !== null).toBe(isNoteShown);
+    expect(screen.queryByTestId('laser-scanner', { includeHiddenElements: true })).toBeNull();
+    expect(warn.mock.calls.some(([text]) => text === 'Could not read the receipt')).toBe(
+      outcome === 'a failure',
+    );
+  });
+
+  it('removing the picture keeps the reference it filled in, and drops a reading still under way', async () => {
+    const { opened, open } = gate();
+    const recognizeReceiptText = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('REF: 0123456789')
+      .mockImplementationOnce(async () => {
+        await opened;
+        return 'REF: 99999999';
+      });
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ recognizeReceiptText }));
+
+    press(/^Subir imagen o foto del recibo/);
+    await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+    press('Quitar Imagen');
+    expect(screen.getByRole('button', { name: /^Subir imagen o foto del recibo/ })).toBeTruthy();
+    expect(referenceField().props.value).toBe('0123456789');
+
+    press(/^Subir imagen o foto del recibo/);
+    await screen.findByLabelText('ANALIZANDO RECIBO');
+    press('Quitar Imagen');
+    expect(isAnalysing()).toBe(false);
+    open();
+    await waitFor(() => expect(recognizeReceiptText).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(referenceField().props.value).toBe('0123456789');
+    expect(screen.queryByText(readFailedNote)).toBeNull();
+  });
+});
+
+describe('verifying the payment', () => {
+  it('a double tap starts one verification; "Entendido" closes its error and keeps the form', async () => {
+    const api = { ...client.BackendApi, verifyBankReference: jest.fn(client.BackendApi.verifyBankReference) };
+    const navigation = renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
+    await screen.findByText('≈ Bs. 912,50');
+    fireEvent.changeText(referenceField(), '9999999999');
+    fireEvent.changeText(dateField(), '20/12/2026');
+
+    press('Verificar Pago');
+    press('Verificar Pago');
+    expect(await modalTitle('ERROR DE BANCO')).toBeTruthy();
+    expect(api.verifyBankReference).toHaveBeenCalledTimes(1);
+    expect(api.verifyBankReference).toHaveBeenCalledWith('9999999999', '2026-12-20');
+
+    press('Entendido');
+    expect(screen.queryByText('ERROR DE BANCO')).toBeNull();
+    expect(referenceField().props.value).toBe('9999999999');
+    expect(dateField().props.value).toBe('20/12/2026');
+    expect(navigation.popTo).not.toHaveBeenCalled();
+
+    // Once the first has ended, another can start.
+    press('Verificar Pago');
+    await modalTitle('ERROR DE BANCO');
+    expect(api.verifyBankReference).toHaveBeenCalledTimes(2);
+  });
+
+  it('a registered payment is confirmed with "Ir al Inicio", which returns to the home screen', async () => {
+    const navigation = renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps());
+    await screen.findByText('≈ Bs. 912,50');
+    fireEvent.changeText(referenceField(), '0001234567');
+    fireEvent.changeText(dateField(), '20/12/2026');
+    press('Verificar Pago');
+
+    expect(await modalTitle('TRANSACCIÓN EXITOSA')).toBeTruthy();
+    press('Ir al Inicio');
+    expect(navigation.popTo).toHaveBeenCalledWith('Inicio');
+    expect(screen.queryByText('TRANSACCIÓN EXITOSA')).toBeNull();
+  });
+});
