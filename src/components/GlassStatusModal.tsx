@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
@@ -41,13 +42,22 @@ export function GlassStatusModal({
   confirmText = 'OK',
   cancelText = 'Cerrar',
 }: GlassStatusModalProps) {
+  // The dialog is named by its title, for screen readers.
+  const titleId = `status-modal-title${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   if (!visible) return null;
 
   const color = statusColorOf(status);
   const showsConfirm = onConfirm !== undefined && status !== 'loading';
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+      aria-labelledby={titleId}
+    >
       <View style={styles.overlay}>
         <Animated.View entering={ENTRANCE} exiting={EXIT} style={styles.cardBox}>
           <GlassSurface
@@ -65,7 +75,7 @@ export function GlassStatusModal({
             ]}
           >
             <StatusIcon status={status} color={color} />
-            <Typography variant="h2" color="#FFFFFF" style={styles.title}>
+            <Typography variant="h2" color="#FFFFFF" style={styles.title} nativeID={titleId}>
               {title}
             </Typography>
             <Typography variant="body" color={theme.slate[300]} style={styles.message}>
