@@ -168,6 +168,12 @@ test.describe('paying an invoice with a typed reference', () => {
     await expect(signOutButton(page)).toBeVisible();
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
     await expect(balanceTile(page)).toContainText('$0.00');
+
+    // The reloaded service has nothing left to pay.
+    await balanceTile(page).click();
+    await expect(shownText(page, 'No se encontraron facturas.')).toBeVisible();
+    await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(0);
+    await screenshot(page, 'invoices-empty-dark');
   });
 
   test('a reference that paid one invoice is refused for the next; another one pays it within the tolerance', async ({
