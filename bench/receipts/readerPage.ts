@@ -1,0 +1,226 @@
+// Serves the web build's receipt reader (the same module, the same /ocr/ files) on a local page,
+// so tests and the bench measure exactly what the app runs. Files are sent gzipped, as a web
+// server would, and every byte and request is counted.
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { build } from 'esbuild';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { ReadingSettings } from '../../src/payments/tesseractReceiptReader';
+
+const ROOT = join(__dirname, '..', '..');
+
+// The same list the build copies into public/ocr/.
+const OCR_ASSETS: [name: string, source: string][] = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "import { ocrAssets } from './scripts/copy-ocr-assets.mjs'; process.stdout.write(JSON.stringify(ocrAssets()));",
+    ],
+    { cwd: ROOT, encoding: 'utf8' },
+  ),
+);
+
+const ENTRY = `
+import { recognizeReceiptText, preloadReceiptReader } from './src/payments/recognizeReceiptText';
+import { createTesseractReceiptReader, RECEIPT_READING } from './src/payments/tesseractReceiptReader';
+window.receiptReading = { recognizeReceiptText, preloadReceiptReader, createTesseractReceiptReader, RECEIPT_READING };
+`;
+
+// Page-side helpers live in the page itself, as plain script: code handed to page.evaluate from
+// here could be rewritten by a test runner's transpiler into something that needs its helpers.
+const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>reader</title></head>
+<body><script src="/reader.js"></script><script>
+window.useReader = function (options) {
+  window.customReader = window.receiptReading.createTesseractReceiptReader(options);
+};
+// Like the picker: the picture becomes a blob: address; only the reading itself is timed.
+window.readPicture = async function (path) {
+  const blob = await (await fetch(path)).blob();
+  const uri = URL.createObjectURL(blob);
+  const started = performance.now();
+  try {
+    const text = window.customReader
+      ? await window.customReader.recognize({ uri })
+      : await window.receiptReading.recognizeReceiptText({ uri });
+    return { text, ms: performance.now() - started };
+  } finally {
+    URL.revokeObjectURL(uri);
+  }
+};
+</script></body></html>`;
+
+interface Asset {
+  body: Buffer;
+  type: string;
+  /** Already compressed files (the trained data) are sent as they are. */
+  gzip: boolean;
+}
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.gz': 'application/gzip',
+  '.png': 'image/png',
+  '.html': 'text/html; charset=utf-8',
+};
+
+function typeOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return TYPES[dot >= 0 ? name.slice(dot) : '.html'] ?? 'application/octet-stream';
+}
+
+async function bundleReader(): Promise<Buffer> {
+  const result = await build({
+    stdin: { contents: ENTRY, resolveDir: ROOT, sourcefile: 'reader-entry.ts', loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  const output = result.outputFiles[0];
+  if (!output) throw new Error('The reader did not bundle');
+  return Buffer.from(output.contents);
+}
+
+export interface AssetServer {
+  origin: string;
+  /** Bytes sent per path (after compression), since the last reset. */
+  sent: Map<string, number>;
+  /** Requests that asked for missing files. */
+  missing: string[];
+  addPicture(name: string, png: Buffer): string;
+  /** Answers a path with 404, or leaves it unanswered until unblocked (to test time-outs). */
+  block(path: string, how: 'missing' | 'hang'): void;
+  unblock(path: string): void;
+  close(): Promise<void>;
+}
+
+export async function startAssetServer(): Promise<AssetServer> {
+  const assets = new Map<string, Asset>();
+  const put = (path: string, body: Buffer, gzip: boolean) => assets.set(path, { body, type: typeOf(path), gzip });
+  put('/', Buffer.from(PAGE), true);
+  put('/reader.js', await bundleReader(), true);
+  for (const [name, source] of OCR_ASSETS) put(`/ocr/${name}`, readFileSync(source), !name.endsWith('.gz'));
+  const compressed = new Map<string, Buffer>();
+  const blocked = new Map<string, 'missing' | 'hang'>();
+  const hanging = new Map<ServerResponse, string>();
+  const sent = new Map<string, number>();
+  const missing: string[] = [];
+
+  const server: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const asset = assets.get(path);
+    const block = blocked.get(path);
+    if (block === 'hang') {
+      hanging.set(response, path);
+      return;
+    }
+    if (!asset || block === 'missing') {
+      missing.push(path);
+      response.writeHead(404).end();
+      return;
+    }
+    const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    let body = asset.body;
+    const headers: Record<string, string> = { 'content-type': asset.type, 'cache-control': 'no-store' };
+    if (asset.gzip && acceptsGzip) {
+      let packed = compressed.get(path);
+      if (!packed) {
+        packed = gzipSync(asset.body, { level: 9 });
+        compressed.set(path, packed);
+      }
+      body = packed;
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = String(body.length);
+    sent.set(path, (sent.get(path) ?? 0) + body.length);
+    response.writeHead(200, headers).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    sent,
+    missing,
+    addPicture(name, png) {
+      const path = `/pictures/${name}.png`;
+      put(path, png, false);
+      return path;
+    },
+    block(path, how) {
+      blocked.set(path, how);
+    },
+    unblock(path) {
+      blocked.delete(path);
+      // The connection that never answered drops, as it eventually would on a real network.
+      for (const [response, hungPath] of hanging) {
+        if (hungPath === path) {
+          response.destroy();
+          hanging.delete(response);
+        }
+      }
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const response of hanging.keys()) response.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export interface Reading {
+  text: string;
+  ms: number;
+}
+
+export interface ReaderPage {
+  page: Page;
+  /** Every address the page asked for, in order. */
+  requests: string[];
+  /**
+   * Reads a served picture as the app does: the picture is first turned into a blob: address,
+   * like the picker's, and only the reading itself is timed. With options given, a reader made
+   * with them is used (for comparing settings); otherwise the app's own.
+   */
+  read(picturePath: string): Promise<Reading>;
+  close(): Promise<void>;
+}
+
+export interface ReaderPageOptions {
+  settings?: ReadingSettings;
+  startTimeoutMs?: number;
+  readTimeoutMs?: number;
+}
+
+export async function openReaderPage(
+  browser: Browser,
+  server: AssetServer,
+  options: ReaderPageOptions = {},
+): Promise<ReaderPage> {
+  const context: BrowserContext = await browser.newContext();
+  const page = await context.newPage();
+  const requests: string[] = [];
+  // The context sees the page's requests and its workers' alike.
+  context.on('request', (request) => requests.push(request.url()));
+  await page.goto(`${server.origin}/`);
+  if (options.settings || options.startTimeoutMs || options.readTimeoutMs) {
+    await page.evaluate(`window.useReader(${JSON.stringify(options)})`);
+  }
+  return {
+    page,
+    requests,
+    read: (picturePath) => page.evaluate(`window.readPicture(${JSON.stringify(picturePath)})`) as Promise<Reading>,
+    close: () => context.close(),
+  };
+}

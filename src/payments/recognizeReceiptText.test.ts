@@ -1,0 +1,126 @@
+/**
+ * The web reader, run for real: the app's own module and /ocr/ files in headless Chromium,
+ * reading generated receipts.
+ * @jest-environment node
+ */
+import type { Browser } from 'playwright-core';
+
+import { composeReceipts, generateReceipts, launchChromium, LAYOUTS, STYLES } from '../../bench/receipts';
+import { openReaderPage, startAssetServer, type AssetServer } from '../../bench/receipts/readerPage';
+import { parseReceiptText } from './ReceiptTools';
+
+jest.setTimeout(120_000);
+
+describe('generated receipts', () => {
+  const scenes = composeReceipts({ count: 120, seed: 5 });
+
+  it('print a truth that a perfect reading finds: reference and amount', () => {
+    for (const { truth } of scenes) {
+      const parsed = parseReceiptText(truth.text);
+      expect({ id: truth.id, reference: parsed.reference, amount: parsed.amount }).toEqual({
+        id: truth.id,
+        reference: truth.reference,
+        amount: truth.amount,
+      });
+    }
+  });
+
+  it('cover every layout in every style, with references of 8 to 14 digits', () => {
+    const seen = new Set(scenes.map((s) => `${s.truth.layout}/${s.truth.style}`));
+    expect(seen.size).toBe(LAYOUTS.length * STYLES.length);
+    const lengths = new Set(scenes.map((s) => s.truth.reference.length));
+    expect([...lengths].every((n) => n >= 8 && n <= 14)).toBe(true);
+    expect(lengths.size).toBeGreaterThan(4);
+  });
+
+  it('are the same for the same seed and differ for another', () => {
+    const again = composeReceipts({ count: 6, seed: 5 }).map((s) => s.html);
+    expect(again).toEqual(scenes.slice(0, 6).map((s) => s.html));
+    expect(composeReceipts({ count: 6, seed: 6 }).map((s) => s.truth.reference)).not.toEqual(
+      scenes.slice(0, 6).map((s) => s.truth.reference),
+    );
+  });
+});
+
+describe('recognizeReceiptText on the web', () => {
+  let browser: Browser;
+  let server: AssetServer;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    server = await startAssetServer();
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await browser?.close();
+  });
+
+  it('reads the reference of one receipt per layout, with one engine, from its own origin only', async () => {
+    const receipts = await generateReceipts({ browser, count: LAYOUTS.length * 2, seed: 3 });
+    const reader = await openReaderPage(browser, server);
+    try {
+      const found: Record<string, string | null> = {};
+      const expected: Record<string, string> = {};
+      for (const receipt of receipts) {
+        const { text } = await reader.read(server.addPicture(receipt.truth.id, receipt.png));
+        found[receipt.truth.id] = parseReceiptText(text).reference;
+        expected[receipt.truth.id] = receipt.truth.reference;
+      }
+      expect(found).toEqual(expected);
+
+      const foreign = reader.requests.filter(
+        (url) => !url.startsWith(`${server.origin}/`) && !url.startsWith(`blob:${server.origin}/`),
+      );
+      expect(foreign).toEqual([]);
+      // One worker for every picture: the engine's files were fetched once.
+      const engineFiles = reader.requests.filter((url) => url.includes('/ocr/')).map((url) => new URL(url).pathname);
+      expect(engineFiles.sort()).toEqual([
+        '/ocr/core/tesseract-core-relaxedsimd-lstm.wasm.js',
+        '/ocr/lang/eng.traineddata.gz',
+        '/ocr/tesseract.min.js',
+        '/ocr/worker.min.js',
+      ]);
+      // Nothing kept in the browser's storage.
+      const databases = await reader.page.evaluate('indexedDB.databases().then((all) => all.map((d) => d.name))');
+      expect(databases).toEqual([]);
+    } finally {
+      await reader.close();
+    }
+  });
+
+  it('rejects a picture it cannot decode, and still reads the next one', async () => {
+    const [receipt] = await generateReceipts({ browser, count: 1, seed: 11 });
+    if (!receipt) throw new Error('no receipt generated');
+    const reader = await openReaderPage(browser, server);
+    try {
+      const broken = server.addPicture('not-a-picture', Buffer.from('%PDF-1.4 this is not an image'));
+      await expect(reader.read(broken)).rejects.toThrow();
+      const { text } = await reader.read(server.addPicture(receipt.truth.id, receipt.png));
+      expect(parseReceiptText(text).reference).toBe(receipt.truth.reference);
+    } finally {
+      await reader.close();
+    }
+  });
+
+  it.each([
+    ['the worker script is missing', '/ocr/worker.min.js', 'missing'],
+    ['the trained data is missing', '/ocr/lang/eng.traineddata.gz', 'missing'],
+    ['the engine core never arrives', '/ocr/core/tesseract-core-relaxedsimd-lstm.wasm.js', 'hang'],
+  ] as const)('rejects when %s, and starts afresh on the next picture', async (_, path, how) => {
+    const [receipt] = await generateReceipts({ browser, count: 1, seed: 12 });
+    if (!receipt) throw new Error('no receipt generated');
+    const picture = server.addPicture(receipt.truth.id, receipt.png);
+    const reader = await openReaderPage(browser, server, { startTimeoutMs: 5_000 });
+    try {
+      server.block(path, how);
+      await expect(reader.read(picture)).rejects.toThrow();
+      server.unblock(path);
+      const { text } = await reader.read(picture);
+      expect(parseReceiptText(text).reference).toBe(receipt.truth.reference);
+    } finally {
+      server.unblock(path);
+      await reader.close();
+    }
+  });
+});
