@@ -50,8 +50,9 @@ function initialScripts(distDir: string): string[] {
   );
 }
 
-// Markers that only the OCR engine's own sources hold.
-const OCR_MARKERS = ['tesseract-core', 'TessBaseAPI', 'traineddata'];
+// Names that only the OCR engine's own code holds (its loader, worker and core); the app's reader
+// only names the engine's files.
+const OCR_MARKERS = ['createScheduler', 'TessBaseAPI', 'getCore'];
 
 function ocrEngineDownload(lazy: FileSize[]): number {
   const ocr = lazy.filter((file) => file.file.startsWith('ocr/'));

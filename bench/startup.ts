@@ -82,7 +82,7 @@ async function measureOnce(page: Page): Promise<StartupRun> {
   const after = await mainThreadTimes(cdp);
   await cdp.detach();
   // The figure must describe a screen that really takes input.
-  await page.getByLabel('Número de cédula').fill('1');
+  await page.getByLabel('NÚMERO DE CÉDULA', { exact: true }).fill('1');
   const times = (await page.evaluate(`(() => {
     const s = window.__startup;
     const nav = performance.getEntriesByType('navigation')[0];

@@ -79,9 +79,9 @@ export async function openSignIn(page: Page): Promise<void> {
 
 /** Signs the demo customer in from the sign-in screen and waits for the service card. */
 export async function signInToHome(page: Page): Promise<void> {
-  await page.getByLabel('Número de cédula').fill(BENCH_CUSTOMER.cedula);
+  await page.getByLabel('NÚMERO DE CÉDULA', { exact: true }).fill(BENCH_CUSTOMER.cedula);
   await page.getByRole('button', { name: 'CONTINUAR' }).click();
-  await page.getByLabel('Contraseña', { exact: true }).fill(BENCH_CUSTOMER.password);
+  await page.getByLabel('CONTRASEÑA', { exact: true }).fill(BENCH_CUSTOMER.password);
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await page.getByText(BENCH_CUSTOMER.service).waitFor({ state: 'visible', timeout: 20_000 });
 }
