@@ -8,6 +8,9 @@ const appTransformIgnore = expoPreset.transformIgnorePatterns.map((pattern, inde
 );
 
 module.exports = {
+  // Sandbox tests hash passwords with scrypt at its real cost; on a busy machine a few sign-ins
+  // take longer than jest's default 5 s.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
