@@ -273,6 +273,11 @@ test.describe('payment exchanges', () => {
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+    await payInvoice(page);
+  }
+
+  /** From the invoices screen to a fresh payment screen, which asks for the rate again. */
+  async function payInvoice(page: Page): Promise<void> {
     await page
       .getByRole('group', { name: `FACTURA #${PAYMENT.invoice}` })
       .getByRole('button', { name: 'Pagar esta factura' })
@@ -317,10 +322,17 @@ test.describe('payment exchanges', () => {
     page,
     hostile,
   }) => {
+    let first = true;
     for (const { name, fault, message } of rateCases) {
       await test.step(name, async () => {
         hostile.fail('rate', fault);
-        await openPaymentForm(page);
+        if (first) {
+          await openPaymentForm(page);
+        } else {
+          await page.getByRole('button', { name: 'Atras' }).filter({ visible: true }).click();
+          await payInvoice(page);
+        }
+        first = false;
         await expect(page.getByText('Calculando...')).toBeVisible({ timeout: FAULT_TIMEOUT_MS + 10_000 });
         await expectRefused(page, 'TASA NO DISPONIBLE', message);
         expect(hostile.seen).not.toContain('verify');
