@@ -96,15 +96,8 @@ interface Case {
 }
 
 /** The transport faults with one expected message, followed by shape faults with their own. */
-function casesFor(transportMessage: string | ((name: string) => string), shapes: Case[]): Case[] {
-  return [
-    ...TRANSPORT.map(({ name, fault }) => ({
-      name,
-      fault,
-      message: typeof transportMessage === 'string' ? transportMessage : transportMessage(name),
-    })),
-    ...shapes,
-  ];
+function casesFor(transportMessage: string, shapes: Case[]): Case[] {
+  return [...TRANSPORT.map(({ name, fault }) => ({ name, fault, message: transportMessage })), ...shapes];
 }
 
 async function expectFieldsKept(fields: [Locator, string][]): Promise<void> {
