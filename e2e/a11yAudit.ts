@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { settle } from './helpers';
 
@@ -8,7 +8,6 @@ const AXE_PATH = require.resolve('axe-core/axe.min.js');
 interface AxeNode {
   target: string[];
   html: string;
-  any: { data?: { fgColor?: string; bgColor?: string } | null }[];
   failureSummary?: string;
 }
 
@@ -20,36 +19,6 @@ interface AxeViolation {
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
-
-/**
- * Text and fill colour pairs that the design fixes and the audit lets pass, each reported as a
- * warning instead: white labels on turquoise primary buttons (1.25:1) and on the error red of the
- * status modal's confirm button (3.65:1). Changing them changes the product's look, which is not
- * this audit's decision.
- */
-const FIXED_CONTRAST_PAIRS = [
-  { foreground: '#ffffff', background: '#00ffff' },
-  { foreground: '#ffffff', background: '#ff2a5f' },
-];
-
-function isFixedPair(node: AxeNode): boolean {
-  const data = node.any.find((check) => check.data?.fgColor)?.data;
-  return FIXED_CONTRAST_PAIRS.some(
-    ({ foreground, background }) => data?.fgColor === foreground && data?.bgColor === background,
-  );
-}
-
-/** The violations left once the fixed colour pairs are taken out, and the nodes taken out. */
-function withoutFixedPairs(violations: AxeViolation[]): { left: AxeViolation[]; excused: AxeNode[] } {
-  const excused: AxeNode[] = [];
-  const left = violations.flatMap((violation) => {
-    if (violation.id !== 'color-contrast') return [violation];
-    const nodes = violation.nodes.filter((node) => !isFixedPair(node));
-    excused.push(...violation.nodes.filter(isFixedPair));
-    return nodes.length > 0 ? [{ ...violation, nodes }] : [];
-  });
-  return { left, excused };
-}
 
 function describe(violation: AxeViolation): string {
   const where = violation.nodes
@@ -83,13 +52,7 @@ export async function expectNoSeriousViolations(
       finished = true;
     });
   while (pausedClock && !finished) await page.clock.runFor(5);
-  const { left: violations, excused } = withoutFixedPairs(await audit);
-  for (const node of excused) {
-    test.info().annotations.push({
-      type: 'warning',
-      description: `low contrast fixed by the design on ${screen}: ${node.html.slice(0, 120)}`,
-    });
-  }
+  const violations = await audit;
   const blocking = violations.filter(
     (violation) => violation.impact !== null && BLOCKING.has(violation.impact),
   );

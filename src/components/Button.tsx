@@ -15,6 +15,8 @@ export interface ButtonProps {
   loading?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Replaces the variant's label colour, for fills on which white cannot be read. */
+  labelColor?: string;
   /** Spoken name; defaults to the label when it is plain text. */
   accessibilityLabel?: string;
 }
@@ -41,6 +43,7 @@ export function Button({
   loading = false,
   disabled = false,
   style,
+  labelColor,
   accessibilityLabel,
 }: ButtonProps) {
   const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
@@ -63,7 +66,13 @@ export function Button({
         style,
       ]}
     >
-      <Typography variant="h3" color={labelColorOf(variant, disabled, isDarkMode)} style={styles.label}>
+      <Typography
+        variant="h3"
+        color={
+          disabled || labelColor === undefined ? labelColorOf(variant, disabled, isDarkMode) : labelColor
+        }
+        style={styles.label}
+      >
         {label}
       </Typography>
     </PressScale>

@@ -89,7 +89,11 @@ export function GlassStatusModal({
                   </Button>
                 )}
                 {showsConfirm && (
-                  <Button onPress={onConfirm} style={[styles.action, { backgroundColor: color }]}>
+                  <Button
+                    onPress={onConfirm}
+                    labelColor={theme.brand.deep}
+                    style={[styles.action, { backgroundColor: color }]}
+                  >
                     {confirmText}
                   </Button>
                 )}
