@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
@@ -36,5 +36,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.slate[950] },
+  // On web the page (index.html) paints the same field, with the launch splash on it until hidden.
+  root: { flex: 1, backgroundColor: Platform.OS === 'web' ? 'transparent' : theme.slate[950] },
 });

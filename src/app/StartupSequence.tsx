@@ -1,12 +1,12 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { hideLaunchSplash, keepLaunchSplash } from './launchSplash';
 
 export const READINESS_DELAY_MS = 500;
 
 // Held from the moment the code loads; hidden only once the animated splash has finished.
-SplashScreen.preventAutoHideAsync().catch(() => {});
+keepLaunchSplash();
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -34,8 +34,8 @@ export function StartupSequence({ children }: { children: ReactNode }) {
 
   // One callback for the whole start-up, so the splash's timer never sees a new one.
   const handleSplashComplete = useCallback(() => {
-    SplashScreen.hideAsync()
-      // A native splash that cannot be hidden is usually gone already; staying on the animated
+    hideLaunchSplash()
+      // A launch splash that cannot be hidden is usually gone already; staying on the animated
       // splash forever would leave the app unusable.
       .catch((error: unknown) => console.warn('Could not hide the native splash', error))
       .then(() => setSplashShowing(false));
