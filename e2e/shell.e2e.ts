@@ -36,8 +36,29 @@ function recordAuthActions(page: Page): string[] {
   return actions;
 }
 
+const launchSplash = (page: Page) => page.locator('#launch-splash');
+
+/**
+ * Whether the launch splash's icon is seen: loaded, and nothing above it at its centre paints a
+ * background (the splash lies under the app, which must stay see-through until it draws).
+ */
+function launchSplashIconShows(page: Page): Promise<boolean> {
+  return launchSplash(page)
+    .locator('img')
+    .evaluate((icon: HTMLImageElement) => {
+      const box = icon.getBoundingClientRect();
+      const above = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const covered = above.some(
+        (element) =>
+          element !== document.documentElement &&
+          !/^rgba\(.*,\s*0\)$|^transparent$/.test(getComputedStyle(element).backgroundColor),
+      );
+      return icon.complete && icon.naturalWidth > 0 && box.width > 0 && !covered;
+    });
+}
+
 test.describe('start-up', () => {
-  test('a signed-out start draws nothing for 500 ms, then the splash for 3500 ms, then the sign-in screen', async ({
+  test('a signed-out start shows the launch splash for 500 ms, the animated splash over it for 3500 ms, then the sign-in screen', async ({
     page,
   }) => {
     const start = Date.now();
@@ -48,19 +69,27 @@ test.describe('start-up', () => {
     await page.locator('#root > *').first().waitFor({ state: 'attached' });
 
     await page.clock.runFor(490);
+    await expect(launchSplash(page)).toBeVisible();
+    await expect(launchSplash(page)).toHaveAttribute('aria-hidden', 'true');
+    expect(await launchSplashIconShows(page)).toBe(true);
     await expect(splashScreen(page)).toHaveCount(0);
     await expect(continueButton(page)).toHaveCount(0);
 
     await page.clock.runFor(20);
     await expect(splashScreen(page)).toBeVisible();
     await expect(splashScreen(page).getByText('LUMORA')).toBeVisible();
+    // Still there underneath: it goes when the native splash would be hidden, not before.
+    expect(await launchSplashIconShows(page)).toBe(false);
+    await expect(launchSplash(page)).toHaveCount(1);
     await page.clock.runFor(3_470);
     await expect(splashScreen(page)).toBeVisible();
+    await expect(launchSplash(page)).toHaveCount(1);
     await expect(continueButton(page)).toHaveCount(0);
     await screenshot(page, 'splash');
 
     await page.clock.runFor(40);
     await expect(splashScreen(page)).toHaveCount(0);
+    await expect(launchSplash(page)).toHaveCount(0);
     await page.clock.resume();
     await expect(continueButton(page)).toBeVisible();
   });
