@@ -6,7 +6,10 @@ import type { WebBench } from './webApp';
 export interface StartupRun {
   /** All in ms from navigation start. */
   domContentLoaded: number;
-  firstSplashFrame: number;
+  /** The static splash of index.html: the paint that first shows its icon (Element Timing). */
+  firstLaunchSplashFrame: number;
+  /** The app's own animated splash: the frame that first draws it. */
+  firstAnimatedSplashFrame: number;
   signInShown: number;
   signInInteractive: number;
   /** The longest task before the sign-in screen was interactive (bundle evaluation among them). */
@@ -18,22 +21,38 @@ export interface StartupRun {
 
 export interface StartupReport {
   runs: StartupRun[];
-  medianFirstSplashFrame: number;
+  /** The first splash the customer sees is the launch one. */
+  medianFirstLaunchSplashFrame: number;
+  medianFirstAnimatedSplashFrame: number;
   medianSignInInteractive: number;
-  worstFirstSplashFrame: number;
+  worstFirstLaunchSplashFrame: number;
+  worstFirstAnimatedSplashFrame: number;
   worstSignInInteractive: number;
   medianDomContentLoaded: number;
   /** Second loads in the same context: the bundle comes from the HTTP cache. */
   warmRuns: StartupRun[];
-  medianWarmFirstSplashFrame: number;
+  medianWarmFirstLaunchSplashFrame: number;
+  medianWarmFirstAnimatedSplashFrame: number;
   medianWarmSignInInteractive: number;
 }
 
-// Plain JavaScript run in the page before its own scripts: notes when the splash's first frame
-// and the sign-in screen come up. A rAF callback runs in the frame that first draws the element;
-// a task queued after the sign-in screen's first frame runs once the main thread could take input.
+/** The `elementtiming` name of the launch splash's icon in public/index.html. */
+const LAUNCH_SPLASH_TIMING = 'launch-splash';
+
+// Plain JavaScript run in the page before its own scripts: notes when the splashes' first frames
+// and the sign-in screen come up. The launch splash is in the page's HTML, painted before any
+// script: Element Timing reports the paint that first shows its icon (its render time; a
+// same-origin image always has one). For the app's elements, a rAF
+// callback runs in the frame that first draws the element; a task queued after the sign-in
+// screen's first frame runs once the main thread could take input.
 const OBSERVER = `
-  window.__startup = { splash: null, shown: null, interactive: null, longest: 0 };
+  window.__startup = { launch: null, splash: null, shown: null, interactive: null, longest: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === '${LAUNCH_SPLASH_TIMING}' && window.__startup.launch === null)
+        window.__startup.launch = entry.renderTime || NaN;
+    }
+  }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (window.__startup.interactive === null)
@@ -88,7 +107,8 @@ async function measureOnce(page: Page): Promise<StartupRun> {
     const nav = performance.getEntriesByType('navigation')[0];
     return {
       domContentLoaded: nav ? nav.domContentLoadedEventEnd : NaN,
-      firstSplashFrame: s.splash,
+      firstLaunchSplashFrame: s.launch === null ? NaN : s.launch,
+      firstAnimatedSplashFrame: s.splash,
       signInShown: s.shown,
       signInInteractive: s.interactive,
       longestTask: s.longest,
@@ -124,13 +144,16 @@ export async function measureStartup(bench: WebBench, runs = 5): Promise<Startup
   const pick = (key: keyof StartupRun) => results.map((result) => result[key]);
   return {
     runs: results,
-    medianFirstSplashFrame: median(pick('firstSplashFrame')),
+    medianFirstLaunchSplashFrame: median(pick('firstLaunchSplashFrame')),
+    medianFirstAnimatedSplashFrame: median(pick('firstAnimatedSplashFrame')),
     medianSignInInteractive: median(pick('signInInteractive')),
-    worstFirstSplashFrame: Math.max(...pick('firstSplashFrame')),
+    worstFirstLaunchSplashFrame: Math.max(...pick('firstLaunchSplashFrame')),
+    worstFirstAnimatedSplashFrame: Math.max(...pick('firstAnimatedSplashFrame')),
     worstSignInInteractive: Math.max(...pick('signInInteractive')),
     medianDomContentLoaded: median(pick('domContentLoaded')),
     warmRuns,
-    medianWarmFirstSplashFrame: median(pickWarm('firstSplashFrame')),
+    medianWarmFirstLaunchSplashFrame: median(pickWarm('firstLaunchSplashFrame')),
+    medianWarmFirstAnimatedSplashFrame: median(pickWarm('firstAnimatedSplashFrame')),
     medianWarmSignInInteractive: median(pickWarm('signInInteractive')),
   };
 }
