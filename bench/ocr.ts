@@ -1,4 +1,4 @@
-// npm run bench:ocr [-- --count 36 --seed 1 --variants]
+// npm run bench:ocr [-- --count 96 --seed 1 --variants]
 // Reads generated receipts in headless Chromium through the web build's own reader and /ocr/
 // files, and reports the exact-reference and amount rates, the cold time (engine load and first
 // picture), warm median and p95 per picture, and the bytes the browser downloads for the engine.
@@ -16,7 +16,7 @@ import { openReaderPage, startAssetServer, type AssetServer } from './receipts/r
 
 const { values: args } = parseArgs({
   options: {
-    count: { type: 'string', default: '36' },
+    count: { type: 'string', default: '96' },
     seed: { type: 'string', default: '1' },
     variants: { type: 'boolean', default: false },
   },
@@ -44,6 +44,8 @@ interface RunSummary {
   screenshotMedianMs: number;
   photoMedianMs: number;
   engineDownloadBytes: number;
+  /** The longest main-thread task while warm pictures were read (0: none over 50 ms). */
+  longestMainThreadTaskMs: number;
   foreignRequests: string[];
   failures: { id: string; expected: string; read: string | null }[];
 }
@@ -69,9 +71,12 @@ async function runOnce(
   // A fresh context each run: nothing cached, so the first picture pays the engine's load.
   const reader = await openReaderPage(browser, server, settings ? { settings } : {});
   const results: PictureResult[] = [];
+  let longTasks: number[] = [];
   try {
     for (const [index, receipt] of receipts.entries()) {
       const { text, ms } = await reader.read(paths[index] as string);
+      // The first picture's tasks include the engine's start.
+      if (index === 0) await reader.takeLongTasks();
       const parsed = parseReceiptText(text);
       results.push({
         id: receipt.truth.id,
@@ -81,6 +86,7 @@ async function runOnce(
         amountOk: parsed.amount === receipt.truth.amount,
       });
     }
+    longTasks = await reader.takeLongTasks();
   } finally {
     await reader.close();
   }
@@ -114,6 +120,7 @@ async function runOnce(
     screenshotMedianMs: round(median(warm.filter((r) => r.id.endsWith('-screenshot')))),
     photoMedianMs: round(median(warm.filter((r) => r.id.endsWith('-photo')))),
     engineDownloadBytes,
+    longestMainThreadTaskMs: round(Math.max(0, ...longTasks)),
     foreignRequests: reader.requests.filter(
       (url) => !url.startsWith(`${server.origin}/`) && !url.startsWith(`blob:${server.origin}/`),
     ),
@@ -125,23 +132,24 @@ async function runOnce(
 
 const one = (pageSegMode: string) => ({ ...RECEIPT_READING, passes: [{ pageSegMode }] });
 const passes = (...modes: string[]) =>
-  modes.map((mode) => (mode === '11r' ? { pageSegMode: '11', rotateAuto: true } : { pageSegMode: mode }));
+  modes.map((mode) =>
+    mode.endsWith('r') ? { pageSegMode: mode.slice(0, -1), rotateAuto: true } : { pageSegMode: mode },
+  );
+// Each changes one thing from the chosen settings ("r": deskewed first).
 const VARIANTS: [string, ReadingSettings][] = [
   ['chosen', RECEIPT_READING],
   ['psm 6 (default) only', one('6')],
   ['psm 4 only', one('4')],
   ['psm 11 only', one('11')],
-  ['psm 4, then 11 deskewed', { ...RECEIPT_READING, passes: passes('4', '11r') }],
-  ['psm 4, then 6', { ...RECEIPT_READING, passes: passes('4', '6') }],
-  ['psm 4, then 6, then 11 deskewed', { ...RECEIPT_READING, passes: passes('4', '6', '11r') }],
-  ['psm 6, then 4, then 11 deskewed', { ...RECEIPT_READING, passes: passes('6', '4', '11r') }],
-  ['light not evened out', { ...RECEIPT_READING, flattenLight: false }],
+  ['psm 4, then 11r', { ...RECEIPT_READING, passes: passes('4', '11r') }],
+  ['psm 4r, then 11r', { ...RECEIPT_READING, passes: passes('4r', '11r') }],
+  ['psm 4 (not deskewed), 6, 11r', { ...RECEIPT_READING, passes: passes('4', '6', '11r') }],
+  ['light not evened out', { ...RECEIPT_READING, evenOutLight: false }],
+  ['dark parts not inverted', { ...RECEIPT_READING, invertDarkRegions: false }],
+  ['neither', { ...RECEIPT_READING, evenOutLight: false, invertDarkRegions: false }],
   ['full size', { ...RECEIPT_READING, maxWidth: null }],
   ['max width 1400', { ...RECEIPT_READING, maxWidth: 1400 }],
-  ['max width 1200', { ...RECEIPT_READING, maxWidth: 1200 }],
   ['max width 800', { ...RECEIPT_READING, maxWidth: 800 }],
-  ['png to the engine', { ...RECEIPT_READING, encoding: 'png' }],
-  ['dark pictures inverted', { ...RECEIPT_READING, invertDark: true }],
 ];
 
 function printTable(runs: RunSummary[]): void {
@@ -161,6 +169,7 @@ function printTable(runs: RunSummary[]): void {
           'screenshot ms': r.screenshotMedianMs,
           'photo ms': r.photoMedianMs,
           'engine KB (gz)': round(r.engineDownloadBytes / 1024),
+          'longest task ms': r.longestMainThreadTaskMs,
         },
       ]),
     ),

@@ -126,7 +126,11 @@ export function composeReceipts(options: GenerateOptions): ReceiptScene[] {
     };
     return style === 'screenshot'
       ? { truth, html: screenshotPage(laidOut.html), deviceScaleFactor: random.pick([2, 2.625, 3]) }
-      : { truth, html: photoPage(laidOut.html, laidOut.width, random), deviceScaleFactor: random.pick([2, 2.5, 3]) };
+      : {
+          truth,
+          html: photoPage(laidOut.html, laidOut.width, random),
+          deviceScaleFactor: random.pick([2, 2.5, 3]),
+        };
   });
 }
 

@@ -33,7 +33,18 @@ export interface LaidOutReceipt {
 export const LAYOUTS = ['app-light', 'table', 'summary', 'ticket', 'inline', 'app-dark'] as const;
 export type ReceiptLayout = (typeof LAYOUTS)[number];
 
-const FIRST_NAMES = ['María', 'José', 'Ana', 'Carlos', 'Luisa', 'Pedro', 'Andreína', 'Jesús', 'Yelitza', 'Óscar'];
+const FIRST_NAMES = [
+  'María',
+  'José',
+  'Ana',
+  'Carlos',
+  'Luisa',
+  'Pedro',
+  'Andreína',
+  'Jesús',
+  'Yelitza',
+  'Óscar',
+];
 const LAST_NAMES = ['Pérez', 'Rodríguez', 'Martínez', 'Díaz', 'González', 'Hernández', 'Suárez', 'Núñez'];
 
 export function drawFacts(random: Random): ReceiptFacts {
@@ -233,7 +244,12 @@ function inline(f: ReceiptFacts): LaidOutReceipt {
   </style><div class="r" id="receipt">
   <div class="h">BANCO DE VENEZUELA</div><div class="s">Pago Móvil enviado</div>
   <div class="p">${lines.map((l) => `<div>${escapeHtml(l)}</div>`).join('')}</div></div>`;
-  return { bank: 'BANCO DE VENEZUELA', width: 380, html, lines: ['BANCO DE VENEZUELA', 'Pago Móvil enviado', ...lines] };
+  return {
+    bank: 'BANCO DE VENEZUELA',
+    width: 380,
+    html,
+    lines: ['BANCO DE VENEZUELA', 'Pago Móvil enviado', ...lines],
+  };
 }
 
 /** A banking app in dark mode: light text on a near-black screen. */

@@ -38,6 +38,11 @@ window.receiptReading = { recognizeReceiptText, preloadReceiptReader, createTess
 // here could be rewritten by a test runner's transpiler into something that needs its helpers.
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>reader</title></head>
 <body><script src="/reader.js"></script><script>
+// Main-thread tasks over 50 ms: while one runs, nothing on the page can move.
+window.longTasks = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+}).observe({ type: 'longtask' });
 window.useReader = function (options) {
   window.customReader = window.receiptReading.createTesseractReceiptReader(options);
 };
@@ -106,7 +111,8 @@ export interface AssetServer {
 
 export async function startAssetServer(): Promise<AssetServer> {
   const assets = new Map<string, Asset>();
-  const put = (path: string, body: Buffer, gzip: boolean) => assets.set(path, { body, type: typeOf(path), gzip });
+  const put = (path: string, body: Buffer, gzip: boolean) =>
+    assets.set(path, { body, type: typeOf(path), gzip });
   put('/', Buffer.from(PAGE), true);
   put('/reader.js', await bundleReader(), true);
   for (const [name, source] of OCR_ASSETS) put(`/ocr/${name}`, readFileSync(source), !name.endsWith('.gz'));
@@ -194,6 +200,8 @@ export interface ReaderPage {
    * with them is used (for comparing settings); otherwise the app's own.
    */
   read(picturePath: string): Promise<Reading>;
+  /** Durations of the main-thread tasks over 50 ms so far; clears the list. */
+  takeLongTasks(): Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -220,7 +228,9 @@ export async function openReaderPage(
   return {
     page,
     requests,
-    read: (picturePath) => page.evaluate(`window.readPicture(${JSON.stringify(picturePath)})`) as Promise<Reading>,
+    read: (picturePath) =>
+      page.evaluate(`window.readPicture(${JSON.stringify(picturePath)})`) as Promise<Reading>,
+    takeLongTasks: () => page.evaluate('window.longTasks.splice(0)') as Promise<number[]>,
     close: () => context.close(),
   };
 }

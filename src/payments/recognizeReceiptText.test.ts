@@ -74,7 +74,9 @@ describe('recognizeReceiptText on the web', () => {
       );
       expect(foreign).toEqual([]);
       // One worker for every picture: the engine's files were fetched once.
-      const engineFiles = reader.requests.filter((url) => url.includes('/ocr/')).map((url) => new URL(url).pathname);
+      const engineFiles = reader.requests
+        .filter((url) => url.includes('/ocr/'))
+        .map((url) => new URL(url).pathname);
       expect(engineFiles.sort()).toEqual([
         '/ocr/core/tesseract-core-relaxedsimd-lstm.wasm.js',
         '/ocr/lang/eng.traineddata.gz',
@@ -82,7 +84,9 @@ describe('recognizeReceiptText on the web', () => {
         '/ocr/worker.min.js',
       ]);
       // Nothing kept in the browser's storage.
-      const databases = await reader.page.evaluate('indexedDB.databases().then((all) => all.map((d) => d.name))');
+      const databases = await reader.page.evaluate(
+        'indexedDB.databases().then((all) => all.map((d) => d.name))',
+      );
       expect(databases).toEqual([]);
     } finally {
       await reader.close();

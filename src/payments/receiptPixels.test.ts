@@ -1,0 +1,75 @@
+import { evenOutLight, invertDarkRegions, toGrey, toPgm, type GreyPicture } from './receiptPixels';
+
+function makePicture(width: number, height: number, shade: (x: number, y: number) => number): GreyPicture {
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) pixels[y * width + x] = shade(x, y);
+  return { pixels, width, height };
+}
+
+const at = (p: GreyPicture, x: number, y: number) => p.pixels[y * p.width + x] ?? -1;
+
+/** Thin print: a 2-pixel stroke every 8 pixels on rows 40-55 of each 64-row band. */
+const isPrint = (x: number, y: number) => y % 64 >= 40 && y % 64 < 56 && x % 8 < 2;
+
+describe('invertDarkRegions', () => {
+  it('turns a dark screen with light print into dark print on light, and leaves paper alone', () => {
+    // Left half: a dark-mode screen; right half: a light receipt.
+    const picture = makePicture(256, 256, (x, y) => {
+      if (x < 128) return isPrint(x, y) ? 230 : 20;
+      return isPrint(x, y) ? 30 : 240;
+    });
+    expect(invertDarkRegions(picture)).toBe(true);
+    expect({ screen: at(picture, 40, 10), print: at(picture, 40, 40) }).toEqual({ screen: 235, print: 25 });
+    expect({ paper: at(picture, 240, 10), print: at(picture, 240, 40) }).toEqual({ paper: 240, print: 30 });
+  });
+
+  it('keeps a line of dense bold light print with its dark screen', () => {
+    // A 24-pixel line where most pixels are print: on its own it would look light.
+    const picture = makePicture(256, 256, (x, y) => (y >= 120 && y < 144 && x % 10 < 7 ? 235 : 25));
+    invertDarkRegions(picture);
+    const line = Array.from({ length: 200 }, (_, i) => at(picture, 20 + i, 130));
+    // Every print pixel of the line is now dark, every gap light.
+    line.forEach((v, i) => expect(v).toBe((20 + i) % 10 < 7 ? 20 : 230));
+  });
+
+  it('does nothing to an all-light picture', () => {
+    const picture = makePicture(64, 64, (x, y) => (isPrint(x, y) ? 40 : 230));
+    const before = picture.pixels.slice();
+    expect(invertDarkRegions(picture)).toBe(false);
+    expect(picture.pixels).toEqual(before);
+  });
+});
+
+describe('evenOutLight', () => {
+  it('lets one threshold split print from paper across a shadow', () => {
+    // Paper brightness falls from 240 on the right to 110 on the left; print is half as bright.
+    const paper = (x: number) => 110 + (130 * x) / 255;
+    const picture = makePicture(256, 256, (x, y) => Math.round(isPrint(x, y) ? paper(x) / 2 : paper(x)));
+    const split = (p: GreyPicture) => {
+      let printMax = 0;
+      let paperMin = 255;
+      p.pixels.forEach((v, i) => {
+        if (isPrint(i % p.width, Math.floor(i / p.width))) printMax = Math.max(printMax, v);
+        else paperMin = Math.min(paperMin, v);
+      });
+      return { printMax, paperMin };
+    };
+    const before = split(picture);
+    expect(before.printMax).toBeGreaterThan(before.paperMin);
+    evenOutLight(picture);
+    const after = split(picture);
+    expect(after.printMax).toBeLessThan(after.paperMin);
+    expect(after.paperMin).toBeGreaterThan(200);
+  });
+});
+
+describe('toGrey and toPgm', () => {
+  it('weights red, green and blue as the eye does and writes a binary greymap', () => {
+    const rgba = new Uint8ClampedArray([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255]);
+    const grey = toGrey(rgba, 2, 2);
+    expect(Array.from(grey.pixels)).toEqual([76, 149, 28, 255]);
+    const file = toPgm(grey);
+    expect(new TextDecoder().decode(file.slice(0, 11))).toBe('P5\n2 2\n255\n');
+    expect(Array.from(file.slice(11))).toEqual([76, 149, 28, 255]);
+  });
+});

@@ -1,0 +1,156 @@
+// Pixel work done on a receipt picture before the engine reads it. Pure functions over grey
+// pixels, one byte each, row after row.
+
+export interface GreyPicture {
+  pixels: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** Tiles of this many pixels square carry the local measures (paper brightness, darkness). */
+const TILE = 16;
+/** A neighbourhood whose typical pixel is darker than this is a dark screen (light text on dark). */
+const DARK_REGION = 100;
+
+export function toGrey(rgba: Uint8ClampedArray, width: number, height: number): GreyPicture {
+  const pixels = new Uint8Array(width * height);
+  for (let i = 0, j = 0; j < pixels.length; i += 4, j += 1) {
+    pixels[j] = ((rgba[i] ?? 0) * 77 + (rgba[i + 1] ?? 0) * 150 + (rgba[i + 2] ?? 0) * 29) >> 8;
+  }
+  return { pixels, width, height };
+}
+
+interface TileGrid {
+  cols: number;
+  rows: number;
+  values: Float32Array;
+}
+
+const BINS = 32;
+
+function tileStats(picture: GreyPicture): {
+  cols: number;
+  rows: number;
+  max: Uint8Array;
+  median: Float32Array;
+} {
+  const { pixels, width, height } = picture;
+  const cols = Math.ceil(width / TILE);
+  const rows = Math.ceil(height / TILE);
+  const max = new Uint8Array(cols * rows);
+  const histogram = new Uint16Array(cols * rows * BINS);
+  for (let y = 0; y < height; y += 1) {
+    const rowBase = ((y / TILE) | 0) * cols;
+    const offset = y * width;
+    for (let x = 0; x < width; x += 1) {
+      const v = pixels[offset + x] ?? 0;
+      const t = rowBase + ((x / TILE) | 0);
+      if (v > (max[t] ?? 0)) max[t] = v;
+      const bin = t * BINS + (v >> 3);
+      histogram[bin] = (histogram[bin] ?? 0) + 1;
+    }
+  }
+  // The median, not the mean: dense bold print must not make a dark screen look light.
+  const median = new Float32Array(cols * rows);
+  for (let t = 0; t < median.length; t += 1) {
+    let total = 0;
+    for (let b = 0; b < BINS; b += 1) total += histogram[t * BINS + b] ?? 0;
+    let seen = 0;
+    let b = 0;
+    while (b < BINS - 1 && (seen += histogram[t * BINS + b] ?? 0) * 2 < total) b += 1;
+    median[t] = b * 8 + 4;
+  }
+  return { cols, rows, max, median };
+}
+
+/** Each tile takes the largest (or the mean) of the tiles within `radius` of it. */
+function spread(
+  values: ArrayLike<number>,
+  cols: number,
+  rows: number,
+  how: 'max' | 'mean',
+  radius: number,
+): TileGrid {
+  const out = new Float32Array(cols * rows);
+  for (let r = 0; r < rows; r += 1) {
+    for (let c = 0; c < cols; c += 1) {
+      let best = 0;
+      let total = 0;
+      let n = 0;
+      for (let rr = Math.max(0, r - radius); rr <= Math.min(rows - 1, r + radius); rr += 1) {
+        for (let cc = Math.max(0, c - radius); cc <= Math.min(cols - 1, c + radius); cc += 1) {
+          const v = values[rr * cols + cc] ?? 0;
+          if (v > best) best = v;
+          total += v;
+          n += 1;
+        }
+      }
+      out[r * cols + c] = how === 'max' ? best : total / n;
+    }
+  }
+  return { cols, rows, values: out };
+}
+
+/** Visits every pixel with the tile grid's value there, interpolated between tile centres. */
+function eachPixel(
+  picture: GreyPicture,
+  grid: TileGrid,
+  visit: (index: number, local: number) => void,
+): void {
+  const { width, height } = picture;
+  const { cols, rows, values } = grid;
+  for (let y = 0; y < height; y += 1) {
+    const fy = Math.min(Math.max(y / TILE - 0.5, 0), rows - 1);
+    const r0 = Math.floor(fy);
+    const r1 = Math.min(r0 + 1, rows - 1);
+    const wy = fy - r0;
+    for (let x = 0; x < width; x += 1) {
+      const fx = Math.min(Math.max(x / TILE - 0.5, 0), cols - 1);
+      const c0 = Math.floor(fx);
+      const c1 = Math.min(c0 + 1, cols - 1);
+      const wx = fx - c0;
+      const top = (values[r0 * cols + c0] ?? 0) * (1 - wx) + (values[r0 * cols + c1] ?? 0) * wx;
+      const bottom = (values[r1 * cols + c0] ?? 0) * (1 - wx) + (values[r1 * cols + c1] ?? 0) * wx;
+      visit(y * width + x, top * (1 - wy) + bottom * wy);
+    }
+  }
+}
+
+/**
+ * Turns light-on-dark parts (a dark-mode screen, a coloured band with white print) into
+ * dark-on-light, leaving the rest as it is. Returns whether anything was turned.
+ */
+export function invertDarkRegions(picture: GreyPicture): boolean {
+  const { cols, rows, median } = tileStats(picture);
+  // Wide enough that a line of bold light print is seen with the dark screen around it.
+  const darkness = spread(median, cols, rows, 'mean', 2);
+  if (!darkness.values.some((v) => v < DARK_REGION)) return false;
+  const { pixels } = picture;
+  eachPixel(picture, darkness, (i, local) => {
+    if (local < DARK_REGION) pixels[i] = 255 - (pixels[i] ?? 0);
+  });
+  return true;
+}
+
+/**
+ * Divides each pixel by the paper's brightness around it (the brightest pixels near it), so
+ * that grey print in a shadow ends as dark on white as print in full light.
+ */
+export function evenOutLight(picture: GreyPicture): void {
+  const { cols, rows, max } = tileStats(picture);
+  // Spread over neighbours, so that tiles inside large bold glyphs still see paper.
+  const paper = spread(max, cols, rows, 'max', 1);
+  const { pixels } = picture;
+  eachPixel(picture, paper, (i, local) => {
+    pixels[i] = Math.min(255, ((pixels[i] ?? 0) * 255) / Math.max(local, 32));
+  });
+}
+
+/** Portable greymap: the engine reads it without a decoding step. */
+export function toPgm(picture: GreyPicture): Uint8Array {
+  const header = new TextEncoder().encode(`P5\n${picture.width} ${picture.height}\n255\n`);
+  const file = new Uint8Array(header.length + picture.pixels.length);
+  file.set(header);
+  file.set(picture.pixels, header.length);
+  return file;
+}
