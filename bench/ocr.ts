@@ -27,7 +27,8 @@ interface PictureResult {
   ms: number;
   reference: string | null;
   expected: string;
-  amountOk: boolean;
+  amount: number;
+  expectedAmount: number;
 }
 
 interface RunSummary {
@@ -48,6 +49,7 @@ interface RunSummary {
   longestMainThreadTaskMs: number;
   foreignRequests: string[];
   failures: { id: string; expected: string; read: string | null }[];
+  amountFailures: { id: string; expected: number; read: number }[];
 }
 
 function quantile(values: number[], q: number): number {
@@ -83,7 +85,8 @@ async function runOnce(
         ms,
         reference: parsed.reference,
         expected: receipt.truth.reference,
-        amountOk: parsed.amount === receipt.truth.amount,
+        amount: parsed.amount,
+        expectedAmount: receipt.truth.amount,
       });
     }
     longTasks = await reader.takeLongTasks();
@@ -108,7 +111,7 @@ async function runOnce(
     referenceRate: right / results.length,
     wrongReferences: results.length - right - missed,
     missedReferences: missed,
-    amountRate: results.filter((r) => r.amountOk).length / results.length,
+    amountRate: results.filter((r) => r.amount === r.expectedAmount).length / results.length,
     coldMs: round(results[0]?.ms ?? NaN),
     warmMedianMs: round(median(warm)),
     warmP95Ms: round(
@@ -127,6 +130,9 @@ async function runOnce(
     failures: results
       .filter((r) => r.reference !== r.expected)
       .map((r) => ({ id: r.id, expected: r.expected, read: r.reference })),
+    amountFailures: results
+      .filter((r) => r.amount !== r.expectedAmount)
+      .map((r) => ({ id: r.id, expected: r.expectedAmount, read: r.amount })),
   };
 }
 

@@ -41,6 +41,8 @@ export interface GenerateOptions {
   seed?: number;
   styles?: readonly ReceiptStyle[];
   layouts?: readonly ReceiptLayout[];
+  /** Facts to print instead of drawn ones, by position (e.g. a transfer the sandbox's bank knows). */
+  facts?: readonly Partial<ReceiptFacts>[];
 }
 
 const PHOTO_BACKDROPS = [
@@ -114,7 +116,7 @@ export function composeReceipts(options: GenerateOptions): ReceiptScene[] {
     // Layouts take turns, and each layout meets every style in turn.
     const layout = layouts[index % layouts.length] as ReceiptLayout;
     const style = styles[Math.floor(index / layouts.length) % styles.length] as ReceiptStyle;
-    const facts = drawFacts(random);
+    const facts = { ...drawFacts(random), ...options.facts?.[index] };
     const laidOut = LAYOUT_BUILDERS[layout](facts);
     const truth: ReceiptTruth = {
       ...facts,

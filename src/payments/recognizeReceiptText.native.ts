@@ -1,10 +1,18 @@
 // iOS and Android: the platform's own on-device recognition (Vision, ML Kit) via expo-text-extractor.
 import type { RecognizeReceiptText } from './receiptPicture';
 
+type TextExtractor = typeof import('expo-text-extractor');
+
+// Required on first use: the module looks up its native half when loaded, and an app build
+// without it (Expo Go) must lose only the receipt reading, not start-up.
+function textExtractor(): TextExtractor {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
+  return require('expo-text-extractor') as TextExtractor;
+}
+
 /** The text read from a receipt picture; rejects when the picture cannot be read. */
 export const recognizeReceiptText: RecognizeReceiptText = async (picture) => {
-  // Loaded on first use, so screens that never read a receipt never touch the native module.
-  const extractor = await import('expo-text-extractor');
+  const extractor = textExtractor();
   if (!extractor.isSupported) throw new Error('Text recognition is not supported on this device');
   const lines = await extractor.extractTextFromImage(picture.uri);
   return lines.join('\n');

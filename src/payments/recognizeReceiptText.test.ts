@@ -56,8 +56,15 @@ describe('recognizeReceiptText on the web', () => {
     await browser?.close();
   });
 
+  // Phone screenshots, one per layout: their reading does not hang on the last bit of the CPU's
+  // arithmetic. Photos are measured by `npm run bench:ocr`.
   it('reads the reference of one receipt per layout, with one engine, from its own origin only', async () => {
-    const receipts = await generateReceipts({ browser, count: LAYOUTS.length * 2, seed: 3 });
+    const receipts = await generateReceipts({
+      browser,
+      count: LAYOUTS.length,
+      seed: 3,
+      styles: ['screenshot'],
+    });
     const reader = await openReaderPage(browser, server);
     try {
       const found: Record<string, string | null> = {};
@@ -73,12 +80,13 @@ describe('recognizeReceiptText on the web', () => {
         (url) => !url.startsWith(`${server.origin}/`) && !url.startsWith(`blob:${server.origin}/`),
       );
       expect(foreign).toEqual([]);
-      // One worker for every picture: the engine's files were fetched once.
+      // One worker for every picture: each engine file was fetched once, one core build of three.
       const engineFiles = reader.requests
         .filter((url) => url.includes('/ocr/'))
-        .map((url) => new URL(url).pathname);
-      expect(engineFiles.sort()).toEqual([
-        '/ocr/core/tesseract-core-relaxedsimd-lstm.wasm.js',
+        .map((url) => new URL(url).pathname)
+        .sort();
+      expect(engineFiles).toEqual([
+        expect.stringMatching(/^\/ocr\/core\/tesseract-core-(relaxedsimd-|simd-)?lstm\.wasm\.js$/),
         '/ocr/lang/eng.traineddata.gz',
         '/ocr/tesseract.min.js',
         '/ocr/worker.min.js',

@@ -31,20 +31,19 @@ export interface ReadingSettings {
   invertDarkRegions: boolean;
   /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
   evenOutLight: boolean;
-  /** Engine parameters for every reading. */
-  parameters: Record<string, string>;
   /** The first reading is always made; each further one only while no labelled reference was read. */
   passes: readonly ReadingPass[];
 }
 
-// Chosen with `npm run bench:ocr -- --variants` (see bench/ocr.ts): single-column segmentation
-// keeps bordered tables that the default block mode drops; sparse-text mode with deskew
-// rescues most of the rest.
+// Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
+// column (4) keeps bordered tables that the default block mode (6) drops; deskewing it first
+// helps turned photos; block mode then sparse text (11) rescue most of the rest. Evening out
+// the light gained about 3 points on photos, inverting dark parts saves dark-mode screens, and
+// 1000 pixels reads as well as the full size in less time.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   invertDarkRegions: true,
   evenOutLight: true,
-  parameters: {},
   passes: [
     { pageSegMode: '4', rotateAuto: true },
     { pageSegMode: '6' },
@@ -72,8 +71,8 @@ export interface ReceiptReader {
 // Table rules come out as "|" between a label and its value; no receipt prints one.
 const TABLE_RULES = /[|¦]/g;
 
-// The keyword form of a reference ("Referencia: 0123…"): when the first reading has one,
-// a second reading cannot improve on it.
+// The keyword form of a reference ("Referencia: 0123…"). Once a reading has one, the receipt
+// parser takes it, and a further reading cannot change the result.
 const LABELLED_REFERENCE = /(?:REF|REFERENCIA|PAGO|COMPROBANTE)[:\s]*\d{8}/i;
 
 let engineScript: Promise<TesseractModule> | null = null;
@@ -122,6 +121,17 @@ async function pictureBlob(picture: ReceiptPicture): Promise<Blob> {
   throw new Error('The receipt picture could not be loaded');
 }
 
+function canvas2d(width: number, height: number) {
+  // Safari before 16.4 has no 2D OffscreenCanvas.
+  if (typeof OffscreenCanvas !== 'undefined') {
+    return new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas.getContext('2d', { willReadFrequently: true });
+}
+
 interface OpenPicture {
   /** The picture as the engine reads it, at most `maxWidth` wide (null: as it is). */
   at(maxWidth: number | null): Uint8Array;
@@ -139,8 +149,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       const height = Math.max(1, Math.round(bitmap.height * scale));
       const ready = prepared.get(width);
       if (ready) return ready;
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d', { willReadFrequently: true });
+      const context = canvas2d(width, height);
       if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
       context.imageSmoothingQuality = 'high';
       context.drawImage(bitmap, 0, 0, width, height);
@@ -160,7 +169,6 @@ async function readText(worker: EngineWorker, picture: OpenPicture, settings: Re
   for (const pass of settings.passes) {
     const image = picture.at(pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth);
     const options = {
-      ...settings.parameters,
       tessedit_pageseg_mode: pass.pageSegMode,
       rotateAuto: pass.rotateAuto ?? false,
     } as Partial<Tesseract.RecognizeOptions>;
@@ -205,6 +213,12 @@ export function createTesseractReceiptReader(options: ReceiptReaderOptions = {})
     });
     try {
       return await Promise.race([created, startFailed]);
+    } catch (error) {
+      created.then(
+        (late) => late.terminate(),
+        () => undefined,
+      );
+      throw error;
     } finally {
       failStart = () => undefined;
     }
