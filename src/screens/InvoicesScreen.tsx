@@ -5,7 +5,7 @@ import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated'
 
 import type { Invoice } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
-import { BackButton } from '../components/BackButton';
+import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
@@ -47,13 +47,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
     <MainContainer>
       <FiberBackground />
       <View role="main" style={styles.fill}>
-        <View style={styles.topBar}>
-          <BackButton onPress={() => navigation.goBack()} />
-          <Typography variant="h3" color="#FFFFFF" style={styles.topTitle} role="heading">
-            Facturas
-          </Typography>
-          <View style={styles.topSpacer} />
-        </View>
+        <ScreenTopBar title="Facturas" onBack={() => navigation.goBack()} />
         <Animated.FlatList
           data={invoices}
           keyExtractor={invoiceKey}
@@ -137,9 +131,6 @@ function EmptyList() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  topTitle: { flex: 1, textAlign: 'center', fontWeight: '800' },
-  topSpacer: { width: 80 },
   header: { gap: 8, marginBottom: 24 },
   // Room at the end so the support button never covers the last card's button.
   list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 120 },

@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { ScreenProps } from '../app/RouteTable';
-import { BackButton } from '../components/BackButton';
+import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassStatusModal } from '../components/GlassStatusModal';
 import { GlassSurface } from '../components/GlassSurface';
@@ -38,13 +38,7 @@ export function PaymentRegistrationScreen({
     <MainContainer>
       <FiberBackground />
       <View role="main" style={styles.fill}>
-        <View style={styles.topBar}>
-          <BackButton onPress={() => navigation.goBack()} />
-          <Typography variant="h3" color="#FFFFFF" style={styles.topTitle} role="heading">
-            Registrar Pago
-          </Typography>
-          <View style={styles.topSpacer} />
-        </View>
+        <ScreenTopBar title="Registrar Pago" onBack={() => navigation.goBack()} />
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
             contentContainerStyle={styles.scroll}
@@ -142,9 +136,6 @@ export function PaymentRegistrationScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  topTitle: { flex: 1, textAlign: 'center', fontWeight: '800' },
-  topSpacer: { width: 80 },
   scroll: { paddingHorizontal: 24, paddingTop: 8 },
   content: { gap: 16 },
   infoCard: {

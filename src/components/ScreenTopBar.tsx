@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { theme } from '../state/theme';
+import { BackButton } from './BackButton';
+import { Typography } from './Typography';
+
+export interface ScreenTopBarProps {
+  title: string;
+  onBack: () => void;
+}
+
+/** The inner screens' bar: "Atras" on the left, the centred title, and room on the right to balance it. */
+export function ScreenTopBar({ title, onBack }: ScreenTopBarProps) {
+  return (
+    <View style={styles.bar}>
+      <BackButton onPress={onBack} />
+      <Typography variant="h3" color={theme.brand.light} style={styles.title} role="heading">
+        {title}
+      </Typography>
+      <View style={styles.spacer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { flex: 1, textAlign: 'center', fontWeight: '800' },
+  spacer: { width: 80 },
+});
