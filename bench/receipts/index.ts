@@ -147,11 +147,11 @@ function photoPage(body: string, receiptWidth: number, random: Random): string {
  */
 function keystonePage(body: string, random: Random): string {
   const angle = (random.between(3, 8) * (random.next() < 0.5 ? -1 : 1)).toFixed(2);
-  const tiltX = random.between(6, 16).toFixed(1);
-  const tiltY = (random.between(4, 12) * (random.next() < 0.5 ? -1 : 1)).toFixed(1);
+  const tiltX = random.between(4, 10).toFixed(1);
+  const tiltY = (random.between(3, 8) * (random.next() < 0.5 ? -1 : 1)).toFixed(1);
   const scale = random.between(0.8, 1).toFixed(3);
-  const blurAlong = random.between(0.6, 1.4).toFixed(2);
-  const blurAcross = random.between(0.1, 0.4).toFixed(2);
+  const blurAlong = random.between(0.4, 0.9).toFixed(2);
+  const blurAcross = random.between(0.1, 0.3).toFixed(2);
   const shadowAngle = random.int(0, 359);
   const shadowFrom = random.int(35, 60);
   const shadowDepth = random.between(0.25, 0.45).toFixed(2);

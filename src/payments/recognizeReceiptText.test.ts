@@ -70,8 +70,8 @@ describe('recognizeReceiptText on the web', () => {
       const found: Record<string, string | null> = {};
       const expected: Record<string, string> = {};
       for (const receipt of receipts) {
-        const { text } = await reader.read(server.addPicture(receipt.truth.id, receipt.png));
-        found[receipt.truth.id] = parseReceiptText(text).reference;
+        const { reading } = await reader.read(server.addPicture(receipt.truth.id, receipt.png));
+        found[receipt.truth.id] = reading.reference;
         expected[receipt.truth.id] = receipt.truth.reference;
       }
       expect(found).toEqual(expected);
@@ -108,8 +108,8 @@ describe('recognizeReceiptText on the web', () => {
     try {
       const broken = server.addPicture('not-a-picture', Buffer.from('%PDF-1.4 this is not an image'));
       await expect(reader.read(broken)).rejects.toThrow();
-      const { text } = await reader.read(server.addPicture(receipt.truth.id, receipt.png));
-      expect(parseReceiptText(text).reference).toBe(receipt.truth.reference);
+      const { reading } = await reader.read(server.addPicture(receipt.truth.id, receipt.png));
+      expect(reading.reference).toBe(receipt.truth.reference);
     } finally {
       await reader.close();
     }
@@ -128,8 +128,8 @@ describe('recognizeReceiptText on the web', () => {
       server.block(path, how);
       await expect(reader.read(picture)).rejects.toThrow();
       server.unblock(path);
-      const { text } = await reader.read(picture);
-      expect(parseReceiptText(text).reference).toBe(receipt.truth.reference);
+      const { reading } = await reader.read(picture);
+      expect(reading.reference).toBe(receipt.truth.reference);
     } finally {
       server.unblock(path);
       await reader.close();

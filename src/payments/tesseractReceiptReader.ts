@@ -3,8 +3,11 @@
 // none of it is in the app's bundle.
 import type Tesseract from 'tesseract.js';
 
+import { engineTextFromTsv } from './engineText';
+import { combinePasses, isSettled, readPass, type PassReading } from './receiptPasses';
 import { evenOutLight, invertDarkRegions, toGrey, toPgm } from './receiptPixels';
 import { type ReceiptPicture, TimeoutError, withTimeout } from './receiptPicture';
+import type { ReceiptReading } from './ReceiptTools';
 
 type TesseractModule = typeof Tesseract;
 type EngineWorker = Tesseract.Worker;
@@ -33,6 +36,8 @@ export interface ReadingSettings {
   evenOutLight: boolean;
   /** The first reading is always made; each further one only while no labelled reference was read. */
   passes: readonly ReadingPass[];
+  /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
+  minWordConfidence: number;
 }
 
 // Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
@@ -49,6 +54,7 @@ export const RECEIPT_READING: ReadingSettings = {
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
   ],
+  minWordConfidence: 60,
 };
 
 export interface ReceiptReaderOptions {
@@ -61,19 +67,12 @@ export interface ReceiptReaderOptions {
 }
 
 export interface ReceiptReader {
-  recognize(picture: ReceiptPicture): Promise<string>;
+  read(picture: ReceiptPicture): Promise<ReceiptReading>;
   /** Starts the engine ahead of the first picture. */
   preload(): Promise<void>;
   /** Stops the engine; the next picture starts it again. */
   dispose(): Promise<void>;
 }
-
-// Table rules come out as "|" between a label and its value; no receipt prints one.
-const TABLE_RULES = /[|¦]/g;
-
-// The keyword form of a reference ("Referencia: 0123…"). Once a reading has one, the receipt
-// parser takes it, and a further reading cannot change the result.
-const LABELLED_REFERENCE = /(?:REF|REFERENCIA|PAGO|COMPROBANTE)[:\s]*\d{8}/i;
 
 let engineScript: Promise<TesseractModule> | null = null;
 
@@ -164,22 +163,29 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
   };
 }
 
-async function readText(worker: EngineWorker, picture: OpenPicture, settings: ReadingSettings) {
-  const texts: string[] = [];
+async function readPicture(
+  worker: EngineWorker,
+  picture: OpenPicture,
+  settings: ReadingSettings,
+): Promise<ReceiptReading> {
+  const readings: PassReading[] = [];
   for (const pass of settings.passes) {
     const image = picture.at(pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth);
     const options = {
       tessedit_pageseg_mode: pass.pageSegMode,
       rotateAuto: pass.rotateAuto ?? false,
     } as Partial<Tesseract.RecognizeOptions>;
-    // The engine takes raw bytes as it takes a Buffer.
-    const result = await worker.recognize(image as unknown as Tesseract.ImageLike, options);
-    const text = result.data.text.replace(TABLE_RULES, ' ');
-    texts.push(text);
-    if (LABELLED_REFERENCE.test(text)) break;
+    // The engine takes raw bytes as it takes a Buffer. Its words with their confidence: the
+    // text alone cannot tell a clear digit from a guessed one.
+    const result = await worker.recognize(image as unknown as Tesseract.ImageLike, options, {
+      text: false,
+      tsv: true,
+    });
+    const reading = readPass(engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence));
+    readings.push(reading);
+    if (isSettled(reading)) break;
   }
-  // Every reading made: a labelled reference in a later one is found after unlabelled earlier ones.
-  return texts.join('\n');
+  return combinePasses(readings);
 }
 
 export function createTesseractReceiptReader(options: ReceiptReaderOptions = {}): ReceiptReader {
@@ -252,13 +258,13 @@ export function createTesseractReceiptReader(options: ReceiptReaderOptions = {})
     }
   }
 
-  async function recognize(picture: ReceiptPicture): Promise<string> {
+  async function read(picture: ReceiptPicture): Promise<ReceiptReading> {
     const ready = worker();
     const opened = await openPicture(picture, settings);
     try {
       const engine = await ready;
       return await withTimeout(
-        readText(engine, opened, settings),
+        readPicture(engine, opened, settings),
         readTimeoutMs,
         'Reading the receipt took too long',
       );
@@ -272,7 +278,7 @@ export function createTesseractReceiptReader(options: ReceiptReaderOptions = {})
   }
 
   return {
-    recognize,
+    read,
     preload: async () => {
       await worker();
     },

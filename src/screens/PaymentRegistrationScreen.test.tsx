@@ -12,6 +12,7 @@ import { gate, startLocalServer, type LocalServer } from '../api/testing/localSe
 import type { Invoice, Service } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
 import { formatTypedDate } from '../lib/toBankDate';
+import { pickReceiptFacts } from '../payments/ReceiptTools';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
 import type { PaymentScreenDeps } from './payment/paymentScreenDeps';
 
@@ -60,7 +61,7 @@ function makeDeps(overrides: Partial<PaymentScreenDeps> = {}): PaymentScreenDeps
     api: client.BackendApi,
     requestCameraPermission: jest.fn(async () => ({ granted: true })),
     pickImage: jest.fn(async () => pickedResult()),
-    recognizeReceiptText: jest.fn(async () => 'BANESCO\nREF: 0123456789'),
+    readReceipt: jest.fn(async () => pickReceiptFacts('BANESCO\nREF: 0123456789')),
     ...overrides,
   };
 }
@@ -153,7 +154,7 @@ describe('the receipt picture', () => {
 
     if (isAccepted) {
       expect(await screen.findByRole('button', { name: 'Quitar Imagen' })).toBeTruthy();
-      expect(deps.recognizeReceiptText).toHaveBeenCalledWith({
+      expect(deps.readReceipt).toHaveBeenCalledWith({
         uri: 'file:///recibo.png',
         base64: 'iVBORw0KGgo=',
         mimeType: 'image/png',
@@ -162,7 +163,7 @@ describe('the receipt picture', () => {
       expect(await modalTitle('ERROR DE ARCHIVO')).toBeTruthy();
       expect(screen.getByText('El archivo excede los 5MB permitidos.')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Quitar Imagen' })).toBeNull();
-      expect(deps.recognizeReceiptText).not.toHaveBeenCalled();
+      expect(deps.readReceipt).not.toHaveBeenCalled();
     }
   });
 
@@ -179,20 +180,21 @@ describe('the receipt picture', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(screen.getByRole('button', { name: /^Subir imagen o foto del recibo/ })).toBeTruthy();
     expect(screen.queryByText('ERROR DE ARCHIVO')).toBeNull();
-    expect(deps.recognizeReceiptText).not.toHaveBeenCalled();
+    expect(deps.readReceipt).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<string>, string, boolean]>([
     ['a reference', async () => 'BANESCO\nReferencia: 0123456789\nMonto Bs. 1.206,25', '0123456789', false],
     ['no reference', async () => 'Gracias por su pago', '555', true],
+    ['two references', async () => 'Referencia: 11112222\nNro. de operación: 33334444', '555', true],
     ['a failure', async () => Promise.reject(new Error('engine failed')), '555', true],
   ])('a reading that ends in %s', async (outcome, reading, reference, isNoteShown) => {
     const { opened, open } = gate();
-    const recognizeReceiptText = jest.fn(async () => {
+    const readReceipt = jest.fn(async () => {
       await opened;
-      return reading();
+      return pickReceiptFacts(await reading());
     });
-    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ recognizeReceiptText }));
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
     fireEvent.changeText(referenceField(), '555');
     press(/^Subir imagen o foto del recibo/);
 
@@ -215,14 +217,14 @@ describe('the receipt picture', () => {
 
   it('removing the picture keeps the reference it filled in, and drops a reading still under way', async () => {
     const { opened, open } = gate();
-    const recognizeReceiptText = jest
-      .fn<Promise<string>, []>()
-      .mockResolvedValueOnce('REF: 0123456789')
+    const readReceipt = jest
+      .fn<ReturnType<PaymentScreenDeps['readReceipt']>, []>()
+      .mockResolvedValueOnce(pickReceiptFacts('REF: 0123456789'))
       .mockImplementationOnce(async () => {
         await opened;
-        return 'REF: 99999999';
+        return pickReceiptFacts('REF: 99999999');
       });
-    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ recognizeReceiptText }));
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
 
     press(/^Subir imagen o foto del recibo/);
     await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
@@ -235,7 +237,7 @@ describe('the receipt picture', () => {
     press('Quitar Imagen');
     expect(isAnalysing()).toBe(false);
     open();
-    await waitFor(() => expect(recognizeReceiptText).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(readReceipt).toHaveBeenCalledTimes(2));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(referenceField().props.value).toBe('0123456789');
     expect(screen.queryByText(readFailedNote)).toBeNull();

@@ -2,15 +2,15 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { BackendApi } from '../../api/BackendApi';
 import type { PaymentVerificationApi } from '../../payments/PaymentVerification';
-import type { RecognizeReceiptText } from '../../payments/receiptPicture';
-import { recognizeReceiptText } from '../../payments/recognizeReceiptText';
+import type { ReadReceipt } from '../../payments/receiptPicture';
+import { readReceipt } from '../../payments/recognizeReceiptText';
 
 /** What the payment screen needs from the platform and the backend; tests hand in their own. */
 export interface PaymentScreenDeps {
   api: PaymentVerificationApi;
   requestCameraPermission: () => Promise<unknown>;
   pickImage: () => Promise<ImagePicker.ImagePickerResult>;
-  recognizeReceiptText: RecognizeReceiptText;
+  readReceipt: ReadReceipt;
 }
 
 export const defaultPaymentScreenDeps: PaymentScreenDeps = {
@@ -18,5 +18,5 @@ export const defaultPaymentScreenDeps: PaymentScreenDeps = {
   requestCameraPermission: () => ImagePicker.requestCameraPermissionsAsync(),
   pickImage: () =>
     ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8, base64: true }),
-  recognizeReceiptText,
+  readReceipt,
 };

@@ -5,7 +5,7 @@ import { isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../payments/amountDue';
 import { runPaymentVerification } from '../../payments/PaymentVerification';
-import { parseReceiptText, validateFile } from '../../payments/ReceiptTools';
+import { validateFile } from '../../payments/ReceiptTools';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
@@ -88,9 +88,10 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
     setAnalysing(true);
     setReadFailed(false);
+    // None when the reading is unsure: the field keeps what it held, and the note asks for it.
     let reference: string | null = null;
     try {
-      reference = parseReceiptText(await deps.recognizeReceiptText(picked)).reference;
+      reference = (await deps.readReceipt(picked)).reference;
     } catch (error) {
       console.warn('Could not read the receipt', error);
     }
