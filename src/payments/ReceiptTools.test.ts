@@ -120,6 +120,7 @@ describe('choosing the reference as a careful reader would', () => {
     ['operación alone', 'Operación 77712345', '77712345'],
     ['number of the operation without accent, in capitals', 'NUMERO DE OPERACION: 11223344', '11223344'],
     ['the label above its value', 'Nro. de operación\n\n33445566778', '33445566778'],
+    ['a misread label word over its value', 'Referenca\n716032470', '716032470'],
     ['an accent the engine read as another letter', 'Nro. de operacién 12345678\nAutorizacign 9988776655', '12345678'],
     // Another long number near it.
     ['a lote beside it', 'Lote: 0012345678\nNúmero de operación: 87654321', '87654321'],
@@ -152,7 +153,7 @@ describe('choosing the reference as a careful reader would', () => {
       null,
     ],
     // Unsure means empty.
-    ['a shorter lone run beside a long one', 'Operacion: \n660348633\n73591133568', null],
+    ['a shorter lone run beside a long one', 'Operaclon 660348633\nAutorlzaclon 73591133568', null],
     ['two labelled candidates', 'Referencia: 11112222\nNro. de operación: 33334444', null],
     ['the same reference printed twice', 'Referencia: 11112222\nREF 11112222', '11112222'],
     ['a label without a number, and a lone run elsewhere', 'Nro. de operación:\nFecha 12/05/2026\n1234567890', null],
@@ -218,6 +219,7 @@ describe('the amount in bolívares', () => {
     ['under "Enviaste"', 'Enviaste\nBs. 1.206,25', 1206.25],
     ['a millions amount', 'Monto Bs. 1.234.567,89', 1234567.89],
     ['without thousands points', 'Monto 1206,25', 1206.25],
+    ['a space the engine put after the comma', 'MONTO BS: 29.160, 28', 29160.28],
     ['the only amount, unlabelled', 'Transferiste 45,10 a Lumora', 45.1],
     ['a fee beside it', 'Monto Bs. 1.206,25\nComisión Bs. 0,30', 1206.25],
     ['a fee alone', 'Comisión Bs. 0,30', null],

@@ -85,5 +85,5 @@ export function pickReceiptAmount(source: string | ReadText, unsure: readonly Te
     (token) =>
       token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
   );
-  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) => readBankAmount(token.text));
+  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) => readBankAmount(token.text.replace(/\s/g, '')));
 }

@@ -70,7 +70,8 @@ const TOKEN_PATTERNS: [TokenType, RegExp][] = [
     ),
   ],
   ['time', /(?<!\d)\d{1,2}:\d{2}(?::\d{2})?(?!\d)/y],
-  ['amount', /(?<![\d.,])(?:\d{1,3}(?:\.\d{3})+|\d+),\d{2}(?![\d,]|\.\d)/y],
+  // A space after the comma is the engine's, not the bank's.
+  ['amount', /(?<![\d.,])(?:\d{1,3}(?:\.\d{3})+|\d+), ?\d{2}(?![\d,]|\.\d)/y],
   // Dashes, masks and dots always group; spaces only in account-like groups (4 digits, then more).
   ['grouped', /[\d*]+(?:[-.][\d*]+)+|\d{2,4}(?: \d{2,10}){2,}(?!\d)|\*+\d[\d*]*/y],
   ['digits', /\d+/y],
@@ -121,6 +122,8 @@ function labelsOf(text: string, lineStart: number, lineEnd: number): LineLabel[]
     const label = RECEIPT_LABELS[index];
     if (!label) continue;
     const start = lineStart + match.index;
+    // A keyword inside a word ("Ref" of "Referenca", misread) labels with the whole word.
+    const wordEnd = match.index + match[0].length + (/^[A-Za-zÀ-ÖØ-öø-ÿ]*/.exec(line.slice(match.index + match[0].length))?.[0].length ?? 0);
     const previous = found[found.length - 1];
     const joined = previous !== undefined && LABEL_JOINERS.test(text.slice(previous.end, start));
     found.push({
@@ -130,9 +133,9 @@ function labelsOf(text: string, lineStart: number, lineEnd: number): LineLabel[]
       weak: label.weak ?? false,
       first: joined ? previous.first : found.length,
       start,
-      end: start + match[0].length,
+      end: lineStart + wordEnd,
       isWordStart: !/[A-Za-zÀ-ÖØ-öø-ÿ0-9]/.test(line[match.index - 1] ?? ''),
-      endsLine: /^[\s:.#°º*_-]*$/.test(line.slice(match.index + match[0].length)),
+      endsLine: /^[\s:.#°º*_-]*$/.test(line.slice(wordEnd)),
       isUsed: false,
     });
   }

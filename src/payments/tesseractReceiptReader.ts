@@ -34,7 +34,7 @@ export interface ReadingSettings {
   invertDarkRegions: boolean;
   /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
   evenOutLight: boolean;
-  /** The first reading is always made; each further one only while no labelled reference was read. */
+  /** The first reading is always made; each further one only while the reference, date or amount is missing. */
   passes: readonly ReadingPass[];
   /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
   minWordConfidence: number;
@@ -183,7 +183,9 @@ async function readPicture(
     });
     const reading = readPass(engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence));
     readings.push(reading);
-    if (isSettled(reading)) break;
+    const together = combinePasses(readings);
+    // A further reading may still find the date or the amount; the reference it cannot change.
+    if (readings.some(isSettled) && together.date !== null && together.amount !== null) return together;
   }
   return combinePasses(readings);
 }
