@@ -13,8 +13,8 @@ import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 
 import { RECEIPT_READING, type ReadingSettings } from '../src/payments/tesseractReceiptReader';
-import { generateReceipts, launchChromium, RECEIPT_SETS, type GeneratedReceipt } from './receipts';
-import { openReaderPage, startAssetServer, type AssetServer } from './receipts/readerPage';
+import { generateReceipts, launchChromium, RECEIPT_SETS, type GeneratedReceipt } from '../testing/receipts';
+import { openReaderPage, startAssetServer, type AssetServer } from '../testing/receipts/readerPage';
 
 const { values: args } = parseArgs({
   options: {

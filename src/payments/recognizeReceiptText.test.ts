@@ -5,8 +5,8 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { composeReceipts, generateReceipts, launchChromium, RECEIPT_SETS, CLEAN_LAYOUTS } from '../../bench/receipts';
-import { openReaderPage, startAssetServer, type AssetServer } from '../../bench/receipts/readerPage';
+import { composeReceipts, generateReceipts, launchChromium, RECEIPT_SETS, CLEAN_LAYOUTS } from '../../testing/receipts';
+import { openReaderPage, startAssetServer, type AssetServer } from '../../testing/receipts/readerPage';
 import { parseReceiptText, pickReceiptFacts } from './ReceiptTools';
 
 jest.setTimeout(120_000);
