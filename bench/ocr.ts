@@ -1,4 +1,4 @@
-// npm run bench:ocr [-- --clean 48 --customer 45 --seed 1 --variants]
+// npm run bench:ocr [-- --clean 48 --customer 45 --seed 1 --variants [--only text]]
 // Reads generated receipts in headless Chromium through the web build's own reader and /ocr/
 // files. Two sets: clean receipts (the first layouts, screenshots and photos) and receipts as
 // customers send them (busy layouts; chat-app screenshots, dark screens, slanted photos). For
@@ -22,6 +22,8 @@ const { values: args } = parseArgs({
     customer: { type: 'string', default: '45' },
     seed: { type: 'string', default: '1' },
     variants: { type: 'boolean', default: false },
+    /** With --variants: only those whose name holds this text. */
+    only: { type: 'string', default: '' },
   },
 });
 
@@ -142,10 +144,16 @@ async function runOnce(
   const warm = results.slice(1);
   const kinds: Record<string, KindSummary> = {};
   for (const kind of new Set(results.map((r) => r.kind))) {
-    kinds[kind] = summarise(results.filter((r) => r.kind === kind), warm);
+    kinds[kind] = summarise(
+      results.filter((r) => r.kind === kind),
+      warm,
+    );
   }
   for (const set of new Set(results.map((r) => r.kind.split(' ')[0] as string))) {
-    kinds[`${set} (all)`] = summarise(results.filter((r) => r.kind.startsWith(`${set} `)), warm);
+    kinds[`${set} (all)`] = summarise(
+      results.filter((r) => r.kind.startsWith(`${set} `)),
+      warm,
+    );
   }
   const engineDownloadBytes = [...server.sent.entries()]
     .filter(([path]) => path.startsWith('/ocr/'))
@@ -156,8 +164,18 @@ async function runOnce(
     pictures: results.length,
     kinds,
     coldMs: round(results[0]?.ms ?? NaN),
-    warmMedianMs: round(quantile(warm.map((r) => r.ms), 0.5)),
-    warmP95Ms: round(quantile(warm.map((r) => r.ms), 0.95)),
+    warmMedianMs: round(
+      quantile(
+        warm.map((r) => r.ms),
+        0.5,
+      ),
+    ),
+    warmP95Ms: round(
+      quantile(
+        warm.map((r) => r.ms),
+        0.95,
+      ),
+    ),
     engineDownloadBytes,
     longestMainThreadTaskMs: round(Math.max(0, ...longTasks)),
     foreignRequests: reader.requests.filter(
@@ -185,6 +203,7 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['max width 800', { ...RECEIPT_READING, maxWidth: 800 }],
   ['words sure from 40', { ...RECEIPT_READING, minWordConfidence: 40 }],
   ['words sure from 75', { ...RECEIPT_READING, minWordConfidence: 75 }],
+  ['words sure from 85', { ...RECEIPT_READING, minWordConfidence: 85 }],
   ['every word sure', { ...RECEIPT_READING, minWordConfidence: 0 }],
 ];
 
@@ -230,7 +249,10 @@ function printTables(runs: RunSummary[]): void {
 async function main(): Promise<void> {
   const counts = { clean: Number(args.clean), customer: Number(args.customer) };
   const seed = Number(args.seed);
-  if (!Object.values(counts).every((n) => Number.isInteger(n) && n >= 0) || counts.clean + counts.customer < 2)
+  if (
+    !Object.values(counts).every((n) => Number.isInteger(n) && n >= 0) ||
+    counts.clean + counts.customer < 2
+  )
     throw new Error('--clean and --customer must be whole numbers, together at least 2');
   const browser = await launchChromium();
   const server = await startAssetServer();
@@ -254,7 +276,9 @@ async function main(): Promise<void> {
 
     const runs: RunSummary[] = [await runOnce(browser, server, pictures, 'app reader', undefined)];
     if (args.variants) {
-      for (const [name, settings] of VARIANTS) runs.push(await runOnce(browser, server, pictures, name, settings));
+      for (const [name, settings] of VARIANTS.filter(([name]) => name.includes(args.only))) {
+        runs.push(await runOnce(browser, server, pictures, name, settings));
+      }
     }
 
     const report = { date: new Date().toISOString(), counts, seed, chromium: browser.version(), runs };
@@ -263,7 +287,10 @@ async function main(): Promise<void> {
       for (const miss of run.misses) {
         const shown = (['reference', 'date', 'amount'] as const)
           .filter((field) => miss[field] !== 'exact')
-          .map((field) => `${field} ${miss[field]} (read ${miss.read[field] ?? 'none'}, truth ${miss.truth[field]})`);
+          .map(
+            (field) =>
+              `${field} ${miss[field]} (read ${miss.read[field] ?? 'none'}, truth ${miss.truth[field]})`,
+          );
         console.log(`  ${run.name}: ${miss.id} [${miss.kind}] ${shown.join('; ')}`);
       }
       if (run.foreignRequests.length > 0)

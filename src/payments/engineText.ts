@@ -1,11 +1,13 @@
 // The engine's words with their confidence (its TSV output), turned into the receipt's text
 // and the parts of it the engine was unsure of.
-import type { TextSpan } from './receiptText';
+import type { LineBox, TextSpan } from './receiptText';
 
 export interface EngineText {
   text: string;
   /** Words read with a confidence below the limit. */
   unsure: TextSpan[];
+  /** Where each line of the text stands across the picture. */
+  lineBoxes?: LineBox[];
 }
 
 // Table rules come out as "|" between a label and its value; no receipt prints one.
@@ -17,16 +19,20 @@ const TABLE_RULES = /[|¦]/g;
  */
 export function engineTextFromTsv(tsv: string, minConfidence: number): EngineText {
   const lines: string[] = [];
+  const lineBoxes: LineBox[] = [];
   const unsure: TextSpan[] = [];
   let key = '';
   let line = '';
+  let box: LineBox = { left: Infinity, right: -Infinity };
   let offset = 0;
   const endLine = () => {
     if (line !== '') {
       lines.push(line);
+      lineBoxes.push(box);
       offset += line.length + 1;
     }
     line = '';
+    box = { left: Infinity, right: -Infinity };
   };
   for (const row of tsv.split('\n')) {
     const cells = row.split('\t');
@@ -40,10 +46,12 @@ export function engineTextFromTsv(tsv: string, minConfidence: number): EngineTex
       key = lineKey;
     }
     if (line !== '') line += ' ';
+    const left = Number(cells[6]);
+    box = { left: Math.min(box.left, left), right: Math.max(box.right, left + Number(cells[8])) };
     const start = offset + line.length;
     line += word;
     if (Number(cells[10]) < minConfidence) unsure.push({ start, end: start + word.length });
   }
   endLine();
-  return { text: lines.join('\n'), unsure };
+  return { text: lines.join('\n'), unsure, lineBoxes };
 }

@@ -4,7 +4,19 @@ import { readBankAmount } from '../lib/readBankAmount';
 import { isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
 
 const MONTH_NUMBERS: Record<string, number> = {
-  ene: 1, feb: 2, mar: 3, abr: 4, may: 5, jun: 6, jul: 7, ago: 8, sep: 9, set: 9, oct: 10, nov: 11, dic: 12,
+  ene: 1,
+  feb: 2,
+  mar: 3,
+  abr: 4,
+  may: 5,
+  jun: 6,
+  jul: 7,
+  ago: 8,
+  sep: 9,
+  set: 9,
+  oct: 10,
+  nov: 11,
+  dic: 12,
 };
 
 function isRealDate(day: number, month: number, year: number): boolean {
@@ -57,7 +69,9 @@ function pickAmong<T>(
  */
 export function pickReceiptDate(source: string | ReadText, unsure: readonly TextSpan[] = []): string | null {
   const { tokens } = typeof source === 'string' ? readText(source) : source;
-  const dates = tokens.filter((token) => token.type === 'date' && (token.label === null || token.label === 'date'));
+  const dates = tokens.filter(
+    (token) => token.type === 'date' && (token.label === null || token.label === 'date'),
+  );
   const labelled = dates.filter((token) => token.label === 'date');
   return pickAmong(labelled.length > 0 ? labelled : dates, unsure, (token) => readReceiptDate(token.text));
 }
@@ -72,7 +86,10 @@ const DOLLARS_NEAR = /\$|\bUSD\b|\bUS\$|d[oó]lar/i;
  * receipt prints. None when two differ, or when its digits are unsure. Fees, balances and
  * dollar amounts never count.
  */
-export function pickReceiptAmount(source: string | ReadText, unsure: readonly TextSpan[] = []): number | null {
+export function pickReceiptAmount(
+  source: string | ReadText,
+  unsure: readonly TextSpan[] = [],
+): number | null {
   const { tokens } = typeof source === 'string' ? readText(source) : source;
   const amounts = tokens.filter(
     (token) =>
@@ -85,5 +102,7 @@ export function pickReceiptAmount(source: string | ReadText, unsure: readonly Te
     (token) =>
       token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
   );
-  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) => readBankAmount(token.text.replace(/\s/g, '')));
+  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) =>
+    readBankAmount(token.text.replace(/\s/g, '')),
+  );
 }

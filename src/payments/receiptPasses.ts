@@ -8,8 +8,8 @@ import type { ReceiptReading } from './ReceiptTools';
 
 export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'reference'> {}
 
-export function readPass({ text, unsure }: EngineText): PassReading {
-  const read = readText(text);
+export function readPass({ text, unsure, lineBoxes }: EngineText): PassReading {
+  const read = readText(text, lineBoxes);
   const choice = chooseReference(read, unsure);
   return {
     text,
@@ -29,16 +29,22 @@ function agreed<T>(values: (T | null)[]): T | null {
   return found.length === 1 ? (found[0] as T) : null;
 }
 
+/** The unlabelled reference: a misread run of digits is seldom read the same way twice. */
+function unlabelledReference(passes: readonly PassReading[]): string | null {
+  if (passes.some((pass) => pass.doubt !== undefined)) return null;
+  const found = passes.map((pass) => pass.reference).filter((reference) => reference !== null);
+  return found.length >= 2 ? agreed(found) : null;
+}
+
 /**
- * The first labelled reference; else the unlabelled one all readings agree on, unless one of
- * them doubted. A date or amount only when no two readings disagree.
+ * The first labelled reference; else an unlabelled one that two readings found and none
+ * doubted. A date or amount only when no two readings disagree.
  */
 export function combinePasses(passes: readonly PassReading[]): ReceiptReading {
   const labelled = passes.find(isSettled);
-  const doubted = passes.some((pass) => pass.doubt !== undefined);
   return {
     text: passes.map((pass) => pass.text).join('\n'),
-    reference: labelled ? labelled.reference : doubted ? null : agreed(passes.map((pass) => pass.reference)),
+    reference: labelled ? labelled.reference : unlabelledReference(passes),
     date: agreed(passes.map((pass) => pass.date)),
     amount: agreed(passes.map((pass) => pass.amount)),
   };

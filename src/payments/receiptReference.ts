@@ -38,7 +38,11 @@ export function chooseReference(
   unsure: readonly TextSpan[] = [],
 ): ReferenceChoice {
   const { text, tokens, labels } = typeof source === 'string' ? readText(source) : source;
-  const none = (doubt: ReferenceChoice['doubt']): ReferenceChoice => ({ reference: null, isLabelled: false, doubt });
+  const none = (doubt: ReferenceChoice['doubt']): ReferenceChoice => ({
+    reference: null,
+    isLabelled: false,
+    doubt,
+  });
 
   const referenceValues = tokens.filter((token) => token.label === 'reference');
   // The first 14 digits of a longer run, as a form field holds them.
@@ -56,7 +60,11 @@ export function chooseReference(
   // readable here, and another number would be a guess.
   const danglingLabel = labels.some(
     (label) =>
-      label.phrase === 'reference' && !label.isWeakPhrase && !label.isUsed && label.isWordStart && label.endsLine,
+      label.phrase === 'reference' &&
+      !label.isWeakPhrase &&
+      !label.isUsed &&
+      label.isWordStart &&
+      label.endsLine,
   );
   if (danglingLabel || referenceValues.length > 0) return none('label without number');
 

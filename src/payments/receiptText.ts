@@ -48,6 +48,12 @@ export interface Label extends TextSpan {
   isUsed: boolean;
 }
 
+/** Where a line stands across the picture, in pixels. */
+export interface LineBox {
+  left: number;
+  right: number;
+}
+
 export interface ReadText {
   text: string;
   tokens: Token[];
@@ -80,7 +86,11 @@ const TOKEN_PATTERNS: [TokenType, RegExp][] = [
 // Hyphens in a line break apart; "|" and "¦" are table rules read as characters.
 const SPLIT_LINES = /\r\n|\r|\n/;
 
-function tokensOf(text: string, lineStart: number, lineEnd: number): Omit<Token, 'label' | 'before' | 'after'>[] {
+function tokensOf(
+  text: string,
+  lineStart: number,
+  lineEnd: number,
+): Omit<Token, 'label' | 'before' | 'after'>[] {
   const tokens: Omit<Token, 'label' | 'before' | 'after'>[] = [];
   let i = lineStart;
   while (i < lineEnd) {
@@ -123,7 +133,10 @@ function labelsOf(text: string, lineStart: number, lineEnd: number): LineLabel[]
     if (!label) continue;
     const start = lineStart + match.index;
     // A keyword inside a word ("Ref" of "Referenca", misread) labels with the whole word.
-    const wordEnd = match.index + match[0].length + (/^[A-Za-zÀ-ÖØ-öø-ÿ]*/.exec(line.slice(match.index + match[0].length))?.[0].length ?? 0);
+    const wordEnd =
+      match.index +
+      match[0].length +
+      (/^[A-Za-zÀ-ÖØ-öø-ÿ]*/.exec(line.slice(match.index + match[0].length))?.[0].length ?? 0);
     const previous = found[found.length - 1];
     const joined = previous !== undefined && LABEL_JOINERS.test(text.slice(previous.end, start));
     found.push({
@@ -155,13 +168,18 @@ function useLabel(labels: LineLabel[], at: number): LabelKind {
 }
 
 /** Splits the text into lines, finds labels and values, and gives each value its label. */
-export function readText(text: string): ReadText {
+/**
+ * `lineBoxes`, one per line of the text, when known: a value is then given to the label above
+ * it only when they stand in one column. In a table the value right of a label is its row's.
+ */
+export function readText(text: string, lineBoxes?: readonly LineBox[]): ReadText {
   const tokens: Token[] = [];
   const labels: LineLabel[] = [];
   // The last line with text, and its trailing label when no value follows it on that line.
-  let above: { labels: LineLabel[]; dangling: number | null } | null = null;
+  let above: { labels: LineLabel[]; dangling: number | null; box?: LineBox } | null = null;
   let lineStart = 0;
-  for (const line of text.split(SPLIT_LINES)) {
+  for (const [lineIndex, line] of text.split(SPLIT_LINES).entries()) {
+    const box = lineBoxes?.[lineIndex];
     const lineEnd = lineStart + line.length;
     const lineLabels = labelsOf(text, lineStart, lineEnd);
     const lineTokens = tokensOf(text, lineStart, lineEnd);
@@ -176,7 +194,12 @@ export function readText(text: string): ReadText {
       if (at >= 0) {
         label = useLabel(lineLabels, at);
         used = at;
-      } else if (n === 0 && lineLabels.length === 0 && above?.dangling != null) {
+      } else if (
+        n === 0 &&
+        lineLabels.length === 0 &&
+        above?.dangling != null &&
+        inOneColumn(above.box, box)
+      ) {
         // "Referencia" on one line, "0123456789" alone on the next.
         label = useLabel(above.labels, above.dangling);
         above.dangling = null;
@@ -195,11 +218,16 @@ export function readText(text: string): ReadText {
       const lastValueEnd = lineTokens[lineTokens.length - 1]?.end ?? -1;
       const trailing = lineLabels[lineLabels.length - 1];
       const isDangling = trailing !== undefined && trailing.start > lastValueEnd && trailing.endsLine;
-      above = { labels: lineLabels, dangling: isDangling ? lineLabels.length - 1 : null };
+      above = { labels: lineLabels, dangling: isDangling ? lineLabels.length - 1 : null, box };
     }
     lineStart = lineEnd + (text.startsWith('\r\n', lineEnd) ? 2 : 1);
   }
   return { text, tokens, labels: labels.map(({ first: _first, ...label }) => label) };
+}
+
+function inOneColumn(label: LineBox | undefined, value: LineBox | undefined): boolean {
+  if (!label || !value) return true;
+  return value.left < label.right && label.left < value.right;
 }
 
 /** Whether the span overlaps any of the spans the engine was unsure of. */

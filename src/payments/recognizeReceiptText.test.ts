@@ -5,7 +5,13 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { composeReceipts, generateReceipts, launchChromium, RECEIPT_SETS, CLEAN_LAYOUTS } from '../../testing/receipts';
+import {
+  composeReceipts,
+  generateReceipts,
+  launchChromium,
+  RECEIPT_SETS,
+  CLEAN_LAYOUTS,
+} from '../../testing/receipts';
 import { openReaderPage, startAssetServer, type AssetServer } from '../../testing/receipts/readerPage';
 import { parseReceiptText, pickReceiptFacts } from './ReceiptTools';
 

@@ -289,7 +289,10 @@ async function drawScenes(browser: Browser, scenes: ReceiptScene[]): Promise<Gen
         continue;
       }
       const { scale, quality } = scene.recompression;
-      const shrunk = { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+      const shrunk = {
+        width: Math.max(1, Math.round(width * scale)),
+        height: Math.max(1, Math.round(height * scale)),
+      };
       // A string, not a function: a test runner's transpiler may not rewrite what the page runs.
       const jpeg = (await page.evaluate(`(async () => {
         const image = new Image();

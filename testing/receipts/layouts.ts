@@ -442,7 +442,14 @@ function refTicket(f: ReceiptFacts): LaidOutReceipt {
     bank: 'MERCANTIL',
     width: 320,
     html,
-    lines: ['MERCANTIL', 'PAGO MOVIL INTERBANCARIO', rule, ...rowLines(rows), rule, 'CONSERVE ESTE COMPROBANTE'],
+    lines: [
+      'MERCANTIL',
+      'PAGO MOVIL INTERBANCARIO',
+      rule,
+      ...rowLines(rows),
+      rule,
+      'CONSERVE ESTE COMPROBANTE',
+    ],
   };
 }
 
