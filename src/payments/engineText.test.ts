@@ -5,7 +5,7 @@ const HEADER =
   'level\tpage_num\tblock_num\tpar_num\tline_num\tword_num\tleft\ttop\twidth\theight\tconf\ttext';
 /** One TSV word row: block, paragraph, line, confidence, text, and where it stands across. */
 const word = (block: number, par: number, line: number, conf: number, text: string, left = 0, width = 10) =>
-  `5\t1\t${block}\t${par}\t${line}\t1\t${left}\t0\t${width}\t10\t${conf}\t${text}`;
+  `5\t1\t${block}\t${par}\t${line}\t1\t${left}\t${line * 20}\t${width}\t10\t${conf}\t${text}`;
 
 describe('engineTextFromTsv', () => {
   it('joins words into lines, marks the unsure ones, and drops table rules', () => {
@@ -22,9 +22,9 @@ describe('engineTextFromTsv', () => {
     expect(text).toBe('Referencia 0123456789\nFecha\n12/05/2026');
     expect(unsure.map(({ start, end }) => text.slice(start, end))).toEqual(['0123456789']);
     expect(lineBoxes).toEqual([
-      { left: 20, right: 320 },
-      { left: 20, right: 70 },
-      { left: 200, right: 300 },
+      { left: 20, right: 320, top: 20, bottom: 30 },
+      { left: 20, right: 70, top: 40, bottom: 50 },
+      { left: 200, right: 300, top: 20, bottom: 30 },
     ]);
   });
 
@@ -62,13 +62,14 @@ describe('combining the readings of one picture', () => {
   });
 
   it.each([
-    ['under its label, in one column', { left: 20, right: 180 }, '1234567890'],
-    ['right of the label, in the next row of a table', { left: 260, right: 400 }, null],
-  ])('a value on the line below a reference label: %s', (_case, valueBox, reference) => {
+    ['under its label, in one column', { left: 20, right: 180, top: 40, bottom: 60 }, '1234567890'],
+    ['right of the label, in its row', { left: 260, right: 400, top: 12, bottom: 32 }, '1234567890'],
+    ['right of the label, in the next row of a table', { left: 260, right: 400, top: 40, bottom: 60 }, null],
+  ])('the line after a reference label: %s', (_case, valueBox, reference) => {
     const reading = readPass({
       text: 'Nro. Referencia\n1234567890',
       unsure: [],
-      lineBoxes: [{ left: 20, right: 240 }, valueBox],
+      lineBoxes: [{ left: 20, right: 240, top: 10, bottom: 30 }, valueBox],
     });
     expect(reading.reference).toBe(reference);
   });

@@ -23,7 +23,8 @@ export function engineTextFromTsv(tsv: string, minConfidence: number): EngineTex
   const unsure: TextSpan[] = [];
   let key = '';
   let line = '';
-  let box: LineBox = { left: Infinity, right: -Infinity };
+  const noBox = (): LineBox => ({ left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity });
+  let box = noBox();
   let offset = 0;
   const endLine = () => {
     if (line !== '') {
@@ -32,7 +33,7 @@ export function engineTextFromTsv(tsv: string, minConfidence: number): EngineTex
       offset += line.length + 1;
     }
     line = '';
-    box = { left: Infinity, right: -Infinity };
+    box = noBox();
   };
   for (const row of tsv.split('\n')) {
     const cells = row.split('\t');
@@ -46,8 +47,13 @@ export function engineTextFromTsv(tsv: string, minConfidence: number): EngineTex
       key = lineKey;
     }
     if (line !== '') line += ' ';
-    const left = Number(cells[6]);
-    box = { left: Math.min(box.left, left), right: Math.max(box.right, left + Number(cells[8])) };
+    const [left, top, width, height] = cells.slice(6, 10).map(Number) as [number, number, number, number];
+    box = {
+      left: Math.min(box.left, left),
+      right: Math.max(box.right, left + width),
+      top: Math.min(box.top, top),
+      bottom: Math.max(box.bottom, top + height),
+    };
     const start = offset + line.length;
     line += word;
     if (Number(cells[10]) < minConfidence) unsure.push({ start, end: start + word.length });

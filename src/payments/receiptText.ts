@@ -48,10 +48,12 @@ export interface Label extends TextSpan {
   isUsed: boolean;
 }
 
-/** Where a line stands across the picture, in pixels. */
+/** Where a line stands in the picture, in pixels. */
 export interface LineBox {
   left: number;
   right: number;
+  top: number;
+  bottom: number;
 }
 
 export interface ReadText {
@@ -170,7 +172,8 @@ function useLabel(labels: LineLabel[], at: number): LabelKind {
 /** Splits the text into lines, finds labels and values, and gives each value its label. */
 /**
  * `lineBoxes`, one per line of the text, when known: a value is then given to the label above
- * it only when they stand in one column. In a table the value right of a label is its row's.
+ * it only when they stand in one column or one row. In a table the value right of a label and
+ * below it is the next row's.
  */
 export function readText(text: string, lineBoxes?: readonly LineBox[]): ReadText {
   const tokens: Token[] = [];
@@ -198,7 +201,7 @@ export function readText(text: string, lineBoxes?: readonly LineBox[]): ReadText
         n === 0 &&
         lineLabels.length === 0 &&
         above?.dangling != null &&
-        inOneColumn(above.box, box)
+        belongTogether(above.box, box)
       ) {
         // "Referencia" on one line, "0123456789" alone on the next.
         label = useLabel(above.labels, above.dangling);
@@ -225,9 +228,13 @@ export function readText(text: string, lineBoxes?: readonly LineBox[]): ReadText
   return { text, tokens, labels: labels.map(({ first: _first, ...label }) => label) };
 }
 
-function inOneColumn(label: LineBox | undefined, value: LineBox | undefined): boolean {
+/** Under the label in one column, or beside it in one row (the engine split the row). */
+function belongTogether(label: LineBox | undefined, value: LineBox | undefined): boolean {
   if (!label || !value) return true;
-  return value.left < label.right && label.left < value.right;
+  const middle = (value.top + value.bottom) / 2;
+  const inOneRow = middle > label.top && middle < label.bottom && value.left >= label.left;
+  const inOneColumn = value.left < label.right && label.left < value.right;
+  return inOneRow || inOneColumn;
 }
 
 /** Whether the span overlaps any of the spans the engine was unsure of. */

@@ -44,7 +44,8 @@ export interface ReadingSettings {
 // column (4) keeps bordered tables that the default block mode (6) drops; deskewing it first
 // helps turned photos; block mode then sparse text (11) rescue most of the rest. Evening out
 // the light gained about 3 points on photos, inverting dark parts saves dark-mode screens, and
-// 1000 pixels reads as well as the full size in less time.
+// 1000 pixels reads as well as the full size in less time. Below 75 a misread digit of a slanted
+// photo passed as sure; at 85 clean readings were thrown away.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   invertDarkRegions: true,
@@ -54,7 +55,7 @@ export const RECEIPT_READING: ReadingSettings = {
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
   ],
-  minWordConfidence: 60,
+  minWordConfidence: 75,
 };
 
 export interface ReceiptReaderOptions {
