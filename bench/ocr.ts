@@ -195,6 +195,8 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['psm 4r only', { ...RECEIPT_READING, passes: passes('4r') }],
   ['psm 6 (default) only', one('6')],
   ['psm 4r, then 11r', { ...RECEIPT_READING, passes: passes('4r', '11r') }],
+  ['psm 4r, 6r, 11r', { ...RECEIPT_READING, passes: passes('4r', '6r', '11r') }],
+  ['psm 4r, 11r, 6', { ...RECEIPT_READING, passes: passes('4r', '11r', '6') }],
   ['psm 4 (not deskewed), 6, 11r', { ...RECEIPT_READING, passes: passes('4', '6', '11r') }],
   ['light not evened out', { ...RECEIPT_READING, evenOutLight: false }],
   ['dark parts not inverted', { ...RECEIPT_READING, invertDarkRegions: false }],

@@ -92,6 +92,24 @@ function screenshotPage(body: string, isDark = false): string {
   </style></head><body><div id="shot">${body}</div></body></html>`;
 }
 
+/** Page script that fills the #noise canvas over #shot with seeded grey sensor noise. */
+function noiseScript(noiseSeed: number): string {
+  return `const canvas = document.getElementById('noise');
+    const ratio = window.devicePixelRatio;
+    canvas.width = Math.ceil(shot.offsetWidth * ratio);
+    canvas.height = Math.ceil(shot.offsetHeight * ratio);
+    const context = canvas.getContext('2d');
+    const image = context.createImageData(canvas.width, canvas.height);
+    let s = ${noiseSeed};
+    const next = () => { s = (s * 1103515245 + 12345) & 0x7fffffff; return s / 0x7fffffff; };
+    for (let i = 0; i < image.data.length; i += 4) {
+      const v = Math.max(0, Math.min(255, 128 + (next() + next() + next() - 1.5) * 170));
+      image.data[i] = image.data[i + 1] = image.data[i + 2] = v;
+      image.data[i + 3] = 255;
+    }
+    context.putImageData(image, 0, 0);`;
+}
+
 /**
  * A photo of the receipt: on a table, turned by up to ±3°, scaled, with uneven light, a soft
  * focus and sensor noise. The noise is drawn from a seed so the picture is repeatable.
@@ -123,20 +141,7 @@ function photoPage(body: string, receiptWidth: number, random: Random): string {
     const shot = document.getElementById('shot');
     shot.style.width = paper.offsetWidth + ${2 * margin} + 'px';
     shot.style.height = paper.offsetHeight + ${2 * margin} + 'px';
-    const canvas = document.getElementById('noise');
-    const ratio = window.devicePixelRatio;
-    canvas.width = Math.ceil(shot.offsetWidth * ratio);
-    canvas.height = Math.ceil(shot.offsetHeight * ratio);
-    const context = canvas.getContext('2d');
-    const image = context.createImageData(canvas.width, canvas.height);
-    let s = ${noiseSeed};
-    const next = () => { s = (s * 1103515245 + 12345) & 0x7fffffff; return s / 0x7fffffff; };
-    for (let i = 0; i < image.data.length; i += 4) {
-      const v = Math.max(0, Math.min(255, 128 + (next() + next() + next() - 1.5) * 170));
-      image.data[i] = image.data[i + 1] = image.data[i + 2] = v;
-      image.data[i + 3] = 255;
-    }
-    context.putImageData(image, 0, 0);
+    ${noiseScript(noiseSeed)}
   })();
   </script></body></html>`;
 }
@@ -184,20 +189,7 @@ function keystonePage(body: string, random: Random): string {
     paper.style.top = my + 'px';
     shot.style.width = w + 2 * mx + 'px';
     shot.style.height = h + 2 * my + 'px';
-    const canvas = document.getElementById('noise');
-    const ratio = window.devicePixelRatio;
-    canvas.width = Math.ceil(shot.offsetWidth * ratio);
-    canvas.height = Math.ceil(shot.offsetHeight * ratio);
-    const context = canvas.getContext('2d');
-    const image = context.createImageData(canvas.width, canvas.height);
-    let s = ${noiseSeed};
-    const next = () => { s = (s * 1103515245 + 12345) & 0x7fffffff; return s / 0x7fffffff; };
-    for (let i = 0; i < image.data.length; i += 4) {
-      const v = Math.max(0, Math.min(255, 128 + (next() + next() + next() - 1.5) * 170));
-      image.data[i] = image.data[i + 1] = image.data[i + 2] = v;
-      image.data[i + 3] = 255;
-    }
-    context.putImageData(image, 0, 0);
+    ${noiseScript(noiseSeed)}
   })();
   </script></body></html>`;
 }
