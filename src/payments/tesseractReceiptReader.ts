@@ -5,7 +5,7 @@ import type Tesseract from 'tesseract.js';
 
 import { engineTextFromTsv } from './engineText';
 import { combinePasses, isSettled, readPass, type PassReading } from './receiptPasses';
-import { evenOutLight, invertDarkRegions, toGrey, toPgm } from './receiptPixels';
+import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
 import { type ReceiptPicture, TimeoutError, withTimeout } from './receiptPicture';
 import type { ReceiptReading } from './ReceiptTools';
 
@@ -34,6 +34,8 @@ export interface ReadingSettings {
   invertDarkRegions: boolean;
   /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
   evenOutLight: boolean;
+  /** Firm up blurred strokes (a photo taken in motion) with an unsharp mask. */
+  sharpen?: boolean;
   /** The first reading is always made; each further one only while the reference, date or amount is missing. */
   passes: readonly ReadingPass[];
   /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
@@ -156,6 +158,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       const grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
+      if (settings.sharpen) sharpen(grey);
       const file = toPgm(grey);
       prepared.set(width, file);
       return file;
