@@ -155,7 +155,11 @@ function postJson(port: number, body: unknown, localAddress?: string): Promise<A
             // counted by its status only
           }
           const retry = Number(response.headers['retry-after']);
-          resolve({ status: response.statusCode ?? 0, retryAfter: Number.isFinite(retry) ? retry : null, body: parsed });
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: Number.isFinite(retry) ? retry : null,
+            body: parsed,
+          });
         });
       },
     );
@@ -268,10 +272,13 @@ async function shutdownRun(seedFile: string, connections: number): Promise<Shutd
   // An idle keep-alive connection beside the stalled ones.
   const idle = new http.Agent({ keepAlive: true, maxSockets: 1 });
   await new Promise<void>((resolve) =>
-    http.get({ host: '127.0.0.1', port: sandbox.port, path: '/lumoraback/bcv.php', agent: idle }, (response) => {
-      response.resume();
-      response.on('end', () => resolve());
-    }),
+    http.get(
+      { host: '127.0.0.1', port: sandbox.port, path: '/lumoraback/bcv.php', agent: idle },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve());
+      },
+    ),
   );
   try {
     await sleep(500);
@@ -308,8 +315,18 @@ export async function measureFloods(quick = false): Promise<FloodsReport> {
     }));
     const manyAddresses = (i: number) => `127.0.1.${(i % 250) + 1}`;
     const floods = [
-      await floodRun(seedFile, '100 wrong logins over 20 accounts, one address', wrongLogins, () => undefined),
-      await floodRun(seedFile, '100 wrong logins over 20 accounts, 100 addresses', wrongLogins, manyAddresses),
+      await floodRun(
+        seedFile,
+        '100 wrong logins over 20 accounts, one address',
+        wrongLogins,
+        () => undefined,
+      ),
+      await floodRun(
+        seedFile,
+        '100 wrong logins over 20 accounts, 100 addresses',
+        wrongLogins,
+        manyAddresses,
+      ),
       await floodRun(seedFile, '100 logins of unknown cédulas, 100 addresses', unknownLogins, manyAddresses),
       await floodRun(seedFile, '200 registers of one account, 200 addresses', registers, manyAddresses),
     ];

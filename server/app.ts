@@ -3,7 +3,7 @@ import type { Writable } from 'node:stream';
 
 import type { Context } from './context';
 import { markSeeded, openDatabase, prepareStatements } from './db';
-import { refuse, installErrorHandlers, TEXTS } from './refusals';
+import { answerClientError, installErrorHandlers, refuse, TEXTS } from './refusals';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBillingRoutes } from './routes/billing';
@@ -40,7 +40,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every route with whether it is reachable without a session. */
     routeTable: RouteEntry[];
-    lumora: Context;
   }
 }
 
@@ -76,14 +75,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, discriminator: true } },
     frameworkErrors: (_error, _request, reply) => refuse(reply, 400, TEXTS.badUrl),
-    clientErrorHandler: (_error, socket) => {
-      if (!socket.writable) return socket.destroy();
-      const body = JSON.stringify({ status: 'error', message: TEXTS.badRequest });
-      socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
-    },
+    clientErrorHandler: answerClientError,
   });
 
   const ctx: Context = {
@@ -118,9 +110,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.removeContentTypeParser('text/plain');
   installErrorHandlers(app);
   registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  registerAuthRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerBillingRoutes(app, ctx);
+  registerAuthRoutes(app);
+  registerAccountRoutes(app);
+  registerBillingRoutes(app);
   if (options.distDir) registerWebRoutes(app, options.distDir);
 
   if (seed) {

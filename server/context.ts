@@ -1,8 +1,13 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { Db, Statements } from './db';
 import type { Sessions } from './sessions';
 import type { RateLimiter, SignInThrottle } from './throttle';
 
-/** What the route modules share: the database, the session store, the throttles and the clock. */
+/**
+ * What the route modules share: the database, the session store, the throttles and the clock.
+ * It is decorated on the instance as `app.lumora`, the one way the route modules reach it.
+ */
 export interface Context {
   db: Db;
   statements: Statements;
@@ -13,6 +18,9 @@ export interface Context {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    lumora: Context;
+  }
   interface FastifyContextConfig {
     /** Reachable without a session; every other route requires one. */
     public?: boolean;
@@ -21,4 +29,14 @@ declare module 'fastify' {
     /** The cédula of the session that the request's bearer token belongs to. */
     sessionCedula: string | null;
   }
+}
+
+/**
+ * The cédula of the request's session. Guarded routes always have one; a route that reaches
+ * this without it was registered wrongly, which fails loudly instead of serving no one's data.
+ */
+export function sessionCedulaOf(request: FastifyRequest): string {
+  const cedula = request.sessionCedula;
+  if (cedula === null) throw new Error(`${request.routeOptions.url ?? 'A route'} has no session check`);
+  return cedula;
 }

@@ -1,13 +1,18 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { Socket } from 'node:net';
 
 /** The one shape of every refusal: "status" "error" and a Spanish "message", plus extras. */
+export function refusalBody(message: string, extra: Record<string, unknown> = {}) {
+  return { status: 'error', message, ...extra };
+}
+
 export function refuse(
   reply: FastifyReply,
   statusCode: number,
   message: string,
   extra: Record<string, unknown> = {},
 ) {
-  return reply.code(statusCode).send({ status: 'error', message, ...extra });
+  return reply.code(statusCode).send(refusalBody(message, extra));
 }
 
 export const TEXTS = {
@@ -59,6 +64,22 @@ const TEXT_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: TEXTS.badRequest,
   FST_ERR_CTP_INVALID_JSON_BODY: TEXTS.notJson,
 };
+
+/**
+ * A request that never became one (unparsable): answered on the socket itself, which is then
+ * closed.
+ */
+export function answerClientError(_error: Error, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify(refusalBody(TEXTS.badRequest));
+  socket.end(
+    `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
 
 /** Every failure leaves as JSON with a Spanish message; a server fault says nothing of itself. */
 export function installErrorHandlers(app: FastifyInstance): void {

@@ -1,6 +1,6 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { Context } from '../context';
 import { hashPassword, verifyPassword } from '../passwords';
 import { refuse } from '../refusals';
 import { CEDULA, PASSWORD } from '../schemas';
@@ -41,22 +41,18 @@ const body = {
   ],
 } as const;
 
-type AuthBody =
-  | { action: 'check_user'; cedula: string }
-  | { action: 'login' | 'register'; cedula: string; password: string };
-
 function tooMany(reply: FastifyReply, retryAfterSeconds: number, message: string) {
   reply.header('Retry-After', String(retryAfterSeconds));
   return refuse(reply, 429, message);
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerAuthRoutes(app: FastifyInstance): void {
+  const ctx = app.lumora;
   const { statements } = ctx;
 
-  app.post<{ Body: AuthBody }>(
-    '/lumoraback/auth.php',
-    { config: { public: true }, schema: { body } },
-    async (request, reply) => {
+  app
+    .withTypeProvider<JsonSchemaToTsProvider>()
+    .post('/lumoraback/auth.php', { config: { public: true }, schema: { body } }, async (request, reply) => {
       const input = request.body;
 
       if (input.action === 'check_user') {
@@ -104,6 +100,5 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       const { changes } = statements.setPasswordIfNone.run(hash, input.cedula);
       if (changes !== 1) return refuse(reply, 409, AUTH_TEXTS.alreadyHasPassword);
       return { status: 'success', message: AUTH_TEXTS.registered };
-    },
-  );
+    });
 }
