@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db, Statements } from './db';
+import type { HashPool } from './hashPool';
 import type { Sessions } from './sessions';
-import type { RateLimiter, SignInThrottle } from './throttle';
+import type { MissThrottle, RateLimiter, SignInThrottle } from './throttle';
 
 /**
  * What the route modules share: the database, the session store, the throttles and the clock.
@@ -14,6 +15,12 @@ export interface Context {
   sessions: Sessions;
   signIns: SignInThrottle;
   checkUserLimiter: RateLimiter;
+  /** Logins and registers, keyed by client address and by cédula. */
+  signInLimiter: RateLimiter;
+  /** Unknown bank references, keyed by customer and by client address. */
+  referenceMisses: MissThrottle;
+  /** Every password hash runs here. */
+  hashing: HashPool;
   now: () => number;
 }
 

@@ -1,11 +1,11 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { formatBolivares } from '../../src/lib/formatBolivares';
 import { toBankDate } from '../../src/lib/toBankDate';
 import { BILLING_TEXTS, createPayInvoice, findTransfer } from '../billing';
 import { sessionCedulaOf } from '../context';
-import { refuse } from '../refusals';
+import { inMinutes, refuse, refuseForNow } from '../refusals';
 import { DATE_TEXT, ID, REFERENCE, toId } from '../schemas';
 
 const verifyBody = {
@@ -28,15 +28,31 @@ const payBody = {
   additionalProperties: false,
 } as const;
 
+export const tooManyMissesText = (retryAfterSeconds: number) =>
+  `Demasiadas referencias no encontradas. Intente de nuevo en ${inMinutes(retryAfterSeconds)}.`;
+
 export function registerBillingRoutes(fastify: FastifyInstance): void {
   const ctx = fastify.lumora;
   const payInvoice = createPayInvoice(ctx.db, ctx.statements);
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  // Guessing references, by one customer or from one address, runs out after a few misses; the
+  // check comes before the lookup, so a refused guess learns nothing.
+  const missKeys = (request: FastifyRequest) => [
+    `customer ${sessionCedulaOf(request)}`,
+    `address ${request.ip}`,
+  ];
 
   app.post('/verificarExisteReferencia.php', { schema: { body: verifyBody } }, async (request, reply) => {
     const { referencia, fecha } = request.body;
+    const keys = missKeys(request);
+    const gate = ctx.referenceMisses.check(keys);
+    if (!gate.allowed) {
+      const text = tooManyMissesText(gate.retryAfterSeconds);
+      return refuseForNow(reply, 429, gate.retryAfterSeconds, text, { msg: text });
+    }
     const centimos = findTransfer(ctx.statements, referencia, fecha);
     if (centimos === null) {
+      ctx.referenceMisses.miss(keys);
       const text = BILLING_TEXTS.referenceNotFound;
       return refuse(reply, 404, text, { msg: text });
     }
@@ -47,6 +63,14 @@ export function registerBillingRoutes(fastify: FastifyInstance): void {
   // "fecha_emision" are checked for shape only.
   app.post('/PagarFacturaCliente.php', { schema: { body: payBody } }, async (request, reply) => {
     const { id_factura, referencia, fecha_pago } = request.body;
+    const keys = missKeys(request);
+    const gate = ctx.referenceMisses.check(keys);
+    if (!gate.allowed) {
+      const text = tooManyMissesText(gate.retryAfterSeconds);
+      return refuseForNow(reply, 429, gate.retryAfterSeconds, text, {
+        msg: { errors: ['Demasiados intentos'], detail: text },
+      });
+    }
     const outcome = payInvoice({
       cedula: sessionCedulaOf(request),
       idFactura: toId(id_factura),
@@ -55,6 +79,7 @@ export function registerBillingRoutes(fastify: FastifyInstance): void {
       now: ctx.now(),
     });
     if (outcome.ok) return { msg: BILLING_TEXTS.paid };
+    if (outcome.error === BILLING_TEXTS.unknownReference) ctx.referenceMisses.miss(keys);
     return refuse(reply, outcome.statusCode, outcome.detail, {
       msg: { errors: [outcome.error], detail: outcome.detail },
     });
