@@ -1,5 +1,10 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { makeCustomer, makeSeed } from './fixtures';
 
 const ROOT = join(__dirname, '..');
 
@@ -41,6 +46,59 @@ describe('server/main.ts', () => {
       await expect(exited).resolves.toBe(0);
     } finally {
       child.kill('SIGKILL');
+    }
+  }, 30_000);
+
+  it('keeps the passwords of a seed file out of the banner and stops with exit 0 despite a stalled upload', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-main-'));
+    const seedFile = join(dir, 'seed.json');
+    writeFileSync(
+      seedFile,
+      JSON.stringify(makeSeed({ clientes: [makeCustomer({ password: 'Secreta.2026' })] })),
+    );
+    const child = spawn(
+      join(ROOT, 'node_modules/.bin/tsx'),
+      ['server/main.ts', '--dist', 'server/no-build-here', '--seed', seedFile],
+      {
+        cwd: ROOT,
+        env: { ...process.env, PORT: '0', LUMORA_DB: ':memory:' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += String(chunk)));
+    child.stderr.on('data', (chunk) => (output += String(chunk)));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const socket = new net.Socket();
+    try {
+      const port = await new Promise<number>((resolve, reject) => {
+        const poll = setInterval(() => {
+          const match = /Lumora sandbox: http:\/\/localhost:(\d+)\//.exec(output);
+          if (match?.[1] && output.includes('Bank transfers')) {
+            clearInterval(poll);
+            resolve(Number(match[1]));
+          }
+        }, 50);
+        exited.then(() => {
+          clearInterval(poll);
+          reject(new Error(`Sandbox ended early:\n${output}`));
+        });
+      });
+      expect(output).toMatch(/1000 +\(from the seed file\) +Cliente de Prueba/);
+      expect(output).not.toContain('Secreta.2026');
+      await new Promise<void>((resolve) => socket.connect({ host: '127.0.0.1', port }, resolve));
+      socket.on('error', () => undefined);
+      socket.write(
+        'POST /lumoraback/auth.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 100\r\n\r\n{"action":',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      child.kill('SIGTERM');
+      await expect(exited).resolves.toBe(0);
+    } finally {
+      socket.destroy();
+      child.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
     }
   }, 30_000);
 });
