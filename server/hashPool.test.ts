@@ -44,8 +44,8 @@ describe('hash pool', () => {
     const queued = pool.run(async () => 'queued');
     const refused = pool.run(async () => 'refused');
     await expect(refused).rejects.toBeInstanceOf(HashPoolBusy);
-    await expect(refused).rejects.toMatchObject({ retryAfterSeconds: expect.any(Number) });
-    expect((await refused.catch((error: HashPoolBusy) => error)).retryAfterSeconds).toBeGreaterThanOrEqual(1);
+    const busy = (await refused.catch((error: unknown) => error)) as HashPoolBusy;
+    expect(busy.retryAfterSeconds).toBeGreaterThanOrEqual(1);
     first.open('first');
     await expect(Promise.all([running, queued])).resolves.toEqual(['first', 'queued']);
     await expect(pool.run(async () => 'again')).resolves.toBe('again');
