@@ -1,11 +1,7 @@
+import { fakeClock as clock } from './fixtures';
 import { MissThrottle, RateLimiter, SignInThrottle } from './throttle';
 
 const MINUTE = 60_000;
-
-function clock(start = 1_000_000) {
-  const state = { at: start };
-  return { now: () => state.at, advance: (ms: number) => (state.at += ms) };
-}
 
 function fail(throttle: SignInThrottle, key: string, times: number) {
   for (let i = 0; i < times; i += 1) {

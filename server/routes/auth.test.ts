@@ -1,17 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
-import { bearer, DEMO, get, post, signIn } from '../fixtures';
+import { bearer, DEMO, fakeClock as clock, get, post, signIn } from '../fixtures';
 import { TEXTS } from '../refusals';
 import { AUTH_TEXTS } from './auth';
 
 const AUTH = '/lumoraback/auth.php';
 const MINUTE = 60_000;
-
-function clock() {
-  const state = { at: Date.UTC(2026, 11, 20, 12) };
-  return { now: () => state.at, advance: (ms: number) => (state.at += ms) };
-}
 
 const login = (app: FastifyInstance, cedula: string, password: string, remoteAddress = '127.0.0.1') =>
   app

@@ -5,6 +5,7 @@ import { BILLING_TEXTS } from '../billing';
 import {
   bearer,
   DEMO,
+  fakeClock,
   get,
   makeCustomer,
   makeInvoice,
@@ -254,10 +255,6 @@ describe('concurrent payments with one reference', () => {
 
 describe('reference guessing', () => {
   const MINUTE = 60_000;
-  function clock() {
-    const state = { at: Date.UTC(2026, 11, 22, 12) };
-    return { now: () => state.at, advance: (ms: number) => (state.at += ms) };
-  }
   const verify = (app: FastifyInstance, token: string, referencia: string, remoteAddress = '10.0.0.1') =>
     app
       .inject({
@@ -274,9 +271,9 @@ describe('reference guessing', () => {
       }));
 
   let app: FastifyInstance;
-  let time: ReturnType<typeof clock>;
+  let time: ReturnType<typeof fakeClock>;
   beforeEach(() => {
-    time = clock();
+    time = fakeClock();
     app = buildServer({ now: time.now, referenceMissLimit: 3, referenceMissWindowMs: 15 * MINUTE });
   });
   afterEach(() => app.close());
