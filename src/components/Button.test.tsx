@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
 import { BackButton } from './BackButton';
 import { Button, type ButtonProps } from './Button';
 

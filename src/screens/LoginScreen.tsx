@@ -8,15 +8,17 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 import Animated, { FadeInDown, FadeInUp, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { Button } from '../components/Button';
+import { CaptionedField } from '../components/CaptionedField';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
-import { Input } from '../components/Input';
 import { MainContainer } from '../components/MainContainer';
 import { showAlert } from '../components/showAlert';
 import { Typography } from '../components/Typography';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { night } from '../theme/colors';
+import { theme } from '../theme/theme';
+import { useColors } from '../theme/useColors';
 
 const icon = require('../../assets/icon.png');
 
@@ -24,13 +26,6 @@ const icon = require('../../assets/icon.png');
 type Step = 0 | 1 | 2;
 
 const MIN_PASSWORD_LENGTH = 6;
-
-// Each field is named by the caption above it (on iOS, which has no such link, by its own label).
-const CAPTION_IDS = {
-  cedula: 'login-cedula-caption',
-  password: 'login-password-caption',
-  confirmation: 'login-confirmation-caption',
-} as const;
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -48,11 +43,15 @@ export function LoginScreen() {
   const checkUser = useAccountStore((state) => state.checkUser);
   const login = useAccountStore((state) => state.login);
   const register = useAccountStore((state) => state.register);
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
   const toggleDarkMode = useAppearanceStore((state) => state.toggleDarkMode);
   // The card keeps its own dark look in dark mode; in light mode it turns light like every other
   // glass card, since the fields' typed text turns dark with the mode and would vanish on it.
-  const look = isDarkMode ? darkLook : lightLook;
+  const colors = useColors();
+  const cardLook = { backgroundColor: colors.signInCard, borderColor: colors.signInCardBorder };
+  const fieldLook = [
+    styles.field,
+    { backgroundColor: colors.signInField, borderColor: colors.signInFieldBorder },
+  ];
 
   const handleNext = async () => {
     // Sent as typed: the backend decides what a cédula is.
@@ -150,7 +149,7 @@ export function LoginScreen() {
           </Animated.View>
 
           <Animated.View layout={LinearTransition}>
-            <GlassSurface level={3} style={[styles.card, look.card]}>
+            <GlassSurface level={3} style={[styles.card, cardLook]}>
               {step === 0 ? (
                 <Animated.View
                   key="cedula"
@@ -158,16 +157,11 @@ export function LoginScreen() {
                   exiting={FadeOut.duration(200)}
                   style={styles.block}
                 >
-                  <Typography
-                    variant="label"
-                    nativeID={CAPTION_IDS.cedula}
-                    style={[styles.caption, look.caption]}
-                  >
-                    NÚMERO DE CÉDULA
-                  </Typography>
-                  <Input
+                  <CaptionedField
+                    caption="NÚMERO DE CÉDULA"
+                    captionColor={colors.dimText}
+                    gap={12}
                     accessibilityLabel="Número de cédula"
-                    aria-labelledby={CAPTION_IDS.cedula}
                     placeholder="Ej. 12345678"
                     value={cedula}
                     onChangeText={setCedula}
@@ -177,7 +171,7 @@ export function LoginScreen() {
                     autoComplete="username"
                     returnKeyType="next"
                     onSubmitEditing={submitWith(handleNext)}
-                    style={[styles.field, look.field]}
+                    style={fieldLook}
                   />
                   <Button loading={loading} onPress={handleNext} style={styles.mainButton}>
                     CONTINUAR
@@ -192,7 +186,7 @@ export function LoginScreen() {
                 >
                   <Typography variant="h3" style={styles.greeting}>
                     Hola,{' '}
-                    <Typography variant="h3" color={look.accent} style={styles.greeting}>
+                    <Typography variant="h3" color={colors.accent} style={styles.greeting}>
                       {customerName === '' ? 'Usuario' : customerName}
                     </Typography>
                   </Typography>
@@ -201,16 +195,11 @@ export function LoginScreen() {
                       ? 'Ingresa tu contraseña para acceder'
                       : 'Crea una contraseña para tu nueva cuenta'}
                   </Typography>
-                  <Typography
-                    variant="label"
-                    nativeID={CAPTION_IDS.password}
-                    style={[styles.caption, look.caption]}
-                  >
-                    CONTRASEÑA
-                  </Typography>
-                  <Input
+                  <CaptionedField
+                    caption="CONTRASEÑA"
+                    captionColor={colors.dimText}
+                    gap={12}
                     accessibilityLabel="Contraseña"
-                    aria-labelledby={CAPTION_IDS.password}
                     placeholder="••••••••"
                     value={password}
                     onChangeText={setPassword}
@@ -222,20 +211,15 @@ export function LoginScreen() {
                     autoComplete={step === 1 ? 'current-password' : 'new-password'}
                     returnKeyType={step === 1 ? 'go' : 'next'}
                     onSubmitEditing={step === 1 ? submitWith(handleLogin) : undefined}
-                    style={[styles.field, look.field]}
+                    style={fieldLook}
                   />
                   {step === 2 && (
                     <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
-                      <Typography
-                        variant="label"
-                        nativeID={CAPTION_IDS.confirmation}
-                        style={[styles.caption, look.caption]}
-                      >
-                        CONFIRMAR CONTRASEÑA
-                      </Typography>
-                      <Input
+                      <CaptionedField
+                        caption="CONFIRMAR CONTRASEÑA"
+                        captionColor={colors.dimText}
+                        gap={12}
                         accessibilityLabel="Confirmar contraseña"
-                        aria-labelledby={CAPTION_IDS.confirmation}
                         placeholder="••••••••"
                         value={confirmation}
                         onChangeText={setConfirmation}
@@ -244,7 +228,7 @@ export function LoginScreen() {
                         autoComplete="new-password"
                         returnKeyType="go"
                         onSubmitEditing={submitWith(handleRegister)}
-                        style={[styles.field, look.field]}
+                        style={fieldLook}
                       />
                     </Animated.View>
                   )}
@@ -261,7 +245,7 @@ export function LoginScreen() {
                     onPress={handleUseOtherCedula}
                     style={styles.link}
                   >
-                    <Typography variant="caption" color={look.accent} style={styles.linkText}>
+                    <Typography variant="caption" color={colors.accent} style={styles.linkText}>
                       USAR OTRA CÉDULA
                     </Typography>
                   </Pressable>
@@ -305,7 +289,6 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 6, textAlign: 'center' },
   card: { borderWidth: 1.5, borderRadius: 32, padding: 24 },
   block: { gap: 12 },
-  caption: { fontSize: 11, fontWeight: '800' },
   field: { borderWidth: 1 },
   greeting: { fontWeight: '700' },
   instruction: { marginBottom: 8 },
@@ -314,32 +297,10 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 16,
     backgroundColor: theme.brand.electric,
-    boxShadow: '0px 6px 16px rgba(0, 85, 255, 0.35)',
+    boxShadow: `0px 6px 16px ${night.electricGlow}`,
   },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   linkText: { fontWeight: '800', textAlign: 'center' },
   footer: { alignSelf: 'center', marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },
   footerText: { opacity: 0.3 },
 });
-
-interface Look {
-  card: { backgroundColor: string; borderColor: string };
-  field: { backgroundColor: string; borderColor: string };
-  caption: { color: string };
-  accent: string;
-}
-
-const darkLook: Look = {
-  card: { backgroundColor: 'rgba(11, 17, 32, 0.6)', borderColor: 'rgba(0, 255, 255, 0.1)' },
-  field: { backgroundColor: 'rgba(3, 11, 28, 0.6)', borderColor: 'rgba(0, 255, 255, 0.15)' },
-  caption: { color: theme.slate[400] },
-  accent: theme.brand.turquoise,
-};
-
-// Turquoise and slate 400 are unreadable on white; the electric blue and slate 600 take their place.
-const lightLook: Look = {
-  card: { backgroundColor: 'rgba(255, 255, 255, 0.94)', borderColor: 'rgba(0, 85, 255, 0.15)' },
-  field: { backgroundColor: 'rgba(3, 11, 28, 0.03)', borderColor: 'rgba(0, 85, 255, 0.2)' },
-  caption: { color: theme.slate[600] },
-  accent: theme.brand.electric,
-};
