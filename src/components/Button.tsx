@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colorsFor, night } from '../theme/colors';
 import { inkOn } from '../theme/contrast';
@@ -32,45 +32,36 @@ export interface ButtonProps {
 
 const LOADING_LABEL = 'CARGANDO...';
 
-interface VariantLook {
-  shape: ViewStyle;
-  fill: string;
-  damping: number;
-  /** A plain label of its own size; the general variants draw theirs as "h3" text. */
-  label?: TextStyle;
-}
-
-const looks: Record<'action' | 'compact', VariantLook> = {
+// The screens' own buttons: a fill, a shape and a plain label of their own size (the general variants
+// draw theirs as "h3" text).
+const shapes = StyleSheet.create({
   action: {
-    shape: {
-      height: 60,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 24,
-      backgroundColor: theme.brand.electric,
-      boxShadow: `0px 8px 24px ${night.electricGlowStrong}`,
-    },
-    fill: theme.brand.electric,
-    damping: 15,
-    label: { fontSize: 16, fontWeight: '800', letterSpacing: 1 },
+    height: 60,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: theme.brand.electric,
+    boxShadow: `0px 8px 24px ${night.electricGlowStrong}`,
   },
   compact: {
-    shape: {
-      height: 52,
-      borderRadius: 16,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 20,
-      backgroundColor: theme.brand.turquoise,
-      boxShadow: `0px 0px 16px ${night.turquoiseGlowSoft}`,
-    },
-    fill: theme.brand.turquoise,
-    damping: 15,
-    label: { fontSize: 16, fontWeight: '800' },
+    height: 52,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: theme.brand.turquoise,
+    boxShadow: `0px 0px 16px ${night.turquoiseGlowSoft}`,
   },
-};
+});
+
+const labels = StyleSheet.create({
+  action: { fontSize: 16, fontWeight: '800', letterSpacing: 1 },
+  compact: { fontSize: 16, fontWeight: '800' },
+});
+
+const fills = { action: theme.brand.electric, compact: theme.brand.turquoise } as const;
 
 function backgroundOf(variant: ButtonVariant, disabled: boolean, isDarkMode: boolean): string {
   if (disabled) return colorsFor(isDarkMode).disabledFill;
@@ -102,18 +93,17 @@ export function Button({
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
 
   if (variant === 'action' || variant === 'compact') {
-    const look = looks[variant];
-    const ink = inkOn(fill ?? look.fill);
+    const ink = inkOn(fill ?? fills[variant]);
     return (
       <PressScale
-        damping={look.damping}
+        damping={15}
         style={style}
         onPress={onPress}
         accessibilityLabel={name}
-        pressableStyle={[look.shape, fill !== undefined && { backgroundColor: fill }, style]}
+        pressableStyle={[shapes[variant], fill !== undefined && { backgroundColor: fill }, style]}
       >
         {Icon && <Icon size={20} color={ink} style={styles.icon} />}
-        <Text style={[look.label, { color: ink }]}>{label}</Text>
+        <Text style={[labels[variant], { color: ink }]}>{label}</Text>
       </PressScale>
     );
   }

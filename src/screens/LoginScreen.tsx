@@ -48,10 +48,13 @@ export function LoginScreen() {
   // glass card, since the fields' typed text turns dark with the mode and would vanish on it.
   const colors = useColors();
   const cardLook = { backgroundColor: colors.signInCard, borderColor: colors.signInCardBorder };
-  const fieldLook = [
-    styles.field,
-    { backgroundColor: colors.signInField, borderColor: colors.signInFieldBorder },
-  ];
+  const fieldLook = {
+    captionColor: colors.dimText,
+    gap: 12,
+    style: [styles.field, { backgroundColor: colors.signInField, borderColor: colors.signInFieldBorder }],
+  };
+  // Both password fields show or hide their characters together.
+  const secretField = { placeholder: '••••••••', secureTextEntry: !isPasswordShown };
 
   const handleNext = async () => {
     // Sent as typed: the backend decides what a cédula is.
@@ -159,8 +162,7 @@ export function LoginScreen() {
                 >
                   <CaptionedField
                     caption="NÚMERO DE CÉDULA"
-                    captionColor={colors.dimText}
-                    gap={12}
+                    {...fieldLook}
                     accessibilityLabel="Número de cédula"
                     placeholder="Ej. 12345678"
                     value={cedula}
@@ -171,7 +173,6 @@ export function LoginScreen() {
                     autoComplete="username"
                     returnKeyType="next"
                     onSubmitEditing={submitWith(handleNext)}
-                    style={fieldLook}
                   />
                   <Button loading={loading} onPress={handleNext} style={styles.mainButton}>
                     CONTINUAR
@@ -197,38 +198,32 @@ export function LoginScreen() {
                   </Typography>
                   <CaptionedField
                     caption="CONTRASEÑA"
-                    captionColor={colors.dimText}
-                    gap={12}
+                    {...fieldLook}
                     accessibilityLabel="Contraseña"
-                    placeholder="••••••••"
+                    {...secretField}
                     value={password}
                     onChangeText={setPassword}
                     icon={Lock}
-                    secureTextEntry={!isPasswordShown}
                     rightIcon={isPasswordShown ? EyeOff : Eye}
                     rightIconLabel={isPasswordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
                     onRightIconPress={handleTogglePassword}
                     autoComplete={step === 1 ? 'current-password' : 'new-password'}
                     returnKeyType={step === 1 ? 'go' : 'next'}
                     onSubmitEditing={step === 1 ? submitWith(handleLogin) : undefined}
-                    style={fieldLook}
                   />
                   {step === 2 && (
                     <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
                       <CaptionedField
                         caption="CONFIRMAR CONTRASEÑA"
-                        captionColor={colors.dimText}
-                        gap={12}
+                        {...fieldLook}
+                        {...secretField}
                         accessibilityLabel="Confirmar contraseña"
-                        placeholder="••••••••"
                         value={confirmation}
                         onChangeText={setConfirmation}
                         icon={ShieldCheck}
-                        secureTextEntry={!isPasswordShown}
                         autoComplete="new-password"
                         returnKeyType="go"
                         onSubmitEditing={submitWith(handleRegister)}
-                        style={fieldLook}
                       />
                     </Animated.View>
                   )}
