@@ -2,7 +2,7 @@
 import '../api/testing/nodeFetch';
 
 import { startSandbox, type Sandbox } from '../../server/testing';
-import { loadClient, until, type Client } from '../api/testing/loadClient';
+import { clientFor, until, type Client } from '../api/testing/fixtures';
 import { runPaymentVerification } from './PaymentVerification';
 import type { StatusModalState } from './StatusModalState';
 
@@ -11,7 +11,7 @@ let client: Client;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  client = loadClient(sandbox.host);
+  client = clientFor(sandbox.host);
 });
 afterAll(() => sandbox.close());
 

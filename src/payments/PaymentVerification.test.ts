@@ -1,3 +1,4 @@
+import { makeInvoice } from '../api/testing/fixtures';
 import type { Invoice, PayInvoiceRequest } from '../api/types';
 import { PaymentVerificationInput, runPaymentVerification } from './PaymentVerification';
 import { StatusModalState } from './StatusModalState';
@@ -20,15 +21,6 @@ type Entry =
   | ['registerPaymentInERP', PayInvoiceRequest]
   | ['refreshServices'];
 
-function makeInvoice(overrides: Partial<Invoice> = {}): Invoice {
-  return {
-    id_factura: 24101,
-    total: '25.00',
-    fecha_emision: '1/12/2026',
-    vencimiento: '2026-12-31',
-    ...overrides,
-  };
-}
 
 async function run(overrides: Partial<PaymentVerificationInput> = {}, replies: Replies = {}) {
   const log: Entry[] = [];

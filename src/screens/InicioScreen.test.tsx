@@ -1,17 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { makeService } from '../api/testing/fixtures';
 import type { Invoice, Service } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
 import { formatDollars } from '../lib/formatDollars';
 import { useAccountStore, type AccountState } from '../state/AccountStore';
 import { InicioScreen, pendingBalance } from './InicioScreen';
 
-const makeService = (overrides: Partial<Service> = {}): Service => ({
-  id_servicio: 3101,
-  nombre: 'FIBRA HOGAR 100 MB',
-  estado: 'ACTIVO',
-  ...overrides,
-});
 const invoices = (...totals: (Invoice['total'] | null)[]): Invoice[] =>
   totals.map((total, index) =>
     total === undefined ? { id_factura: index } : { id_factura: index, total },

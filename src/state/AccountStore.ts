@@ -1,16 +1,10 @@
 import { create } from 'zustand';
 
-import {
-  AUTH_URL,
-  PAYMENTS_URL,
-  checkUserBody,
-  loginBody,
-  registerBody,
-  servicesUrl,
-} from '../api/exchanges';
-import { invoicesOf, mergedInvoices } from '../api/invoices';
-import { getJson, postJson, type Answer } from '../api/request';
-import { setSessionToken } from '../api/sessionToken';
+import type { Backend } from '../api/backend';
+import { appBackend } from '../api/BackendApi';
+import { invoicesOf, mergedInvoices, STORE_INVOICE_KEY } from '../api/invoices';
+import { isRecord, member, nonEmptyText, textOrNull } from '../api/records';
+import type { Answer } from '../api/request';
 import type { CheckUserAnswer, Invoice, PaymentRecord, Service, UserData } from '../api/types';
 import { isGiven } from '../lib/firstGiven';
 
@@ -47,26 +41,15 @@ type Data = Partial<
   >
 >;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A member of an answer that may not even be an object. */
-function member(answer: unknown, name: string): unknown {
-  return isRecord(answer) ? answer[name] : undefined;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-export const useAccountStore = create<AccountState>()((set, get) => {
+/** The account store of one backend client; the app has one, each test builds its own. */
+export function createAccountStore({ exchanges, setSessionToken }: Backend) {
+  return create<AccountState>()((set, get) => {
   // Bumped when a session ends or a new one begins: answers to requests sent before are dropped.
   let session = 0;
   // Store requests under way, of any session.
   let running = 0;
 
-  async function exchange(send: () => Promise<Answer>): Promise<Answer> {
+  async function tracked(send: () => Promise<Answer>): Promise<Answer> {
     running += 1;
     try {
       return await send();
@@ -97,7 +80,7 @@ export const useAccountStore = create<AccountState>()((set, get) => {
       const sentIn = session;
       set({ loading: true, error: null });
       try {
-        const { body } = await exchange(() => postJson(AUTH_URL, checkUserBody(cedula)));
+        const { body } = await tracked(() => exchanges.checkUser(cedula));
         // The sign-in screen reads members of the answer; anything but an object is unusable.
         if (!isRecord(body)) throw new Error('The check answer is not an object');
         settle(sentIn, { loading: false });
@@ -113,7 +96,7 @@ export const useAccountStore = create<AccountState>()((set, get) => {
       set({ loading: true, error: null });
       let answer: unknown;
       try {
-        answer = (await exchange(() => postJson(AUTH_URL, loginBody(cedula, password)))).body;
+        answer = (await tracked(() => exchanges.login(cedula, password))).body;
       } catch {
         settle(sentIn, { error: 'Error de servidor', loading: false });
         return false;
@@ -144,7 +127,7 @@ export const useAccountStore = create<AccountState>()((set, get) => {
       const sentIn = session;
       set({ loading: true, error: null });
       try {
-        const { body } = await exchange(() => postJson(AUTH_URL, registerBody(cedula, password)));
+        const { body } = await tracked(() => exchanges.register(cedula, password));
         settle(sentIn, { loading: false });
         return member(body, 'status') === 'success';
       } catch {
@@ -163,7 +146,7 @@ export const useAccountStore = create<AccountState>()((set, get) => {
       set({ loading: true, error: null, cedula });
       let answer: Answer;
       try {
-        answer = await exchange(() => getJson(servicesUrl(cedula)));
+        answer = await tracked(() => exchanges.services(cedula));
       } catch {
         settle(sentIn, { error: 'Error de conexión con el servidor', loading: false });
         return;
@@ -195,9 +178,9 @@ export const useAccountStore = create<AccountState>()((set, get) => {
       let invoices: Invoice[];
       if (isGiven(serviceId)) {
         const service = services.find((candidate) => candidate.id_servicio === serviceId);
-        invoices = service === undefined ? [] : invoicesOf(service, 'facturas');
+        invoices = service === undefined ? [] : invoicesOf(service, STORE_INVOICE_KEY);
       } else {
-        invoices = mergedInvoices(services, 'facturas');
+        invoices = mergedInvoices(services, STORE_INVOICE_KEY);
       }
       settle(sentIn, { invoices, loading: false });
     },
@@ -206,12 +189,9 @@ export const useAccountStore = create<AccountState>()((set, get) => {
       const sentIn = session;
       set({ loading: true, error: null });
       try {
-        const { body } = await exchange(() => postJson(PAYMENTS_URL, payment));
+        const { body } = await tracked(() => exchanges.payments(payment));
         if (member(body, 'status') !== 'success') {
-          const message = member(body, 'message');
-          throw new Error(
-            typeof message === 'string' && message !== '' ? message : 'Error al registrar pago',
-          );
+          throw new Error(nonEmptyText(member(body, 'message')) ?? 'Error al registrar pago');
         }
         settle(sentIn, { loading: false });
         if (sentIn === session) get().refreshServices();
@@ -235,6 +215,9 @@ export const useAccountStore = create<AccountState>()((set, get) => {
       set({ services: [], invoices: [], cedula: null, selectedService: null, error: null, userData: null });
     },
   };
-});
+  });
+}
 
-export { invoicesOf, mergedInvoices };
+export type AccountStore = ReturnType<typeof createAccountStore>;
+
+export const useAccountStore = createAccountStore(appBackend);

@@ -84,12 +84,3 @@ export async function startLocalServer(initial: Route): Promise<LocalServer> {
       }),
   };
 }
-
-/** A promise with its resolver, to hold an answer back until a test lets it go. */
-export function gate(): { opened: Promise<void>; open: () => void } {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { opened, open };
-}
