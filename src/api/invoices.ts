@@ -17,7 +17,10 @@ export function invoicesOf(service: Service, first: InvoiceListKey = SCREEN_INVO
 }
 
 /** The invoices of every service in order, each copied with its service's name and id. */
-export function mergedInvoices(services: readonly Service[], first: InvoiceListKey = SCREEN_INVOICE_KEY): Invoice[] {
+export function mergedInvoices(
+  services: readonly Service[],
+  first: InvoiceListKey = SCREEN_INVOICE_KEY,
+): Invoice[] {
   return services.flatMap((service) =>
     invoicesOf(service, first).map((invoice) => ({
       ...invoice,

@@ -33,8 +33,7 @@ export function rateOf(answer: unknown): number | null {
 
 /** What the check of a cédula tells the sign-in screen. */
 export type CheckOutcome =
-  | { kind: 'login' | 'register'; name: string }
-  | { kind: 'failed'; message: string | null };
+  { kind: 'login' | 'register'; name: string } | { kind: 'failed'; message: string | null };
 
 export function readCheckAnswer(answer: unknown): CheckOutcome {
   if (member(answer, 'status') !== 'success') {
@@ -47,9 +46,7 @@ export function readCheckAnswer(answer: unknown): CheckOutcome {
 const BANK_CONFIRMED = 'Referencia Validada Correctamente';
 
 /** The bank's verdict on a reference. `monto` is left for the caller to read as an amount. */
-export type BankAnswer =
-  | { kind: 'confirmed'; monto: unknown }
-  | { kind: 'refused'; reason: string | null };
+export type BankAnswer = { kind: 'confirmed'; monto: unknown } | { kind: 'refused'; reason: string | null };
 
 export function readBankAnswer(answer: unknown): BankAnswer {
   const msg = member(answer, 'msg');
@@ -73,6 +70,7 @@ export function readPayInvoiceAnswer(answer: unknown): PayInvoiceOutcome {
   const errors = member(msg, 'errors');
   return {
     kind: 'refused',
-    reason: nonEmptyText(Array.isArray(errors) ? errors[0] : undefined) ?? nonEmptyText(member(msg, 'detail')),
+    reason:
+      nonEmptyText(Array.isArray(errors) ? errors[0] : undefined) ?? nonEmptyText(member(msg, 'detail')),
   };
 }

@@ -1,9 +1,4 @@
-import {
-  checkRequestTimeout,
-  checkServiceHost,
-  checkSupportPhone,
-  serviceOriginOf,
-} from './buildSettings';
+import { checkRequestTimeout, checkServiceHost, checkSupportPhone, serviceOriginOf } from './buildSettings';
 
 // The EXPO_PUBLIC_* names must be written out in full: the bundler inlines them at build time.
 export const SERVICE_HOST = checkServiceHost(process.env.EXPO_PUBLIC_SERVICE_HOST);

@@ -6,7 +6,6 @@ import type { ScreenProps } from '../app/RouteTable';
 import { useAccountStore } from '../state/AccountStore';
 import { InvoicesScreen } from './InvoicesScreen';
 
-
 /** Invoices of the home fibre service, 45.50 dollars unless a case says otherwise. */
 const hogarInvoice = (overrides: Partial<Invoice> = {}): Invoice =>
   makeInvoice({ id_factura: 24105, total: 45.5, ...overrides });

@@ -3,9 +3,7 @@ import '../api/testing/nodeFetch';
 
 import { clientFor, gate, makeInvoice, makeService, until, type Client } from '../api/testing/fixtures';
 import { startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
-import type { Invoice, Service } from '../api/types';
-
-
+import type { Invoice } from '../api/types';
 
 let server: LocalServer;
 let client: Client;

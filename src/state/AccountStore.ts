@@ -44,177 +44,177 @@ type Data = Partial<
 /** The account store of one backend client; the app has one, each test builds its own. */
 export function createAccountStore({ exchanges, setSessionToken }: Backend) {
   return create<AccountState>()((set, get) => {
-  // Bumped when a session ends or a new one begins: answers to requests sent before are dropped.
-  let session = 0;
-  // Store requests under way, of any session.
-  let running = 0;
+    // Bumped when a session ends or a new one begins: answers to requests sent before are dropped.
+    let session = 0;
+    // Store requests under way, of any session.
+    let running = 0;
 
-  async function tracked(send: () => Promise<Answer>): Promise<Answer> {
-    running += 1;
-    try {
-      return await send();
-    } finally {
-      running -= 1;
+    async function tracked(send: () => Promise<Answer>): Promise<Answer> {
+      running += 1;
+      try {
+        return await send();
+      } finally {
+        running -= 1;
+      }
     }
-  }
 
-  /**
-   * Writes an answer's outcome if its session is still the current one. A stale answer writes
-   * nothing, except that the last request to finish clears `loading`, so no spinner is left running.
-   */
-  function settle(sentIn: number, data: Data): void {
-    if (sentIn === session) set(data);
-    else if (running === 0) set({ loading: false });
-  }
+    /**
+     * Writes an answer's outcome if its session is still the current one. A stale answer writes
+     * nothing, except that the last request to finish clears `loading`, so no spinner is left running.
+     */
+    function settle(sentIn: number, data: Data): void {
+      if (sentIn === session) set(data);
+      else if (running === 0) set({ loading: false });
+    }
 
-  return {
-    services: [],
-    invoices: [],
-    loading: false,
-    error: null,
-    cedula: null,
-    selectedService: null,
-    userData: null,
+    return {
+      services: [],
+      invoices: [],
+      loading: false,
+      error: null,
+      cedula: null,
+      selectedService: null,
+      userData: null,
 
-    checkUser: async (cedula) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      try {
-        const { body } = await tracked(() => exchanges.checkUser(cedula));
-        // The sign-in screen reads members of the answer; anything but an object is unusable.
-        if (!isRecord(body)) throw new Error('The check answer is not an object');
-        settle(sentIn, { loading: false });
-        return body as CheckUserAnswer;
-      } catch {
-        settle(sentIn, { error: 'Fallo de conexión', loading: false });
-        return { status: 'error', message: 'Fallo de conexión' };
-      }
-    },
-
-    login: async (cedula, password) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      let answer: unknown;
-      try {
-        answer = (await tracked(() => exchanges.login(cedula, password))).body;
-      } catch {
-        settle(sentIn, { error: 'Error de servidor', loading: false });
-        return false;
-      }
-      if (sentIn !== session) {
-        settle(sentIn, {});
-        return false;
-      }
-      if (member(answer, 'status') !== 'success') {
-        set({ error: textOrNull(member(answer, 'message')), loading: false });
-        return false;
-      }
-      session += 1;
-      const token = member(answer, 'token');
-      setSessionToken(typeof token === 'string' && token !== '' ? token : null);
-      const nombre = member(answer, 'nombre');
-      // Written before the services load, so the navigator switches at once.
-      set({
-        cedula,
-        userData: { nombre: typeof nombre === 'string' ? nombre : undefined, cedula },
-        loading: false,
-      });
-      get().refreshServices();
-      return true;
-    },
-
-    register: async (cedula, password) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      try {
-        const { body } = await tracked(() => exchanges.register(cedula, password));
-        settle(sentIn, { loading: false });
-        return member(body, 'status') === 'success';
-      } catch {
-        settle(sentIn, { error: 'Error de conexión', loading: false });
-        return false;
-      }
-    },
-
-    fetchServices: async (given) => {
-      const cedula = typeof given === 'string' && given !== '' ? given : get().cedula;
-      if (cedula === null || cedula === '') {
-        set({ error: 'No hay una sesión activa' });
-        return;
-      }
-      const sentIn = session;
-      set({ loading: true, error: null, cedula });
-      let answer: Answer;
-      try {
-        answer = await tracked(() => exchanges.services(cedula));
-      } catch {
-        settle(sentIn, { error: 'Error de conexión con el servidor', loading: false });
-        return;
-      }
-      const { status, body } = answer;
-      if (status === 404) {
-        settle(sentIn, { error: textOrNull(member(body, 'mensaje')), loading: false, services: [] });
-      } else if (Array.isArray(body) && body.every(isRecord)) {
-        const services = body as Service[];
-        const first = services[0];
-        settle(sentIn, {
-          services,
-          loading: false,
-          userData:
-            first === undefined
-              ? null
-              : { nombre: typeof first.nombre === 'string' ? first.nombre : undefined, cedula },
-        });
-      } else {
-        settle(sentIn, { error: 'Formato de respuesta inválido', loading: false });
-      }
-    },
-
-    fetchInvoices: async (serviceId) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      if (get().services.length === 0) await get().fetchServices();
-      const { services } = get();
-      let invoices: Invoice[];
-      if (isGiven(serviceId)) {
-        const service = services.find((candidate) => candidate.id_servicio === serviceId);
-        invoices = service === undefined ? [] : invoicesOf(service, STORE_INVOICE_KEY);
-      } else {
-        invoices = mergedInvoices(services, STORE_INVOICE_KEY);
-      }
-      settle(sentIn, { invoices, loading: false });
-    },
-
-    registerPayment: async (payment) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      try {
-        const { body } = await tracked(() => exchanges.payments(payment));
-        if (member(body, 'status') !== 'success') {
-          throw new Error(nonEmptyText(member(body, 'message')) ?? 'Error al registrar pago');
+      checkUser: async (cedula) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        try {
+          const { body } = await tracked(() => exchanges.checkUser(cedula));
+          // The sign-in screen reads members of the answer; anything but an object is unusable.
+          if (!isRecord(body)) throw new Error('The check answer is not an object');
+          settle(sentIn, { loading: false });
+          return body as CheckUserAnswer;
+        } catch {
+          settle(sentIn, { error: 'Fallo de conexión', loading: false });
+          return { status: 'error', message: 'Fallo de conexión' };
         }
-        settle(sentIn, { loading: false });
-        if (sentIn === session) get().refreshServices();
+      },
+
+      login: async (cedula, password) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        let answer: unknown;
+        try {
+          answer = (await tracked(() => exchanges.login(cedula, password))).body;
+        } catch {
+          settle(sentIn, { error: 'Error de servidor', loading: false });
+          return false;
+        }
+        if (sentIn !== session) {
+          settle(sentIn, {});
+          return false;
+        }
+        if (member(answer, 'status') !== 'success') {
+          set({ error: textOrNull(member(answer, 'message')), loading: false });
+          return false;
+        }
+        session += 1;
+        const token = member(answer, 'token');
+        setSessionToken(typeof token === 'string' && token !== '' ? token : null);
+        const nombre = member(answer, 'nombre');
+        // Written before the services load, so the navigator switches at once.
+        set({
+          cedula,
+          userData: { nombre: typeof nombre === 'string' ? nombre : undefined, cedula },
+          loading: false,
+        });
+        get().refreshServices();
         return true;
-      } catch (error) {
-        settle(sentIn, { error: error instanceof Error ? error.message : String(error), loading: false });
-        throw error;
-      }
-    },
+      },
 
-    setSelectedService: (service) => set({ selectedService: service }),
+      register: async (cedula, password) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        try {
+          const { body } = await tracked(() => exchanges.register(cedula, password));
+          settle(sentIn, { loading: false });
+          return member(body, 'status') === 'success';
+        } catch {
+          settle(sentIn, { error: 'Error de conexión', loading: false });
+          return false;
+        }
+      },
 
-    refreshServices: () => {
-      const { cedula } = get();
-      if (cedula !== null && cedula !== '') void get().fetchServices(cedula);
-    },
+      fetchServices: async (given) => {
+        const cedula = typeof given === 'string' && given !== '' ? given : get().cedula;
+        if (cedula === null || cedula === '') {
+          set({ error: 'No hay una sesión activa' });
+          return;
+        }
+        const sentIn = session;
+        set({ loading: true, error: null, cedula });
+        let answer: Answer;
+        try {
+          answer = await tracked(() => exchanges.services(cedula));
+        } catch {
+          settle(sentIn, { error: 'Error de conexión con el servidor', loading: false });
+          return;
+        }
+        const { status, body } = answer;
+        if (status === 404) {
+          settle(sentIn, { error: textOrNull(member(body, 'mensaje')), loading: false, services: [] });
+        } else if (Array.isArray(body) && body.every(isRecord)) {
+          const services = body as Service[];
+          const first = services[0];
+          settle(sentIn, {
+            services,
+            loading: false,
+            userData:
+              first === undefined
+                ? null
+                : { nombre: typeof first.nombre === 'string' ? first.nombre : undefined, cedula },
+          });
+        } else {
+          settle(sentIn, { error: 'Formato de respuesta inválido', loading: false });
+        }
+      },
 
-    clearSession: () => {
-      session += 1;
-      setSessionToken(null);
-      set({ services: [], invoices: [], cedula: null, selectedService: null, error: null, userData: null });
-    },
-  };
+      fetchInvoices: async (serviceId) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        if (get().services.length === 0) await get().fetchServices();
+        const { services } = get();
+        let invoices: Invoice[];
+        if (isGiven(serviceId)) {
+          const service = services.find((candidate) => candidate.id_servicio === serviceId);
+          invoices = service === undefined ? [] : invoicesOf(service, STORE_INVOICE_KEY);
+        } else {
+          invoices = mergedInvoices(services, STORE_INVOICE_KEY);
+        }
+        settle(sentIn, { invoices, loading: false });
+      },
+
+      registerPayment: async (payment) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        try {
+          const { body } = await tracked(() => exchanges.payments(payment));
+          if (member(body, 'status') !== 'success') {
+            throw new Error(nonEmptyText(member(body, 'message')) ?? 'Error al registrar pago');
+          }
+          settle(sentIn, { loading: false });
+          if (sentIn === session) get().refreshServices();
+          return true;
+        } catch (error) {
+          settle(sentIn, { error: error instanceof Error ? error.message : String(error), loading: false });
+          throw error;
+        }
+      },
+
+      setSelectedService: (service) => set({ selectedService: service }),
+
+      refreshServices: () => {
+        const { cedula } = get();
+        if (cedula !== null && cedula !== '') void get().fetchServices(cedula);
+      },
+
+      clearSession: () => {
+        session += 1;
+        setSessionToken(null);
+        set({ services: [], invoices: [], cedula: null, selectedService: null, error: null, userData: null });
+      },
+    };
   });
 }
 

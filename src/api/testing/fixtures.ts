@@ -29,7 +29,10 @@ export interface Client {
 }
 
 /** A backend client for the given service host, with an account store of its own. */
-export function clientFor(host: string, { timeoutMs = checkRequestTimeout(undefined) }: { timeoutMs?: number } = {}): Client {
+export function clientFor(
+  host: string,
+  { timeoutMs = checkRequestTimeout(undefined) }: { timeoutMs?: number } = {},
+): Client {
   const backend = createBackend({ origin: serviceOriginOf(host), timeoutMs });
   return {
     backend,
@@ -54,3 +57,9 @@ export function gate(): { opened: Promise<void>; open: () => void; fail: (error:
 export async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
+
+/** Invoices numbered from 0 with the given totals; an undefined total leaves the member out. */
+export const invoicesWithTotals = (...totals: (Invoice['total'] | null)[]): Invoice[] =>
+  totals.map((total, index) =>
+    total === undefined ? { id_factura: index } : { id_factura: index, total },
+  ) as Invoice[];

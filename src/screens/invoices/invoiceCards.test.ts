@@ -9,7 +9,6 @@ import {
   paymentServiceOf,
 } from './invoiceCards';
 
-
 describe('what an invoice card shows', () => {
   it.each<[string, Partial<Invoice>, string]>([
     ['its id', {}, '24101'],
