@@ -203,7 +203,7 @@ describe('failures', () => {
     expect(logged).toHaveBeenCalledWith('Error in getBcvRate:', failure);
   });
 
-  it.each(['no-answer', 'no-body'] as const)(
+  it.each(['silent', 'no-body'] as const)(
     'gives up on an answer that never ends (%s) after the time-out',
     async (reply) => {
       server.setRoute(() => reply);

@@ -208,7 +208,7 @@ describe('fetchServices', () => {
   });
 
   it('gives up on an answer that never comes', async () => {
-    routeServices('no-answer');
+    routeServices('silent');
     const impatient = clientFor(server.host, { timeoutMs: 200 }).useAccountStore;
     await impatient.getState().fetchServices('12345678');
     expect(impatient.getState()).toMatchObject({
