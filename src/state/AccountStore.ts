@@ -17,6 +17,7 @@ export interface AccountState {
   error: string | null;
   /** A value means a customer is signed in. */
   cedula: string | null;
+  /** No screen reads it; kept with `setSelectedService` for the store's full shape. */
   selectedService: Service | null;
   userData: UserData | null;
 
@@ -24,9 +25,14 @@ export interface AccountState {
   login: (cedula: string, password: string) => Promise<boolean>;
   register: (cedula: string, password: string) => Promise<boolean>;
   fetchServices: (cedula?: string) => Promise<void>;
+  /** No screen calls it: the invoices screen builds its own list. */
   fetchInvoices: (serviceId?: number | string | null) => Promise<void>;
-  /** Resolves true, or rejects with the failure after writing its text to `error`. */
+  /**
+   * No screen calls it: payments are registered through the billing endpoint. Resolves true, or
+   * rejects with the failure after writing its text to `error`.
+   */
   registerPayment: (payment: PaymentRecord) => Promise<true>;
+  /** No screen calls it. */
   setSelectedService: (service: Service | null) => void;
   /** Starts a reload of the services and does not wait for it. */
   refreshServices: () => void;
