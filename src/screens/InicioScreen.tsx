@@ -12,7 +12,7 @@ import {
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { invoicesOf } from '../api/invoices';
+import { pendingBalance } from '../api/invoiceTotals';
 import type { Service } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
 import { Button } from '../components/Button';
@@ -23,26 +23,12 @@ import { ServiceCardSkeleton } from '../components/ServiceCardSkeleton';
 import { StatusBadge } from '../components/StatusBadge';
 import { Typography } from '../components/Typography';
 import { formatDollars } from '../lib/formatDollars';
-import { readDecimal } from '../lib/readDecimal';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { colorsFor, night } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { PulsingLogo } from './PulsingLogo';
 import { useSafeId } from '../components/useSafeId';
-
-/**
- * What the customer owes on a service: the sum of its invoices' totals ("factura" first, then
- * "facturas"). A missing or empty total counts as 0; one that holds no number spoils the sum, and the
- * balance is then shown as 0 rather than as "NaN".
- */
-export function pendingBalance(service: Service): number {
-  const sum = invoicesOf(service, 'factura').reduce((total, invoice) => {
-    const value = invoice?.total;
-    return total + (value === undefined || value === null || value === '' ? 0 : readDecimal(value));
-  }, 0);
-  return Number.isNaN(sum) ? 0 : sum;
-}
 
 export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const services = useAccountStore((state) => state.services);

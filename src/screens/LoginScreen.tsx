@@ -14,6 +14,7 @@ import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
 import { showAlert } from '../components/showAlert';
 import { Typography } from '../components/Typography';
+import { checkCedula, createPassword, signIn } from '../state/accountOutcomes';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { night } from '../theme/colors';
@@ -27,10 +28,6 @@ type Step = 0 | 1 | 2;
 
 const MIN_PASSWORD_LENGTH = 6;
 
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 export function LoginScreen() {
   const [step, setStep] = useState<Step>(0);
   const [cedula, setCedula] = useState('');
@@ -40,9 +37,6 @@ export function LoginScreen() {
   const [customerName, setCustomerName] = useState('');
 
   const loading = useAccountStore((state) => state.loading);
-  const checkUser = useAccountStore((state) => state.checkUser);
-  const login = useAccountStore((state) => state.login);
-  const register = useAccountStore((state) => state.register);
   const toggleDarkMode = useAppearanceStore((state) => state.toggleDarkMode);
   // The card keeps its own dark look in dark mode; in light mode it turns light like every other
   // glass card, since the fields' typed text turns dark with the mode and would vanish on it.
@@ -62,30 +56,29 @@ export function LoginScreen() {
       showAlert('Error', 'Por favor ingresa tu cédula');
       return;
     }
-    const answer = await checkUser(cedula);
-    if (answer.status === 'success') {
-      setCustomerName(typeof answer.nombre === 'string' ? answer.nombre : '');
-      setStep(answer.step === 'login' ? 1 : 2);
-    } else {
+    const check = await checkCedula(cedula);
+    if (check.kind === 'failed') {
       showAlert(
         'Cédula no encontrada',
-        nonEmptyText(answer.message) ? answer.message : 'No hemos podido encontrar tus datos en el sistema.',
+        check.message ?? 'No hemos podido encontrar tus datos en el sistema.',
       );
+      return;
     }
+    setCustomerName(check.name);
+    setStep(check.kind === 'login' ? 1 : 2);
   };
 
-  const signIn = async (withCedula: string, withPassword: string) => {
+  const signInWith = async (withCedula: string, withPassword: string) => {
     if (withPassword === '') {
       showAlert('Error', 'Por favor ingresa tu contraseña');
       return;
     }
     // On success the navigator swaps this screen for the home screen; nothing to do here.
-    if (await login(withCedula, withPassword)) return;
-    const { error } = useAccountStore.getState();
-    showAlert('Error', nonEmptyText(error) ? error : 'Cédula o contraseña incorrecta');
+    const outcome = await signIn(withCedula, withPassword);
+    if (outcome.kind === 'failed') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
   };
 
-  const handleLogin = () => signIn(cedula, password);
+  const handleLogin = () => signInWith(cedula, password);
 
   const handleRegister = async () => {
     // String length counts UTF-16 code units, so an ñ counts once.
@@ -99,14 +92,14 @@ export function LoginScreen() {
     }
     const registeredCedula = cedula;
     const registeredPassword = password;
-    if (await register(registeredCedula, registeredPassword)) {
+    const outcome = await createPassword(registeredCedula, registeredPassword);
+    if (outcome.kind === 'done') {
       showAlert('¡Excelente!', 'Registro completado. Ya puedes iniciar sesión.', [
-        { text: 'ACEPTAR', onPress: () => void signIn(registeredCedula, registeredPassword) },
+        { text: 'ACEPTAR', onPress: () => void signInWith(registeredCedula, registeredPassword) },
       ]);
       return;
     }
-    const { error } = useAccountStore.getState();
-    showAlert('Error', nonEmptyText(error) ? error : 'No se pudo crear la contraseña. Intente nuevamente.');
+    showAlert('Error', outcome.message ?? 'No se pudo crear la contraseña. Intente nuevamente.');
   };
 
   // Enter in a field does what the step's button does, and is ignored while a request runs.
