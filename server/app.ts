@@ -103,7 +103,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     // A client that sends part of a request and stops is cut off instead of holding a socket.
     requestTimeout,
-    connectionTimeout: 2 * requestTimeout,
+    // Well past the request limit and its check, so that a late request hears why before it is closed.
+    connectionTimeout: 2 * requestTimeout + 2_000,
     http: {
       headersTimeout: requestTimeout,
       requestTimeout,
