@@ -3,10 +3,11 @@
 // none of it is in the app's bundle.
 import type Tesseract from 'tesseract.js';
 
+import { TimeoutError, withTimeout } from '../lib/withTimeout';
 import { engineTextFromTsv } from './engineText';
 import { combinePasses, isSettled, readPass, type PassReading } from './receiptPasses';
+import type { ReceiptPicture } from './receiptPicture';
 import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
-import { type ReceiptPicture, TimeoutError, withTimeout } from './receiptPicture';
 import type { ReceiptReading } from './ReceiptTools';
 
 type TesseractModule = typeof Tesseract;
