@@ -75,7 +75,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       lang: 'es',
       name: 'Lumora',
       shortName: 'Lumora',
-      themeColor: '#020617',
     },
     plugins: [
       [
