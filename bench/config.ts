@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEMO_CUSTOMERS, DEMO_TRANSFER } from '../testing/demoAccounts';
+
 export const ROOT_DIR = path.resolve(__dirname, '..');
 /** The sandbox the web benches talk to; the bench build has this address baked in. */
 export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 8240);
@@ -10,10 +12,10 @@ export const BENCH_DIST_DIR = path.join(
 );
 export const BENCH_OUT_DIR = path.join(__dirname, 'out');
 
-/** A demo customer with a password and one service (the shared demo seed). */
-export const BENCH_CUSTOMER = { cedula: '12345678', password: 'Lumora.2026', service: 'FIBRA HOGAR 100 MB' };
+/** A demo customer with a password and one service. */
+export const BENCH_CUSTOMER = DEMO_CUSTOMERS.maria;
 /** A bank transfer the demo seed knows, for the verify exchange. */
-export const BENCH_TRANSFER = { referencia: '0001234567', fecha: '2026-12-20' };
+export const BENCH_TRANSFER = DEMO_TRANSFER;
 
 /** Phone-sized window, as in the end-to-end tests. */
 export const VIEWPORT = { width: 390, height: 844 };

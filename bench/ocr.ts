@@ -11,8 +11,8 @@ import type { Browser } from 'playwright-core';
 
 import { parseReceiptText } from '../src/payments/ReceiptTools';
 import { RECEIPT_READING, type ReadingSettings } from '../src/payments/tesseractReceiptReader';
-import { generateReceipts, launchChromium, type GeneratedReceipt } from './receipts';
-import { openReaderPage, startAssetServer, type AssetServer } from './receipts/readerPage';
+import { generateReceipts, launchChromium, type GeneratedReceipt } from '../testing/receipts';
+import { openReaderPage, startAssetServer, type AssetServer } from '../testing/receipts/readerPage';
 
 const { values: args } = parseArgs({
   options: {

@@ -1,7 +1,7 @@
 import autocannon from 'autocannon';
 
+import { startSandboxProcess } from '../testing/sandboxProcess';
 import { BENCH_CUSTOMER, BENCH_TRANSFER } from './config';
-import { startSandboxProcess } from './sandbox';
 import { round } from './stats';
 
 export interface LoadReport {

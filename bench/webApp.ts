@@ -1,7 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ensureWebBuild } from '../e2e/webBuild';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { startSandboxProcess, type SandboxProcess } from '../testing/sandboxProcess';
+import { ensureWebBuild } from '../testing/webBuild';
 import {
   BENCH_CUSTOMER,
   BENCH_DIST_DIR,
@@ -10,7 +11,6 @@ import {
   DEVICE_SCALE_FACTOR,
   VIEWPORT,
 } from './config';
-import { startSandboxProcess, type SandboxProcess } from './sandbox';
 
 /** The production web build pointed at the bench sandbox, rebuilt only when its sources changed. */
 export function ensureBenchBuild(): string {

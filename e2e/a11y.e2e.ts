@@ -1,3 +1,4 @@
+import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expectNoSeriousViolations } from './a11yAudit';
 import { expect, test, type Page } from './fixtures';
 import { demoSeedWith } from './seeds';
@@ -11,8 +12,8 @@ import {
   splashScreen,
 } from './helpers';
 
-const MARIA = { cedula: '12345678', password: 'Lumora.2026' };
-const JOSE = { cedula: '87654321' };
+const MARIA = DEMO_CUSTOMERS.maria;
+const JOSE = DEMO_CUSTOMERS.jose;
 /** A customer whose only service owes nothing, for the empty invoice list. */
 const PAID_UP = {
   cedula: '30555666',

@@ -12,3 +12,8 @@ export const ROOT_DIR = path.resolve(__dirname, '..');
 /** Each port gets its own build, so two runs on different ports never share a folder. */
 export const DIST_DIR = path.join(ROOT_DIR, E2E_PORT === 8210 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`);
 export const OUT_DIR = path.join(ROOT_DIR, 'e2e', 'out');
+/** What the e2e build has baked in. */
+export const E2E_BUILD = {
+  distDir: DIST_DIR,
+  settings: { EXPO_PUBLIC_SERVICE_HOST: E2E_HOST, EXPO_PUBLIC_SUPPORT_PHONE: E2E_SUPPORT_PHONE },
+};

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import { startSandbox } from '../server/testing';
+import { ensureWebBuild } from '../testing/webBuild';
+import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { E2E_SUPPORT_PHONE, ROOT_DIR } from './config';
 import {
   alertDialog,
@@ -17,7 +19,6 @@ import {
   signOutButton,
 } from './helpers';
 import { startHostileServer, type Fault, type HostileServer } from './hostileServer';
-import { ensureWebBuild } from './webBuild';
 
 // The hostile server stands in for the service host on its own port, serving a build of the app
 // that points at it and gives up on an answer after two seconds instead of thirty.
@@ -26,8 +27,8 @@ const FAULT_ORIGIN = `http://127.0.0.1:${FAULT_PORT}`;
 const FAULT_DIST_DIR = path.join(ROOT_DIR, `dist-e2e-faults-${FAULT_PORT}`);
 const FAULT_TIMEOUT_MS = 2_000;
 
-const MARIA = { cedula: '12345678', password: 'Lumora.2026' };
-const JOSE = { cedula: '87654321', password: 'Primera.2026' };
+const MARIA = DEMO_CUSTOMERS.maria;
+const JOSE = { ...DEMO_CUSTOMERS.jose, password: 'Primera.2026' };
 /** Invoice 24101 of María, $25.00, and the transfer that pays it exactly. */
 const PAYMENT = { invoice: '24101', reference: '0001234567', date: '20/12/2026' };
 

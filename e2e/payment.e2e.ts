@@ -2,16 +2,17 @@ import { deflateSync, crc32 } from 'node:zlib';
 
 import type { Request, Route } from '@playwright/test';
 
-import { composeReceipts, generateReceipts, type GenerateOptions } from '../bench/receipts';
 import { toBankDate } from '../src/lib/toBankDate';
+import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
+import { composeReceipts, generateReceipts, type GenerateOptions } from '../testing/receipts';
 import { expectNoSeriousViolations } from './a11yAudit';
 import { expect, test, type Page } from './fixtures';
 import { createPassword, openApp, screenshot, signIn, signOutButton } from './helpers';
 import { demoSeedWith } from './seeds';
 
-const MARIA = { cedula: '12345678', password: 'Lumora.2026' };
-const JOSE = { cedula: '87654321', password: 'Primera.2026' };
-const ANA = { cedula: '11222333', password: 'Lumora.2026' };
+const MARIA = DEMO_CUSTOMERS.maria;
+const JOSE = { ...DEMO_CUSTOMERS.jose, password: 'Primera.2026' };
+const ANA = DEMO_CUSTOMERS.ana;
 
 const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });

@@ -2,6 +2,7 @@ import type { Request } from '@playwright/test';
 
 import { ACCOUNT_TEXTS } from '../server/routes/account';
 import { AUTH_TEXTS } from '../server/routes/auth';
+import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { E2E_SUPPORT_PHONE } from './config';
 import { expect, test, type Page } from './fixtures';
 import {
@@ -21,8 +22,8 @@ import {
 } from './helpers';
 import { demoSeedWith } from './seeds';
 
-const MARIA = { cedula: '12345678', password: 'Lumora.2026' };
-const JOSE = { cedula: '87654321' };
+const MARIA = DEMO_CUSTOMERS.maria;
+const JOSE = DEMO_CUSTOMERS.jose;
 const CARLOS = { cedula: '20111222', password: 'Lumora.2026' };
 
 const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });

@@ -4,7 +4,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { generateReceipts, LAYOUTS } from '../bench/receipts';
+import { generateReceipts, LAYOUTS } from '../testing/receipts';
 import { formatBolivares } from '../src/lib/formatBolivares';
 
 interface Transfer {

@@ -6,14 +6,18 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import buildSettings from '../src/api/buildSettings.js';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const distArg = args.indexOf('--dist');
 const distDir = resolve(root, distArg >= 0 && args[distArg + 1] ? args[distArg + 1] : 'dist');
 const stampFile = join(root, '.sandbox', 'web-build.json');
-const DEFAULT_SERVICE_HOST = 'localhost:8080';
+const { DEFAULT_SERVICE_HOST } = buildSettings;
 // The app calls the host it was built for; a sandbox on another port needs a build for that port.
-const serviceHost = process.env.EXPO_PUBLIC_SERVICE_HOST || `localhost:${process.env.PORT || 8080}`;
+const serviceHost =
+  process.env.EXPO_PUBLIC_SERVICE_HOST ||
+  (process.env.PORT ? DEFAULT_SERVICE_HOST.replace(/:\d+$/, `:${process.env.PORT}`) : DEFAULT_SERVICE_HOST);
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;

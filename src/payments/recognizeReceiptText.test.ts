@@ -5,8 +5,8 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { composeReceipts, generateReceipts, launchChromium, LAYOUTS, STYLES } from '../../bench/receipts';
-import { openReaderPage, startAssetServer, type AssetServer } from '../../bench/receipts/readerPage';
+import { composeReceipts, generateReceipts, launchChromium, LAYOUTS, STYLES } from '../../testing/receipts';
+import { openReaderPage, startAssetServer, type AssetServer } from '../../testing/receipts/readerPage';
 import { parseReceiptText } from './ReceiptTools';
 
 jest.setTimeout(120_000);

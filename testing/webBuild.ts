@@ -12,8 +12,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import { DIST_DIR, E2E_HOST, E2E_SUPPORT_PHONE, ROOT_DIR } from './config';
-
+const ROOT_DIR = path.resolve(__dirname, '..');
 const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
@@ -28,16 +27,10 @@ const GENERATED_DIRS = [path.join(ROOT_DIR, 'public', 'ocr')];
 const OCR_COPY_SCRIPT = path.join(ROOT_DIR, 'scripts', 'copy-ocr-assets.mjs');
 const STAMP_FILE = '.e2e-build.json';
 
-const e2eBuildEnv: Record<string, string> = {
-  EXPO_PUBLIC_SERVICE_HOST: E2E_HOST,
-  EXPO_PUBLIC_SUPPORT_PHONE: E2E_SUPPORT_PHONE,
-};
-
 export interface WebBuildOptions {
-  /** Default: the e2e build folder. */
-  distDir?: string;
-  /** EXPO_PUBLIC_* settings baked into the build. Default: the e2e sandbox's. */
-  settings?: Record<string, string>;
+  distDir: string;
+  /** EXPO_PUBLIC_* settings baked into the build. */
+  settings: Record<string, string>;
 }
 
 function* sourceFiles(dir: string): Generator<string> {
@@ -75,11 +68,10 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
 }
 
 /**
- * Exports the web app into DIST_DIR pointed at the e2e sandbox (or into another folder with other
- * settings), unless the folder already holds a build of exactly these sources. Returns whether it built.
+ * Exports the production web app into distDir with these settings, unless the folder already holds
+ * a build of exactly these sources. Returns whether it built.
  */
-export function ensureWebBuild(options: WebBuildOptions = {}): boolean {
-  const { distDir = DIST_DIR, settings: buildEnv = e2eBuildEnv } = options;
+export function ensureWebBuild({ distDir, settings: buildEnv }: WebBuildOptions): boolean {
   const wanted = fingerprint(buildEnv);
   const stampPath = path.join(distDir, STAMP_FILE);
   if (existsSync(stampPath) && readFileSync(stampPath, 'utf8') === wanted) return false;

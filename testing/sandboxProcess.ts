@@ -2,14 +2,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { ROOT_DIR } from './config';
-
 export interface SandboxProcess {
   host: string;
   origin: string;
   close(): Promise<void>;
 }
 
+const ROOT_DIR = path.resolve(__dirname, '..');
 const START_TIMEOUT_MS = 30_000;
 
 /** Starts the demo sandbox in a child process on loopback (port 0: any free port). */
@@ -18,7 +17,7 @@ export function startSandboxProcess(
 ): Promise<SandboxProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'sandboxProcess.ts')],
+    ['--import', 'tsx', path.join(__dirname, 'sandboxChild.ts')],
     {
       cwd: ROOT_DIR,
       env: {
