@@ -54,7 +54,7 @@ export function ReceiptUploadBox({
             </Pressable>
           </>
         ) : onTakePhoto ? (
-          <View style={styles.pick}>
+          <View style={[styles.pick, styles.pickWithChoices]}>
             <Camera size={32} color={theme.brand.turquoise} />
             <Text style={styles.pickText}>Subir imagen o foto del recibo</Text>
             <Text style={styles.pickHint}>JPG, PNG o PDF (Máx. 5MB)</Text>
@@ -150,13 +150,15 @@ const styles = StyleSheet.create({
   pick: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   pickText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center' },
   pickHint: { color: theme.slate[400], fontSize: 12, fontWeight: '500' },
-  choices: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  pickWithChoices: { gap: 8, paddingHorizontal: 12, paddingVertical: 16 },
+  // Side by side where they fit, one above the other on narrow phones.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 6 },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     minHeight: 44,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: 'rgba(0, 255, 255, 0.35)',
