@@ -1,12 +1,22 @@
 // Keeps the phone builds honest without a phone: the app config loads, the native packages match
-// the Expo SDK, and the Android and iOS bundles build as Hermes bytecode with nothing of the web
-// build or the sandbox server in them. Also builds the README's phone recipe (plain http to a
-// computer on the local network) and checks the address the bundle holds.
+// the Expo SDK, a prebuild into a temporary copy asks only for the permissions the app uses with
+// Spanish purpose strings, and the Android and iOS bundles build as Hermes bytecode with nothing of
+// the web build or the sandbox server in them. Also builds the README's phone recipe (plain http to
+// a computer on the local network) and checks the address the bundle holds.
 // Run: node scripts/check-native-bundles.mjs
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,9 +43,25 @@ const FORBIDDEN_MODULES = [
 const RECIPE_HOST = '192.168.1.20:8080';
 const RECIPE_SETTINGS = { EXPO_PUBLIC_SERVICE_HOST: RECIPE_HOST, EXPO_PUBLIC_ALLOW_PRIVATE_HTTP: '1' };
 
-function run(args, env = {}) {
+// What the Android manifest must remove (libraries and the template add them; the app never uses them).
+const BLOCKED_PERMISSIONS = [
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'VIBRATE',
+];
+// The iOS purpose strings a development prebuild may hold; each one Spanish.
+const PURPOSE_STRINGS = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSLocalNetworkUsageDescription',
+];
+const SPANISH = /\b(?:el|la|los|las|de|del|tu|tus|en|para|que)\b/;
+
+function run(args, env = {}, cwd = ROOT) {
   const result = spawnSync(EXPO, args, {
-    cwd: ROOT,
+    cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -115,6 +141,53 @@ if (config.name !== 'Lumora') problems.push(`config: unexpected app name ${JSON.
 
 step('expo install --check (offline)');
 run(['install', '--check']);
+
+/** Prebuilds both native projects into a copy of the tracked files and checks permissions and texts. */
+function checkPrebuild(appName) {
+  const copy = mkdtempSync(path.join(tmpdir(), 'lumora-prebuild-'));
+  try {
+    const tracked = spawnSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' });
+    if (tracked.status !== 0) throw new Error(`git ls-files failed: ${tracked.stderr}`);
+    for (const file of tracked.stdout.split('\0').filter(Boolean)) {
+      // A tracked file deleted in the work tree is not part of what is checked.
+      if (!existsSync(path.join(ROOT, file))) continue;
+      mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+      copyFileSync(path.join(ROOT, file), path.join(copy, file));
+    }
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    run(['prebuild', '--no-install'], {}, copy);
+
+    const manifest = readFileSync(
+      path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    for (const permission of BLOCKED_PERMISSIONS) {
+      const removed = new RegExp(`android\\.permission\\.${permission}"[^>]*tools:node="remove"`);
+      if (!removed.test(manifest)) problems.push(`android: ${permission} is not blocked`);
+    }
+    if (/android\.permission\.CAMERA"[^>]*tools:node="remove"/.test(manifest)) {
+      problems.push('android: CAMERA is blocked, but "Tomar foto" needs it');
+    }
+
+    const plist = readFileSync(path.join(copy, 'ios', appName, 'Info.plist'), 'utf8');
+    const value = (key) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    if (value('CFBundleDevelopmentRegion') !== 'es')
+      problems.push('ios: the development region is not Spanish');
+    for (const key of plist.match(/NS\w+UsageDescription/g) ?? []) {
+      if (!PURPOSE_STRINGS.includes(key)) problems.push(`ios: unexpected purpose string ${key}`);
+      else if (!SPANISH.test(value(key) ?? '')) problems.push(`ios: ${key} is not Spanish: ${value(key)}`);
+    }
+    step(
+      `prebuild: ${BLOCKED_PERMISSIONS.length} Android permissions blocked, iOS purpose strings ` +
+        (plist.match(/NS\w+UsageDescription/g) ?? []).join(', '),
+    );
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+step('expo prebuild --no-install into a temporary copy');
+checkPrebuild(config.name);
 
 step('exporting the Android and iOS bundles');
 const outDir = exportBundles(['android', 'ios'], {});
