@@ -99,9 +99,13 @@ function checkPrivateHttp(value, host) {
   return true;
 }
 
-/** http for loopback, and for a private-network host when allowed; https for every other. */
-function serviceScheme(/** @type {string} */ host, /** @type {boolean} */ allowPrivateHttp) {
-  return isLoopbackHost(host) || (allowPrivateHttp && isPrivateNetworkHost(host)) ? 'http' : 'https';
+/**
+ * https, but plain http for loopback (the local sandbox) and, when the build allows it, for a
+ * private-network host. @param {string} host @param {boolean} [allowPrivateHttp]
+ */
+function serviceOriginOf(host, allowPrivateHttp = false) {
+  const isPlain = isLoopbackHost(host) || (allowPrivateHttp && isPrivateNetworkHost(host));
+  return `${isPlain ? 'http' : 'https'}://${host}`;
 }
 
 /** A release must name its own, non-loopback service host. @param {string | undefined} value */
@@ -138,7 +142,7 @@ module.exports = {
   DEFAULT_SUPPORT_PHONE,
   isLoopbackHost,
   isPrivateNetworkHost,
-  serviceScheme,
+  serviceOriginOf,
   checkServiceHost,
   checkPrivateHttp,
   checkReleasePrivateHttp,

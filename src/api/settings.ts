@@ -3,7 +3,7 @@ import {
   checkRequestTimeout,
   checkServiceHost,
   checkSupportPhone,
-  serviceScheme,
+  serviceOriginOf,
 } from './buildSettings';
 
 // The EXPO_PUBLIC_* names must be written out in full: the bundler inlines them at build time.
@@ -12,5 +12,4 @@ export const SUPPORT_PHONE = checkSupportPhone(process.env.EXPO_PUBLIC_SUPPORT_P
 export const REQUEST_TIMEOUT_MS = checkRequestTimeout(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
 const ALLOW_PRIVATE_HTTP = checkPrivateHttp(process.env.EXPO_PUBLIC_ALLOW_PRIVATE_HTTP, SERVICE_HOST);
 
-/** https, but plain http for loopback (the local sandbox) and, when the build allows it, the local network. */
-export const SERVICE_ORIGIN = `${serviceScheme(SERVICE_HOST, ALLOW_PRIVATE_HTTP)}://${SERVICE_HOST}`;
+export const SERVICE_ORIGIN = serviceOriginOf(SERVICE_HOST, ALLOW_PRIVATE_HTTP);

@@ -5,22 +5,17 @@ import { Platform } from 'react-native';
 import type { Invoice, Service } from '../../api/types';
 import { isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
-import { readAmountDue } from '../../payments/amountDue';
+import { readAmountDue } from '../../api/invoiceTotals';
+import { rateOf } from '../../api/records';
 import { runPaymentVerification } from '../../payments/PaymentVerification';
 import { parseReceiptText, validateFile } from '../../payments/ReceiptTools';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
-import { CAMERA_REFUSED_TITLE, cameraRefusalMessage } from './cameraRefusal';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
-import {
-  amountTextOf,
-  bolivarTextOf,
-  holderNameOf,
-  MISSING,
-  serviceIdOf,
-  usableRate,
-} from './paymentSummary';
+import { amountTextOf, bolivarTextOf, holderNameOf, serviceIdOf } from './paymentSummary';
+import { modalStateOf } from './paymentModalTexts';
+import { MISSING } from '../../lib/missing';
 
 export interface PaymentForm {
   reference: string;
@@ -70,7 +65,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     const start = async () => {
       try {
         const answer = await api.getBcvRate();
-        const tasa = usableRate(answer?.tasa);
+        const tasa = rateOf(answer);
         if (isShown && tasa !== null) setRate(tasa);
       } catch (error) {
         console.warn('Could not fetch BCV rate', error);
@@ -106,12 +101,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
 
     const size = isGiven(asset.fileSize) ? asset.fileSize : UNKNOWN_PICTURE_BYTES;
     if (!validateFile(size)) {
-      setModal({
-        visible: true,
-        status: 'error',
-        title: 'ERROR DE ARCHIVO',
-        message: 'El archivo excede los 5MB permitidos.',
-      });
+      setModal(modalStateOf({ kind: 'file-too-large' }));
       return;
     }
     const picked: ReceiptPicture = { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType };
@@ -142,12 +132,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     runPicker(async () => {
       const permission = await deps.requestCameraPermission();
       if (!permission.granted) {
-        setModal({
-          visible: true,
-          status: 'error',
-          title: CAMERA_REFUSED_TITLE,
-          message: cameraRefusalMessage(Platform.OS),
-        });
+        setModal(modalStateOf({ kind: 'camera-refused', os: Platform.OS }));
         return null;
       }
       return deps.takePhoto();
@@ -173,7 +158,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         rate,
         api: deps.api,
         refreshServices,
-        onStatus: setModal,
+        onStep: (step) => setModal(modalStateOf(step)),
       });
       if (usedRate !== null) setRate(usedRate);
     } finally {
