@@ -1,5 +1,6 @@
 import type { BundleReport } from './bundle';
 import type { FramesReport } from './frames';
+import type { LowEndReport } from './lowEnd';
 import type { MemoryReport } from './memory';
 import type { LoadReport } from './server';
 import type { StartupReport } from './startup';
@@ -19,4 +20,5 @@ export interface BenchReport {
   frames?: FramesReport;
   memory?: MemoryReport;
   server?: LoadReport[];
+  lowEnd?: LowEndReport;
 }
