@@ -26,6 +26,8 @@ const READ_TIMEOUT_MS = 90_000;
 export interface VisitRun {
   /** Navigation start to the first task after the sign-in screen's first frame. */
   signInInteractiveMs: number;
+  /** Navigation start to the animated splash's first frame (the bundle has loaded and run). */
+  animatedSplashMs: number;
   /** Bytes on the wire (headers and encoded bodies) until then. */
   bytesUntilInteractive: number;
   /** Password's Enter to the first frame showing the balance. */
@@ -124,13 +126,13 @@ async function visit(context: BrowserContext, picture: Buffer): Promise<VisitRun
     await page.waitForFunction('window.__startup && window.__startup.interactive !== null', undefined, {
       timeout: 120_000,
     });
-    const { signInInteractiveMs, bytesUntilInteractive } = (await page.evaluate(`(() => {
+    const { signInInteractiveMs, animatedSplashMs, bytesUntilInteractive } = (await page.evaluate(`(() => {
       const until = window.__startup.interactive;
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
       const bytes = entries.filter((entry) => entry.responseEnd <= until)
         .reduce((sum, entry) => sum + entry.transferSize, 0);
-      return { signInInteractiveMs: until, bytesUntilInteractive: bytes };
-    })()`)) as { signInInteractiveMs: number; bytesUntilInteractive: number };
+      return { signInInteractiveMs: until, animatedSplashMs: window.__startup.splash, bytesUntilInteractive: bytes };
+    })()`)) as { signInInteractiveMs: number; animatedSplashMs: number; bytesUntilInteractive: number };
 
     await page.getByLabel('NÚMERO DE CÉDULA', { exact: true }).fill(BENCH_CUSTOMER.cedula);
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
@@ -160,6 +162,7 @@ async function visit(context: BrowserContext, picture: Buffer): Promise<VisitRun
     const times = await marks(page);
     return {
       signInInteractiveMs: round(signInInteractiveMs),
+      animatedSplashMs: round(animatedSplashMs),
       bytesUntilInteractive,
       enterToBalanceMs: round(times.balance! - times.enter!),
       openPaymentMs: round(times.payment! - times.payClick!),
@@ -170,8 +173,10 @@ async function visit(context: BrowserContext, picture: Buffer): Promise<VisitRun
   } catch (error) {
     if (process.env.BENCH_DEBUG) {
       await page.screenshot({ path: 'bench/out/lowend-failure.png' });
-      console.error(await page.evaluate(`JSON.stringify({ marks: window.__marks,
-        buttons: [...document.querySelectorAll('[role="button"]')].map((b) => b.textContent.slice(0, 40)) })`));
+      console.error(
+        await page.evaluate(`JSON.stringify({ marks: window.__marks,
+        buttons: [...document.querySelectorAll('[role="button"]')].map((b) => b.textContent.slice(0, 40)) })`),
+      );
     }
     throw error;
   } finally {

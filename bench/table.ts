@@ -133,6 +133,11 @@ function addLowEndRows(
   );
   add(
     name,
+    'first animated splash frame',
+    both((run) => run.animatedSplashMs, ms),
+  );
+  add(
+    name,
     'bytes until sign-in interactive',
     both((run) => run.bytesUntilInteractive, kB),
     '≤ 500 kB',

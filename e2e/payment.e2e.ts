@@ -300,11 +300,12 @@ test.describe('paying with a receipt picture', () => {
 
     await openApp(page);
     await signIn(page, LUISA.cedula, LUISA.password);
+    // The engine's files are held back, so the reading look stays on screen to be checked; the
+    // screen starts loading them as soon as it opens.
+    const releaseEngine = await holdRequests(page, '**/ocr/**');
     await openPayment(page, '24190');
     await screenshot(page, 'upload-empty-dark');
 
-    // The engine's files are held back, so the reading look stays on screen to be checked.
-    const releaseEngine = await holdRequests(page, '**/ocr/**');
     await referenceField(page).fill('123');
     await pickFile(page, { name: 'blanco.png', mimeType: 'image/png', buffer: blankPng(600, 400) });
     await expect(analysing(page)).toBeVisible();

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,12 +8,14 @@ import { AlertHost } from '../components/AlertHost';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { theme } from '../state/theme';
-import { renderRoutes, Stack } from './RouteTable';
+import { preloadSignedInScreens, renderRoutes, Stack } from './RouteTable';
 import { StartupSequence } from './StartupSequence';
 
 export default function App() {
   const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
   const isSignedIn = useAccountStore((state) => typeof state.cedula === 'string' && state.cedula !== '');
+  // During the readiness delay and the splash the network and the main thread are idle.
+  useEffect(preloadSignedInScreens, []);
 
   return (
     <SafeAreaProvider style={styles.root}>

@@ -18,7 +18,7 @@ import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { theme } from '../state/theme';
 
-const icon = require('../../assets/icon.png');
+const icon = require('../../assets/logo.jpg');
 
 /** 0 asks for the cédula, 1 for the password of an existing account, 2 creates the password. */
 type Step = 0 | 1 | 2;

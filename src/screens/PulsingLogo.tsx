@@ -13,7 +13,7 @@ import Animated, {
 import { LOOPS_RUN_AS_CSS } from '../components/cssLoops';
 import { theme } from '../state/theme';
 
-const icon = require('../../assets/icon.png');
+const icon = require('../../assets/logo.jpg');
 
 const PULSE_MS = 2000;
 

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { BackendApi } from '../../api/BackendApi';
 import type { PaymentVerificationApi } from '../../payments/PaymentVerification';
 import type { RecognizeReceiptText } from '../../payments/receiptPicture';
-import { recognizeReceiptText } from '../../payments/recognizeReceiptText';
+import { preloadReceiptReader, recognizeReceiptText } from '../../payments/recognizeReceiptText';
 
 /** What the payment screen needs from the platform and the backend; tests hand in their own. */
 export interface PaymentScreenDeps {
@@ -11,6 +11,8 @@ export interface PaymentScreenDeps {
   requestCameraPermission: () => Promise<unknown>;
   pickImage: () => Promise<ImagePicker.ImagePickerResult>;
   recognizeReceiptText: RecognizeReceiptText;
+  /** Starts the reader ahead of the first picture; without it the first picture starts it. */
+  preloadReceiptReader?: () => Promise<void>;
 }
 
 export const defaultPaymentScreenDeps: PaymentScreenDeps = {
@@ -19,4 +21,5 @@ export const defaultPaymentScreenDeps: PaymentScreenDeps = {
   pickImage: () =>
     ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8, base64: true }),
   recognizeReceiptText,
+  preloadReceiptReader,
 };
