@@ -5,7 +5,7 @@ import { expect, test as base, type Locator, type Page } from '@playwright/test'
 import { startSandbox } from '../server/testing';
 import { ensureWebBuild } from '../testing/webBuild';
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
-import { E2E_SUPPORT_PHONE, ROOT_DIR } from './config';
+import { E2E_PORT, E2E_SUPPORT_PHONE, ROOT_DIR } from './config';
 import {
   alertDialog,
   cedulaField,
@@ -22,7 +22,8 @@ import { startHostileServer, type Fault, type HostileServer } from './hostileSer
 
 // The hostile server stands in for the service host on its own port, serving a build of the app
 // that points at it and gives up on an answer after two seconds instead of thirty.
-const FAULT_PORT = Number(process.env.E2E_FAULT_PORT ?? 8241);
+// Derived from the sandbox's port so that two runs on different ports never share it.
+const FAULT_PORT = Number(process.env.E2E_FAULT_PORT ?? E2E_PORT + 31);
 const FAULT_ORIGIN = `http://127.0.0.1:${FAULT_PORT}`;
 const FAULT_DIST_DIR = path.join(ROOT_DIR, `dist-e2e-faults-${FAULT_PORT}`);
 const FAULT_TIMEOUT_MS = 2_000;

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
 import './testing/nodeFetch';
 
-import { loadClient, type Client } from './testing/loadClient';
+import { clientFor, type Client } from './testing/fixtures';
 import { startLocalServer, type LocalServer } from './testing/localServer';
 import type { PayInvoiceRequest } from './types';
 
@@ -22,7 +22,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setRoute(() => ({ json: {} }));
-  client = loadClient(server.host);
+  client = clientFor(server.host);
 });
 
 // Members deliberately out of order: the billing body must still go out in its own order.
@@ -129,7 +129,7 @@ describe('addresses', () => {
     ['localhost.proveedor.com.ve', 'https://localhost.proveedor.com.ve/lumoraback/'],
     ['10.0.0.5:8443', 'https://10.0.0.5:8443/lumoraback/'],
   ])('service host %s gives %s', (host, expected) => {
-    expect(loadClient(host).BASE_URL).toBe(expected);
+    expect(clientFor(host).BASE_URL).toBe(expected);
   });
 
   it('percent-encodes the user id as one query value', async () => {
@@ -195,7 +195,7 @@ describe('failures', () => {
   it('fails when nothing listens', async () => {
     const gone = await startLocalServer(() => ({ json: {} }));
     await gone.close();
-    const failure = await loadClient(gone.host)
+    const failure = await clientFor(gone.host)
       .BackendApi.getBcvRate()
       .catch((error: unknown) => error);
     expect((failure as Error).message).toBe('No se pudo conectar con el servidor.');
@@ -203,11 +203,11 @@ describe('failures', () => {
     expect(logged).toHaveBeenCalledWith('Error in getBcvRate:', failure);
   });
 
-  it.each(['no-answer', 'no-body'] as const)(
+  it.each(['silent', 'no-body'] as const)(
     'gives up on an answer that never ends (%s) after the time-out',
     async (reply) => {
       server.setRoute(() => reply);
-      const impatient = loadClient(server.host, { timeoutMs: 200 });
+      const impatient = clientFor(server.host, { timeoutMs: 200 });
       await expect(impatient.BackendApi.getBcvRate()).rejects.toThrow('El servidor no respondió a tiempo.');
       expect(logged).toHaveBeenCalledTimes(1);
     },

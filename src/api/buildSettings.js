@@ -17,6 +17,11 @@ function isLoopbackHost(host) {
   return LOOPBACK_HOST.test(host);
 }
 
+/** https always; plain http only for a loopback host, so the local sandbox works. @param {string} host */
+function serviceOriginOf(host) {
+  return `${isLoopbackHost(host) ? 'http' : 'https'}://${host}`;
+}
+
 /** @param {string | undefined} value @returns {string} */
 function checkServiceHost(value) {
   const host = value === undefined || value === '' ? DEFAULT_SERVICE_HOST : value;
@@ -65,6 +70,7 @@ module.exports = {
   DEFAULT_SERVICE_HOST,
   DEFAULT_SUPPORT_PHONE,
   isLoopbackHost,
+  serviceOriginOf,
   checkServiceHost,
   checkSupportPhone,
   checkReleaseHost,

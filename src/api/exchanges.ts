@@ -1,48 +1,66 @@
-// Addresses and request bodies of the backend's exchanges, shared by BackendApi and the account
-// store. Body members are written in the order the backend documents them.
-import type { PayInvoiceRequest } from './types';
-import { SERVICE_ORIGIN } from './settings';
+// Addresses and request bodies of the backend's exchanges. Body members are written in the order
+// the backend documents them.
+import type { PayInvoiceRequest, PaymentRecord } from './types';
+import type { Answer, Requester } from './request';
 
-/** The app backend; the billing endpoints sit at the host's root, outside it. */
-export const BASE_URL = `${SERVICE_ORIGIN}/lumoraback/`;
-
-export const AUTH_URL = `${BASE_URL}auth.php`;
-export const PAYMENTS_URL = `${BASE_URL}payments.php`;
-export const BCV_URL = `${BASE_URL}bcv.php`;
-export const VERIFY_REFERENCE_URL = `${SERVICE_ORIGIN}/verificarExisteReferencia.php`;
-export const PAY_INVOICE_URL = `${SERVICE_ORIGIN}/PagarFacturaCliente.php`;
-
-export function servicesUrl(cedula: string): string {
-  return `${BASE_URL}index.php?cedula=${encodeURIComponent(cedula)}`;
+/** The app backend's address; the billing endpoints sit at the host's root, outside it. */
+export function baseUrlOf(origin: string): string {
+  return `${origin}/lumoraback/`;
 }
 
-export function invoicesUrl(userId: string | number): string {
-  return `${BASE_URL}invoices.php?userId=${encodeURIComponent(String(userId))}`;
-}
-
-export function checkUserBody(cedula: string) {
+function checkUserBody(cedula: string) {
   return { action: 'check_user', cedula };
 }
 
-export function loginBody(cedula: string, password: string) {
+function loginBody(cedula: string, password: string) {
   return { action: 'login', cedula, password };
 }
 
-export function registerBody(cedula: string, password: string) {
+function registerBody(cedula: string, password: string) {
   return { action: 'register', cedula, password };
 }
 
-export function verifyReferenceBody(referencia: string, fecha: string) {
+function verifyReferenceBody(referencia: string, fecha: string) {
   return { referencia, fecha };
 }
 
 /** Rebuilt so the members go out in the billing system's order whatever the caller's order. */
-export function payInvoiceBody(payment: PayInvoiceRequest): PayInvoiceRequest {
+function payInvoiceBody(payment: PayInvoiceRequest): PayInvoiceRequest {
   return {
     id_factura: payment.id_factura,
     monto: payment.monto,
     referencia: payment.referencia,
     fecha_pago: payment.fecha_pago,
     fecha_emision: payment.fecha_emision,
+  };
+}
+
+/** The nine exchanges, each one request yielding the parsed answer and its status. */
+export interface Exchanges {
+  checkUser: (cedula: string) => Promise<Answer>;
+  login: (cedula: string, password: string) => Promise<Answer>;
+  register: (cedula: string, password: string) => Promise<Answer>;
+  services: (cedula: string) => Promise<Answer>;
+  invoices: (userId: string | number) => Promise<Answer>;
+  payments: (payment: PaymentRecord) => Promise<Answer>;
+  bcvRate: () => Promise<Answer>;
+  verifyReference: (referencia: string, fecha: string) => Promise<Answer>;
+  payInvoice: (payment: PayInvoiceRequest) => Promise<Answer>;
+}
+
+export function createExchanges(origin: string, { getJson, postJson }: Requester): Exchanges {
+  const base = baseUrlOf(origin);
+  const auth = `${base}auth.php`;
+  return {
+    checkUser: (cedula) => postJson(auth, checkUserBody(cedula)),
+    login: (cedula, password) => postJson(auth, loginBody(cedula, password)),
+    register: (cedula, password) => postJson(auth, registerBody(cedula, password)),
+    services: (cedula) => getJson(`${base}index.php?cedula=${encodeURIComponent(cedula)}`),
+    invoices: (userId) => getJson(`${base}invoices.php?userId=${encodeURIComponent(String(userId))}`),
+    payments: (payment) => postJson(`${base}payments.php`, payment),
+    bcvRate: () => getJson(`${base}bcv.php`),
+    verifyReference: (referencia, fecha) =>
+      postJson(`${origin}/verificarExisteReferencia.php`, verifyReferenceBody(referencia, fecha)),
+    payInvoice: (payment) => postJson(`${origin}/PagarFacturaCliente.php`, payInvoiceBody(payment)),
   };
 }

@@ -2,18 +2,25 @@ import type { Invoice, Service } from './types';
 
 export type InvoiceListKey = 'factura' | 'facturas';
 
+/** The key the home and invoices screens try first. */
+export const SCREEN_INVOICE_KEY: InvoiceListKey = 'factura';
+/** The key the account store's `fetchInvoices` tries first. */
+export const STORE_INVOICE_KEY: InvoiceListKey = 'facturas';
+
 /**
  * A service's invoices under `first`, else under the other key, else none. The other key is read
- * only when `first` is missing or null, so a present list, even an empty one, wins. Readers differ
- * in which key they try first: the home and invoices screens "factura", the account store "facturas".
+ * only when `first` is missing or null, so a present list, even an empty one, wins.
  */
-export function invoicesOf(service: Service, first: InvoiceListKey = 'factura'): Invoice[] {
+export function invoicesOf(service: Service, first: InvoiceListKey = SCREEN_INVOICE_KEY): Invoice[] {
   const list = service[first] ?? service[first === 'factura' ? 'facturas' : 'factura'];
   return Array.isArray(list) ? list : [];
 }
 
 /** The invoices of every service in order, each copied with its service's name and id. */
-export function mergedInvoices(services: readonly Service[], first: InvoiceListKey = 'factura'): Invoice[] {
+export function mergedInvoices(
+  services: readonly Service[],
+  first: InvoiceListKey = SCREEN_INVOICE_KEY,
+): Invoice[] {
   return services.flatMap((service) =>
     invoicesOf(service, first).map((invoice) => ({
       ...invoice,

@@ -1,6 +1,3 @@
-import { REQUEST_TIMEOUT_MS } from './settings';
-import { getSessionToken } from './sessionToken';
-
 /** A parsed answer and its HTTP status; the status matters only to the services list. */
 export interface Answer {
   status: number;
@@ -32,55 +29,66 @@ function reasonOf(error: unknown): string {
   return typeof code === 'string' ? `${error.message} (${code})` : error.message;
 }
 
-async function send(method: 'GET' | 'POST', url: string, body?: object): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const token = getSessionToken();
-  if (token !== null) headers.Authorization = `Bearer ${token}`;
-  const init: RequestInit = { method };
-  if (Object.keys(headers).length > 0) init.headers = headers;
-  // Compact, members in the order the record was built.
-  if (body !== undefined) init.body = JSON.stringify(body);
+export interface Requester {
+  getJson: (url: string) => Promise<Answer>;
+  postJson: (url: string, body: object) => Promise<Answer>;
+}
 
-  // No screen may wait forever: the time-out covers the answer's body as well.
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  init.signal = controller.signal;
-  const lost = (error: unknown) =>
-    controller.signal.aborted
-      ? new RequestError('El servidor no respondió a tiempo.', `No answer within ${REQUEST_TIMEOUT_MS} ms`)
-      : new RequestError(
-          'No se pudo conectar con el servidor.',
-          `Network request failed: ${reasonOf(error)}`,
+export interface RequesterOptions {
+  /** No screen may wait forever: the time-out covers the answer's body as well. */
+  timeoutMs: number;
+  /** The proof of sign-in to send, read at the moment each request goes out. */
+  sessionToken: () => string | null;
+}
+
+/** Sends JSON requests and reads every answer as JSON, whatever its status. */
+export function createRequester({ timeoutMs, sessionToken }: RequesterOptions): Requester {
+  async function send(method: 'GET' | 'POST', url: string, body?: object): Promise<Answer> {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const token = sessionToken();
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    const init: RequestInit = { method };
+    if (Object.keys(headers).length > 0) init.headers = headers;
+    // Compact, members in the order the record was built.
+    if (body !== undefined) init.body = JSON.stringify(body);
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    init.signal = controller.signal;
+    const lost = (error: unknown) =>
+      controller.signal.aborted
+        ? new RequestError('El servidor no respondió a tiempo.', `No answer within ${timeoutMs} ms`)
+        : new RequestError(
+            'No se pudo conectar con el servidor.',
+            `Network request failed: ${reasonOf(error)}`,
+          );
+    try {
+      let response: Response;
+      let text: string;
+      try {
+        // The global at call time, so React Native, web and Node each use their own.
+        response = await fetch(url, init);
+        text = await response.text();
+      } catch (error) {
+        throw lost(error);
+      }
+      try {
+        return { status: response.status, body: JSON.parse(text) as unknown };
+      } catch {
+        // The parser's own message quotes the body, which must stay out of the logs.
+        throw new RequestError(
+          'El servidor envió una respuesta inválida.',
+          `The answer (HTTP ${response.status}) is not JSON`,
         );
-  try {
-    let response: Response;
-    let text: string;
-    try {
-      // The global at call time, so React Native, web and Node each use their own.
-      response = await fetch(url, init);
-      text = await response.text();
-    } catch (error) {
-      throw lost(error);
+      }
+    } finally {
+      clearTimeout(timer);
     }
-    try {
-      return { status: response.status, body: JSON.parse(text) as unknown };
-    } catch {
-      // The parser's own message quotes the body, which must stay out of the logs.
-      throw new RequestError(
-        'El servidor envió una respuesta inválida.',
-        `The answer (HTTP ${response.status}) is not JSON`,
-      );
-    }
-  } finally {
-    clearTimeout(timer);
   }
-}
 
-export function getJson(url: string): Promise<Answer> {
-  return send('GET', url);
-}
-
-export function postJson(url: string, body: object): Promise<Answer> {
-  return send('POST', url, body);
+  return {
+    getJson: (url) => send('GET', url),
+    postJson: (url, json) => send('POST', url, json),
+  };
 }

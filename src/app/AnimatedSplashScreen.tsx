@@ -11,7 +11,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { FiberBackground } from '../components/FiberBackground';
-import { theme } from '../state/theme';
+import { night } from '../theme/colors';
+import { theme } from '../theme/theme';
 
 export const SPLASH_DURATION_MS = 3500;
 
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#020617',
+    backgroundColor: night.backdrop,
   },
   centre: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   glow: {
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     fontSize: 28,
     fontWeight: '900',
-    color: '#FFFFFF',
+    color: night.text,
     letterSpacing: 8,
     textAlign: 'center',
     textShadowColor: theme.brand.turquoise,
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     height: 2,
     borderRadius: 1,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: night.faint,
   },
   bar: { width: '30%', height: '100%', backgroundColor: theme.brand.turquoise },
 });

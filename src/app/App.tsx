@@ -6,13 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { useAccountStore } from '../state/AccountStore';
-import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
+import { useColors } from '../theme/useColors';
 import { preloadSignedInScreens, renderRoutes, Stack } from './RouteTable';
 import { StartupSequence } from './StartupSequence';
 
 export default function App() {
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  const colors = useColors();
   const isSignedIn = useAccountStore((state) => typeof state.cedula === 'string' && state.cedula !== '');
   // During the readiness delay and the splash the network and the main thread are idle.
   useEffect(preloadSignedInScreens, []);
@@ -20,13 +20,13 @@ export default function App() {
   return (
     <SafeAreaProvider style={styles.root}>
       <StartupSequence>
-        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+        <StatusBar style={colors.statusBar} />
         <NavigationContainer documentTitle={{ formatter: () => 'Lumora' }}>
           <Stack.Navigator
             screenOptions={{
               headerShown: false,
               animation: 'slide_from_right',
-              contentStyle: { backgroundColor: isDarkMode ? theme.slate[950] : theme.slate[50] },
+              contentStyle: { backgroundColor: colors.navigator },
             }}
           >
             {renderRoutes(isSignedIn)}

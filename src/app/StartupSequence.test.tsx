@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
+import { gate } from '../api/testing/fixtures';
 import { StartupSequence } from './StartupSequence';
 
 // The launch-splash controller is the platform's; these stand-ins record what the app asks of it.
@@ -26,16 +27,6 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const splash = () => screen.queryByText('LUMORA');
 const app = () => screen.queryByText('navigator');
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function start() {
   await render(
     <StartupSequence>
@@ -50,8 +41,8 @@ describe('StartupSequence', () => {
   });
 
   it('draws nothing for 500 ms, then the splash, then the app once the native splash is hidden', async () => {
-    const hidden = deferred();
-    hide.mockReturnValue(hidden.promise);
+    const hidden = gate();
+    hide.mockReturnValue(hidden.opened);
     await start();
     expect(screen.toJSON()).toBeNull();
     await advance(499);
@@ -67,7 +58,7 @@ describe('StartupSequence', () => {
     expect(splash()).not.toBeNull();
     expect(app()).toBeNull();
 
-    await act(async () => hidden.resolve());
+    await act(async () => hidden.open());
     expect(app()).not.toBeNull();
     expect(splash()).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { night, type ModeColors } from '../theme/colors';
+import { useColors } from '../theme/useColors';
 import { answerAlert, useAlertQueue, type AlertButton, type PendingAlert } from './showAlert';
 
 const DISMISS: AlertButton = { text: 'OK' };
@@ -14,7 +14,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: PendingAlert }) {
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  const colors = useColors();
   const buttons = alert.buttons.length > 0 ? alert.buttons : [DISMISS];
   // Escape may close only what a native alert lets the customer close without choosing.
   const escapeButton = alert.buttons.length === 0 ? DISMISS : alert.buttons.find((b) => b.style === 'cancel');
@@ -31,18 +31,17 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
       aria-describedby={messageId}
     >
       <View style={styles.overlay}>
-        <View testID="platform-alert" style={[styles.card, isDarkMode ? styles.cardDark : styles.cardLight]}>
-          <Text
-            role="heading"
-            nativeID={titleId}
-            style={[styles.title, { color: isDarkMode ? theme.brand.light : theme.brand.dark }]}
-          >
+        <View
+          testID="platform-alert"
+          style={[styles.card, { backgroundColor: colors.alertCard, borderColor: colors.alertBorder }]}
+        >
+          <Text role="heading" nativeID={titleId} style={[styles.title, { color: colors.text }]}>
             {alert.title}
           </Text>
           <Text
             testID="alert-message"
             nativeID={messageId}
-            style={[styles.message, { color: isDarkMode ? theme.slate[300] : theme.slate[600] }]}
+            style={[styles.message, { color: colors.softText }]}
           >
             {alert.message}
           </Text>
@@ -55,9 +54,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
                 onPress={() => answerAlert(alert.id, button)}
                 style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
               >
-                <Text style={[styles.actionText, { color: actionColor(button, isDarkMode) }]}>
-                  {button.text}
-                </Text>
+                <Text style={[styles.actionText, { color: actionColor(button, colors) }]}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -68,10 +65,10 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
 }
 
 // Turquoise on white is unreadable, so light mode takes the electric blue.
-function actionColor(button: AlertButton, isDarkMode: boolean): string {
-  if (button.style === 'destructive') return isDarkMode ? '#FF5252' : '#D32F2F';
-  if (button.style === 'cancel') return isDarkMode ? theme.slate[400] : theme.slate[600];
-  return isDarkMode ? theme.brand.turquoise : theme.brand.electric;
+function actionColor(button: AlertButton, colors: ModeColors): string {
+  if (button.style === 'destructive') return colors.alertDestructive;
+  if (button.style === 'cancel') return colors.dimText;
+  return colors.accent;
 }
 
 const styles = StyleSheet.create({
@@ -80,7 +77,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: 'rgba(2, 6, 23, 0.6)',
+    backgroundColor: night.alertScrim,
   },
   card: {
     width: '100%',
@@ -91,12 +88,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  cardDark: { backgroundColor: theme.slate[900], borderColor: 'rgba(255, 255, 255, 0.08)' },
-  cardLight: { backgroundColor: theme.brand.light, borderColor: 'rgba(0, 0, 0, 0.05)' },
   title: { fontSize: 18, fontWeight: '700', lineHeight: 24, textAlign: 'center' },
   message: { fontSize: 15, lineHeight: 22, marginTop: 8, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 10 },
-  actionPressed: { backgroundColor: 'rgba(0, 255, 255, 0.1)' },
+  actionPressed: { backgroundColor: night.pressedTint },
   actionText: { fontSize: 15, fontWeight: '800', letterSpacing: 0.5, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { StyleSheet, Text } from 'react-native';
 
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
 import { PressScale } from './PressScale';
 
 export interface BackButtonProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
 import { BackButton } from './BackButton';
 import { Button, type ButtonProps } from './Button';
 
@@ -86,6 +86,36 @@ describe('Button', () => {
       style: { height: 52, borderRadius: 16, backgroundColor: '#FF2A5F' },
     });
     expect(background()).toMatchObject({ height: 52, borderRadius: 16, backgroundColor: '#FF2A5F' });
+  });
+
+  it.each([
+    ['action', theme.brand.electric, 60, 20, '#FFFFFF'],
+    ['compact', theme.brand.turquoise, 52, 16, theme.brand.deep],
+  ] as const)(
+    'the %s variant fills %s, %d high, radius %d, label in %s',
+    (variant, fill, height, radius, ink) => {
+      const { onPress, button, background, labelColor } = renderButton({ variant });
+      expect(background()).toMatchObject({ backgroundColor: fill, height, borderRadius: radius });
+      expect(labelColor('Continuar')).toBe(ink);
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['#FF2A5F', theme.brand.deep],
+    [theme.brand.turquoise, theme.brand.deep],
+    [theme.brand.electric, '#FFFFFF'],
+  ])('a fill of %s carries its label in %s', (fill, ink) => {
+    const { background, labelColor } = renderButton({ fill });
+    expect(background().backgroundColor).toBe(fill);
+    expect(labelColor('Continuar')).toBe(ink);
+  });
+
+  it('a disabled button keeps the faint fill and slate label whatever fill it was given', () => {
+    const { background, labelColor } = renderButton({ fill: '#FF2A5F', disabled: true });
+    expect(background().backgroundColor).toBe('rgba(255, 255, 255, 0.05)');
+    expect(labelColor('Continuar')).toBe(theme.slate[400]);
   });
 
   it('follows a change of mode while shown', () => {

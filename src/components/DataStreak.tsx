@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Path } from 'react-native-svg';
 
-import type { DataStreakProps } from './dataStreakShared';
+import type { DataStreakProps } from './dataStreakProps';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 

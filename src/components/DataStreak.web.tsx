@@ -1,6 +1,6 @@
 import { useInsertionEffect, type CSSProperties } from 'react';
 
-import type { DataStreakProps } from './dataStreakShared';
+import type { DataStreakProps } from './dataStreakProps';
 
 const STYLE_ID = 'lumora-data-streak';
 

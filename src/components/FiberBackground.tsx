@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import Svg, {
   Defs,
@@ -14,10 +14,19 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
+import { night } from '../theme/colors';
 import { DataStreak } from './DataStreak';
-import { STREAK_GLOW_DEVIATION, svgId } from './dataStreakShared';
 import { generateFiberTracks } from './generateFiberTracks';
+import { useSafeId } from './useSafeId';
+
+/**
+ * The streaks glow through one blur shared by the whole streak layer, in each streak's own colour at 0.9
+ * opacity. Its radius is that of a streak of the middle width 2 (2.5 × 2 = 5, two deviations), not one per
+ * streak: in the browser a blur per streak meant painting 35 blurred layers a frame (about 10 fps in
+ * software rendering), and even three shared blurs, one per width, cost four times as much as one.
+ */
+const STREAK_GLOW_DEVIATION = 2.5;
 
 // Read once: every backdrop, on every screen, draws its fibres for the window as it was at start.
 const { width: WINDOW_WIDTH, height: WINDOW_HEIGHT } = Dimensions.get('window');
@@ -34,7 +43,7 @@ const GLOW_ALPHA = '1 0 0 0 0  0 1 0 0 0  0 0 1 0 0  0 0 0 0.9 0';
 export function FiberBackground() {
   // Generated once per instance, so a redraw (a change of mode, say) keeps the same fibres.
   const [tracks] = useState(() => generateFiberTracks(WINDOW_WIDTH, WINDOW_HEIGHT, Math.random));
-  const id = svgId('fibers', useId());
+  const id = useSafeId('fibers');
 
   return (
     <View
@@ -85,7 +94,7 @@ export function FiberBackground() {
             />
           ))}
         </G>
-        <Rect x={0} y={0} width="100%" height="100%" fill="rgba(2, 6, 23, 0.25)" />
+        <Rect x={0} y={0} width="100%" height="100%" fill={night.backdropVeil} />
       </Svg>
     </View>
   );

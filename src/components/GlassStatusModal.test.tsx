@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
 import { GlassStatusModal, type GlassStatusModalProps } from './GlassStatusModal';
 import { GlassSurface } from './GlassSurface';
 import { StatusIcon } from './StatusIcon';

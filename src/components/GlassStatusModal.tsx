@@ -1,12 +1,13 @@
-import { useId } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
-import { theme } from '../state/theme';
+import { night, signal, withAlpha } from '../theme/colors';
+import { theme } from '../theme/theme';
 import { Button } from './Button';
 import { GlassSurface } from './GlassSurface';
 import { StatusIcon } from './StatusIcon';
 import { Typography } from './Typography';
+import { useSafeId } from './useSafeId';
 
 export type ModalStatus = 'loading' | 'success' | 'error';
 
@@ -22,7 +23,7 @@ export interface GlassStatusModalProps {
 }
 
 export function statusColorOf(status: string): string {
-  return status === 'error' ? '#FF2A5F' : theme.brand.turquoise;
+  return status === 'error' ? signal.alarm : theme.brand.turquoise;
 }
 
 const ENTRANCE = FadeInDown.duration(400).springify().damping(18);
@@ -43,7 +44,7 @@ export function GlassStatusModal({
   cancelText = 'Cerrar',
 }: GlassStatusModalProps) {
   // The dialog is named by its title, for screen readers.
-  const titleId = `status-modal-title${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const titleId = useSafeId('status-modal-title');
   if (!visible) return null;
 
   const color = statusColorOf(status);
@@ -66,16 +67,13 @@ export function GlassStatusModal({
             style={[
               styles.card,
               {
-                borderColor: `${color}50`,
-                boxShadow:
-                  status === 'error'
-                    ? '0px 0px 40px rgba(255, 42, 95, 0.4)'
-                    : '0px 0px 40px rgba(0, 255, 255, 0.4)',
+                borderColor: withAlpha(color, '50'),
+                boxShadow: `0px 0px 40px ${status === 'error' ? signal.alarmGlow : night.turquoiseGlow}`,
               },
             ]}
           >
             <StatusIcon status={status} color={color} />
-            <Typography variant="h2" color="#FFFFFF" style={styles.title} nativeID={titleId}>
+            <Typography variant="h2" color={night.text} style={styles.title} nativeID={titleId}>
               {title}
             </Typography>
             <Typography variant="body" color={theme.slate[300]} style={styles.message}>
@@ -89,11 +87,7 @@ export function GlassStatusModal({
                   </Button>
                 )}
                 {showsConfirm && (
-                  <Button
-                    onPress={onConfirm}
-                    labelColor={theme.brand.deep}
-                    style={[styles.action, { backgroundColor: color }]}
-                  >
+                  <Button onPress={onConfirm} fill={color} style={styles.action}>
                     {confirmText}
                   </Button>
                 )}
@@ -112,11 +106,11 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(3, 11, 28, 0.6)',
+    backgroundColor: night.scrim,
   },
   cardBox: { width: '100%', maxWidth: 360 },
   card: {
-    backgroundColor: '#0B1120',
+    backgroundColor: night.modalCard,
     padding: 32,
     borderRadius: 32,
     borderWidth: 1.5,

@@ -2,28 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
-
-type Fill = readonly [red: number, green: number, blue: number, factor: number];
-
-const darkFills: Record<number, Fill> = {
-  1: [30, 41, 59, 0.3],
-  2: [51, 65, 85, 0.4],
-  3: [71, 85, 105, 0.5],
-};
-
-const lightFills: Record<number, Fill> = {
-  1: [248, 250, 252, 0.8],
-  2: [241, 245, 249, 0.9],
-  3: [255, 255, 255, 1],
-};
-
-/** The card fill for a level and intensity; unknown levels take level 1, and the alpha stops at opaque. */
-export function glassFill(level: number, intensity: number, isDarkMode: boolean): string {
-  const fills = isDarkMode ? darkFills : lightFills;
-  const [red, green, blue, factor] = fills[level] ?? fills[1]!;
-  const alpha = Math.min(1, Math.max(0, factor * intensity));
-  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
-}
+import { colorsFor, night } from '../theme/colors';
+import { glassFill } from '../theme/glass';
 
 export interface GlassSurfaceProps extends Omit<ViewProps, 'style'> {
   children?: ReactNode;
@@ -41,7 +21,7 @@ export function GlassSurface({ children, level = 1, intensity = 1, style, ...vie
         styles.surface,
         {
           backgroundColor: glassFill(level, intensity, isDarkMode),
-          borderColor: isDarkMode ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)',
+          borderColor: colorsFor(isDarkMode).glassBorder,
         },
         style,
       ]}
@@ -58,6 +38,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     // boxShadow rather than the shadow* props: one form for iOS, Android and the web, and an outer shadow
     // that the rounded clip does not cut away.
-    boxShadow: '0px 8px 16px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 8px 16px ${night.dropShadow}`,
   },
 });

@@ -5,7 +5,7 @@ import Lock from 'lucide-react-native/icons/lock';
 import { StyleSheet, TextInput, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
 import { Input } from './Input';
 
 const flat = <T,>(style: unknown) => StyleSheet.flatten(style as object) as T;

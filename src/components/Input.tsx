@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react-native';
+import { useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,12 +12,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { signal } from '../theme/colors';
+import { theme } from '../theme/theme';
+import { useColors } from '../theme/useColors';
 import { AnimatedIcon } from './AnimatedIcon';
 import { Typography } from './Typography';
-
-const ERROR_RED = '#FF5252';
 
 type RightIconProps =
   | { rightIcon?: undefined; onRightIconPress?: undefined; rightIconLabel?: undefined }
@@ -34,6 +34,10 @@ export type InputProps = Omit<TextInputProps, 'style'> &
     error?: string;
     /** Style of the field row (fill, border, shape); never of the text itself. */
     style?: StyleProp<ViewStyle>;
+    /** A fixed text colour for fields on a fixed dark card; otherwise the text follows the mode. */
+    textColor?: string;
+    /** Keeps the browser's focus ring, drawn round the whole row while the field has focus. */
+    focusRing?: boolean;
   };
 
 export function Input({
@@ -48,12 +52,16 @@ export function Input({
   rightIconLabel,
   error,
   style,
+  textColor,
+  focusRing = false,
+  onFocus,
+  onBlur,
   ...textInputProps
 }: InputProps) {
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  const colors = useColors();
+  const [isFocused, setFocused] = useState(false);
   const hasLabel = typeof label === 'string' && label !== '';
   const hasError = typeof error === 'string' && error !== '';
-  const idleBorder = isDarkMode ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.05)';
 
   return (
     <View style={styles.container}>
@@ -66,10 +74,11 @@ export function Input({
         style={[
           styles.row,
           {
-            backgroundColor: isDarkMode ? 'rgba(255, 255, 255, 0.05)' : 'rgba(0, 0, 0, 0.03)',
-            borderColor: hasError ? ERROR_RED : idleBorder,
+            backgroundColor: colors.inputFill,
+            borderColor: hasError ? signal.danger : colors.inputBorder,
           },
           style,
+          focusRing && isFocused && styles.focusRing,
         ]}
       >
         {icon && (
@@ -78,10 +87,18 @@ export function Input({
           </View>
         )}
         <TextInput
-          style={[styles.field, { color: isDarkMode ? theme.brand.light : theme.brand.dark }]}
+          style={[styles.field, { color: textColor ?? colors.text }]}
           placeholderTextColor={theme.slate[400]}
           accessibilityLabel={hasLabel ? label : placeholder}
           {...textInputProps}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           placeholder={placeholder}
           value={value}
           onChangeText={onChangeText}
@@ -99,7 +116,7 @@ export function Input({
         )}
       </View>
       {hasError && (
-        <Typography variant="caption" color={ERROR_RED} style={styles.error}>
+        <Typography variant="caption" color={signal.danger} style={styles.error}>
           {error}
         </Typography>
       )}
@@ -129,5 +146,14 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   rightIcon: { padding: 8 },
+  // The ring the browser draws round a focused text field, moved out to the row that looks like one.
+  focusRing: Platform.select<ViewStyle>({
+    web: {
+      outlineStyle: 'auto',
+      outlineColor: '-webkit-focus-ring-color',
+      outlineWidth: 1,
+    } as unknown as ViewStyle,
+    default: {},
+  }),
   error: { marginTop: 6 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { SUPPORT_PHONE } from '../api/settings';
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
 import { MainContainer } from './MainContainer';
 
 /** What the test renderer's tree nodes offer (its package ships no types). */

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { useColors } from '../theme/useColors';
 import { SupportChatButton } from './SupportChatButton';
 
 export interface MainContainerProps {
@@ -14,10 +13,10 @@ export interface MainContainerProps {
 
 /** The frame of every screen: background, status bar, safe area and the floating support button. */
 export function MainContainer({ children, style }: MainContainerProps) {
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  const colors = useColors();
   return (
-    <View style={[styles.frame, { backgroundColor: isDarkMode ? theme.surface.dark : theme.surface.light }]}>
-      <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+    <View style={[styles.frame, { backgroundColor: colors.screen }]}>
+      <StatusBar style={colors.statusBar} />
       <SafeAreaView style={styles.fill}>
         <View style={[styles.fill, style]}>{children}</View>
       </SafeAreaView>

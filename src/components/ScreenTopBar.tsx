@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
 import { BackButton } from './BackButton';
 import { Typography } from './Typography';
 

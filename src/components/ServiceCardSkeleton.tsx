@@ -1,32 +1,24 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { LOOPS_RUN_AS_CSS, pulseLoop } from './cssLoops';
+import { night } from '../theme/colors';
+import { pulseLoop } from './cssLoops';
 import { GlassSurface } from './GlassSurface';
+import { useEndlessLoop } from './useEndlessLoop';
 
-const FAINT = 'rgba(255, 255, 255, 0.1)';
+const FAINT = night.faint;
 
 /** The pulsing stand-in for a service card while the services load. */
 export function ServiceCardSkeleton() {
-  const isReducedMotion = useReducedMotion();
   const opacity = useSharedValue(0.3);
   const pulseStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
-
-  useEffect(() => {
-    if (isReducedMotion || LOOPS_RUN_AS_CSS) return;
-    opacity.set(withRepeat(withTiming(0.6, { duration: 1000 }), -1, true));
-    return () => cancelAnimation(opacity);
-  }, [isReducedMotion, opacity]);
-
-  const rowStyle = LOOPS_RUN_AS_CSS ? [styles.still, !isReducedMotion && pulseLoop] : pulseStyle;
+  const rowStyle = useEndlessLoop({
+    values: [opacity],
+    start: () => opacity.set(withRepeat(withTiming(0.6, { duration: 1000 }), -1, true)),
+    animatedStyle: pulseStyle,
+    css: pulseLoop,
+    still: styles.still,
+  });
 
   return (
     <GlassSurface

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
 import { StatusBadge } from './StatusBadge';
 
 describe('StatusBadge', () => {

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { theme } from '../state/theme';
+import { signal, withAlpha } from '../theme/colors';
+import { theme } from '../theme/theme';
 import { Typography } from './Typography';
 
 const STATUS_COLORS: Record<string, string> = {
-  ACTIVO: '#00E676',
-  PENDIENTE: '#FFD600',
-  INACTIVO: '#FF5252',
+  ACTIVO: signal.success,
+  PENDIENTE: signal.warning,
+  INACTIVO: signal.danger,
 };
 
 export interface StatusBadgeProps {
@@ -25,7 +26,7 @@ export function describeStatus(status: string | null | undefined): { label: stri
 export function StatusBadge({ status }: StatusBadgeProps) {
   const { label, color } = describeStatus(status);
   return (
-    <View style={[styles.pill, { backgroundColor: `${color}15` }]}>
+    <View style={[styles.pill, { backgroundColor: withAlpha(color, '15') }]}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Typography variant="caption" color={color} style={styles.label}>
         {label}

@@ -13,6 +13,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { withAlpha } from '../theme/colors';
 import { LOOPS_RUN_AS_CSS, spinLoop } from './cssLoops';
 import { springOf } from './springs';
 
@@ -69,7 +70,7 @@ export function StatusIcon({ status, color }: StatusIconProps) {
 
   return (
     <Animated.View
-      style={[styles.disc, { backgroundColor: `${color}20` }, discStyle]}
+      style={[styles.disc, { backgroundColor: withAlpha(color, '20') }, discStyle]}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

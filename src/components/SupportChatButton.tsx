@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { SUPPORT_PHONE } from '../api/settings';
+import { night, signal } from '../theme/colors';
 
 // Speech bubble with a tail at the lower left and a handset inside, one path, even-odd filled.
 const WHATSAPP_GLYPH =
@@ -34,7 +35,7 @@ export function SupportChatButton() {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Svg width={36} height={36} viewBox="0 0 24 24">
-        <Path d={WHATSAPP_GLYPH} fill="#FFFFFF" fillRule="evenodd" />
+        <Path d={WHATSAPP_GLYPH} fill={night.text} fillRule="evenodd" />
       </Svg>
     </Pressable>
   );
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#25D366',
-    boxShadow: '0px 4px 12px rgba(37, 211, 102, 0.45)',
+    backgroundColor: signal.whatsapp,
+    boxShadow: `0px 4px 12px ${signal.whatsappGlow}`,
   },
   pressed: { opacity: 0.8 },
 });

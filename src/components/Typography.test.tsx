@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
-import { GlassSurface, glassFill } from './GlassSurface';
+import { theme } from '../theme/theme';
+import { glassFill } from '../theme/glass';
+import { GlassSurface } from './GlassSurface';
 import { Typography, type TypographyVariant } from './Typography';
 
 const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;

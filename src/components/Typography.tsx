@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { colorsFor } from '../theme/colors';
 
 const variants = StyleSheet.create({
   h1: { fontSize: 32, fontWeight: '800', lineHeight: 40, letterSpacing: -0.5 },
@@ -20,7 +20,7 @@ export type TypographyVariant = keyof typeof variants;
  * the light one, each above 4.5:1 contrast on its background (the other slate shades fail on one side).
  */
 export function secondaryTextColor(isDarkMode: boolean): string {
-  return isDarkMode ? theme.slate[400] : theme.slate[600];
+  return colorsFor(isDarkMode).dimText;
 }
 
 export interface TypographyProps extends Omit<TextProps, 'style'> {
@@ -36,9 +36,7 @@ export function Typography({ children, variant = 'body', color, style, ...textPr
   // Callers from untyped data may name a variant that does not exist; those draw as body text.
   const variantStyle = Object.hasOwn(variants, variant) ? variants[variant] : variants.body;
   const textColor =
-    color === 'secondary'
-      ? secondaryTextColor(isDarkMode)
-      : (color ?? (isDarkMode ? theme.brand.light : theme.brand.dark));
+    color === 'secondary' ? secondaryTextColor(isDarkMode) : (color ?? colorsFor(isDarkMode).text);
 
   return (
     <Text {...textProps} style={[variantStyle, { color: textColor }, style]}>

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
 import { FIBER_COUNT, generateFiberTracks } from './generateFiberTracks';
 
 /** A random source that plays back `draws` in a loop and counts how often it was asked. */

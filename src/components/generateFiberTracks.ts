@@ -1,4 +1,5 @@
-import { theme } from '../state/theme';
+import { theme } from '../theme/theme';
+import { night } from '../theme/colors';
 
 export interface FiberTrack {
   id: number;
@@ -18,8 +19,8 @@ export interface FiberTrack {
 
 export const FIBER_COUNT = 35;
 
-const SKY = '#38bdf8';
-const HIGHLIGHT = '#ffffff';
+const SKY = night.streakSky;
+const HIGHLIGHT = night.streakHighlight;
 
 /**
  * The backdrop's 35 fibres for a W × H area. `random` is any uniform source in [0, 1); it is drawn seven

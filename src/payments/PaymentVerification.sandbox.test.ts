@@ -2,16 +2,17 @@
 import '../api/testing/nodeFetch';
 
 import { startSandbox, type Sandbox } from '../../server/testing';
-import { loadClient, until, type Client } from '../api/testing/loadClient';
+import { clientFor, until, type Client } from '../api/testing/fixtures';
 import { runPaymentVerification } from './PaymentVerification';
 import type { StatusModalState } from './StatusModalState';
+import { modalStateOf } from '../screens/payment/paymentModalTexts';
 
 let sandbox: Sandbox;
 let client: Client;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  client = loadClient(sandbox.host);
+  client = clientFor(sandbox.host);
 });
 afterAll(() => sandbox.close());
 
@@ -33,7 +34,7 @@ it('pays invoice 24101 from the bank check to a paid invoice in the sandbox', as
       rate: 48.25,
       api: client.BackendApi,
       refreshServices: store.getState().refreshServices,
-      onStatus: (state) => states.push(state),
+      onStep: (step) => states.push(modalStateOf(step)),
     });
     return states;
   };

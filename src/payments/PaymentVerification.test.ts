@@ -1,5 +1,7 @@
+import { makeInvoice } from '../api/testing/fixtures';
 import type { Invoice, PayInvoiceRequest } from '../api/types';
 import { PaymentVerificationInput, runPaymentVerification } from './PaymentVerification';
+import { modalStateOf } from '../screens/payment/paymentModalTexts';
 import { StatusModalState } from './StatusModalState';
 
 const BANK_OK = 'Referencia Validada Correctamente';
@@ -19,16 +21,6 @@ type Entry =
   | ['verifyBankReference', string, string]
   | ['registerPaymentInERP', PayInvoiceRequest]
   | ['refreshServices'];
-
-function makeInvoice(overrides: Partial<Invoice> = {}): Invoice {
-  return {
-    id_factura: 24101,
-    total: '25.00',
-    fecha_emision: '1/12/2026',
-    vencimiento: '2026-12-31',
-    ...overrides,
-  };
-}
 
 async function run(overrides: Partial<PaymentVerificationInput> = {}, replies: Replies = {}) {
   const log: Entry[] = [];
@@ -54,7 +46,7 @@ async function run(overrides: Partial<PaymentVerificationInput> = {}, replies: R
       registerPaymentInERP: (payment) => (log.push(['registerPaymentInERP', payment]), answer(erp)),
     },
     refreshServices: () => void log.push(['refreshServices']),
-    onStatus: (state) => void log.push(['status', state]),
+    onStep: (step) => void log.push(['status', modalStateOf(step)]),
     ...overrides,
   });
   const states = log.filter((entry) => entry[0] === 'status').map((entry) => entry[1] as StatusModalState);

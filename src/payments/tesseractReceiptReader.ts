@@ -4,7 +4,8 @@
 import type Tesseract from 'tesseract.js';
 
 import { evenOutLight, invertDarkRegions, toGrey, toPgm } from './receiptPixels';
-import { type ReceiptPicture, TimeoutError, withTimeout } from './receiptPicture';
+import { TimeoutError, withTimeout } from '../lib/withTimeout';
+import type { ReceiptPicture } from './receiptPicture';
 
 type TesseractModule = typeof Tesseract;
 type EngineWorker = Tesseract.Worker;

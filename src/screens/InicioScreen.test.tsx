@@ -1,57 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Invoice, Service } from '../api/types';
+import { invoicesWithTotals, makeService } from '../api/testing/fixtures';
 import type { ScreenProps } from '../app/RouteTable';
-import { formatDollars } from '../lib/formatDollars';
 import { useAccountStore, type AccountState } from '../state/AccountStore';
-import { InicioScreen, pendingBalance } from './InicioScreen';
-
-const makeService = (overrides: Partial<Service> = {}): Service => ({
-  id_servicio: 3101,
-  nombre: 'FIBRA HOGAR 100 MB',
-  estado: 'ACTIVO',
-  ...overrides,
-});
-const invoices = (...totals: (Invoice['total'] | null)[]): Invoice[] =>
-  totals.map((total, index) =>
-    total === undefined ? { id_factura: index } : { id_factura: index, total },
-  ) as Invoice[];
-
-describe('pendingBalance', () => {
-  it.each([
-    ['totals given as a number and a numeric text', makeService({ factura: invoices(10, '15.5') }), '$25.50'],
-    [
-      'an empty "factura" list, which hides "facturas"',
-      makeService({ factura: [], facturas: invoices(40) }),
-      '$0.00',
-    ],
-    ['"facturas" when "factura" is missing', makeService({ facturas: invoices(20, 25.5) }), '$45.50'],
-    ['"facturas" when "factura" is none', makeService({ factura: null, facturas: invoices(7) }), '$7.00'],
-    ['no invoices under either key', makeService(), '$0.00'],
-    [
-      'a total that holds no number, which spoils the sum',
-      makeService({ factura: invoices(10, 'abc') }),
-      '$0.00',
-    ],
-    [
-      'missing, none and empty totals, which count as 0',
-      makeService({ factura: invoices(5, undefined, null, '') }),
-      '$5.00',
-    ],
-    [
-      'a total with a leading number and text after it',
-      makeService({ factura: invoices('12.5 USD', ' 2') }),
-      '$14.50',
-    ],
-  ])('sums %s', (_case, service, shown) => {
-    expect(formatDollars(pendingBalance(service))).toBe(shown);
-  });
-});
+import { InicioScreen } from './InicioScreen';
 
 describe('InicioScreen', () => {
   const carlos = [
-    makeService({ id_servicio: 3104, nombre: 'FIBRA HOGAR 200 MB', factura: invoices(45.5) }),
-    makeService({ id_servicio: 3105, nombre: 'FIBRA OFICINA 500 MB', factura: invoices(60) }),
+    makeService({ id_servicio: 3104, nombre: 'FIBRA HOGAR 200 MB', factura: invoicesWithTotals(45.5) }),
+    makeService({ id_servicio: 3105, nombre: 'FIBRA OFICINA 500 MB', factura: invoicesWithTotals(60) }),
   ];
   const fetchServices = jest.fn(async () => {});
 

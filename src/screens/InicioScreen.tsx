@@ -1,6 +1,6 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import LogOut from 'lucide-react-native/icons/log-out';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -12,7 +12,7 @@ import {
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { invoicesOf } from '../api/invoices';
+import { pendingBalance } from '../api/invoiceTotals';
 import type { Service } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
 import { Button } from '../components/Button';
@@ -23,24 +23,12 @@ import { ServiceCardSkeleton } from '../components/ServiceCardSkeleton';
 import { StatusBadge } from '../components/StatusBadge';
 import { Typography } from '../components/Typography';
 import { formatDollars } from '../lib/formatDollars';
-import { readDecimal } from '../lib/readDecimal';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { colorsFor, night } from '../theme/colors';
+import { theme } from '../theme/theme';
 import { PulsingLogo } from './PulsingLogo';
-
-/**
- * What the customer owes on a service: the sum of its invoices' totals ("factura" first, then
- * "facturas"). A missing or empty total counts as 0; one that holds no number spoils the sum, and the
- * balance is then shown as 0 rather than as "NaN".
- */
-export function pendingBalance(service: Service): number {
-  const sum = invoicesOf(service, 'factura').reduce((total, invoice) => {
-    const value = invoice?.total;
-    return total + (value === undefined || value === null || value === '' ? 0 : readDecimal(value));
-  }, 0);
-  return Number.isNaN(sum) ? 0 : sum;
-}
+import { useSafeId } from '../components/useSafeId';
 
 export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const services = useAccountStore((state) => state.services);
@@ -143,16 +131,12 @@ export function renderInicioData(
       <GlassSurface style={styles.card}>
         <View style={styles.cardHeader}>
           {/* The card turns light with the mode, so its white and turquoise texts turn dark and blue. */}
-          <Typography color={isDarkMode ? '#FFFFFF' : theme.brand.dark} style={styles.serviceName}>
+          <Typography color={colorsFor(isDarkMode).cardTitle} style={styles.serviceName}>
             {service.nombre}
           </Typography>
           <StatusBadge status={service.estado} />
         </View>
-        <Typography
-          variant="caption"
-          color={isDarkMode ? theme.brand.turquoise : theme.brand.electric}
-          style={styles.serviceId}
-        >
+        <Typography variant="caption" color={colorsFor(isDarkMode).accent} style={styles.serviceId}>
           ID: {service.id_servicio}
         </Typography>
         <Pressable
@@ -184,7 +168,7 @@ const TILE_RADIUS = 32;
 /** The tile's gradient and its faint circle, drawn to the tile's measured size. */
 function BalancePicture() {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const gradientId = `balance${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const gradientId = useSafeId('balance');
   const handleLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
@@ -207,14 +191,14 @@ function BalancePicture() {
             rx={TILE_RADIUS}
             ry={TILE_RADIUS}
             fill={`url(#${gradientId})`}
-            stroke="rgba(0, 255, 255, 0.4)"
+            stroke={night.tileBorder}
             strokeWidth={1}
           />
           <Circle
             cx={-0.1 * size.width}
             cy={1.1 * size.height}
             r={0.6 * Math.sqrt((size.width ** 2 + size.height ** 2) / 2)}
-            fill="rgba(255,255,255,0.05)"
+            fill={night.tileCircle}
           />
         </Svg>
       )}
@@ -232,7 +216,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  brandName: { fontSize: 22, fontWeight: '800', letterSpacing: 1.5, color: '#FFFFFF' },
+  brandName: { fontSize: 22, fontWeight: '800', letterSpacing: 1.5, color: night.text },
   logout: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   scroll: { paddingHorizontal: 24, paddingTop: 12 },
@@ -253,13 +237,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileContent: { flex: 1, padding: 24, justifyContent: 'space-between', alignItems: 'flex-start' },
-  tileCaption: { color: 'rgba(255, 255, 255, 0.85)', fontWeight: '800', letterSpacing: 1.5 },
-  balance: { fontSize: 28, lineHeight: 36, fontWeight: '800', color: '#FFFFFF' },
+  tileCaption: { color: night.tileCaption, fontWeight: '800', letterSpacing: 1.5 },
+  balance: { fontSize: 28, lineHeight: 36, fontWeight: '800', color: night.text },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: night.text,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 8,

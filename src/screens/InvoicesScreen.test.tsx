@@ -1,29 +1,26 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { makeInvoice } from '../api/testing/fixtures';
 import type { Invoice, Service } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
 import { useAccountStore } from '../state/AccountStore';
 import { InvoicesScreen } from './InvoicesScreen';
 
-const makeInvoice = (overrides: Partial<Invoice> = {}): Invoice => ({
-  id_factura: 24105,
-  total: 45.5,
-  vencimiento: '2026-12-31',
-  fecha_emision: '1/12/2026',
-  ...overrides,
-});
+/** Invoices of the home fibre service, 45.50 dollars unless a case says otherwise. */
+const hogarInvoice = (overrides: Partial<Invoice> = {}): Invoice =>
+  makeInvoice({ id_factura: 24105, total: 45.5, ...overrides });
 
 const hogar: Service = {
   id_servicio: 3104,
   nombre: 'FIBRA HOGAR 200 MB',
   estado: 'ACTIVO',
-  facturas: [makeInvoice()],
+  facturas: [hogarInvoice()],
 };
 const oficina: Service = {
   id_servicio: 3105,
   nombre: 'FIBRA OFICINA 500 MB',
   estado: 'ACTIVO',
-  facturas: [makeInvoice({ id_factura: 24106, total: 60 })],
+  facturas: [hogarInvoice({ id_factura: 24106, total: 60 })],
 };
 
 const original = useAccountStore.getState();

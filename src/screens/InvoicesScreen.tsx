@@ -5,14 +5,15 @@ import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated'
 
 import type { Invoice } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
+import { Button } from '../components/Button';
 import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
 import { Typography } from '../components/Typography';
 import { useAccountStore } from '../state/AccountStore';
-import { theme } from '../state/theme';
-import { InvoiceActionButton } from './invoices/InvoiceActionButton';
+import { night } from '../theme/colors';
+import { theme } from '../theme/theme';
 import {
   dueDateOf,
   invoiceAmountOf,
@@ -56,7 +57,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
           ItemSeparatorComponent={CardGap}
           ListHeaderComponent={
             <View style={styles.header}>
-              <Typography variant="h1" color="#FFFFFF" role="heading">
+              <Typography variant="h1" color={night.text} role="heading">
                 {title}
               </Typography>
               <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>
@@ -93,7 +94,7 @@ export function renderInvoice(invoice: Invoice, index: number, onPay: (invoice: 
             <Typography variant="label" color={theme.slate[400]}>
               FACTURA #{number}
             </Typography>
-            <Typography color="#FFFFFF" style={styles.amount}>
+            <Typography color={night.text} style={styles.amount}>
               {invoiceAmountOf(invoice)}
             </Typography>
           </View>
@@ -101,13 +102,15 @@ export function renderInvoice(invoice: Invoice, index: number, onPay: (invoice: 
             <Typography variant="label" color={theme.slate[400]}>
               VENCIMIENTO
             </Typography>
-            <Typography color="#FFFFFF" style={styles.dueDate}>
+            <Typography color={night.text} style={styles.dueDate}>
               {dueDateOf(invoice)}
             </Typography>
           </View>
         </View>
         <View style={styles.cardBottom}>
-          <InvoiceActionButton icon={FileText} text="Pagar esta factura" onPress={() => onPay(invoice)} />
+          <Button variant="compact" icon={FileText} onPress={() => onPay(invoice)}>
+            Pagar esta factura
+          </Button>
         </View>
       </GlassSurface>
     </Animated.View>
@@ -136,9 +139,9 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 120 },
   gap: { height: 20 },
   card: {
-    backgroundColor: 'rgba(11, 17, 32, 0.6)',
+    backgroundColor: night.card,
     borderWidth: 1.5,
-    borderColor: 'rgba(0, 255, 255, 0.1)',
+    borderColor: night.cardBorder,
     borderRadius: 32,
   },
   cardTop: {
@@ -147,7 +150,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 24,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255, 255, 255, 0.05)',
+    borderBottomColor: night.divider,
   },
   cardColumn: { gap: 6, flexShrink: 1 },
   dueColumn: { alignItems: 'flex-end' },

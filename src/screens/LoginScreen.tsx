@@ -8,15 +8,18 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 import Animated, { FadeInDown, FadeInUp, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { Button } from '../components/Button';
+import { CaptionedField } from '../components/CaptionedField';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
-import { Input } from '../components/Input';
 import { MainContainer } from '../components/MainContainer';
 import { showAlert } from '../components/showAlert';
 import { Typography } from '../components/Typography';
+import { checkCedula, createPassword, signIn } from '../state/accountOutcomes';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { theme } from '../state/theme';
+import { night } from '../theme/colors';
+import { theme } from '../theme/theme';
+import { useColors } from '../theme/useColors';
 
 const icon = require('../../assets/logo.jpg');
 
@@ -24,17 +27,6 @@ const icon = require('../../assets/logo.jpg');
 type Step = 0 | 1 | 2;
 
 const MIN_PASSWORD_LENGTH = 6;
-
-// Each field is named by the caption above it (on iOS, which has no such link, by its own label).
-const CAPTION_IDS = {
-  cedula: 'login-cedula-caption',
-  password: 'login-password-caption',
-  confirmation: 'login-confirmation-caption',
-} as const;
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 export function LoginScreen() {
   const [step, setStep] = useState<Step>(0);
@@ -45,14 +37,18 @@ export function LoginScreen() {
   const [customerName, setCustomerName] = useState('');
 
   const loading = useAccountStore((state) => state.loading);
-  const checkUser = useAccountStore((state) => state.checkUser);
-  const login = useAccountStore((state) => state.login);
-  const register = useAccountStore((state) => state.register);
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
   const toggleDarkMode = useAppearanceStore((state) => state.toggleDarkMode);
   // The card keeps its own dark look in dark mode; in light mode it turns light like every other
   // glass card, since the fields' typed text turns dark with the mode and would vanish on it.
-  const look = isDarkMode ? darkLook : lightLook;
+  const colors = useColors();
+  const cardLook = { backgroundColor: colors.signInCard, borderColor: colors.signInCardBorder };
+  const fieldLook = {
+    captionColor: colors.dimText,
+    gap: 12,
+    style: [styles.field, { backgroundColor: colors.signInField, borderColor: colors.signInFieldBorder }],
+  };
+  // Both password fields show or hide their characters together.
+  const secretField = { placeholder: '••••••••', secureTextEntry: !isPasswordShown };
 
   const handleNext = async () => {
     // Sent as typed: the backend decides what a cédula is.
@@ -60,30 +56,29 @@ export function LoginScreen() {
       showAlert('Error', 'Por favor ingresa tu cédula');
       return;
     }
-    const answer = await checkUser(cedula);
-    if (answer.status === 'success') {
-      setCustomerName(typeof answer.nombre === 'string' ? answer.nombre : '');
-      setStep(answer.step === 'login' ? 1 : 2);
-    } else {
+    const check = await checkCedula(cedula);
+    if (check.kind === 'failed') {
       showAlert(
         'Cédula no encontrada',
-        nonEmptyText(answer.message) ? answer.message : 'No hemos podido encontrar tus datos en el sistema.',
+        check.message ?? 'No hemos podido encontrar tus datos en el sistema.',
       );
+      return;
     }
+    setCustomerName(check.name);
+    setStep(check.kind === 'login' ? 1 : 2);
   };
 
-  const signIn = async (withCedula: string, withPassword: string) => {
+  const signInWith = async (withCedula: string, withPassword: string) => {
     if (withPassword === '') {
       showAlert('Error', 'Por favor ingresa tu contraseña');
       return;
     }
     // On success the navigator swaps this screen for the home screen; nothing to do here.
-    if (await login(withCedula, withPassword)) return;
-    const { error } = useAccountStore.getState();
-    showAlert('Error', nonEmptyText(error) ? error : 'Cédula o contraseña incorrecta');
+    const outcome = await signIn(withCedula, withPassword);
+    if (outcome.kind === 'failed') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
   };
 
-  const handleLogin = () => signIn(cedula, password);
+  const handleLogin = () => signInWith(cedula, password);
 
   const handleRegister = async () => {
     // String length counts UTF-16 code units, so an ñ counts once.
@@ -97,14 +92,14 @@ export function LoginScreen() {
     }
     const registeredCedula = cedula;
     const registeredPassword = password;
-    if (await register(registeredCedula, registeredPassword)) {
+    const outcome = await createPassword(registeredCedula, registeredPassword);
+    if (outcome.kind === 'done') {
       showAlert('¡Excelente!', 'Registro completado. Ya puedes iniciar sesión.', [
-        { text: 'ACEPTAR', onPress: () => void signIn(registeredCedula, registeredPassword) },
+        { text: 'ACEPTAR', onPress: () => void signInWith(registeredCedula, registeredPassword) },
       ]);
       return;
     }
-    const { error } = useAccountStore.getState();
-    showAlert('Error', nonEmptyText(error) ? error : 'No se pudo crear la contraseña. Intente nuevamente.');
+    showAlert('Error', outcome.message ?? 'No se pudo crear la contraseña. Intente nuevamente.');
   };
 
   // Enter in a field does what the step's button does, and is ignored while a request runs.
@@ -150,7 +145,7 @@ export function LoginScreen() {
           </Animated.View>
 
           <Animated.View layout={LinearTransition}>
-            <GlassSurface level={3} style={[styles.card, look.card]}>
+            <GlassSurface level={3} style={[styles.card, cardLook]}>
               {step === 0 ? (
                 <Animated.View
                   key="cedula"
@@ -158,16 +153,10 @@ export function LoginScreen() {
                   exiting={FadeOut.duration(200)}
                   style={styles.block}
                 >
-                  <Typography
-                    variant="label"
-                    nativeID={CAPTION_IDS.cedula}
-                    style={[styles.caption, look.caption]}
-                  >
-                    NÚMERO DE CÉDULA
-                  </Typography>
-                  <Input
+                  <CaptionedField
+                    caption="NÚMERO DE CÉDULA"
+                    {...fieldLook}
                     accessibilityLabel="Número de cédula"
-                    aria-labelledby={CAPTION_IDS.cedula}
                     placeholder="Ej. 12345678"
                     value={cedula}
                     onChangeText={setCedula}
@@ -177,7 +166,6 @@ export function LoginScreen() {
                     autoComplete="username"
                     returnKeyType="next"
                     onSubmitEditing={submitWith(handleNext)}
-                    style={[styles.field, look.field]}
                   />
                   <Button loading={loading} onPress={handleNext} style={styles.mainButton}>
                     CONTINUAR
@@ -192,7 +180,7 @@ export function LoginScreen() {
                 >
                   <Typography variant="h3" style={styles.greeting}>
                     Hola,{' '}
-                    <Typography variant="h3" color={look.accent} style={styles.greeting}>
+                    <Typography variant="h3" color={colors.accent} style={styles.greeting}>
                       {customerName === '' ? 'Usuario' : customerName}
                     </Typography>
                   </Typography>
@@ -201,50 +189,34 @@ export function LoginScreen() {
                       ? 'Ingresa tu contraseña para acceder'
                       : 'Crea una contraseña para tu nueva cuenta'}
                   </Typography>
-                  <Typography
-                    variant="label"
-                    nativeID={CAPTION_IDS.password}
-                    style={[styles.caption, look.caption]}
-                  >
-                    CONTRASEÑA
-                  </Typography>
-                  <Input
+                  <CaptionedField
+                    caption="CONTRASEÑA"
+                    {...fieldLook}
                     accessibilityLabel="Contraseña"
-                    aria-labelledby={CAPTION_IDS.password}
-                    placeholder="••••••••"
+                    {...secretField}
                     value={password}
                     onChangeText={setPassword}
                     icon={Lock}
-                    secureTextEntry={!isPasswordShown}
                     rightIcon={isPasswordShown ? EyeOff : Eye}
                     rightIconLabel={isPasswordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
                     onRightIconPress={handleTogglePassword}
                     autoComplete={step === 1 ? 'current-password' : 'new-password'}
                     returnKeyType={step === 1 ? 'go' : 'next'}
                     onSubmitEditing={step === 1 ? submitWith(handleLogin) : undefined}
-                    style={[styles.field, look.field]}
                   />
                   {step === 2 && (
                     <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
-                      <Typography
-                        variant="label"
-                        nativeID={CAPTION_IDS.confirmation}
-                        style={[styles.caption, look.caption]}
-                      >
-                        CONFIRMAR CONTRASEÑA
-                      </Typography>
-                      <Input
+                      <CaptionedField
+                        caption="CONFIRMAR CONTRASEÑA"
+                        {...fieldLook}
+                        {...secretField}
                         accessibilityLabel="Confirmar contraseña"
-                        aria-labelledby={CAPTION_IDS.confirmation}
-                        placeholder="••••••••"
                         value={confirmation}
                         onChangeText={setConfirmation}
                         icon={ShieldCheck}
-                        secureTextEntry={!isPasswordShown}
                         autoComplete="new-password"
                         returnKeyType="go"
                         onSubmitEditing={submitWith(handleRegister)}
-                        style={[styles.field, look.field]}
                       />
                     </Animated.View>
                   )}
@@ -261,7 +233,7 @@ export function LoginScreen() {
                     onPress={handleUseOtherCedula}
                     style={styles.link}
                   >
-                    <Typography variant="caption" color={look.accent} style={styles.linkText}>
+                    <Typography variant="caption" color={colors.accent} style={styles.linkText}>
                       USAR OTRA CÉDULA
                     </Typography>
                   </Pressable>
@@ -305,7 +277,6 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 6, textAlign: 'center' },
   card: { borderWidth: 1.5, borderRadius: 32, padding: 24 },
   block: { gap: 12 },
-  caption: { fontSize: 11, fontWeight: '800' },
   field: { borderWidth: 1 },
   greeting: { fontWeight: '700' },
   instruction: { marginBottom: 8 },
@@ -314,32 +285,10 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 16,
     backgroundColor: theme.brand.electric,
-    boxShadow: '0px 6px 16px rgba(0, 85, 255, 0.35)',
+    boxShadow: `0px 6px 16px ${night.electricGlow}`,
   },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   linkText: { fontWeight: '800', textAlign: 'center' },
   footer: { alignSelf: 'center', marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },
   footerText: { opacity: 0.3 },
 });
-
-interface Look {
-  card: { backgroundColor: string; borderColor: string };
-  field: { backgroundColor: string; borderColor: string };
-  caption: { color: string };
-  accent: string;
-}
-
-const darkLook: Look = {
-  card: { backgroundColor: 'rgba(11, 17, 32, 0.6)', borderColor: 'rgba(0, 255, 255, 0.1)' },
-  field: { backgroundColor: 'rgba(3, 11, 28, 0.6)', borderColor: 'rgba(0, 255, 255, 0.15)' },
-  caption: { color: theme.slate[400] },
-  accent: theme.brand.turquoise,
-};
-
-// Turquoise and slate 400 are unreadable on white; the electric blue and slate 600 take their place.
-const lightLook: Look = {
-  card: { backgroundColor: 'rgba(255, 255, 255, 0.94)', borderColor: 'rgba(0, 85, 255, 0.15)' },
-  field: { backgroundColor: 'rgba(3, 11, 28, 0.03)', borderColor: 'rgba(0, 85, 255, 0.2)' },
-  caption: { color: theme.slate[600] },
-  accent: theme.brand.electric,
-};

@@ -7,8 +7,8 @@ import { readFileSync } from 'node:fs';
 
 import { DEFAULT_SEED_PATH, type Seed } from '../../server/seed';
 import { startSandbox, type Sandbox } from '../../server/testing';
-import { loadClient, type Client } from '../api/testing/loadClient';
-import { gate, startLocalServer, type LocalServer } from '../api/testing/localServer';
+import { clientFor, gate, makeInvoice, type Client } from '../api/testing/fixtures';
+import { startLocalServer, type LocalServer } from '../api/testing/localServer';
 import type { Invoice, Service } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
 import { formatTypedDate } from '../lib/toBankDate';
@@ -23,7 +23,7 @@ let brokenBackend: LocalServer;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ seed: { ...demo, tasa: 36.5 } });
-  client = loadClient(sandbox.host);
+  client = clientFor(sandbox.host);
   // Bank and billing answer only to a signed-in customer.
   await expect(client.useAccountStore.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
   brokenBackend = await startLocalServer(() => ({ text: '<html>mantenimiento</html>' }));
@@ -34,13 +34,6 @@ afterAll(async () => {
 });
 
 const maria: Service = { id_servicio: 3101, nombre: 'FIBRA HOGAR 100 MB', estado: 'ACTIVO' };
-const makeInvoice = (overrides: Partial<Invoice> = {}): Invoice => ({
-  id_factura: 24101,
-  total: 25,
-  fecha_emision: '1/12/2026',
-  vencimiento: '2026-12-31',
-  ...overrides,
-});
 const makeAsset = (overrides: Partial<ImagePickerAsset> = {}): ImagePickerAsset => ({
   uri: 'file:///recibo.png',
   width: 600,
@@ -132,7 +125,7 @@ describe('what the payment screen shows', () => {
   );
 
   it('keeps "Calculando..." and logs a warning when the rate cannot be fetched', async () => {
-    const api = loadClient(brokenBackend.host).BackendApi;
+    const api = clientFor(brokenBackend.host).BackendApi;
     renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
 
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Could not fetch BCV rate', expect.any(Error)));

@@ -2,15 +2,16 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { ScreenProps } from '../app/RouteTable';
+import { Button } from '../components/Button';
+import { CaptionedField } from '../components/CaptionedField';
 import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassStatusModal } from '../components/GlassStatusModal';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
 import { Typography } from '../components/Typography';
-import { theme } from '../state/theme';
-import { PaymentActionButton } from './payment/PaymentActionButton';
-import { PaymentField } from './payment/PaymentField';
+import { night } from '../theme/colors';
+import { theme } from '../theme/theme';
 import { defaultPaymentScreenDeps, type PaymentScreenDeps } from './payment/paymentScreenDeps';
 import { ReceiptUploadBox } from './payment/ReceiptUploadBox';
 import { usePaymentScreen } from './payment/usePaymentScreen';
@@ -52,7 +53,7 @@ export function PaymentRegistrationScreen({
             >
               <GlassSurface level={1} style={styles.infoCard}>
                 {screen.holderName !== '' && (
-                  <Typography variant="h2" color="#FFFFFF" style={styles.holder} role="heading">
+                  <Typography variant="h2" color={night.text} style={styles.holder} role="heading">
                     {screen.holderName}
                   </Typography>
                 )}
@@ -61,7 +62,7 @@ export function PaymentRegistrationScreen({
                     <Typography variant="label" color={theme.slate[400]}>
                       ID SERVICIO
                     </Typography>
-                    <Typography color="#FFFFFF" style={styles.serviceNumber}>
+                    <Typography color={night.text} style={styles.serviceNumber}>
                       {screen.serviceNumber}
                     </Typography>
                   </View>
@@ -84,14 +85,16 @@ export function PaymentRegistrationScreen({
               <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
                 INFORMACIÓN DEL COMPROBANTE
               </Typography>
-              <PaymentField
+              <CaptionedField
+                {...PAYMENT_FIELD}
                 caption="NÚMERO DE REFERENCIA"
                 value={screen.form.reference}
                 onChangeText={screen.setReference}
                 placeholder="Ej. 123456789"
                 keyboardType="numeric"
               />
-              <PaymentField
+              <CaptionedField
+                {...PAYMENT_FIELD}
                 caption="FECHA DEL PAGO"
                 value={screen.form.date}
                 onChangeText={screen.setDate}
@@ -110,7 +113,9 @@ export function PaymentRegistrationScreen({
               />
 
               <View style={styles.submit}>
-                <PaymentActionButton text="Verificar Pago" onPress={() => void screen.handleSubmit()} />
+                <Button variant="action" onPress={() => void screen.handleSubmit()}>
+                  Verificar Pago
+                </Button>
               </View>
               <Typography variant="caption" color={theme.slate[400]} style={styles.notice}>
                 {
@@ -139,10 +144,10 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 24, paddingTop: 8 },
   content: { gap: 16 },
   infoCard: {
-    backgroundColor: 'rgba(11, 17, 32, 0.6)',
+    backgroundColor: night.card,
     borderRadius: 32,
     borderWidth: 1.5,
-    borderColor: 'rgba(0, 255, 255, 0.15)',
+    borderColor: night.cardBorderStrong,
     padding: 24,
     gap: 20,
   },
@@ -156,4 +161,15 @@ const styles = StyleSheet.create({
   submit: { marginTop: 12 },
   notice: { textAlign: 'center', lineHeight: 18 },
   endSpace: { height: 80 },
+  field: { borderWidth: 1, borderColor: night.fieldBorder, backgroundColor: night.field },
 });
+
+// White on dark in both modes, like the rest of the form.
+const PAYMENT_FIELD = {
+  captionColor: theme.slate[400],
+  gap: 8,
+  textColor: night.text,
+  style: styles.field,
+  focusRing: true,
+  autoCorrect: false,
+} as const;

@@ -1,17 +1,14 @@
-import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
-  cancelAnimation,
   useAnimatedStyle,
-  useReducedMotion,
   useSharedValue,
   withRepeat,
   withTiming,
   type CSSAnimationProperties,
 } from 'react-native-reanimated';
 
-import { LOOPS_RUN_AS_CSS } from '../components/cssLoops';
-import { theme } from '../state/theme';
+import { useEndlessLoop } from '../components/useEndlessLoop';
+import { theme } from '../theme/theme';
 
 const icon = require('../../assets/logo.jpg');
 
@@ -31,25 +28,22 @@ const cssPulse: CSSAnimationProperties = {
 
 /** The app icon in the home screen's top bar, with a blue disc pulsing out behind it. */
 export function PulsingLogo() {
-  const isReducedMotion = useReducedMotion();
   const scale = useSharedValue(0.8);
   const opacity = useSharedValue(1);
   const pulseStyle = useAnimatedStyle(() => ({
     opacity: opacity.get(),
     transform: [{ scale: scale.get() }],
   }));
-
-  useEffect(() => {
-    if (isReducedMotion || LOOPS_RUN_AS_CSS) return;
-    scale.set(withRepeat(withTiming(1.4, { duration: PULSE_MS }), -1, true));
-    opacity.set(withRepeat(withTiming(0, { duration: PULSE_MS }), -1, true));
-    return () => {
-      cancelAnimation(scale);
-      cancelAnimation(opacity);
-    };
-  }, [isReducedMotion, scale, opacity]);
-
-  const discStyle = LOOPS_RUN_AS_CSS ? [styles.still, !isReducedMotion && cssPulse] : pulseStyle;
+  const discStyle = useEndlessLoop({
+    values: [scale, opacity],
+    start: () => {
+      scale.set(withRepeat(withTiming(1.4, { duration: PULSE_MS }), -1, true));
+      opacity.set(withRepeat(withTiming(0, { duration: PULSE_MS }), -1, true));
+    },
+    animatedStyle: pulseStyle,
+    css: cssPulse,
+    still: styles.still,
+  });
 
   return (
     <View style={styles.box} aria-hidden>

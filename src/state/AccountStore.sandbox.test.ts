@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../../server/testing';
 import type { Seed } from '../../server/seed';
-import { loadClient, until, type Client } from '../api/testing/loadClient';
+import { clientFor, until, type Client } from '../api/testing/fixtures';
 
 // The demo customers plus one without services, for the services list's 404.
 const demo = JSON.parse(readFileSync(join(__dirname, '../../server/seed.default.json'), 'utf8')) as Seed;
@@ -24,7 +24,7 @@ let client: Client;
 let store: Client['useAccountStore'];
 
 function connectTo(sandbox: Sandbox) {
-  client = loadClient(sandbox.host);
+  client = clientFor(sandbox.host);
   store = client.useAccountStore;
 }
 

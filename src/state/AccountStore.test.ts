@@ -1,24 +1,9 @@
 /** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
 import '../api/testing/nodeFetch';
 
-import { loadClient, until, type Client } from '../api/testing/loadClient';
-import { gate, startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
-import type { Invoice, Service } from '../api/types';
-
-const makeInvoice = (overrides: Partial<Invoice> = {}): Invoice => ({
-  id_factura: 24101,
-  total: '25.00',
-  fecha_emision: '1/12/2026',
-  vencimiento: '2026-12-31',
-  ...overrides,
-});
-
-const makeService = (overrides: Partial<Service> = {}): Service => ({
-  id_servicio: 3101,
-  nombre: 'FIBRA HOGAR 100 MB',
-  estado: 'ACTIVO',
-  ...overrides,
-});
+import { clientFor, gate, makeInvoice, makeService, until, type Client } from '../api/testing/fixtures';
+import { startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
+import type { Invoice } from '../api/types';
 
 let server: LocalServer;
 let client: Client;
@@ -33,7 +18,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setRoute(() => ({ json: {} }));
-  client = loadClient(server.host);
+  client = clientFor(server.host);
   store = client.useAccountStore;
   consoleCalls = (['log', 'info', 'warn', 'error'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation(() => undefined),
@@ -223,8 +208,8 @@ describe('fetchServices', () => {
   });
 
   it('gives up on an answer that never comes', async () => {
-    routeServices('no-answer');
-    const impatient = loadClient(server.host, { timeoutMs: 200 }).useAccountStore;
+    routeServices('silent');
+    const impatient = clientFor(server.host, { timeoutMs: 200 }).useAccountStore;
     await impatient.getState().fetchServices('12345678');
     expect(impatient.getState()).toMatchObject({
       loading: false,

@@ -1,16 +1,10 @@
 import { create } from 'zustand';
 
-import {
-  AUTH_URL,
-  PAYMENTS_URL,
-  checkUserBody,
-  loginBody,
-  registerBody,
-  servicesUrl,
-} from '../api/exchanges';
-import { invoicesOf, mergedInvoices } from '../api/invoices';
-import { getJson, postJson, type Answer } from '../api/request';
-import { setSessionToken } from '../api/sessionToken';
+import type { Backend } from '../api/backend';
+import { appBackend } from '../api/BackendApi';
+import { invoicesOf, mergedInvoices, STORE_INVOICE_KEY } from '../api/invoices';
+import { isRecord, member, nonEmptyText, textOrNull } from '../api/records';
+import type { Answer } from '../api/request';
 import type { CheckUserAnswer, Invoice, PaymentRecord, Service, UserData } from '../api/types';
 import { isGiven } from '../lib/firstGiven';
 
@@ -23,6 +17,7 @@ export interface AccountState {
   error: string | null;
   /** A value means a customer is signed in. */
   cedula: string | null;
+  /** No screen reads it; kept with `setSelectedService` for the store's full shape. */
   selectedService: Service | null;
   userData: UserData | null;
 
@@ -30,9 +25,14 @@ export interface AccountState {
   login: (cedula: string, password: string) => Promise<boolean>;
   register: (cedula: string, password: string) => Promise<boolean>;
   fetchServices: (cedula?: string) => Promise<void>;
+  /** No screen calls it: the invoices screen builds its own list. */
   fetchInvoices: (serviceId?: number | string | null) => Promise<void>;
-  /** Resolves true, or rejects with the failure after writing its text to `error`. */
+  /**
+   * No screen calls it: payments are registered through the billing endpoint. Resolves true, or
+   * rejects with the failure after writing its text to `error`.
+   */
   registerPayment: (payment: PaymentRecord) => Promise<true>;
+  /** No screen calls it. */
   setSelectedService: (service: Service | null) => void;
   /** Starts a reload of the services and does not wait for it. */
   refreshServices: () => void;
@@ -47,194 +47,183 @@ type Data = Partial<
   >
 >;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The account store of one backend client; the app has one, each test builds its own. */
+export function createAccountStore({ exchanges, setSessionToken }: Backend) {
+  return create<AccountState>()((set, get) => {
+    // Bumped when a session ends or a new one begins: answers to requests sent before are dropped.
+    let session = 0;
+    // Store requests under way, of any session.
+    let running = 0;
 
-/** A member of an answer that may not even be an object. */
-function member(answer: unknown, name: string): unknown {
-  return isRecord(answer) ? answer[name] : undefined;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-export const useAccountStore = create<AccountState>()((set, get) => {
-  // Bumped when a session ends or a new one begins: answers to requests sent before are dropped.
-  let session = 0;
-  // Store requests under way, of any session.
-  let running = 0;
-
-  async function exchange(send: () => Promise<Answer>): Promise<Answer> {
-    running += 1;
-    try {
-      return await send();
-    } finally {
-      running -= 1;
+    async function tracked(send: () => Promise<Answer>): Promise<Answer> {
+      running += 1;
+      try {
+        return await send();
+      } finally {
+        running -= 1;
+      }
     }
-  }
 
-  /**
-   * Writes an answer's outcome if its session is still the current one. A stale answer writes
-   * nothing, except that the last request to finish clears `loading`, so no spinner is left running.
-   */
-  function settle(sentIn: number, data: Data): void {
-    if (sentIn === session) set(data);
-    else if (running === 0) set({ loading: false });
-  }
+    /**
+     * Writes an answer's outcome if its session is still the current one. A stale answer writes
+     * nothing, except that the last request to finish clears `loading`, so no spinner is left running.
+     */
+    function settle(sentIn: number, data: Data): void {
+      if (sentIn === session) set(data);
+      else if (running === 0) set({ loading: false });
+    }
 
-  return {
-    services: [],
-    invoices: [],
-    loading: false,
-    error: null,
-    cedula: null,
-    selectedService: null,
-    userData: null,
+    return {
+      services: [],
+      invoices: [],
+      loading: false,
+      error: null,
+      cedula: null,
+      selectedService: null,
+      userData: null,
 
-    checkUser: async (cedula) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      try {
-        const { body } = await exchange(() => postJson(AUTH_URL, checkUserBody(cedula)));
-        // The sign-in screen reads members of the answer; anything but an object is unusable.
-        if (!isRecord(body)) throw new Error('The check answer is not an object');
-        settle(sentIn, { loading: false });
-        return body as CheckUserAnswer;
-      } catch {
-        settle(sentIn, { error: 'Fallo de conexión', loading: false });
-        return { status: 'error', message: 'Fallo de conexión' };
-      }
-    },
-
-    login: async (cedula, password) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      let answer: unknown;
-      try {
-        answer = (await exchange(() => postJson(AUTH_URL, loginBody(cedula, password)))).body;
-      } catch {
-        settle(sentIn, { error: 'Error de servidor', loading: false });
-        return false;
-      }
-      if (sentIn !== session) {
-        settle(sentIn, {});
-        return false;
-      }
-      if (member(answer, 'status') !== 'success') {
-        set({ error: textOrNull(member(answer, 'message')), loading: false });
-        return false;
-      }
-      session += 1;
-      const token = member(answer, 'token');
-      setSessionToken(typeof token === 'string' && token !== '' ? token : null);
-      const nombre = member(answer, 'nombre');
-      // Written before the services load, so the navigator switches at once.
-      set({
-        cedula,
-        userData: { nombre: typeof nombre === 'string' ? nombre : undefined, cedula },
-        loading: false,
-      });
-      get().refreshServices();
-      return true;
-    },
-
-    register: async (cedula, password) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      try {
-        const { body } = await exchange(() => postJson(AUTH_URL, registerBody(cedula, password)));
-        settle(sentIn, { loading: false });
-        return member(body, 'status') === 'success';
-      } catch {
-        settle(sentIn, { error: 'Error de conexión', loading: false });
-        return false;
-      }
-    },
-
-    fetchServices: async (given) => {
-      const cedula = typeof given === 'string' && given !== '' ? given : get().cedula;
-      if (cedula === null || cedula === '') {
-        set({ error: 'No hay una sesión activa' });
-        return;
-      }
-      const sentIn = session;
-      set({ loading: true, error: null, cedula });
-      let answer: Answer;
-      try {
-        answer = await exchange(() => getJson(servicesUrl(cedula)));
-      } catch {
-        settle(sentIn, { error: 'Error de conexión con el servidor', loading: false });
-        return;
-      }
-      const { status, body } = answer;
-      if (status === 404) {
-        settle(sentIn, { error: textOrNull(member(body, 'mensaje')), loading: false, services: [] });
-      } else if (Array.isArray(body) && body.every(isRecord)) {
-        const services = body as Service[];
-        const first = services[0];
-        settle(sentIn, {
-          services,
-          loading: false,
-          userData:
-            first === undefined
-              ? null
-              : { nombre: typeof first.nombre === 'string' ? first.nombre : undefined, cedula },
-        });
-      } else {
-        settle(sentIn, { error: 'Formato de respuesta inválido', loading: false });
-      }
-    },
-
-    fetchInvoices: async (serviceId) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      if (get().services.length === 0) await get().fetchServices();
-      const { services } = get();
-      let invoices: Invoice[];
-      if (isGiven(serviceId)) {
-        const service = services.find((candidate) => candidate.id_servicio === serviceId);
-        invoices = service === undefined ? [] : invoicesOf(service, 'facturas');
-      } else {
-        invoices = mergedInvoices(services, 'facturas');
-      }
-      settle(sentIn, { invoices, loading: false });
-    },
-
-    registerPayment: async (payment) => {
-      const sentIn = session;
-      set({ loading: true, error: null });
-      try {
-        const { body } = await exchange(() => postJson(PAYMENTS_URL, payment));
-        if (member(body, 'status') !== 'success') {
-          const message = member(body, 'message');
-          throw new Error(
-            typeof message === 'string' && message !== '' ? message : 'Error al registrar pago',
-          );
+      checkUser: async (cedula) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        try {
+          const { body } = await tracked(() => exchanges.checkUser(cedula));
+          // The sign-in screen reads members of the answer; anything but an object is unusable.
+          if (!isRecord(body)) throw new Error('The check answer is not an object');
+          settle(sentIn, { loading: false });
+          return body as CheckUserAnswer;
+        } catch {
+          settle(sentIn, { error: 'Fallo de conexión', loading: false });
+          return { status: 'error', message: 'Fallo de conexión' };
         }
-        settle(sentIn, { loading: false });
-        if (sentIn === session) get().refreshServices();
+      },
+
+      login: async (cedula, password) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        let answer: unknown;
+        try {
+          answer = (await tracked(() => exchanges.login(cedula, password))).body;
+        } catch {
+          settle(sentIn, { error: 'Error de servidor', loading: false });
+          return false;
+        }
+        if (sentIn !== session) {
+          settle(sentIn, {});
+          return false;
+        }
+        if (member(answer, 'status') !== 'success') {
+          set({ error: textOrNull(member(answer, 'message')), loading: false });
+          return false;
+        }
+        session += 1;
+        const token = member(answer, 'token');
+        setSessionToken(typeof token === 'string' && token !== '' ? token : null);
+        const nombre = member(answer, 'nombre');
+        // Written before the services load, so the navigator switches at once.
+        set({
+          cedula,
+          userData: { nombre: typeof nombre === 'string' ? nombre : undefined, cedula },
+          loading: false,
+        });
+        get().refreshServices();
         return true;
-      } catch (error) {
-        settle(sentIn, { error: error instanceof Error ? error.message : String(error), loading: false });
-        throw error;
-      }
-    },
+      },
 
-    setSelectedService: (service) => set({ selectedService: service }),
+      register: async (cedula, password) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        try {
+          const { body } = await tracked(() => exchanges.register(cedula, password));
+          settle(sentIn, { loading: false });
+          return member(body, 'status') === 'success';
+        } catch {
+          settle(sentIn, { error: 'Error de conexión', loading: false });
+          return false;
+        }
+      },
 
-    refreshServices: () => {
-      const { cedula } = get();
-      if (cedula !== null && cedula !== '') void get().fetchServices(cedula);
-    },
+      fetchServices: async (given) => {
+        const cedula = typeof given === 'string' && given !== '' ? given : get().cedula;
+        if (cedula === null || cedula === '') {
+          set({ error: 'No hay una sesión activa' });
+          return;
+        }
+        const sentIn = session;
+        set({ loading: true, error: null, cedula });
+        let answer: Answer;
+        try {
+          answer = await tracked(() => exchanges.services(cedula));
+        } catch {
+          settle(sentIn, { error: 'Error de conexión con el servidor', loading: false });
+          return;
+        }
+        const { status, body } = answer;
+        if (status === 404) {
+          settle(sentIn, { error: textOrNull(member(body, 'mensaje')), loading: false, services: [] });
+        } else if (Array.isArray(body) && body.every(isRecord)) {
+          const services = body as Service[];
+          const first = services[0];
+          settle(sentIn, {
+            services,
+            loading: false,
+            userData:
+              first === undefined
+                ? null
+                : { nombre: typeof first.nombre === 'string' ? first.nombre : undefined, cedula },
+          });
+        } else {
+          settle(sentIn, { error: 'Formato de respuesta inválido', loading: false });
+        }
+      },
 
-    clearSession: () => {
-      session += 1;
-      setSessionToken(null);
-      set({ services: [], invoices: [], cedula: null, selectedService: null, error: null, userData: null });
-    },
-  };
-});
+      fetchInvoices: async (serviceId) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        if (get().services.length === 0) await get().fetchServices();
+        const { services } = get();
+        let invoices: Invoice[];
+        if (isGiven(serviceId)) {
+          const service = services.find((candidate) => candidate.id_servicio === serviceId);
+          invoices = service === undefined ? [] : invoicesOf(service, STORE_INVOICE_KEY);
+        } else {
+          invoices = mergedInvoices(services, STORE_INVOICE_KEY);
+        }
+        settle(sentIn, { invoices, loading: false });
+      },
 
-export { invoicesOf, mergedInvoices };
+      registerPayment: async (payment) => {
+        const sentIn = session;
+        set({ loading: true, error: null });
+        try {
+          const { body } = await tracked(() => exchanges.payments(payment));
+          if (member(body, 'status') !== 'success') {
+            throw new Error(nonEmptyText(member(body, 'message')) ?? 'Error al registrar pago');
+          }
+          settle(sentIn, { loading: false });
+          if (sentIn === session) get().refreshServices();
+          return true;
+        } catch (error) {
+          settle(sentIn, { error: error instanceof Error ? error.message : String(error), loading: false });
+          throw error;
+        }
+      },
+
+      setSelectedService: (service) => set({ selectedService: service }),
+
+      refreshServices: () => {
+        const { cedula } = get();
+        if (cedula !== null && cedula !== '') void get().fetchServices(cedula);
+      },
+
+      clearSession: () => {
+        session += 1;
+        setSessionToken(null);
+        set({ services: [], invoices: [], cedula: null, selectedService: null, error: null, userData: null });
+      },
+    };
+  });
+}
+
+export type AccountStore = ReturnType<typeof createAccountStore>;
+
+export const useAccountStore = createAccountStore(appBackend);

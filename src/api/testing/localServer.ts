@@ -16,8 +16,8 @@ export interface RecordedRequest {
 export type Reply =
   | { status?: number; json: unknown }
   | { status?: number; text: string }
-  /** Never answers. */
-  | 'no-answer'
+  /** The request is taken and never answered (named as in the end-to-end fault server). */
+  | 'silent'
   /** Sends the status line and the start of a body, then nothing more. */
   | 'no-body';
 
@@ -52,7 +52,7 @@ export async function startLocalServer(initial: Route): Promise<LocalServer> {
       };
       requests.push(recorded);
       void Promise.resolve(route(recorded)).then((reply) => {
-        if (reply === 'no-answer') return;
+        if (reply === 'silent') return;
         if (reply === 'no-body') {
           res.writeHead(200, { 'Content-Type': 'application/json' });
           res.write('{"status":');
@@ -83,13 +83,4 @@ export async function startLocalServer(initial: Route): Promise<LocalServer> {
         server.close((error) => (error ? reject(error) : resolve()));
       }),
   };
-}
-
-/** A promise with its resolver, to hold an answer back until a test lets it go. */
-export function gate(): { opened: Promise<void>; open: () => void } {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { opened, open };
 }

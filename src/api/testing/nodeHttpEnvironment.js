@@ -1,6 +1,6 @@
 // Jest environment for tests that make real HTTP requests. The React Native and Expo set-up files
 // replace the global fetch with stand-ins that never reach the network; this keeps Node's own
-// fetch aside so `useNodeFetch` can put it back.
+// fetch aside, and importing ./nodeFetch puts it back.
 const { TestEnvironment } = require('jest-environment-node');
 
 class NodeHttpEnvironment extends TestEnvironment {

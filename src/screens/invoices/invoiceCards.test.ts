@@ -1,3 +1,4 @@
+import { makeInvoice } from '../../api/testing/fixtures';
 import type { Invoice, Service } from '../../api/types';
 import {
   dueDateOf,
@@ -7,14 +8,6 @@ import {
   listedInvoices,
   paymentServiceOf,
 } from './invoiceCards';
-
-const makeInvoice = (overrides: Partial<Invoice> = {}): Invoice => ({
-  id_factura: 24101,
-  total: 25,
-  vencimiento: '2026-12-31',
-  fecha_emision: '1/12/2026',
-  ...overrides,
-});
 
 describe('what an invoice card shows', () => {
   it.each<[string, Partial<Invoice>, string]>([

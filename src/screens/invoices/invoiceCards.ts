@@ -1,18 +1,16 @@
-import { invoicesOf, mergedInvoices } from '../../api/invoices';
+import { invoicesOf, mergedInvoices, SCREEN_INVOICE_KEY } from '../../api/invoices';
+import { listedTotal } from '../../api/invoiceTotals';
 import type { Invoice, Service } from '../../api/types';
 import { isGiven } from '../../lib/firstGiven';
 import { formatDollars } from '../../lib/formatDollars';
-import { readDecimal } from '../../lib/readDecimal';
-
-/** Shown where the backend left a value out; the screen never makes one up. */
-export const MISSING = '—';
+import { MISSING } from '../../lib/missing';
 
 /**
  * The invoices to list: those of the service the screen was opened with, as it was handed over,
  * else those of every loaded service, each marked with its service's name and id.
  */
 export function listedInvoices(service: Service | undefined, services: readonly Service[]): Invoice[] {
-  return service ? invoicesOf(service, 'factura') : mergedInvoices(services, 'factura');
+  return service ? invoicesOf(service, SCREEN_INVOICE_KEY) : mergedInvoices(services, SCREEN_INVOICE_KEY);
 }
 
 /** "id_factura" as text when it gives one (0 gives "0"), else the position. */
@@ -38,9 +36,8 @@ export function dueDateOf(invoice: Invoice): string {
 
 /** "$" and the total; a missing total is 0, and one that holds no number is shown as unknown. */
 export function invoiceAmountOf(invoice: Invoice): string {
-  const { total } = invoice;
-  const amount = total === undefined || total === null || total === '' ? 0 : readDecimal(total);
-  return Number.isFinite(amount) ? formatDollars(amount) : MISSING;
+  const amount = listedTotal(invoice);
+  return amount === null ? MISSING : formatDollars(amount);
 }
 
 /**

@@ -1,19 +1,17 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
-  cancelAnimation,
   cubicBezier,
   Easing,
   useAnimatedStyle,
-  useReducedMotion,
   useSharedValue,
   withRepeat,
   withTiming,
   type CSSAnimationProperties,
 } from 'react-native-reanimated';
 
-import { LOOPS_RUN_AS_CSS } from '../../components/cssLoops';
-import { theme } from '../../state/theme';
+import { useEndlessLoop } from '../../components/useEndlessLoop';
+import { night } from '../../theme/colors';
+import { theme } from '../../theme/theme';
 
 const SWEEP_MS = 1500;
 /** From the top of the upload box to just above its bottom edge. */
@@ -34,19 +32,18 @@ const cssSweep: CSSAnimationProperties = {
 
 /** The glowing line that sweeps down and up the upload box while a receipt is read. */
 export function LaserScanner() {
-  const isReducedMotion = useReducedMotion();
   const offset = useSharedValue(0);
   const sweepStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
+  const motion = useEndlessLoop({
+    values: [offset],
+    start: () =>
+      offset.set(
+        withRepeat(withTiming(TRAVEL, { duration: SWEEP_MS, easing: Easing.inOut(Easing.ease) }), -1, true),
+      ),
+    animatedStyle: sweepStyle,
+    css: cssSweep,
+  });
 
-  useEffect(() => {
-    if (isReducedMotion || LOOPS_RUN_AS_CSS) return;
-    offset.set(
-      withRepeat(withTiming(TRAVEL, { duration: SWEEP_MS, easing: Easing.inOut(Easing.ease) }), -1, true),
-    );
-    return () => cancelAnimation(offset);
-  }, [isReducedMotion, offset]);
-
-  const motion = LOOPS_RUN_AS_CSS ? !isReducedMotion && cssSweep : sweepStyle;
   return <Animated.View testID="laser-scanner" aria-hidden style={[styles.line, motion]} />;
 }
 
@@ -58,7 +55,7 @@ const styles = StyleSheet.create({
     right: 0,
     height: 4,
     backgroundColor: theme.brand.turquoise,
-    boxShadow: '0px 0px 12px 2px rgba(0, 255, 255, 0.7)',
+    boxShadow: `0px 0px 12px 2px ${night.laserGlow}`,
     pointerEvents: 'none',
   },
 });

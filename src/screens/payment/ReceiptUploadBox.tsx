@@ -4,10 +4,11 @@ import X from 'lucide-react-native/icons/x';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptPicture } from '../../payments/receiptPicture';
-import { theme } from '../../state/theme';
+import { night, signal } from '../../theme/colors';
+import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
 
-const REMOVE_RED = '#FF2A5F';
+const REMOVE_RED = signal.alarm;
 
 export interface ReceiptUploadBoxProps {
   picture: ReceiptPicture | null;
@@ -44,7 +45,7 @@ export function ReceiptUploadBox({
               onPress={onRemove}
               style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
             >
-              <X size={16} color="#FFFFFF" />
+              <X size={16} color={night.text} />
               <Text style={styles.removeText}>Quitar Imagen</Text>
             </Pressable>
           </>
@@ -87,16 +88,16 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     overflow: 'hidden',
     borderWidth: 1.5,
-    backgroundColor: 'rgba(3, 11, 28, 0.6)',
+    backgroundColor: night.field,
   },
-  boxIdle: { borderColor: 'rgba(0, 255, 255, 0.2)', borderStyle: 'dashed' },
+  boxIdle: { borderColor: night.uploadBorder, borderStyle: 'dashed' },
   boxActive: {
     borderColor: theme.brand.turquoise,
     borderStyle: 'solid',
-    boxShadow: '0px 0px 20px rgba(0, 255, 255, 0.35)',
+    boxShadow: `0px 0px 20px ${night.turquoiseGlowSoft}`,
   },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(3, 11, 28, 0.45)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: night.pictureVeil },
   remove: {
     position: 'absolute',
     top: 16,
@@ -110,14 +111,14 @@ const styles = StyleSheet.create({
     backgroundColor: REMOVE_RED,
   },
   removeText: {
-    color: '#FFFFFF',
+    color: night.text,
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
   pick: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  pickText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  pickText: { color: night.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   pickHint: { color: theme.slate[400], fontSize: 12, fontWeight: '500' },
   pressed: { opacity: 0.8 },
   overlay: {
@@ -125,8 +126,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: 'rgba(3, 11, 28, 0.8)',
+    backgroundColor: night.analysingVeil,
   },
   overlayText: { color: theme.brand.turquoise, fontSize: 14, fontWeight: '800', letterSpacing: 2 },
-  note: { color: '#FFD600', fontSize: 13, fontWeight: '600', marginTop: 10, textAlign: 'center' },
+  note: { color: signal.warning, fontSize: 13, fontWeight: '600', marginTop: 10, textAlign: 'center' },
 });

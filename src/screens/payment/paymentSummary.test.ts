@@ -1,5 +1,5 @@
 import type { Service, UserData } from '../../api/types';
-import { amountTextOf, bolivarTextOf, holderNameOf, serviceIdOf, usableRate } from './paymentSummary';
+import { amountTextOf, bolivarTextOf, holderNameOf, serviceIdOf } from './paymentSummary';
 
 describe('the payment screen summary', () => {
   it.each<[Service | undefined, string]>([
@@ -19,19 +19,6 @@ describe('the payment screen summary', () => {
     [undefined, null, ''],
   ])('the holder of %j with %j is %p', (service, userData, name) => {
     expect(holderNameOf(service, userData)).toBe(name);
-  });
-
-  it.each<[unknown, number | null]>([
-    [48.25, 48.25],
-    ['36.5', 36.5],
-    ['', null],
-    [0, null],
-    ['0', null],
-    [-1, null],
-    ['abc', null],
-    [undefined, null],
-  ])('a rate of %p converts as %p', (tasa, rate) => {
-    expect(usableRate(tasa)).toBe(rate);
   });
 
   it.each<[number | null, number | null, string, string | null]>([

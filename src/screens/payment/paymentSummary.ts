@@ -2,10 +2,7 @@ import type { Service, UserData } from '../../api/types';
 import { firstGiven, isGiven } from '../../lib/firstGiven';
 import { formatBolivares } from '../../lib/formatBolivares';
 import { formatDollars } from '../../lib/formatDollars';
-import { readDecimal } from '../../lib/readDecimal';
-
-/** Shown where a value is not known; the screen never puts a made-up number in its place. */
-export const MISSING = '—';
+import { MISSING } from '../../lib/missing';
 
 /** The service's identifier as text, or "" when it has none. */
 export function serviceIdOf(service?: Service | null): string {
@@ -16,12 +13,6 @@ export function serviceIdOf(service?: Service | null): string {
 export function holderNameOf(service?: Service | null, userData?: UserData | null): string {
   const name = firstGiven<unknown>(service?.nombre, userData?.nombre);
   return typeof name === 'string' ? name : '';
-}
-
-/** A rate the screen can convert with: a positive number, from a number or a numeric text. */
-export function usableRate(value: unknown): number | null {
-  const rate = readDecimal(value);
-  return Number.isFinite(rate) && rate > 0 ? rate : null;
 }
 
 export function amountTextOf(amountDue: number | null): string {

@@ -3,21 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import type { Invoice, Service } from '../../api/types';
 import { isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
-import { readAmountDue } from '../../payments/amountDue';
+import { readAmountDue } from '../../api/invoiceTotals';
+import { rateOf } from '../../api/records';
 import { runPaymentVerification } from '../../payments/PaymentVerification';
 import { parseReceiptText, validateFile } from '../../payments/ReceiptTools';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
-import {
-  amountTextOf,
-  bolivarTextOf,
-  holderNameOf,
-  MISSING,
-  serviceIdOf,
-  usableRate,
-} from './paymentSummary';
+import { amountTextOf, bolivarTextOf, holderNameOf, serviceIdOf } from './paymentSummary';
+import { modalStateOf } from './paymentModalTexts';
+import { MISSING } from '../../lib/missing';
 
 export interface PaymentForm {
   reference: string;
@@ -71,7 +67,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
       }
       try {
         const answer = await api.getBcvRate();
-        const tasa = usableRate(answer?.tasa);
+        const tasa = rateOf(answer);
         if (isShown && tasa !== null) setRate(tasa);
       } catch (error) {
         console.warn('Could not fetch BCV rate', error);
@@ -135,12 +131,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
 
     const size = isGiven(asset.fileSize) ? asset.fileSize : UNKNOWN_PICTURE_BYTES;
     if (!validateFile(size)) {
-      setModal({
-        visible: true,
-        status: 'error',
-        title: 'ERROR DE ARCHIVO',
-        message: 'El archivo excede los 5MB permitidos.',
-      });
+      setModal(modalStateOf({ kind: 'file-too-large' }));
       return;
     }
     const picked: ReceiptPicture = { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType };
@@ -169,7 +160,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         rate,
         api: deps.api,
         refreshServices,
-        onStatus: setModal,
+        onStep: (step) => setModal(modalStateOf(step)),
       });
       if (usedRate !== null) setRate(usedRate);
     } finally {

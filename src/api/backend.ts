@@ -1,0 +1,37 @@
+import { createBackendApi, type BackendApiOperations } from './backendApiOperations';
+import { baseUrlOf, createExchanges, type Exchanges } from './exchanges';
+import { createRequester } from './request';
+
+export interface BackendOptions {
+  /** Scheme and host, without a trailing slash: "https://api.proveedor.com.ve". */
+  origin: string;
+  timeoutMs: number;
+}
+
+/**
+ * The one client of the service host: the request helper, the proof of sign-in and the
+ * exchanges. The app builds one from its build settings; tests build their own.
+ */
+export interface Backend {
+  /** The app backend's address, ending in "/". */
+  baseUrl: string;
+  /** Raw exchanges for the account store, which turns failures into its own texts. */
+  exchanges: Exchanges;
+  /** The logged operations the payment screen and the payment procedure call. */
+  api: BackendApiOperations;
+  /** Held in memory only; sent on every later request until cleared. */
+  setSessionToken: (token: string | null) => void;
+}
+
+export function createBackend({ origin, timeoutMs }: BackendOptions): Backend {
+  let token: string | null = null;
+  const exchanges = createExchanges(origin, createRequester({ timeoutMs, sessionToken: () => token }));
+  return {
+    baseUrl: baseUrlOf(origin),
+    exchanges,
+    api: createBackendApi(exchanges),
+    setSessionToken: (value) => {
+      token = value;
+    },
+  };
+}

@@ -1,0 +1,41 @@
+// An invoice's "total" as each screen reads it. The rules differ on purpose and are kept side by
+// side: the home balance must add up, a list card shows what it was given, and a payment must never
+// be checked against a made-up debt.
+import { readDecimal } from '../lib/readDecimal';
+import { invoicesOf, SCREEN_INVOICE_KEY } from './invoices';
+import type { Invoice, Service } from './types';
+
+/** Missing or empty counts 0; a text without a number is NaN. */
+function totalOrZero(invoice: Invoice | null | undefined): number {
+  const total = invoice?.total;
+  return total === undefined || total === null || total === '' ? 0 : readDecimal(total);
+}
+
+/**
+ * Home screen: what the customer owes on a service, the sum of its invoices' totals. One total that
+ * holds no number spoils the sum, and the balance is then 0 rather than "NaN".
+ */
+export function pendingBalance(service: Service): number {
+  const sum = invoicesOf(service, SCREEN_INVOICE_KEY).reduce(
+    (total, invoice) => total + totalOrZero(invoice),
+    0,
+  );
+  return Number.isNaN(sum) ? 0 : sum;
+}
+
+/** Invoices screen: a card's amount; missing is 0, and null (shown as unknown) when it holds no number. */
+export function listedTotal(invoice: Invoice): number | null {
+  const amount = totalOrZero(invoice);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+/**
+ * Payment screen and procedure: the debt in dollars, or null when it is not known: no invoice, or a
+ * "total" that does not read as a positive number. No amount is ever made up, because a payment
+ * checked against an invented debt could be accepted for less than is owed.
+ */
+export function readAmountDue(invoice?: Invoice | null): number | null {
+  if (!invoice) return null;
+  const total = readDecimal(invoice.total);
+  return Number.isFinite(total) && total > 0 ? total : null;
+}

@@ -1,0 +1,43 @@
+import { useEffect, useState, type ComponentProps } from 'react';
+import type { ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useReducedMotion,
+  type CSSAnimationProperties,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { LOOPS_RUN_AS_CSS } from './cssLoops';
+
+type AnimatedViewStyle = ComponentProps<typeof Animated.View>['style'];
+
+export interface EndlessLoop {
+  /** The shared values that `start` animates; cancelled when the view goes. */
+  values: readonly SharedValue<number>[];
+  /** Hands the endless animation to the UI thread (phones). */
+  start: () => void;
+  /** The view's style driven by `values`. */
+  animatedStyle: AnimatedViewStyle;
+  /** The same loop as a CSS animation, for the browser (see cssLoops). */
+  css: CSSAnimationProperties;
+  /** The look at rest, under the CSS loop and when motion is reduced. */
+  still?: ViewStyle;
+}
+
+/**
+ * An animation repeated forever from when the view is first shown, and not at all when the platform asks
+ * for reduced motion. Returns the style for the animated view.
+ */
+export function useEndlessLoop({ values, start, animatedStyle, css, still }: EndlessLoop): AnimatedViewStyle {
+  const isReducedMotion = useReducedMotion();
+  // The first values and start are the loop's; later renders hand in equal ones.
+  const [loop] = useState(() => ({ values, start }));
+
+  useEffect(() => {
+    if (isReducedMotion || LOOPS_RUN_AS_CSS) return;
+    loop.start();
+    return () => loop.values.forEach((value) => cancelAnimation(value));
+  }, [isReducedMotion, loop]);
+
+  return LOOPS_RUN_AS_CSS ? [still, !isReducedMotion && css] : animatedStyle;
+}

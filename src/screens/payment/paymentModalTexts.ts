@@ -1,0 +1,53 @@
+import type { PaymentStep } from '../../payments/PaymentVerification';
+import type { StatusModalState } from '../../payments/StatusModalState';
+import { formatBolivaresShort } from '../../lib/formatBolivares';
+
+/** What the payment screen's modal reports besides the verification: a picture that is too large. */
+export type PaymentModalEvent = PaymentStep | { kind: 'file-too-large' };
+
+type Shown = Pick<StatusModalState, 'status' | 'title' | 'message'>;
+type Texts = { [K in PaymentModalEvent['kind']]: (event: Extract<PaymentModalEvent, { kind: K }>) => Shown };
+
+const error = (title: string, message: string): Shown => ({ status: 'error', title, message });
+
+/** The modal's status, title and message for each stage and outcome. */
+const TEXTS: Texts = {
+  'checking-bank': () => ({
+    status: 'loading',
+    title: 'VALIDANDO PAGO',
+    message: 'Consultando con el banco...',
+  }),
+  registering: () => ({
+    status: 'loading',
+    title: 'REGISTRANDO PAGO',
+    message: 'Actualizando su estado en el sistema...',
+  }),
+  'missing-fields': () => error('CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.'),
+  'amount-unknown': () => error('MONTO NO DISPONIBLE', 'No se pudo determinar el monto de la factura.'),
+  'rate-missing': () =>
+    error('TASA NO DISPONIBLE', 'No se pudo obtener la tasa del BCV. Intente nuevamente.'),
+  'bank-refused': ({ reason }) =>
+    error('ERROR DE BANCO', reason ?? 'No se encuentra la referencia bancaria.'),
+  'bank-amount-unreadable': () => error('ERROR DE BANCO', 'El banco no reportó un monto válido.'),
+  insufficient: ({ bankAmount, expected }) =>
+    error(
+      'MONTO INSUFICIENTE',
+      `El monto reportado por el banco (${formatBolivaresShort(bankAmount)} Bs.) es menor al esperado para saldar la deuda (${formatBolivaresShort(expected)} Bs.).`,
+    ),
+  'registration-refused': ({ reason }) =>
+    error('ERROR DE REGISTRO', reason ?? 'Error en el registro del pago.'),
+  paid: () => ({
+    status: 'success',
+    title: 'TRANSACCIÓN EXITOSA',
+    message: 'Su pago ha sido procesado. El servicio se reactivará en unos instantes.',
+  }),
+  failure: ({ message }) =>
+    error('ERROR DE PROCESAMIENTO', message ?? 'No se pudo completar la operación. Intente nuevamente.'),
+  'file-too-large': () => error('ERROR DE ARCHIVO', 'El archivo excede los 5MB permitidos.'),
+};
+
+/** The modal's whole state for an event; every change replaces the record, so it stays open. */
+export function modalStateOf(event: PaymentModalEvent): StatusModalState {
+  const texts = TEXTS[event.kind] as (event: PaymentModalEvent) => Shown;
+  return { visible: true, ...texts(event) };
+}

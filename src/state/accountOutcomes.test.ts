@@ -1,0 +1,55 @@
+/** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
+import '../api/testing/nodeFetch';
+
+import { clientFor } from '../api/testing/fixtures';
+import { startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
+import { signInActionsOf, type AttemptOutcome } from './accountOutcomes';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer(() => ({ json: {} }));
+});
+afterAll(() => server.close());
+
+const actions = () => signInActionsOf(clientFor(server.host).useAccountStore);
+
+describe('signInActionsOf', () => {
+  it.each<[string, Reply, unknown]>([
+    [
+      'an account with a password',
+      { json: { status: 'success', nombre: 'María', step: 'login' } },
+      { kind: 'login', name: 'María' },
+    ],
+    ['a refusal without a reason', { json: { status: 'error' } }, { kind: 'failed', message: null }],
+    ['a body that is not JSON', { text: '<html></html>' }, { kind: 'failed', message: 'Fallo de conexión' }],
+  ])('checks a cédula: %s', async (_case, reply, outcome) => {
+    server.setRoute(() => reply);
+    await expect(actions().checkCedula('12345678')).resolves.toEqual(outcome);
+  });
+
+  it.each<[string, Reply, AttemptOutcome]>([
+    [
+      'a refusal with its reason',
+      { json: { status: 'error', message: 'Clave errada' } },
+      { kind: 'failed', message: 'Clave errada' },
+    ],
+    ['a refusal without one', { json: { status: 'error' } }, { kind: 'failed', message: null }],
+    ['a body that is not JSON', { text: 'Fatal error' }, { kind: 'failed', message: 'Error de servidor' }],
+  ])('signs in: %s', async (_case, reply, outcome) => {
+    server.setRoute(() => reply);
+    await expect(actions().signIn('12345678', 'mala')).resolves.toEqual(outcome);
+  });
+
+  it.each<[string, Reply, AttemptOutcome]>([
+    ['a created password', { json: { status: 'success' } }, { kind: 'done' }],
+    [
+      'a refusal, which leaves no text',
+      { json: { status: 'error', message: 'Ya existe' } },
+      { kind: 'failed', message: null },
+    ],
+    ['a body that is not JSON', { text: 'oops' }, { kind: 'failed', message: 'Error de conexión' }],
+  ])('creates a password: %s', async (_case, reply, outcome) => {
+    server.setRoute(() => reply);
+    await expect(actions().createPassword('87654321', 'Clave.123')).resolves.toEqual(outcome);
+  });
+});
