@@ -55,17 +55,19 @@ export interface LowEndReport {
   outsideRequests: string[];
 }
 
+const NETWORK_CONDITIONS = {
+  offline: false,
+  latency: LOW_END.roundTripMs,
+  downloadThroughput: LOW_END.downloadBitsPerSecond / 8,
+  uploadThroughput: LOW_END.uploadBitsPerSecond / 8,
+};
+
 async function throttle(page: Page, network = true): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: LOW_END.cpuSlowdown });
   if (network) {
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LOW_END.roundTripMs,
-      downloadThroughput: LOW_END.downloadBitsPerSecond / 8,
-      uploadThroughput: LOW_END.uploadBitsPerSecond / 8,
-    });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK_CONDITIONS);
   }
   return cdp;
 }
@@ -115,8 +117,20 @@ function countEngineBytes(context: BrowserContext) {
   return { total, stop: () => context.off('requestfinished', onFinished) };
 }
 
-async function visit(context: BrowserContext, picture: Buffer): Promise<VisitRun> {
+// Chromium applies the page's network conditions to its dedicated workers but not to a service
+// worker's own requests, which would then come at loopback speed. A first visit is therefore made
+// as by a browser without service workers (the engine's files come through the slowed page and
+// worker, as they would through a service worker on a real slow network); the service worker's
+// keeping is measured on the second visit.
+const WITHOUT_SERVICE_WORKERS = `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`;
+
+async function visit(
+  context: BrowserContext,
+  picture: Buffer,
+  { serviceWorkers = true }: { serviceWorkers?: boolean } = {},
+): Promise<VisitRun> {
   const page = await context.newPage();
+  if (!serviceWorkers) await page.addInitScript(WITHOUT_SERVICE_WORKERS);
   const cdp = await throttle(page);
   const engine = countEngineBytes(context);
   try {
@@ -228,16 +242,28 @@ export async function measureLowEnd(bench: WebBench, runs = 3, frameSeconds = 10
   const firstVisits: VisitRun[] = [];
   const secondVisits: VisitRun[] = [];
   const outsideRequests: string[] = [];
-  for (let run = 0; run < runs; run += 1) {
+  const freshContext = async () => {
     const context = await bench.newContext({ realCaching: true });
     context.on('request', (request) => {
       if (new URL(request.url()).origin !== bench.sandbox.origin) outsideRequests.push(request.url());
     });
+    return context;
+  };
+  for (let run = 0; run < runs; run += 1) {
+    const first = await freshContext();
     try {
-      firstVisits.push(await visit(context, receipt!.png));
-      secondVisits.push(await visit(context, receipt!.png));
+      firstVisits.push(await visit(first, receipt!.png, { serviceWorkers: false }));
     } finally {
-      await context.close();
+      await first.close();
+    }
+    // A first visit with the service worker (its downloads not slowed, so not reported), then the
+    // second visit that is.
+    const kept = await freshContext();
+    try {
+      await visit(kept, receipt!.png);
+      secondVisits.push(await visit(kept, receipt!.png));
+    } finally {
+      await kept.close();
     }
   }
   const worst = (values: number[]) => Math.max(...values);

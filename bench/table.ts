@@ -36,7 +36,9 @@ export function goalRows(report: BenchReport): Row[] {
       'yes',
       bundle.ocrOutsideInitial,
     );
+    add('bundle', 'initial JS as served (brotli)', `${kb(bundle.initialServedBytes)} kB`);
     add('bundle', 'OCR engine, loaded on demand (gz)', `${kb(bundle.ocrEngineGzipBytes)} kB`);
+    add('bundle', 'OCR engine as served (brotli)', `${kb(bundle.ocrEngineServedBytes)} kB`);
   }
   if (startup) {
     // Judged on the first splash the customer sees: the launch one.
@@ -164,7 +166,7 @@ function addLowEndRows(
   );
   add(
     name,
-    'engine bytes (before the pick)',
+    'engine bytes (of them finished before the pick)',
     `${both((run) => run.engineBytes, kB)} (${kB(med.first.engineBytesBeforePick)})`,
     '≤ 4500 kB',
     med.first.engineBytes <= 4_500_000,

@@ -41,10 +41,13 @@ export function ocrAssets() {
   return [
     ['tesseract.min.js', join(tesseract, 'dist/tesseract.min.js')],
     ['worker.min.js', join(tesseract, 'dist/worker.min.js')],
-    // The engine picks the build the browser supports; the LSTM-only builds match the data.
-    ...['relaxedsimd-lstm', 'simd-lstm', 'lstm'].map((variant) => [
-      `core/tesseract-core-${variant}.wasm.js`,
-      join(core, `tesseract-core-${variant}.wasm.js`),
+    // The engine picks the build the browser supports (the LSTM-only builds match the data) and
+    // asks for core/tesseract-core-<build>.wasm.js, which embeds the binary as base64. It gets the
+    // same build's loader instead, which fetches the binary itself from beside the worker: 280 kB
+    // less over the wire, since a binary compresses better than its base64.
+    ...['relaxedsimd-lstm', 'simd-lstm', 'lstm'].flatMap((variant) => [
+      [`core/tesseract-core-${variant}.wasm.js`, join(core, `tesseract-core-${variant}.js`)],
+      [`tesseract-core-${variant}.wasm`, join(core, `tesseract-core-${variant}.wasm`)],
     ]),
     // The integer "best" LSTM model (the package's legacy data is 10.7 MB).
     ['lang/eng.traineddata.gz', slimTrainedData(join(eng, '4.0.0_best_int/eng.traineddata.gz'))],

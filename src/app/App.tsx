@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,14 +7,12 @@ import { AlertHost } from '../components/AlertHost';
 import { useAccountStore } from '../state/AccountStore';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
-import { preloadSignedInScreens, renderRoutes, Stack } from './RouteTable';
+import { renderRoutes, Stack } from './RouteTable';
 import { StartupSequence } from './StartupSequence';
 
 export default function App() {
   const colors = useColors();
   const isSignedIn = useAccountStore((state) => typeof state.cedula === 'string' && state.cedula !== '');
-  // During the readiness delay and the splash the network and the main thread are idle.
-  useEffect(preloadSignedInScreens, []);
 
   return (
     <SafeAreaProvider style={styles.root}>

@@ -1,37 +1,10 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
 
 import type { Invoice, Service } from '../api/types';
+import { InicioScreen } from '../screens/InicioScreen';
+import { InvoicesScreen } from '../screens/InvoicesScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-
-// The signed-in screens (with the payment procedure, its modal and the receipt reader's glue) are
-// a chunk of their own on web, so the sign-in screen does not wait for them.
-const loadInicio = () => import('../screens/InicioScreen').then((module) => module.InicioScreen);
-const loadInvoices = () => import('../screens/InvoicesScreen').then((module) => module.InvoicesScreen);
-const loadPayment = () =>
-  import('../screens/PaymentRegistrationScreen').then((module) => module.PaymentRegistrationScreen);
-
-/** Fetches the signed-in screens' code while the app starts, ahead of the sign-in. */
-export function preloadSignedInScreens(): void {
-  Promise.all([loadInicio(), loadInvoices(), loadPayment()]).catch(() => {
-    // Tried again when a signed-in screen is first drawn.
-  });
-}
-
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
-
-const InicioScreen = lazyScreen(loadInicio);
-const InvoicesScreen = lazyScreen(loadInvoices);
-const PaymentRegistrationScreen = lazyScreen(loadPayment);
+import { PaymentRegistrationScreen } from '../screens/PaymentRegistrationScreen';
 
 /** Every route and the parameters it is opened with; the parameters are copies, never shared state. */
 export type RouteParams = {

@@ -72,6 +72,8 @@ interface Asset {
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.gz': 'application/gzip',
+  // The engine compiles its binary while it streams in, which needs this type.
+  '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.html': 'text/html; charset=utf-8',
 };
