@@ -1,4 +1,5 @@
 import type { BundleReport } from './bundle';
+import type { FloodsReport } from './floods';
 import type { FramesReport } from './frames';
 import type { LowEndReport } from './lowEnd';
 import type { MemoryReport } from './memory';
@@ -21,4 +22,5 @@ export interface BenchReport {
   memory?: MemoryReport;
   server?: LoadReport[];
   lowEnd?: LowEndReport;
+  floods?: FloodsReport;
 }

@@ -1,3 +1,4 @@
+import { floodRows } from './floods';
 import type { LowEndReport, VisitRun } from './lowEnd';
 import type { BenchReport } from './report';
 import { kb } from './stats';
@@ -111,6 +112,7 @@ export function goalRows(report: BenchReport): Row[] {
     );
     add(name, 'errors', `${load.errors}`, '0', load.errors === 0);
   }
+  if (report.floods) rows.push(...floodRows(report.floods));
   if (lowEnd) addLowEndRows(lowEnd, add);
   return rows;
 }
