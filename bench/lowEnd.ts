@@ -10,7 +10,7 @@ import { BENCH_CUSTOMER } from './config';
 import { watchFrames, type FrameReport } from './frames';
 import { SIGN_IN_OBSERVER } from './startup';
 import { median, round } from './stats';
-import { settle, type WebBench } from './webApp';
+import { settle, waitForPageValue, type WebBench } from './webApp';
 
 export const LOW_END = {
   cpuSlowdown: 4,
@@ -137,9 +137,7 @@ async function visit(
     await page.addInitScript(SIGN_IN_OBSERVER);
     await page.addInitScript(MARKS);
     await page.goto('/');
-    await page.waitForFunction('window.__startup && window.__startup.interactive !== null', undefined, {
-      timeout: 120_000,
-    });
+    await waitForPageValue(page, '__startup', 'interactive', 120_000);
     const { signInInteractiveMs, animatedSplashMs, bytesUntilInteractive } = (await page.evaluate(`(() => {
       const until = window.__startup.interactive;
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
@@ -156,14 +154,14 @@ async function visit(
       [...document.querySelectorAll('[role="button"]')].some((tile) =>
         tile.textContent.startsWith('SALDO PENDIENTE$')))`);
     await password.press('Enter');
-    await page.waitForFunction('window.__marks.balance !== undefined', undefined, { timeout: 60_000 });
+    await waitForPageValue(page, '__marks', 'balance', 60_000);
     await settle(page);
 
     await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
     await page.evaluate(`window.__frameWhen('payment', () =>
       document.querySelector('[data-testid="receipt-box"]'))`);
     await page.getByRole('button', { name: 'Pagar esta factura' }).first().click();
-    await page.waitForFunction('window.__marks.payment !== undefined', undefined, { timeout: 60_000 });
+    await waitForPageValue(page, '__marks', 'payment', 60_000);
     await page.waitForTimeout(PICK_DELAY_MS);
 
     const engineBytesBeforePick = await engine.total();
@@ -172,7 +170,7 @@ async function visit(
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
     await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: picture });
-    await page.waitForFunction('window.__marks.read !== undefined', undefined, { timeout: READ_TIMEOUT_MS });
+    await waitForPageValue(page, '__marks', 'read', READ_TIMEOUT_MS);
     const times = await marks(page);
     return {
       signInInteractiveMs: round(signInInteractiveMs),

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { median, round } from './stats';
-import type { WebBench } from './webApp';
+import { waitForPageValue, type WebBench } from './webApp';
 
 export interface StartupRun {
   /** All in ms from navigation start. */
@@ -95,9 +95,7 @@ async function measureOnce(page: Page): Promise<StartupRun> {
   const before = await mainThreadTimes(cdp);
   await page.addInitScript(SIGN_IN_OBSERVER);
   await page.goto('/');
-  await page.waitForFunction('window.__startup && window.__startup.interactive !== null', undefined, {
-    timeout: 30_000,
-  });
+  await waitForPageValue(page, '__startup', 'interactive', 30_000);
   const after = await mainThreadTimes(cdp);
   await cdp.detach();
   // The figure must describe a screen that really takes input.

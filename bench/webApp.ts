@@ -107,3 +107,25 @@ export function recordRequests(page: Page): string[] {
   page.on('request', (request) => seen.push(new URL(request.url()).pathname));
   return seen;
 }
+
+/**
+ * Waits until the page's `window[group][key]` holds a value. A function, not a string: Playwright
+ * evaluates string predicates with eval, which the app's Content-Security-Policy refuses.
+ */
+export async function waitForPageValue(
+  page: Page,
+  group: string,
+  key: string,
+  timeout: number,
+): Promise<void> {
+  await page.waitForFunction(
+    ([name, member]) => {
+      const value = (window as unknown as Record<string, Record<string, unknown> | undefined>)[name!]?.[
+        member!
+      ];
+      return value !== undefined && value !== null;
+    },
+    [group, key],
+    { timeout },
+  );
+}
