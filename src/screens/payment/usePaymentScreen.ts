@@ -77,6 +77,23 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     };
   }, [api]);
 
+  const { preloadReceiptReader } = deps;
+  useEffect(() => {
+    if (!preloadReceiptReader) return;
+    // After the screen's first frame, so its own drawing and requests go first; on a slow network
+    // the engine's download then has the seconds the customer takes to pick a picture.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadReceiptReader().catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [preloadReceiptReader]);
+
   const amountDue = readAmountDue(invoice);
 
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
