@@ -1,5 +1,9 @@
 // iOS and Android: the platform's own on-device recognition (Vision, ML Kit) via expo-text-extractor.
+import { withTimeout } from '../lib/withTimeout';
 import type { RecognizeReceiptText } from './receiptPicture';
+
+/** A hung recognition must not keep the overlay over the picture for good. */
+export const PHONE_READ_TIMEOUT_MS = 30_000;
 
 type TextExtractor = typeof import('expo-text-extractor');
 
@@ -14,7 +18,11 @@ function textExtractor(): TextExtractor {
 export const recognizeReceiptText: RecognizeReceiptText = async (picture) => {
   const extractor = textExtractor();
   if (!extractor.isSupported) throw new Error('Text recognition is not supported on this device');
-  const lines = await extractor.extractTextFromImage(picture.uri);
+  const lines = await withTimeout(
+    extractor.extractTextFromImage(picture.uri),
+    PHONE_READ_TIMEOUT_MS,
+    `Text recognition gave no answer within ${PHONE_READ_TIMEOUT_MS} ms`,
+  );
   return lines.join('\n');
 };
 
