@@ -28,15 +28,26 @@ describe('formatBolivares', () => {
 
   // Ties as written: the binary value of each lies just below or above it, and the locale rounds
   // the written decimal, an exact tie away from zero.
-  it.each([0.365, 5.475, 900.005, 25 * 36.0002, 900.1125, 1.0005, 2.675, -2.675, 0.0005, 999.995, 12345.675, 1.005, 8.345])(
-    '%p rounds as the es-VE locale does, in both forms',
-    (amount) => {
-      const two = new Intl.NumberFormat('es-VE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-      const short = new Intl.NumberFormat('es-VE', { maximumFractionDigits: 3 });
-      expect(formatBolivares(amount)).toBe(two.format(amount));
-      expect(formatBolivaresShort(amount)).toBe(short.format(amount));
-    },
-  );
+  it.each([
+    0.365,
+    5.475,
+    900.005,
+    25 * 36.0002,
+    900.1125,
+    1.0005,
+    2.675,
+    -2.675,
+    0.0005,
+    999.995,
+    12345.675,
+    1.005,
+    8.345,
+  ])('%p rounds as the es-VE locale does, in both forms', (amount) => {
+    const two = new Intl.NumberFormat('es-VE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    const short = new Intl.NumberFormat('es-VE', { maximumFractionDigits: 3 });
+    expect(formatBolivares(amount)).toBe(two.format(amount));
+    expect(formatBolivaresShort(amount)).toBe(short.format(amount));
+  });
 
   it('agrees with the locale on sampled invoice totals times rates', () => {
     const two = new Intl.NumberFormat('es-VE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

@@ -12,7 +12,10 @@ function groupThousands(digits: string): string {
  * `decimals` places, an exact tie away from zero. Rounding the binary value instead would turn
  * 900.005, held as 900.00499999…, into 900.00, where the locale gives 900.01.
  */
-function roundDecimal(amount: number, decimals: number): { negative: boolean; whole: string; fraction: string } {
+function roundDecimal(
+  amount: number,
+  decimals: number,
+): { negative: boolean; whole: string; fraction: string } {
   const [mantissa = '0', exponentText] = Math.abs(amount).toString().split('e');
   const [intPart = '0', fracPart = ''] = mantissa.split('.');
   const exponent = Number(exponentText ?? 0);
@@ -24,7 +27,10 @@ function roundDecimal(amount: number, decimals: number): { negative: boolean; wh
     point = 0;
   }
   digits = digits.padEnd(point + decimals + 1, '0');
-  const kept = digits.slice(0, point + decimals).split('').map(Number);
+  const kept = digits
+    .slice(0, point + decimals)
+    .split('')
+    .map(Number);
   if (Number(digits[point + decimals]) >= 5) {
     let index = kept.length - 1;
     while (index >= 0 && kept[index] === 9) {

@@ -34,6 +34,10 @@ it('pays invoice 24101 from the bank check to a paid invoice in the sandbox', as
       rate: 48.25,
       api: client.BackendApi,
       refreshServices: store.getState().refreshServices,
+      reloadServices: async () => {
+        await store.getState().fetchServices();
+        return store.getState().services;
+      },
       onStep: (step) => states.push(modalStateOf(step)),
     });
     return states;

@@ -132,8 +132,9 @@ export function PaymentRegistrationScreen({
         status={modal.status}
         title={modal.title}
         message={modal.message}
-        confirmText={modal.status === 'success' ? 'Ir al Inicio' : 'Entendido'}
+        confirmText={screen.modalConfirmText}
         onConfirm={screen.handleConfirmModal}
+        onCancel={screen.handleCancelModal}
       />
     </MainContainer>
   );

@@ -1,11 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { Invoice, Service } from '../../api/types';
+import type { Invoice, PayInvoiceRequest, Service } from '../../api/types';
 import { isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
 import { rateOf } from '../../api/records';
-import { runPaymentVerification } from '../../payments/PaymentVerification';
+import {
+  retryPaymentRegistration,
+  runPaymentVerification,
+  type PaymentStep,
+} from '../../payments/PaymentVerification';
 import { parseReceiptText, validateFile } from '../../payments/ReceiptTools';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
@@ -38,6 +42,7 @@ export interface PaymentScreenOptions {
 export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScreenOptions) {
   const userData = useAccountStore((state) => state.userData);
   const refreshServices = useAccountStore((state) => state.refreshServices);
+  const expireSession = useAccountStore((state) => state.expireSession);
 
   // Today, not a fixed day: the bank is asked about the transfer on the date in this field.
   const [form, setForm] = useState<PaymentForm>(() => ({
@@ -55,6 +60,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const pictureTurn = useRef(0);
   const isPicking = useRef(false);
   const isVerifying = useRef(false);
+  // The billing request of a payment whose answer never came, for "Reintentar".
+  const unconfirmed = useRef<PayInvoiceRequest | null>(null);
 
   const { api, requestCameraPermission } = deps;
   useEffect(() => {
@@ -131,11 +138,30 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setReadFailed(false);
   };
 
-  const handleSubmit = async () => {
-    // A double tap lands before the modal covers the button; one verification at a time.
+  const reloadServices = async () => {
+    await useAccountStore.getState().fetchServices();
+    const { services, error } = useAccountStore.getState();
+    return error === null ? services : null;
+  };
+
+  const showStep = (step: PaymentStep) => {
+    unconfirmed.current = step.kind === 'unconfirmed' ? step.request : null;
+    setModal(modalStateOf(step));
+  };
+
+  /** One verification or retry at a time: a double tap lands before the modal covers the button. */
+  const once = async (run: () => Promise<void>) => {
     if (isVerifying.current) return;
     isVerifying.current = true;
     try {
+      await run();
+    } finally {
+      isVerifying.current = false;
+    }
+  };
+
+  const handleSubmit = () =>
+    once(async () => {
       const usedRate = await runPaymentVerification({
         reference: form.reference,
         date: form.date,
@@ -143,18 +169,39 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         rate,
         api: deps.api,
         refreshServices,
-        onStep: (step) => setModal(modalStateOf(step)),
+        reloadServices,
+        onStep: showStep,
       });
       if (usedRate !== null) setRate(usedRate);
-    } finally {
-      isVerifying.current = false;
-    }
-  };
+    });
+
+  /** Sends the unconfirmed payment's billing request again; only ever on the customer's press. */
+  const handleRetry = (request: PayInvoiceRequest) =>
+    once(() =>
+      retryPaymentRegistration({ api: deps.api, refreshServices, reloadServices, onStep: showStep }, request),
+    );
+
+  const handleCloseModal = () => setModal((current) => ({ ...current, visible: false }));
 
   const handleConfirmModal = () => {
-    setModal((current) => ({ ...current, visible: false }));
-    if (modal.status === 'success') onPaid();
+    const request = unconfirmed.current;
+    if (modal.next === 'retry' && request !== null) {
+      void handleRetry(request);
+      return;
+    }
+    handleCloseModal();
+    if (modal.next === 'sign-in') expireSession();
+    else if (modal.status === 'success') onPaid();
   };
+
+  const modalConfirmText =
+    modal.next === 'retry'
+      ? 'Reintentar'
+      : modal.next === 'sign-in'
+        ? 'Iniciar sesión'
+        : modal.status === 'success'
+          ? 'Ir al Inicio'
+          : 'Entendido';
 
   return {
     form,
@@ -172,5 +219,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     handleRemoveImage,
     handleSubmit,
     handleConfirmModal,
+    modalConfirmText,
+    /** Only a payment waiting for a retry can also be left as it is. */
+    handleCancelModal: modal.next === 'retry' ? handleCloseModal : undefined,
   };
 }
