@@ -12,6 +12,7 @@ import { CaptionedField } from '../components/CaptionedField';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
+import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { showAlert } from '../components/showAlert';
 import { Typography } from '../components/Typography';
 import { checkCedula, createPassword, signIn } from '../state/accountOutcomes';
@@ -135,6 +136,7 @@ export function LoginScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
+          style={styles.aboveSupport}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
@@ -284,6 +286,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   header: { alignItems: 'center', marginBottom: 32 },
   logoBox: {
