@@ -5,6 +5,7 @@ import { isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
 import { rateOf } from '../../api/records';
+import { SessionRefusedError } from '../../api/request';
 import {
   retryPaymentRegistration,
   runPaymentVerification,
@@ -78,13 +79,14 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         if (isShown && tasa !== null) setRate(tasa);
       } catch (error) {
         console.warn('Could not fetch BCV rate', error);
+        if (isShown && error instanceof SessionRefusedError) expireSession();
       }
     };
     void start();
     return () => {
       isShown = false;
     };
-  }, [api, requestCameraPermission]);
+  }, [api, requestCameraPermission, expireSession]);
 
   const amountDue = readAmountDue(invoice);
 
