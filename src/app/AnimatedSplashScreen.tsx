@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     shadowRadius: 40,
   },
-  // The icon is a full square; rounded like a launcher icon it sits better on the glow.
-  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 0.22 * ICON_SIZE },
+  // Kept whole: no rounding of the box, which would clip the icon's corners.
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   word: {
     marginTop: 20,
     fontSize: 28,

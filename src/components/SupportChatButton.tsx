@@ -16,6 +16,15 @@ const WHATSAPP_GLYPH =
 
 export const SUPPORT_CHAT_URL = `https://wa.me/${SUPPORT_PHONE}`;
 
+const SIZE = 64;
+const BOTTOM = 32;
+
+/**
+ * The band at the foot of every screen that the floating button sits in. Scrolling areas end above
+ * it, so no action can ever be under the button, wherever it is scrolled to.
+ */
+export const SUPPORT_BUTTON_CLEARANCE = BOTTOM + SIZE + 8;
+
 function handlePress() {
   // On the web expo-linking replaces the app's page with the link, and the in-memory session with it.
   if (Platform.OS === 'web') {
@@ -45,10 +54,10 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 24,
-    bottom: 32,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    bottom: BOTTOM,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: signal.whatsapp,

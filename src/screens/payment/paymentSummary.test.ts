@@ -25,6 +25,7 @@ describe('the payment screen summary', () => {
     [300, 36.5, '$300.00', '≈ Bs. 10.950,00'],
     [25, null, '$25.00', 'Calculando...'],
     [45.5, 48.25, '$45.50', '≈ Bs. 2.195,38'],
+    [0, 48.25, '$0.00', '≈ Bs. 0,00'],
     // An unknown debt has no amount and nothing to convert.
     [null, 48.25, '—', null],
   ])('a debt of %p at %p shows %s and %p', (amountDue, rate, amountText, bolivarText) => {

@@ -2,12 +2,17 @@ import type { ImagePickerResult } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { Invoice, Service } from '../../api/types';
+import type { Invoice, PayInvoiceRequest, Service } from '../../api/types';
 import { isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
 import { rateOf } from '../../api/records';
-import { runPaymentVerification } from '../../payments/PaymentVerification';
+import { SessionRefusedError } from '../../api/request';
+import {
+  retryPaymentRegistration,
+  runPaymentVerification,
+  type PaymentStep,
+} from '../../payments/PaymentVerification';
 import { validateFile } from '../../payments/ReceiptTools';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
@@ -40,6 +45,7 @@ export interface PaymentScreenOptions {
 export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScreenOptions) {
   const userData = useAccountStore((state) => state.userData);
   const refreshServices = useAccountStore((state) => state.refreshServices);
+  const expireSession = useAccountStore((state) => state.expireSession);
 
   // Today, not a fixed day: the bank is asked about the transfer on the date in this field.
   const [form, setForm] = useState<PaymentForm>(() => ({
@@ -57,6 +63,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const pictureTurn = useRef(0);
   const isPicking = useRef(false);
   const isVerifying = useRef(false);
+  // The billing request of a payment whose answer never came, for "Reintentar".
+  const unconfirmed = useRef<PayInvoiceRequest | null>(null);
 
   // The camera permission is asked only when the customer chooses to take a photo.
   const { api } = deps;
@@ -69,13 +77,14 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         if (isShown && tasa !== null) setRate(tasa);
       } catch (error) {
         console.warn('Could not fetch BCV rate', error);
+        if (isShown && error instanceof SessionRefusedError) expireSession();
       }
     };
     void start();
     return () => {
       isShown = false;
     };
-  }, [api]);
+  }, [api, expireSession]);
 
   const { preloadReceiptReader } = deps;
   useEffect(() => {
@@ -164,11 +173,30 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setReadFailed(false);
   };
 
-  const handleSubmit = async () => {
-    // A double tap lands before the modal covers the button; one verification at a time.
+  const reloadServices = async () => {
+    await useAccountStore.getState().fetchServices();
+    const { services, error } = useAccountStore.getState();
+    return error === null ? services : null;
+  };
+
+  const showStep = (step: PaymentStep) => {
+    unconfirmed.current = step.kind === 'unconfirmed' ? step.request : null;
+    setModal(modalStateOf(step));
+  };
+
+  /** One verification or retry at a time: a double tap lands before the modal covers the button. */
+  const once = async (run: () => Promise<void>) => {
     if (isVerifying.current) return;
     isVerifying.current = true;
     try {
+      await run();
+    } finally {
+      isVerifying.current = false;
+    }
+  };
+
+  const handleSubmit = () =>
+    once(async () => {
       const usedRate = await runPaymentVerification({
         reference: form.reference,
         date: form.date,
@@ -176,18 +204,39 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         rate,
         api: deps.api,
         refreshServices,
-        onStep: (step) => setModal(modalStateOf(step)),
+        reloadServices,
+        onStep: showStep,
       });
       if (usedRate !== null) setRate(usedRate);
-    } finally {
-      isVerifying.current = false;
-    }
-  };
+    });
+
+  /** Sends the unconfirmed payment's billing request again; only ever on the customer's press. */
+  const handleRetry = (request: PayInvoiceRequest) =>
+    once(() =>
+      retryPaymentRegistration({ api: deps.api, refreshServices, reloadServices, onStep: showStep }, request),
+    );
+
+  const handleCloseModal = () => setModal((current) => ({ ...current, visible: false }));
 
   const handleConfirmModal = () => {
-    setModal((current) => ({ ...current, visible: false }));
-    if (modal.status === 'success') onPaid();
+    const request = unconfirmed.current;
+    if (modal.next === 'retry' && request !== null) {
+      void handleRetry(request);
+      return;
+    }
+    handleCloseModal();
+    if (modal.next === 'sign-in') expireSession();
+    else if (modal.status === 'success') onPaid();
   };
+
+  const modalConfirmText =
+    modal.next === 'retry'
+      ? 'Reintentar'
+      : modal.next === 'sign-in'
+        ? 'Iniciar sesión'
+        : modal.status === 'success'
+          ? 'Ir al Inicio'
+          : 'Entendido';
 
   return {
     form,
@@ -207,5 +256,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     handleRemoveImage,
     handleSubmit,
     handleConfirmModal,
+    modalConfirmText,
+    /** Only a payment waiting for a retry can also be left as it is. */
+    handleCancelModal: modal.next === 'retry' ? handleCloseModal : undefined,
   };
 }
