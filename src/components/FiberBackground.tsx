@@ -47,6 +47,7 @@ export function FiberBackground() {
 
   return (
     <View
+      testID="fiber-backdrop"
       style={styles.layer}
       aria-hidden
       accessibilityElementsHidden

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme/theme';
 import { GlassStatusModal, type GlassStatusModalProps } from './GlassStatusModal';
@@ -75,6 +75,25 @@ describe('GlassStatusModal', () => {
       backgroundColor: '#0B1120',
       borderColor: `${color}50`,
       borderRadius: 32,
+    });
+  });
+
+  it.each([
+    // status, gives onCancel, what Escape or Android back runs
+    ['error', false, 'confirm'],
+    ['success', false, 'confirm'],
+    ['error', true, 'cancel'],
+    ['loading', true, 'cancel'],
+    ['loading', false, 'nothing'],
+  ] as const)('asked to close in status %s (cancel %p), runs %s', (status, givesCancel, expected) => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    renderModal({ status, onConfirm, onCancel: givesCancel ? onCancel : undefined });
+    const close = screen.UNSAFE_getByType(Modal).props.onRequestClose as (() => void) | undefined;
+    close?.();
+    expect({ confirm: onConfirm.mock.calls.length, cancel: onCancel.mock.calls.length }).toEqual({
+      confirm: expected === 'confirm' ? 1 : 0,
+      cancel: expected === 'cancel' ? 1 : 0,
     });
   });
 

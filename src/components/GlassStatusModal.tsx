@@ -49,6 +49,9 @@ export function GlassStatusModal({
 
   const color = statusColorOf(status);
   const showsConfirm = onConfirm !== undefined && status !== 'loading';
+  // Escape and the Android back button do what the dialog's closing button does; while only a running
+  // check is shown, with no cancel, there is nothing to close.
+  const handleRequestClose = onCancel ?? (showsConfirm ? onConfirm : undefined);
 
   return (
     <Modal
@@ -56,7 +59,7 @@ export function GlassStatusModal({
       visible
       animationType="none"
       statusBarTranslucent
-      onRequestClose={onCancel}
+      onRequestClose={handleRequestClose}
       aria-labelledby={titleId}
     >
       <View style={styles.overlay}>

@@ -27,6 +27,7 @@ import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { colorsFor, night } from '../theme/colors';
 import { theme } from '../theme/theme';
+import { useColors } from '../theme/useColors';
 import { PulsingLogo } from './PulsingLogo';
 import { useSafeId } from '../components/useSafeId';
 
@@ -83,7 +84,9 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
         <View style={styles.topBar}>
           <View style={styles.brand}>
             <PulsingLogo />
-            <Typography style={styles.brandName}>LUMORA</Typography>
+            <Typography style={styles.brandName} role="heading">
+              LUMORA
+            </Typography>
           </View>
           <Pressable
             role="button"
@@ -169,6 +172,7 @@ const TILE_RADIUS = 32;
 function BalancePicture() {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const gradientId = useSafeId('balance');
+  const gradient = useColors().balanceTile;
   const handleLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
@@ -179,8 +183,8 @@ function BalancePicture() {
         <Svg width={size.width} height={size.height}>
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={theme.brand.electric} stopOpacity={0.85} />
-              <Stop offset="1" stopColor={theme.brand.turquoise} stopOpacity={0.4} />
+              <Stop offset="0" stopColor={gradient.from} stopOpacity={gradient.fromOpacity} />
+              <Stop offset="1" stopColor={gradient.to} stopOpacity={gradient.toOpacity} />
             </LinearGradient>
           </Defs>
           <Rect

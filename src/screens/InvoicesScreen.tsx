@@ -57,7 +57,8 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
           ItemSeparatorComponent={CardGap}
           ListHeaderComponent={
             <View style={styles.header}>
-              <Typography variant="h1" color={night.text} role="heading">
+              {/* A large title; the top bar's "Facturas" is the screen's one heading. */}
+              <Typography variant="h1" color={night.text}>
                 {title}
               </Typography>
               <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>

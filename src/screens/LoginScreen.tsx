@@ -249,7 +249,8 @@ export function LoginScreen() {
             onPress={toggleDarkMode}
             style={styles.footer}
           >
-            <Typography variant="caption" color={theme.slate[400]} style={styles.footerText}>
+            {/* At full strength: faded to 0.3 it measured 1.66:1, and it is the mode switch. */}
+            <Typography variant="caption" color={theme.slate[400]}>
               {footerText}
             </Typography>
           </Pressable>
@@ -290,5 +291,4 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   linkText: { fontWeight: '800', textAlign: 'center' },
   footer: { alignSelf: 'center', marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },
-  footerText: { opacity: 0.3 },
 });

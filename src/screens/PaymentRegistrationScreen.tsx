@@ -53,7 +53,7 @@ export function PaymentRegistrationScreen({
             >
               <GlassSurface level={1} style={styles.infoCard}>
                 {screen.holderName !== '' && (
-                  <Typography variant="h2" color={night.text} style={styles.holder} role="heading">
+                  <Typography variant="h2" color={night.text} style={styles.holder}>
                     {screen.holderName}
                   </Typography>
                 )}
@@ -117,7 +117,7 @@ export function PaymentRegistrationScreen({
                   Verificar Pago
                 </Button>
               </View>
-              <Typography variant="caption" color={theme.slate[400]} style={styles.notice}>
+              <Typography variant="caption" color={night.dimText} style={styles.notice}>
                 {
                   'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Ardisa'
                 }
@@ -169,7 +169,7 @@ const PAYMENT_FIELD = {
   captionColor: theme.slate[400],
   gap: 8,
   textColor: night.text,
+  placeholderTextColor: night.dimText,
   style: styles.field,
-  focusRing: true,
   autoCorrect: false,
 } as const;

@@ -5,10 +5,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { night, signal } from '../../theme/colors';
+import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
 
 const REMOVE_RED = signal.alarm;
+// White gave 3.65:1 on the red; the contrast rule's deep ink is readable on it.
+const REMOVE_INK = inkOn(REMOVE_RED);
 
 export interface ReceiptUploadBoxProps {
   picture: ReceiptPicture | null;
@@ -45,7 +48,7 @@ export function ReceiptUploadBox({
               onPress={onRemove}
               style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
             >
-              <X size={16} color={night.text} />
+              <X size={16} color={REMOVE_INK} />
               <Text style={styles.removeText}>Quitar Imagen</Text>
             </Pressable>
           </>
@@ -111,7 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: REMOVE_RED,
   },
   removeText: {
-    color: night.text,
+    color: REMOVE_INK,
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 0.8,
@@ -119,7 +122,7 @@ const styles = StyleSheet.create({
   },
   pick: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   pickText: { color: night.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  pickHint: { color: theme.slate[400], fontSize: 12, fontWeight: '500' },
+  pickHint: { color: night.dimText, fontSize: 12, fontWeight: '500' },
   pressed: { opacity: 0.8 },
   overlay: {
     ...StyleSheet.absoluteFill,
