@@ -90,7 +90,11 @@ test('Escape closes the status modal through its button and the focus returns to
   await verifyButton(page).focus();
   await page.keyboard.press('Enter');
   await expect(statusModal(page).getByText('CAMPOS REQUERIDOS')).toBeVisible();
-  expect(await focusedName(page)).toBe('Entendido');
+  // The dialog takes the focus while it is open, so Tab stays inside it.
+  const isInDialog = () => page.evaluate(() => document.activeElement?.closest('[role="alert"]') != null);
+  expect(await isInDialog()).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await isInDialog()).toBe(true);
   await page.keyboard.press('Escape');
   await expect(statusModal(page)).toHaveCount(0);
   expect(await focusedName(page)).toBe('Verificar Pago');
