@@ -91,10 +91,18 @@ test('Escape closes the status modal through its button and the focus returns to
   await page.keyboard.press('Enter');
   await expect(statusModal(page).getByText('CAMPOS REQUERIDOS')).toBeVisible();
   // The dialog takes the focus while it is open, so Tab stays inside it.
-  const isInDialog = () => page.evaluate(() => document.activeElement?.closest('[role="alert"]') != null);
+  const isInDialog = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      // The focus is on the modal layer itself or on a control inside it.
+      return (
+        focused?.closest('[aria-modal="true"]') != null ||
+        focused?.querySelector('[aria-modal="true"]') != null
+      );
+    });
   expect(await isInDialog()).toBe(true);
   await page.keyboard.press('Tab');
-  expect(await isInDialog()).toBe(true);
+  expect(await focusedName(page)).toBe('Entendido');
   await page.keyboard.press('Escape');
   await expect(statusModal(page)).toHaveCount(0);
   expect(await focusedName(page)).toBe('Verificar Pago');

@@ -47,7 +47,6 @@ export function FiberBackground() {
 
   return (
     <View
-      testID="fiber-backdrop"
       style={styles.layer}
       aria-hidden
       accessibilityElementsHidden

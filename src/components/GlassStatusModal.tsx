@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', textAlign: 'center', marginTop: 24 },
   message: { textAlign: 'center', marginTop: 8 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 32, alignSelf: 'stretch' },
-  action: { flex: 1, height: 52, borderRadius: 16 },
+  action: { flex: 1, minHeight: 52, borderRadius: 16 },
 });

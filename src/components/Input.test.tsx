@@ -20,7 +20,7 @@ describe('Input', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryAllByRole('text')).toHaveLength(0);
     expect(rowStyle()).toMatchObject({
-      height: 56,
+      minHeight: 56,
       borderRadius: 16,
       borderWidth: 1.5,
       paddingHorizontal: 16,

@@ -18,6 +18,7 @@ import { useColors } from '../theme/useColors';
 import { AnimatedIcon } from './AnimatedIcon';
 import { fieldFocusRing, isKeyboardFocus, useKeyboardFocusRing } from './keyboardFocus';
 import { Typography } from './Typography';
+import { textSize } from './textSize';
 
 type RightIconProps =
   | { rightIcon?: undefined; onRightIconPress?: undefined; rightIconLabel?: undefined }
@@ -127,8 +128,9 @@ export function Input({
 const styles = StyleSheet.create({
   container: { width: '100%' },
   label: { marginBottom: 8 },
+  // A least height: larger text grows the row instead of being cut.
   row: {
-    height: 56,
+    minHeight: 56,
     borderRadius: 16,
     borderWidth: 1.5,
     paddingHorizontal: 16,
@@ -138,8 +140,8 @@ const styles = StyleSheet.create({
   leftIcon: { marginRight: 12 },
   field: {
     flex: 1,
-    height: '100%',
-    fontSize: 16,
+    alignSelf: 'stretch',
+    fontSize: textSize(16),
     fontWeight: '500',
     // The ring is drawn round the row, which looks like the field. React Native's types know no "none"
     // outline, the web does.

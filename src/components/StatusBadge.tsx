@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { withAlpha, type StatusColors } from '../theme/colors';
 import { useColors } from '../theme/useColors';
 import { Typography } from './Typography';
+import { textSize } from './textSize';
 
 const STATUS_KINDS: Record<string, keyof StatusColors> = {
   ACTIVO: 'active',
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  label: { fontSize: 10, flexShrink: 1 },
+  label: { fontSize: textSize(10), flexShrink: 1 },
   // Read, not drawn.
   hidden: {
     position: 'absolute',

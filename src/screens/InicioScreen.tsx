@@ -30,6 +30,7 @@ import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { PulsingLogo } from './PulsingLogo';
 import { useSafeId } from '../components/useSafeId';
+import { textSize } from '../components/textSize';
 
 export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const services = useAccountStore((state) => state.services);
@@ -220,29 +221,36 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  brandName: { fontSize: 22, fontWeight: '800', letterSpacing: 1.5, color: night.text },
+  brandName: { fontSize: textSize(22), fontWeight: '800', letterSpacing: 1.5, color: night.text },
   logout: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   scroll: { paddingHorizontal: 24, paddingTop: 12 },
   errorBox: { padding: 24, gap: 16, alignItems: 'stretch' },
   errorText: { textAlign: 'center' },
   // White on turquoise cannot be read; the sign-in screen's electric blue carries the white label.
-  retry: { height: 52, borderRadius: 16, backgroundColor: theme.brand.electric },
+  retry: { minHeight: 52, borderRadius: 16, backgroundColor: theme.brand.electric },
   empty: { textAlign: 'center', marginTop: 32 },
   card: { padding: 20, gap: 8 },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  serviceName: { flex: 1, fontSize: 20, fontWeight: '800' },
+  // When the name and a long status do not fit side by side (large text), the status goes below the name.
+  cardHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  serviceName: { flexGrow: 1, flexShrink: 1, fontSize: textSize(20), fontWeight: '800' },
   serviceId: { opacity: 0.8 },
   tile: {
     marginTop: 12,
-    height: 180,
+    minHeight: 180,
     width: '100%',
     borderRadius: TILE_RADIUS,
     overflow: 'hidden',
   },
   tileContent: { flex: 1, padding: 24, justifyContent: 'space-between', alignItems: 'flex-start' },
   tileCaption: { color: night.tileCaption, fontWeight: '800', letterSpacing: 1.5 },
-  balance: { fontSize: 28, lineHeight: 36, fontWeight: '800', color: night.text },
+  balance: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', color: night.text },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

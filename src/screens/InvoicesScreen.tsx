@@ -22,6 +22,7 @@ import {
   listedInvoices,
   paymentServiceOf,
 } from './invoices/invoiceCards';
+import { textSize } from '../components/textSize';
 
 const CARD_LAYOUT = LinearTransition.springify().damping(15);
 
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   },
   cardColumn: { gap: 6, flexShrink: 1 },
   dueColumn: { alignItems: 'flex-end' },
-  amount: { fontSize: 28, lineHeight: 36, fontWeight: '800' },
+  amount: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800' },
   dueDate: { fontWeight: '700', marginTop: 6 },
   cardBottom: { padding: 20 },
   empty: { alignItems: 'center', gap: 16, marginTop: 48 },

@@ -20,6 +20,7 @@ import { useAppearanceStore } from '../state/AppearanceStore';
 import { night } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
+import { textSize } from '../components/textSize';
 
 const icon = require('../../assets/icon.png');
 
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
   },
   // The icon is a full square; rounded like a launcher icon it sits better in the glass box.
   logo: { width: 60, height: 60, borderRadius: 14 },
-  title: { fontSize: 36, lineHeight: 44, textAlign: 'center' },
+  title: { fontSize: textSize(36), lineHeight: textSize(44), textAlign: 'center' },
   subtitle: { marginTop: 6, textAlign: 'center' },
   card: { borderWidth: 1.5, borderRadius: 32, padding: 24 },
   block: { gap: 12 },
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
   instruction: { marginBottom: 8 },
   mainButton: {
     marginTop: 12,
-    height: 56,
+    minHeight: 56,
     borderRadius: 16,
     backgroundColor: theme.brand.electric,
     boxShadow: `0px 6px 16px ${night.electricGlow}`,

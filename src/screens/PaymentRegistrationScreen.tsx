@@ -15,6 +15,7 @@ import { theme } from '../theme/theme';
 import { defaultPaymentScreenDeps, type PaymentScreenDeps } from './payment/paymentScreenDeps';
 import { ReceiptUploadBox } from './payment/ReceiptUploadBox';
 import { usePaymentScreen } from './payment/usePaymentScreen';
+import { textSize } from '../components/textSize';
 
 export type PaymentRegistrationScreenProps = ScreenProps<'PaymentRegistration'> & {
   deps?: PaymentScreenDeps;
@@ -155,11 +156,11 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
   infoColumn: { gap: 6, flexShrink: 1 },
   amountColumn: { alignItems: 'flex-end' },
-  serviceNumber: { fontSize: 18, fontWeight: '800' },
-  amount: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
+  serviceNumber: { fontSize: textSize(18), fontWeight: '800' },
+  amount: { fontSize: textSize(26), lineHeight: textSize(32), fontWeight: '800' },
   section: { marginTop: 12, fontWeight: '800', letterSpacing: 1.5 },
   submit: { marginTop: 12 },
-  notice: { textAlign: 'center', lineHeight: 18 },
+  notice: { textAlign: 'center', lineHeight: textSize(18) },
   endSpace: { height: 80 },
   field: { borderWidth: 1, borderColor: night.fieldBorder, backgroundColor: night.field },
 });

@@ -8,6 +8,7 @@ import { night, signal } from '../../theme/colors';
 import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
+import { textSize } from '../../components/textSize';
 
 const REMOVE_RED = signal.alarm;
 // White gave 3.65:1 on the red; the contrast rule's deep ink is readable on it.
@@ -115,14 +116,14 @@ const styles = StyleSheet.create({
   },
   removeText: {
     color: REMOVE_INK,
-    fontSize: 12,
+    fontSize: textSize(12),
     fontWeight: '800',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
   pick: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  pickText: { color: night.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  pickHint: { color: night.dimText, fontSize: 12, fontWeight: '500' },
+  pickText: { color: night.text, fontSize: textSize(16), fontWeight: '700', textAlign: 'center' },
+  pickHint: { color: night.dimText, fontSize: textSize(12), fontWeight: '500' },
   pressed: { opacity: 0.8 },
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -131,6 +132,12 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: night.analysingVeil,
   },
-  overlayText: { color: theme.brand.turquoise, fontSize: 14, fontWeight: '800', letterSpacing: 2 },
-  note: { color: signal.warning, fontSize: 13, fontWeight: '600', marginTop: 10, textAlign: 'center' },
+  overlayText: { color: theme.brand.turquoise, fontSize: textSize(14), fontWeight: '800', letterSpacing: 2 },
+  note: {
+    color: signal.warning,
+    fontSize: textSize(13),
+    fontWeight: '600',
+    marginTop: 10,
+    textAlign: 'center',
+  },
 });
