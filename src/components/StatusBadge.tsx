@@ -44,8 +44,17 @@ export function StatusBadge({ status }: StatusBadgeProps) {
         style={styles.label}
         accessibilityLabel={Platform.OS === 'web' ? undefined : spoken}
       >
-        {Platform.OS === 'web' && <Typography style={styles.hidden}>{`${STATUS_NAME}: `}</Typography>}
-        {label}
+        {Platform.OS === 'web' ? (
+          <>
+            <Typography style={styles.hidden}>{`${STATUS_NAME}: `}</Typography>
+            {/* Its own span, so the label alone is still found as the badge's text. */}
+            <Typography variant="caption" color={color} style={styles.label}>
+              {label}
+            </Typography>
+          </>
+        ) : (
+          label
+        )}
       </Typography>
     </View>
   );
