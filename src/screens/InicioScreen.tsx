@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  serviceName: { flexGrow: 1, flexShrink: 1, fontSize: textSize(20), fontWeight: '800' },
+  // Room for the name first; a status that does not fit beside it moves to the next line.
+  serviceName: { flexGrow: 1, flexShrink: 1, flexBasis: '55%', fontSize: textSize(20), fontWeight: '800' },
   serviceId: { opacity: 0.8 },
   tile: {
     marginTop: 12,
