@@ -47,6 +47,9 @@ export const night = {
   pictureVeil: 'rgba(3, 11, 28, 0.45)',
   analysingVeil: 'rgba(3, 11, 28, 0.8)',
   pressedTint: 'rgba(0, 255, 255, 0.1)',
+  /** The upload box's "Tomar foto" / "Elegir de la galería" choices. */
+  choiceBorder: 'rgba(0, 255, 255, 0.35)',
+  choiceFill: 'rgba(0, 255, 255, 0.08)',
   /**
    * Muted text on the dark fields and backdrop (placeholders, hints, the notice): slate 400 fell to 2.96:1
    * where a bright streak passes behind a see-through field; slate 300 keeps 5.1:1 there.
