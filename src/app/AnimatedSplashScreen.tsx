@@ -22,7 +22,7 @@ const GLOW_SIZE = 0.5 * W;
 const ICON_SIZE = 0.4 * W;
 const TRACK_WIDTH = 0.6 * W;
 
-const icon = require('../../assets/icon.png');
+const icon = require('../../assets/logo-splash.jpg');
 
 /**
  * The glow's loop: after 800 ms, up to 1 and down to 0.4, forever. A repeated sequence would restart

@@ -22,7 +22,7 @@ import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { textSize } from '../components/textSize';
 
-const icon = require('../../assets/icon.png');
+const icon = require('../../assets/logo.jpg');
 
 /** 0 asks for the cédula, 1 for the password of an existing account, 2 creates the password. */
 type Step = 0 | 1 | 2;

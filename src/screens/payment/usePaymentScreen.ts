@@ -8,7 +8,7 @@ import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
 import { rateOf } from '../../api/records';
 import { runPaymentVerification } from '../../payments/PaymentVerification';
-import { parseReceiptText, validateFile } from '../../payments/ReceiptTools';
+import { validateFile } from '../../payments/ReceiptTools';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
@@ -77,14 +77,32 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     };
   }, [api]);
 
+  const { preloadReceiptReader } = deps;
+  useEffect(() => {
+    if (!preloadReceiptReader) return;
+    // After the screen's first frame, so its own drawing and requests go first; on a slow network
+    // the engine's download then has the seconds the customer takes to pick a picture.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadReceiptReader().catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [preloadReceiptReader]);
+
   const amountDue = readAmountDue(invoice);
 
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
     setAnalysing(true);
     setReadFailed(false);
+    // None when the reading is unsure: the field keeps what it held, and the note asks for it.
     let reference: string | null = null;
     try {
-      reference = parseReceiptText(await deps.recognizeReceiptText(picked)).reference;
+      reference = (await deps.readReceipt(picked)).reference;
     } catch (error) {
       console.warn('Could not read the receipt', error);
     }
