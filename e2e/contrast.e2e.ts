@@ -102,6 +102,8 @@ for (const window of WINDOWS) {
       }) => {
         // The reader's engine is held and then refused, so the reading look stays and then fails fast.
         pageProblems.allowConsoleError(/net::ERR_FAILED/);
+        // Held from the start: the payment screen fetches the engine as soon as it opens.
+        const releaseEngine = await holdRequests(page, '**/ocr/**', 'abort');
         await openIn(page, mode);
         await signIn(page, MARIA.cedula, MARIA.password);
         await balanceTile(page).click();
@@ -119,7 +121,6 @@ for (const window of WINDOWS) {
         await expectReadableTexts(page, 'the error modal');
         await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
 
-        const releaseEngine = await holdRequests(page, '**/ocr/**', 'abort');
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
         await (
