@@ -7,6 +7,8 @@ import {
   continueButton,
   dismissAlert,
   enterCedula,
+  MODES,
+  openIn,
   signIn,
   signOutButton,
   splashScreen,
@@ -25,23 +27,6 @@ const PAID_UP = {
 const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
 const statusModal = (page: Page) => page.getByRole('alert');
-
-const MODES = ['dark', 'light'] as const;
-type Mode = (typeof MODES)[number];
-
-/** Opens the app past the splash on the page's fake clock, then sets the mode with the footer. */
-async function openIn(page: Page, mode: Mode): Promise<void> {
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1_000);
-  await page.goto('/');
-  await page.locator('#root > *').first().waitFor({ state: 'attached' });
-  await page.clock.fastForward(4_000);
-  await page.clock.resume();
-  await expect(continueButton(page)).toBeVisible();
-  // Every start is dark; the sign-in footer switches the mode for the whole app.
-  if (mode === 'light') await page.getByRole('button', { name: /^Lumora v2\.0 - / }).click();
-}
 
 test('the splash has no serious accessibility violation', async ({ page }) => {
   const start = Date.now();

@@ -36,6 +36,23 @@ export async function openApp(page: Page): Promise<void> {
   await expect(continueButton(page)).toBeVisible();
 }
 
+export const MODES = ['dark', 'light'] as const;
+export type Mode = (typeof MODES)[number];
+
+/** Opens the app past the splash on the page's fake clock, then sets the mode with the footer. */
+export async function openIn(page: Page, mode: Mode): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1_000);
+  await page.goto('/');
+  await page.locator('#root > *').first().waitFor({ state: 'attached' });
+  await page.clock.fastForward(4_000);
+  await page.clock.resume();
+  await expect(continueButton(page)).toBeVisible();
+  // Every start is dark; the sign-in footer switches the mode for the whole app.
+  if (mode === 'light') await page.getByRole('button', { name: /^Lumora v2\.0 - / }).click();
+}
+
 /** Types the cédula and continues, leaving the screen on step 1 or 2. */
 export async function enterCedula(page: Page, cedula: string): Promise<void> {
   await cedulaField(page).fill(cedula);

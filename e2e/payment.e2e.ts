@@ -1,5 +1,3 @@
-import { deflateSync, crc32 } from 'node:zlib';
-
 import type { Request, Route } from '@playwright/test';
 
 import { toBankDate } from '../src/lib/toBankDate';
@@ -8,6 +6,7 @@ import { composeReceipts, generateReceipts, type GenerateOptions } from '../test
 import { expectNoSeriousViolations } from './a11yAudit';
 import { expect, test, type Page } from './fixtures';
 import { createPassword, openApp, screenshot, signIn, signOutButton } from './helpers';
+import { blankPng } from './pictures';
 import { demoSeedWith } from './seeds';
 
 const MARIA = DEMO_CUSTOMERS.maria;
@@ -87,30 +86,6 @@ async function pickFile(page: Page, file: { name: string; mimeType: string; buff
   await (await chooser).setFiles(file);
 }
 
-/** A plain PNG of one colour: a picture with nothing to read on it. */
-function blankPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0xf4)]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 test.describe('paying an invoice with a typed reference', () => {
   test('a first-time customer pays the pending invoice and comes home to an active service with nothing owed', async ({
     page,
@@ -131,7 +106,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await screenshot(page, 'invoices-dark');
 
     await card.getByRole('button', { name: 'Pagar esta factura' }).click();
-    await expect(page.getByRole('heading', { name: 'FIBRA HOGAR 50 MB' })).toBeVisible();
+    await expect(shownText(page, 'FIBRA HOGAR 50 MB')).toBeVisible();
     await expect(shownText(page, '3102')).toBeVisible();
     await expect(shownText(page, '$20.00')).toBeVisible();
     await expect(shownText(page, '≈ Bs. 965,00')).toBeVisible();

@@ -13,6 +13,7 @@ import Animated, {
 import { FiberBackground } from '../components/FiberBackground';
 import { night } from '../theme/colors';
 import { theme } from '../theme/theme';
+import { textSize } from '../components/textSize';
 
 export const SPLASH_DURATION_MS = 3500;
 
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   word: {
     marginTop: 20,
-    fontSize: 28,
+    fontSize: textSize(28),
     fontWeight: '900',
     color: night.text,
     letterSpacing: 8,

@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { night, type ModeColors } from '../theme/colors';
 import { useColors } from '../theme/useColors';
 import { answerAlert, useAlertQueue, type AlertButton, type PendingAlert } from './showAlert';
+import { textSize } from './textSize';
 
 const DISMISS: AlertButton = { text: 'OK' };
 
@@ -88,10 +89,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', lineHeight: 24, textAlign: 'center' },
-  message: { fontSize: 15, lineHeight: 22, marginTop: 8, textAlign: 'center' },
+  title: { fontSize: textSize(18), fontWeight: '700', lineHeight: textSize(24), textAlign: 'center' },
+  message: { fontSize: textSize(15), lineHeight: textSize(22), marginTop: 8, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 10 },
   actionPressed: { backgroundColor: night.pressedTint },
-  actionText: { fontSize: 15, fontWeight: '800', letterSpacing: 0.5, textAlign: 'center' },
+  actionText: { fontSize: textSize(15), fontWeight: '800', letterSpacing: 0.5, textAlign: 'center' },
 });

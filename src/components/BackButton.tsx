@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { theme } from '../theme/theme';
 import { PressScale } from './PressScale';
+import { textSize } from './textSize';
 
 export interface BackButtonProps {
   onPress?: () => void;
@@ -18,6 +19,6 @@ export function BackButton({ onPress }: BackButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', width: 80 },
-  text: { color: theme.brand.turquoise, fontSize: 16, fontWeight: '500' },
+  row: { flexDirection: 'row', alignItems: 'center', minWidth: 80 },
+  text: { color: theme.brand.turquoise, fontSize: textSize(16), fontWeight: '500' },
 });

@@ -33,7 +33,7 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(background()).toMatchObject({
       backgroundColor: theme.brand.turquoise,
-      height: 64,
+      minHeight: 64,
       borderRadius: 24,
     });
     expect(labelColor('Continuar')).toBe('#fff');
@@ -95,7 +95,7 @@ describe('Button', () => {
     'the %s variant fills %s, %d high, radius %d, label in %s',
     (variant, fill, height, radius, ink) => {
       const { onPress, button, background, labelColor } = renderButton({ variant });
-      expect(background()).toMatchObject({ backgroundColor: fill, height, borderRadius: radius });
+      expect(background()).toMatchObject({ backgroundColor: fill, minHeight: height, borderRadius: radius });
       expect(labelColor('Continuar')).toBe(ink);
       fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(1);

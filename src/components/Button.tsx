@@ -8,6 +8,7 @@ import { theme } from '../theme/theme';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { PressScale } from './PressScale';
 import { Typography } from './Typography';
+import { textSize } from './textSize';
 
 /**
  * "primary", "secondary" and "outline" are the general button; "action" is a screen's one main call to
@@ -36,7 +37,7 @@ const LOADING_LABEL = 'CARGANDO...';
 // draw theirs as "h3" text).
 const shapes = StyleSheet.create({
   action: {
-    height: 60,
+    minHeight: 60,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
@@ -45,7 +46,7 @@ const shapes = StyleSheet.create({
     boxShadow: `0px 8px 24px ${night.electricGlowStrong}`,
   },
   compact: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,8 +58,8 @@ const shapes = StyleSheet.create({
 });
 
 const labels = StyleSheet.create({
-  action: { fontSize: 16, fontWeight: '800', letterSpacing: 1 },
-  compact: { fontSize: 16, fontWeight: '800' },
+  action: { fontSize: textSize(16), fontWeight: '800', letterSpacing: 1 },
+  compact: { fontSize: textSize(16), fontWeight: '800' },
 });
 
 const fills = { action: theme.brand.electric, compact: theme.brand.turquoise } as const;
@@ -137,14 +138,15 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  // Heights are least heights: larger text grows the button instead of being cut.
   shape: {
-    height: 64,
+    minHeight: 64,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
   outline: { borderWidth: 2, borderColor: theme.brand.turquoise },
-  label: { fontWeight: '800', fontSize: 14, letterSpacing: 1.5 },
+  label: { fontWeight: '800', fontSize: textSize(14), letterSpacing: 1.5 },
   icon: { marginRight: 8 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Input, type InputProps } from './Input';
 import { Typography } from './Typography';
 import { useSafeId } from './useSafeId';
+import { textSize } from './textSize';
 
 export type CaptionedFieldProps = InputProps & {
   /** The caption above the field, which also names the field for screen readers. */
@@ -33,5 +34,5 @@ export function CaptionedField({
 }
 
 const styles = StyleSheet.create({
-  caption: { fontSize: 11, fontWeight: '800' },
+  caption: { fontSize: textSize(11), fontWeight: '800' },
 });

@@ -79,13 +79,15 @@ describe('GlassStatusModal', () => {
   });
 
   it.each([
-    // status, gives onConfirm, gives onCancel, what the back button calls
+    // status, gives onConfirm, gives onCancel, what Escape or the Android back button calls
     ['error', true, false, 'confirm'],
+    ['success', true, false, 'confirm'],
     ['success', true, true, 'cancel'],
     ['error', false, true, 'cancel'],
+    ['loading', true, true, 'cancel'],
     ['loading', true, false, 'nothing'],
   ] as const)(
-    "status %s with onConfirm %s and onCancel %s: Android's back button calls %s",
+    'status %s with onConfirm %s and onCancel %s: asked to close, it calls %s',
     (status, confirm, cancel, called) => {
       const { onConfirm, onCancel } = renderModal({
         status,

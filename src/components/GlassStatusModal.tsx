@@ -49,7 +49,8 @@ export function GlassStatusModal({
 
   const color = statusColorOf(status);
   const showsConfirm = onConfirm !== undefined && status !== 'loading';
-  // Android's back button leaves as the dialog's own buttons do: cancel first, else confirm.
+  // Escape and the Android back button do what the dialog's closing button does (cancel first, else
+  // confirm); while only a running check is shown, with no cancel, there is nothing to close.
   const handleRequestClose = onCancel ?? (showsConfirm ? onConfirm : undefined);
 
   return (
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
   messageContent: { flexGrow: 1 },
   message: { textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 12, marginTop: 32, alignSelf: 'stretch', flexShrink: 0 },
-  action: { flex: 1, height: 52, borderRadius: 16 },
+  action: { flex: 1, minHeight: 52, borderRadius: 16 },
 });

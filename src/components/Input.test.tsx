@@ -20,7 +20,7 @@ describe('Input', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryAllByRole('text')).toHaveLength(0);
     expect(rowStyle()).toMatchObject({
-      height: 56,
+      minHeight: 56,
       borderRadius: 16,
       borderWidth: 1.5,
       paddingHorizontal: 16,
@@ -93,7 +93,7 @@ describe('Input', () => {
     expect(flat<TextStyle>(field.props.style).backgroundColor).toBeUndefined();
   });
 
-  it('follows the mode in fill, border and text colour', () => {
+  it('follows the mode in fill, border, text and placeholder colour', () => {
     render(<Input value="" />);
     act(() => useAppearanceStore.getState().setDarkMode(false));
     expect(rowStyle()).toMatchObject({
@@ -101,6 +101,7 @@ describe('Input', () => {
       borderColor: 'rgba(0, 0, 0, 0.05)',
     });
     expect(flat<TextStyle>(screen.UNSAFE_getByType(TextInput).props.style).color).toBe(theme.brand.dark);
-    expect(screen.UNSAFE_getByType(TextInput).props.placeholderTextColor).toBe(theme.slate[400]);
+    // Slate 400 cannot be read on the light fields; the placeholder darkens with the mode.
+    expect(screen.UNSAFE_getByType(TextInput).props.placeholderTextColor).toBe(theme.slate[600]);
   });
 });

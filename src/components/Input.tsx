@@ -16,7 +16,9 @@ import { signal } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { AnimatedIcon } from './AnimatedIcon';
+import { fieldFocusRing, isKeyboardFocus, useKeyboardFocusRing } from './keyboardFocus';
 import { Typography } from './Typography';
+import { textSize } from './textSize';
 
 type RightIconProps =
   | { rightIcon?: undefined; onRightIconPress?: undefined; rightIconLabel?: undefined }
@@ -36,8 +38,6 @@ export type InputProps = Omit<TextInputProps, 'style'> &
     style?: StyleProp<ViewStyle>;
     /** A fixed text colour for fields on a fixed dark card; otherwise the text follows the mode. */
     textColor?: string;
-    /** Keeps the browser's focus ring, drawn round the whole row while the field has focus. */
-    focusRing?: boolean;
   };
 
 export function Input({
@@ -53,13 +53,14 @@ export function Input({
   error,
   style,
   textColor,
-  focusRing = false,
   onFocus,
   onBlur,
   ...textInputProps
 }: InputProps) {
   const colors = useColors();
-  const [isFocused, setFocused] = useState(false);
+  useKeyboardFocusRing();
+  // Only a keyboard user sees the ring; for a tap or a click the row looks as it always does.
+  const [isKeyboardFocused, setKeyboardFocused] = useState(false);
   const hasLabel = typeof label === 'string' && label !== '';
   const hasError = typeof error === 'string' && error !== '';
 
@@ -78,7 +79,7 @@ export function Input({
             borderColor: hasError ? signal.danger : colors.inputBorder,
           },
           style,
-          focusRing && isFocused && styles.focusRing,
+          isKeyboardFocused && fieldFocusRing,
         ]}
       >
         {icon && (
@@ -88,15 +89,15 @@ export function Input({
         )}
         <TextInput
           style={[styles.field, { color: textColor ?? colors.text }]}
-          placeholderTextColor={theme.slate[400]}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={hasLabel ? label : placeholder}
           {...textInputProps}
           onFocus={(event) => {
-            setFocused(true);
+            setKeyboardFocused(isKeyboardFocus());
             onFocus?.(event);
           }}
           onBlur={(event) => {
-            setFocused(false);
+            setKeyboardFocused(false);
             onBlur?.(event);
           }}
           placeholder={placeholder}
@@ -127,8 +128,9 @@ export function Input({
 const styles = StyleSheet.create({
   container: { width: '100%' },
   label: { marginBottom: 8 },
+  // A least height: larger text grows the row instead of being cut.
   row: {
-    height: 56,
+    minHeight: 56,
     borderRadius: 16,
     borderWidth: 1.5,
     paddingHorizontal: 16,
@@ -138,22 +140,13 @@ const styles = StyleSheet.create({
   leftIcon: { marginRight: 12 },
   field: {
     flex: 1,
-    height: '100%',
-    fontSize: 16,
+    alignSelf: 'stretch',
+    fontSize: textSize(16),
     fontWeight: '500',
-    // The browser's focus ring would change the row's look; the caret shows the focus. React Native's
-    // types know no "none" outline, the web does.
+    // The ring is drawn round the row, which looks like the field. React Native's types know no "none"
+    // outline, the web does.
     ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   rightIcon: { padding: 8 },
-  // The ring the browser draws round a focused text field, moved out to the row that looks like one.
-  focusRing: Platform.select<ViewStyle>({
-    web: {
-      outlineStyle: 'auto',
-      outlineColor: '-webkit-focus-ring-color',
-      outlineWidth: 1,
-    } as unknown as ViewStyle,
-    default: {},
-  }),
   error: { marginTop: 6 },
 });

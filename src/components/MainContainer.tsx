@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColors } from '../theme/useColors';
+import { useKeyboardFocusRing } from './keyboardFocus';
 import { SupportChatButton } from './SupportChatButton';
 
 export interface MainContainerProps {
@@ -14,6 +15,7 @@ export interface MainContainerProps {
 /** The frame of every screen: background, status bar, safe area and the floating support button. */
 export function MainContainer({ children, style }: MainContainerProps) {
   const colors = useColors();
+  useKeyboardFocusRing();
   return (
     <View style={[styles.frame, { backgroundColor: colors.screen }]}>
       <StatusBar style={colors.statusBar} />

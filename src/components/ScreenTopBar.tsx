@@ -23,7 +23,7 @@ export function ScreenTopBar({ title, onBack }: ScreenTopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, textAlign: 'center', fontWeight: '800' },
   spacer: { width: 80 },
 });

@@ -34,7 +34,7 @@ describe('Typography', () => {
   });
 
   it.each([
-    [true, theme.slate[400]],
+    [true, theme.slate[300]],
     [false, theme.slate[600]],
   ])('maps the "secondary" role (dark %s) to a readable slate', (isDarkMode, expected) => {
     useAppearanceStore.setState({ isDarkMode });

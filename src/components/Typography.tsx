@@ -3,14 +3,15 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { colorsFor } from '../theme/colors';
+import { textSize } from './textSize';
 
 const variants = StyleSheet.create({
-  h1: { fontSize: 32, fontWeight: '800', lineHeight: 40, letterSpacing: -0.5 },
-  h2: { fontSize: 24, fontWeight: '700', lineHeight: 32 },
-  h3: { fontSize: 18, fontWeight: '600', lineHeight: 24 },
-  body: { fontSize: 16, fontWeight: '400', lineHeight: 24 },
-  caption: { fontSize: 12, fontWeight: '500', lineHeight: 16, letterSpacing: 0.1 },
-  label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
+  h1: { fontSize: textSize(32), fontWeight: '800', lineHeight: textSize(40), letterSpacing: -0.5 },
+  h2: { fontSize: textSize(24), fontWeight: '700', lineHeight: textSize(32) },
+  h3: { fontSize: textSize(18), fontWeight: '600', lineHeight: textSize(24) },
+  body: { fontSize: textSize(16), fontWeight: '400', lineHeight: textSize(24) },
+  caption: { fontSize: textSize(12), fontWeight: '500', lineHeight: textSize(16), letterSpacing: 0.1 },
+  label: { fontSize: textSize(11), fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
 });
 
 export type TypographyVariant = keyof typeof variants;

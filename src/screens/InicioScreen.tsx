@@ -28,8 +28,10 @@ import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { colorsFor, night } from '../theme/colors';
 import { theme } from '../theme/theme';
+import { useColors } from '../theme/useColors';
 import { PulsingLogo } from './PulsingLogo';
 import { useSafeId } from '../components/useSafeId';
+import { textSize } from '../components/textSize';
 
 export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const services = useAccountStore((state) => state.services);
@@ -84,7 +86,9 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
         <View style={styles.topBar}>
           <View style={styles.brand}>
             <PulsingLogo />
-            <Typography style={styles.brandName}>LUMORA</Typography>
+            <Typography style={styles.brandName} role="heading">
+              LUMORA
+            </Typography>
           </View>
           <Pressable
             role="button"
@@ -171,6 +175,7 @@ const TILE_RADIUS = 32;
 function BalancePicture() {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const gradientId = useSafeId('balance');
+  const gradient = useColors().balanceTile;
   const handleLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
@@ -181,8 +186,8 @@ function BalancePicture() {
         <Svg width={size.width} height={size.height}>
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={theme.brand.electric} stopOpacity={0.85} />
-              <Stop offset="1" stopColor={theme.brand.turquoise} stopOpacity={0.4} />
+              <Stop offset="0" stopColor={gradient.from} stopOpacity={gradient.fromOpacity} />
+              <Stop offset="1" stopColor={gradient.to} stopOpacity={gradient.toOpacity} />
             </LinearGradient>
           </Defs>
           <Rect
@@ -219,29 +224,37 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  brandName: { fontSize: 22, fontWeight: '800', letterSpacing: 1.5, color: night.text },
+  brandName: { fontSize: textSize(22), fontWeight: '800', letterSpacing: 1.5, color: night.text },
   logout: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   scroll: { paddingHorizontal: 24, paddingTop: 12 },
   errorBox: { padding: 24, gap: 16, alignItems: 'stretch' },
   errorText: { textAlign: 'center' },
   // White on turquoise cannot be read; the sign-in screen's electric blue carries the white label.
-  retry: { height: 52, borderRadius: 16, backgroundColor: theme.brand.electric },
+  retry: { minHeight: 52, borderRadius: 16, backgroundColor: theme.brand.electric },
   empty: { textAlign: 'center', marginTop: 32 },
   card: { padding: 20, gap: 8 },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  serviceName: { flex: 1, fontSize: 20, fontWeight: '800' },
+  // When the name and a long status do not fit side by side (large text), the status goes below the name.
+  cardHeader: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  // Room for the name first; a status that does not fit beside it moves to the next line.
+  serviceName: { flexGrow: 1, flexShrink: 1, flexBasis: '55%', fontSize: textSize(20), fontWeight: '800' },
   serviceId: { opacity: 0.8 },
   tile: {
     marginTop: 12,
-    height: 180,
+    minHeight: 180,
     width: '100%',
     borderRadius: TILE_RADIUS,
     overflow: 'hidden',
   },
   tileContent: { flex: 1, padding: 24, justifyContent: 'space-between', alignItems: 'flex-start' },
   tileCaption: { color: night.tileCaption, fontWeight: '800', letterSpacing: 1.5 },
-  balance: { fontSize: 28, lineHeight: 36, fontWeight: '800', color: night.text },
+  balance: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', color: night.text },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

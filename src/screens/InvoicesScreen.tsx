@@ -23,6 +23,7 @@ import {
   listedInvoices,
   paymentServiceOf,
 } from './invoices/invoiceCards';
+import { textSize } from '../components/textSize';
 
 const CARD_LAYOUT = LinearTransition.springify().damping(15);
 
@@ -58,7 +59,8 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
           ItemSeparatorComponent={CardGap}
           ListHeaderComponent={
             <View style={styles.header}>
-              <Typography variant="h1" color={night.text} role="heading">
+              {/* A large title; the top bar's "Facturas" is the screen's one heading. */}
+              <Typography variant="h1" color={night.text}>
                 {title}
               </Typography>
               <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>
@@ -156,7 +158,7 @@ const styles = StyleSheet.create({
   },
   cardColumn: { gap: 6, flexShrink: 1 },
   dueColumn: { alignItems: 'flex-end' },
-  amount: { fontSize: 28, lineHeight: 36, fontWeight: '800' },
+  amount: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800' },
   dueDate: { fontWeight: '700', marginTop: 6 },
   cardBottom: { padding: 20 },
   empty: { alignItems: 'center', gap: 16, marginTop: 48 },

@@ -21,6 +21,7 @@ import { useAppearanceStore } from '../state/AppearanceStore';
 import { night } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
+import { textSize } from '../components/textSize';
 
 const icon = require('../../assets/logo.jpg');
 
@@ -274,7 +275,8 @@ export function LoginScreen() {
             onPress={toggleDarkMode}
             style={styles.footer}
           >
-            <Typography variant="caption" color={theme.slate[400]} style={styles.footerText}>
+            {/* At full strength: faded to 0.3 it measured 1.66:1, and it is the mode switch. */}
+            <Typography variant="caption" color={theme.slate[400]}>
               {footerText}
             </Typography>
           </Pressable>
@@ -299,7 +301,7 @@ const styles = StyleSheet.create({
   },
   // The icon is a full square; rounded like a launcher icon it sits better in the glass box.
   logo: { width: 60, height: 60, borderRadius: 14 },
-  title: { fontSize: 36, lineHeight: 44, textAlign: 'center' },
+  title: { fontSize: textSize(36), lineHeight: textSize(44), textAlign: 'center' },
   subtitle: { marginTop: 6, textAlign: 'center' },
   card: { borderWidth: 1.5, borderRadius: 32, padding: 24 },
   notice: { marginBottom: 16, padding: 16, borderWidth: 1, borderColor: night.cardBorder },
@@ -310,7 +312,7 @@ const styles = StyleSheet.create({
   instruction: { marginBottom: 8 },
   mainButton: {
     marginTop: 12,
-    height: 56,
+    minHeight: 56,
     borderRadius: 16,
     backgroundColor: theme.brand.electric,
     boxShadow: `0px 6px 16px ${night.electricGlow}`,
@@ -318,5 +320,4 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   linkText: { fontWeight: '800', textAlign: 'center' },
   footer: { alignSelf: 'center', marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },
-  footerText: { opacity: 0.3 },
 });

@@ -94,7 +94,7 @@ describe('what the payment screen shows', () => {
     const api = { ...client.BackendApi, verifyBankReference: jest.fn(client.BackendApi.verifyBankReference) };
     renderScreen(undefined, makeDeps({ api }));
 
-    // No holder name: the top bar's title is the only heading.
+    // The top bar's title is the screen's one heading.
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
       'Registrar Pago',
     ]);
@@ -125,7 +125,11 @@ describe('what the payment screen shows', () => {
       const deps = makeDeps({ canTakePhoto });
       renderScreen({ service: maria, invoice: makeInvoice({ total: '300' }) }, deps);
 
-      expect(screen.getByRole('heading', { name: 'FIBRA HOGAR 100 MB' })).toBeTruthy();
+      expect(screen.getByText('FIBRA HOGAR 100 MB')).toBeTruthy();
+      // The holder's name is a large title, not a second heading of the screen.
+      expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+        'Registrar Pago',
+      ]);
       expect(screen.getByText('3101')).toBeTruthy();
       expect(screen.getByText('$300.00')).toBeTruthy();
       expect(screen.getByText('Calculando...')).toBeTruthy();

@@ -16,6 +16,7 @@ import { theme } from '../theme/theme';
 import { defaultPaymentScreenDeps, type PaymentScreenDeps } from './payment/paymentScreenDeps';
 import { ReceiptUploadBox } from './payment/ReceiptUploadBox';
 import { usePaymentScreen } from './payment/usePaymentScreen';
+import { textSize } from '../components/textSize';
 
 export type PaymentRegistrationScreenProps = ScreenProps<'PaymentRegistration'> & {
   deps?: PaymentScreenDeps;
@@ -55,7 +56,7 @@ export function PaymentRegistrationScreen({
             >
               <GlassSurface level={1} style={styles.infoCard}>
                 {screen.holderName !== '' && (
-                  <Typography variant="h2" color={night.text} style={styles.holder} role="heading">
+                  <Typography variant="h2" color={night.text} style={styles.holder}>
                     {screen.holderName}
                   </Typography>
                 )}
@@ -120,7 +121,7 @@ export function PaymentRegistrationScreen({
                   Verificar Pago
                 </Button>
               </View>
-              <Typography variant="caption" color={theme.slate[400]} style={styles.notice}>
+              <Typography variant="caption" color={night.dimText} style={styles.notice}>
                 {
                   'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Ardisa'
                 }
@@ -160,11 +161,11 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
   infoColumn: { gap: 6, flexShrink: 1 },
   amountColumn: { alignItems: 'flex-end' },
-  serviceNumber: { fontSize: 18, fontWeight: '800' },
-  amount: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
+  serviceNumber: { fontSize: textSize(18), fontWeight: '800' },
+  amount: { fontSize: textSize(26), lineHeight: textSize(32), fontWeight: '800' },
   section: { marginTop: 12, fontWeight: '800', letterSpacing: 1.5 },
   submit: { marginTop: 12 },
-  notice: { textAlign: 'center', lineHeight: 18 },
+  notice: { textAlign: 'center', lineHeight: textSize(18) },
   endSpace: { height: 80 },
   field: { borderWidth: 1, borderColor: night.fieldBorder, backgroundColor: night.field },
 });
@@ -174,7 +175,7 @@ const PAYMENT_FIELD = {
   captionColor: theme.slate[400],
   gap: 8,
   textColor: night.text,
+  placeholderTextColor: night.dimText,
   style: styles.field,
-  focusRing: true,
   autoCorrect: false,
 } as const;

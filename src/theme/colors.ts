@@ -39,13 +39,22 @@ export const night = {
   divider: 'rgba(255, 255, 255, 0.05)',
   /** The placeholder bars of the loading skeleton and the splash's progress track. */
   faint: 'rgba(255, 255, 255, 0.1)',
-  tileCaption: 'rgba(255, 255, 255, 0.85)',
+  /** Full white: at 85 % it fell to 4.46:1 on the tile's blue. */
+  tileCaption: theme.brand.light,
   tileBorder: 'rgba(0, 255, 255, 0.4)',
   tileCircle: 'rgba(255,255,255,0.05)',
   uploadBorder: 'rgba(0, 255, 255, 0.2)',
   pictureVeil: 'rgba(3, 11, 28, 0.45)',
   analysingVeil: 'rgba(3, 11, 28, 0.8)',
   pressedTint: 'rgba(0, 255, 255, 0.1)',
+  /** The upload box's "Tomar foto" / "Elegir de la galería" choices. */
+  choiceBorder: 'rgba(0, 255, 255, 0.35)',
+  choiceFill: 'rgba(0, 255, 255, 0.08)',
+  /**
+   * Muted text on the dark fields and backdrop (placeholders, hints, the notice): slate 400 fell to 2.96:1
+   * where a bright streak passes behind a see-through field; slate 300 keeps 5.1:1 there.
+   */
+  dimText: theme.slate[300],
   dropShadow: 'rgba(0, 0, 0, 0.2)',
   turquoiseGlow: 'rgba(0, 255, 255, 0.4)',
   turquoiseGlowSoft: 'rgba(0, 255, 255, 0.35)',
@@ -54,11 +63,38 @@ export const night = {
   electricGlowStrong: 'rgba(0, 85, 255, 0.45)',
 } as const;
 
+/** The keyboard focus ring: a light band outside a dark one, so it shows on dark and light alike. */
+export const focusRing = {
+  outer: theme.brand.turquoise,
+  inner: theme.brand.deep,
+} as const;
+
+/** A service's status: its badge's dot, label and (faint) pill. */
+export interface StatusColors {
+  active: string;
+  pending: string;
+  inactive: string;
+  unknown: string;
+}
+
+/** The balance tile's diagonal gradient, top left to bottom right. */
+export interface TileGradient {
+  from: string;
+  fromOpacity: number;
+  to: string;
+  toOpacity: number;
+}
+
 /** The colours that change with the dark-mode flag, by what they are for. */
 export interface ModeColors {
   text: string;
-  /** The role "secondary": muted text, above 4.5:1 contrast on the mode's background. */
+  /**
+   * The role "secondary": muted text, at least 4.5:1 on the mode's cards even where a bright streak passes
+   * behind the see-through card.
+   */
   dimText: string;
+  /** Placeholders of the fields that follow the mode. */
+  placeholder: string;
   /** Dialog body text. */
   softText: string;
   /** Turquoise where it can be read, the electric blue on light cards. */
@@ -80,11 +116,15 @@ export interface ModeColors {
   signInCardBorder: string;
   signInField: string;
   signInFieldBorder: string;
+  status: StatusColors;
+  balanceTile: TileGradient;
 }
 
 export const darkColors: ModeColors = {
   text: theme.brand.light,
-  dimText: theme.slate[400],
+  // Slate 400 fell to 2.81:1 on the sign-in card where a streak passes behind it.
+  dimText: theme.slate[300],
+  placeholder: theme.slate[400],
   softText: theme.slate[300],
   accent: theme.brand.turquoise,
   screen: theme.surface.dark,
@@ -102,14 +142,24 @@ export const darkColors: ModeColors = {
   signInCardBorder: night.cardBorder,
   signInField: night.field,
   signInFieldBorder: night.fieldBorder,
+  status: {
+    active: signal.success,
+    pending: signal.warning,
+    inactive: signal.danger,
+    unknown: theme.slate[400],
+  },
+  balanceTile: { from: theme.brand.electric, fromOpacity: 0.85, to: theme.brand.turquoise, toOpacity: 0.4 },
 };
 
-// Turquoise and slate 400 are unreadable on white; the electric blue and slate 600 take their place.
+// A light glass card lets the dark backdrop through (it measures #C6C9CE at its darkest), so what is
+// written on it must be dark: turquoise and slate 400 give way to a deep blue and slate 600.
 export const lightColors: ModeColors = {
   text: theme.brand.dark,
   dimText: theme.slate[600],
+  placeholder: theme.slate[600],
   softText: theme.slate[600],
-  accent: theme.brand.electric,
+  // The electric blue gave 4.28:1 for "USAR OTRA CÉDULA" and 2.77:1 for the service id at 80 %.
+  accent: '#002F8F',
   screen: theme.surface.light,
   navigator: theme.slate[50],
   statusBar: 'dark',
@@ -125,6 +175,16 @@ export const lightColors: ModeColors = {
   signInCardBorder: 'rgba(0, 85, 255, 0.15)',
   signInField: 'rgba(3, 11, 28, 0.03)',
   signInFieldBorder: 'rgba(0, 85, 255, 0.2)',
+  // The dark mode's bright signals measured 1.02:1 (green) and 1.17:1 (yellow) on the light card; these
+  // deep shades of the same hues keep at least 5:1 on their pill there.
+  status: {
+    active: '#0A4F26',
+    pending: '#574300',
+    inactive: '#881515',
+    unknown: theme.slate[700],
+  },
+  // On the light card the turquoise end let the white texts fall to 2.3:1; the blue holds them above 4.5:1.
+  balanceTile: { from: theme.brand.electric, fromOpacity: 1, to: theme.brand.electric, toOpacity: 0.8 },
 };
 
 export function colorsFor(isDarkMode: boolean): ModeColors {

@@ -6,10 +6,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { night, signal } from '../../theme/colors';
+import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
+import { textSize } from '../../components/textSize';
 
 const REMOVE_RED = signal.alarm;
+// White gave 3.65:1 on the red; the contrast rule's deep ink is readable on it.
+const REMOVE_INK = inkOn(REMOVE_RED);
 
 export interface ReceiptUploadBoxProps {
   picture: ReceiptPicture | null;
@@ -50,7 +54,7 @@ export function ReceiptUploadBox({
               onPress={onRemove}
               style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
             >
-              <X size={16} color={night.text} />
+              <X size={16} color={REMOVE_INK} />
               <Text style={styles.removeText}>Quitar Imagen</Text>
             </Pressable>
           </>
@@ -142,15 +146,15 @@ const styles = StyleSheet.create({
     backgroundColor: REMOVE_RED,
   },
   removeText: {
-    color: night.text,
-    fontSize: 12,
+    color: REMOVE_INK,
+    fontSize: textSize(12),
     fontWeight: '800',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
   pick: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  pickText: { color: night.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  pickHint: { color: theme.slate[400], fontSize: 12, fontWeight: '500' },
+  pickText: { color: night.text, fontSize: textSize(16), fontWeight: '700', textAlign: 'center' },
+  pickHint: { color: night.dimText, fontSize: textSize(12), fontWeight: '500' },
   pickWithChoices: { gap: 8, paddingHorizontal: 12, paddingVertical: 16 },
   // Side by side where they fit, one above the other on narrow phones.
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 6 },
@@ -162,10 +166,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(0, 255, 255, 0.35)',
-    backgroundColor: 'rgba(0, 255, 255, 0.08)',
+    borderColor: night.choiceBorder,
+    backgroundColor: night.choiceFill,
   },
-  choiceText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  choiceText: { color: night.text, fontSize: textSize(14), fontWeight: '700' },
   pressed: { opacity: 0.8 },
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -174,6 +178,12 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: night.analysingVeil,
   },
-  overlayText: { color: theme.brand.turquoise, fontSize: 14, fontWeight: '800', letterSpacing: 2 },
-  note: { color: signal.warning, fontSize: 13, fontWeight: '600', marginTop: 10, textAlign: 'center' },
+  overlayText: { color: theme.brand.turquoise, fontSize: textSize(14), fontWeight: '800', letterSpacing: 2 },
+  note: {
+    color: signal.warning,
+    fontSize: textSize(13),
+    fontWeight: '600',
+    marginTop: 10,
+    textAlign: 'center',
+  },
 });
