@@ -1,4 +1,4 @@
-import { formatBolivares, formatBolivaresShort } from './formatBolivares';
+import { formatBolivares, formatBolivaresShort, formatRate } from './formatBolivares';
 
 describe('formatBolivares', () => {
   it.each<[number, string, string]>([
@@ -22,5 +22,19 @@ describe('formatBolivares', () => {
     for (const amount of [10950, 1234.5, 930.75, 0.125, 1234567.891]) {
       expect(formatBolivares(amount)).toBe(intl.format(amount));
     }
+  });
+});
+
+describe('formatRate', () => {
+  it.each<[number, string]>([
+    [48.25, '48,25'],
+    [36.5, '36,50'],
+    [40, '40,00'],
+    [48.2537, '48,2537'],
+    [48.253, '48,253'],
+    [48.25374, '48,2537'],
+    [1234.5, '1.234,50'],
+  ])('%p is written %p', (rate, text) => {
+    expect(formatRate(rate)).toBe(text);
   });
 });

@@ -26,3 +26,9 @@ export function formatBolivaresShort(amount: number): string {
   const fixed = Number.isFinite(amount) ? amount.toFixed(3).replace(/\.?0+$/, '') : '';
   return formatFixed(amount, fixed);
 }
+
+/** An exchange rate: two decimals, up to four when the rate has them: 48.25 → "48,25", 36.5 → "36,50". */
+export function formatRate(rate: number): string {
+  const fixed = Number.isFinite(rate) ? rate.toFixed(4).replace(/0{1,2}$/, '') : '';
+  return formatFixed(rate, fixed);
+}

@@ -4,14 +4,14 @@ import type { Invoice, Service } from '../../api/types';
 import { isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
-import { rateOf } from '../../api/records';
+import { rateOf, serviceIdOf } from '../../api/records';
 import { runPaymentVerification } from '../../payments/PaymentVerification';
 import { parseReceiptText, validateFile } from '../../payments/ReceiptTools';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
-import { amountTextOf, bolivarTextOf, holderNameOf, serviceIdOf } from './paymentSummary';
+import { amountTextOf, bolivarTextOf, holderNameOf } from './paymentSummary';
 import { modalStateOf } from './paymentModalTexts';
 import { MISSING } from '../../lib/missing';
 
