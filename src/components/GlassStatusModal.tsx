@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
@@ -20,6 +21,8 @@ export interface GlassStatusModalProps {
   onCancel?: () => void;
   confirmText?: string;
   cancelText?: string;
+  /** More for the customer to do, drawn between the message and the buttons. */
+  children?: ReactNode;
 }
 
 export function statusColorOf(status: string): string {
@@ -42,6 +45,7 @@ export function GlassStatusModal({
   onCancel,
   confirmText = 'OK',
   cancelText = 'Cerrar',
+  children,
 }: GlassStatusModalProps) {
   // The dialog is named by its title, for screen readers.
   const titleId = useSafeId('status-modal-title');
@@ -79,6 +83,7 @@ export function GlassStatusModal({
             <Typography variant="body" color={theme.slate[300]} style={styles.message}>
               {message}
             </Typography>
+            {children ? <View style={styles.extra}>{children}</View> : null}
             {(onCancel || showsConfirm) && (
               <View style={styles.actions}>
                 {onCancel && (
@@ -118,6 +123,7 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: '800', textAlign: 'center', marginTop: 24 },
   message: { textAlign: 'center', marginTop: 8 },
+  extra: { marginTop: 24, alignSelf: 'stretch' },
   actions: { flexDirection: 'row', gap: 12, marginTop: 32, alignSelf: 'stretch' },
   action: { flex: 1, height: 52, borderRadius: 16 },
 });

@@ -1,4 +1,5 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import Copy from 'lucide-react-native/icons/copy';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { ScreenProps } from '../app/RouteTable';
@@ -14,6 +15,7 @@ import { night } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { defaultPaymentScreenDeps, type PaymentScreenDeps } from './payment/paymentScreenDeps';
 import { ReceiptUploadBox } from './payment/ReceiptUploadBox';
+import { ShareProofButton } from './payment/ShareProofButton';
 import { usePaymentScreen } from './payment/usePaymentScreen';
 
 export type PaymentRegistrationScreenProps = ScreenProps<'PaymentRegistration'> & {
@@ -36,7 +38,7 @@ export function PaymentRegistrationScreen({
   const { modal } = screen;
 
   return (
-    <MainContainer>
+    <MainContainer supportTopic={screen.supportTopic}>
       <FiberBackground />
       <View role="main" style={styles.fill}>
         <ScreenTopBar title="Registrar Pago" onBack={() => navigation.goBack()} />
@@ -74,12 +76,35 @@ export function PaymentRegistrationScreen({
                       {screen.amountText}
                     </Typography>
                     {screen.bolivarText !== null && (
-                      <Typography variant="caption" color={theme.slate[400]}>
-                        {screen.bolivarText}
+                      <View style={styles.bolivarRow}>
+                        <Typography variant="caption" color={theme.slate[400]}>
+                          {screen.bolivarText}
+                        </Typography>
+                        {screen.canCopyAmount && (
+                          <Pressable
+                            role="button"
+                            accessibilityLabel="Copiar monto en bolívares"
+                            onPress={() => void screen.handleCopyAmount()}
+                            hitSlop={8}
+                            style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+                          >
+                            <Copy color={theme.brand.turquoise} size={16} />
+                          </Pressable>
+                        )}
+                      </View>
+                    )}
+                    {screen.copyNote !== null && (
+                      <Typography variant="caption" color={theme.brand.turquoise} role="status">
+                        {screen.copyNote}
                       </Typography>
                     )}
                   </View>
                 </View>
+                {screen.rateText !== null && (
+                  <Typography variant="caption" color={theme.slate[400]} style={styles.rate}>
+                    {screen.rateText}
+                  </Typography>
+                )}
               </GlassSurface>
 
               <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
@@ -134,7 +159,9 @@ export function PaymentRegistrationScreen({
         message={modal.message}
         confirmText={modal.status === 'success' ? 'Ir al Inicio' : 'Entendido'}
         onConfirm={screen.handleConfirmModal}
-      />
+      >
+        {screen.proof !== null && <ShareProofButton proof={screen.proof} />}
+      </GlassStatusModal>
     </MainContainer>
   );
 }
@@ -157,6 +184,10 @@ const styles = StyleSheet.create({
   amountColumn: { alignItems: 'flex-end' },
   serviceNumber: { fontSize: 18, fontWeight: '800' },
   amount: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
+  bolivarRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  copy: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  rate: { marginTop: -8 },
   section: { marginTop: 12, fontWeight: '800', letterSpacing: 1.5 },
   submit: { marginTop: 12 },
   notice: { textAlign: 'center', lineHeight: 18 },

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { Invoice, Service } from '../../api/types';
-import { isGiven } from '../../lib/firstGiven';
+import { firstGiven, isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
 import { rateOf, serviceIdOf } from '../../api/records';
@@ -11,7 +11,10 @@ import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
-import { amountTextOf, bolivarTextOf, holderNameOf } from './paymentSummary';
+import { amountTextOf, bolivarTextOf, holderNameOf, rateTextOf, transferAmountOf } from './paymentSummary';
+import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
+import type { SupportTopic } from '../../components/supportChatLink';
+import { useCopyAmount } from './useCopyAmount';
 import { modalStateOf } from './paymentModalTexts';
 import { MISSING } from '../../lib/missing';
 
@@ -50,6 +53,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const [isReadFailed, setReadFailed] = useState(false);
   const [modal, setModal] = useState<StatusModalState>(INITIAL_STATUS_MODAL_STATE);
   const [rate, setRate] = useState<number | null>(null);
+  // What the billing system registered, for the proof the customer may share.
+  const [paid, setPaid] = useState<PaidPayment | null>(null);
 
   // Bumped on every picture set or removed: a reading that finishes for an older picture is dropped.
   const pictureTurn = useRef(0);
@@ -80,6 +85,9 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   }, [api, requestCameraPermission]);
 
   const amountDue = readAmountDue(invoice);
+  const transferAmount = transferAmountOf(amountDue, rate);
+  const copy = useCopyAmount(transferAmount);
+  const invoiceNumber = String(firstGiven<unknown>(invoice?.id_factura, invoice?.id, '') ?? '');
 
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
     setAnalysing(true);
@@ -135,7 +143,9 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     // A double tap lands before the modal covers the button; one verification at a time.
     if (isVerifying.current) return;
     isVerifying.current = true;
+    setPaid(null);
     try {
+      let registeredAt: Date | null = null;
       const usedRate = await runPaymentVerification({
         reference: form.reference,
         date: form.date,
@@ -143,9 +153,25 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         rate,
         api: deps.api,
         refreshServices,
-        onStep: (step) => setModal(modalStateOf(step)),
+        onStep: (step) => {
+          if (step.kind === 'paid') registeredAt = new Date();
+          setModal(modalStateOf(step));
+        },
       });
       if (usedRate !== null) setRate(usedRate);
+      if (registeredAt !== null && usedRate !== null && amountDue !== null) {
+        setPaid({
+          customerName: userData?.nombre,
+          serviceName: service?.nombre,
+          serviceId: form.id,
+          invoice: invoiceNumber,
+          amountDue,
+          rate: usedRate,
+          reference: form.reference,
+          paymentDate: form.date,
+          registeredAt,
+        });
+      }
     } finally {
       isVerifying.current = false;
     }
@@ -164,6 +190,17 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     holderName: holderNameOf(service, userData),
     amountText: amountTextOf(amountDue),
     bolivarText: bolivarTextOf(amountDue, rate),
+    rateText: rateTextOf(rate),
+    /** Only with a rate: the amount to paste into the bank's transfer form. */
+    canCopyAmount: transferAmount !== null,
+    copyNote: copy.note,
+    handleCopyAmount: copy.handleCopy,
+    proof: modal.status === 'success' && paid !== null ? paymentProofOf(paid) : null,
+    supportTopic: {
+      serviceIds: form.id === '' ? [] : [form.id],
+      invoice: invoiceNumber,
+      reference: form.reference,
+    } satisfies SupportTopic,
     picture,
     isAnalysing,
     isReadFailed,
