@@ -36,7 +36,7 @@ afterEach(() => openURL.mockRestore());
 
 describe('MainContainer', () => {
   it('opens the support chat on WhatsApp for the support number, with a greeting before sign-in', () => {
-    useAccountStore.setState({ userData: null, services: [] });
+    useAccountStore.setState({ cedula: null, customerName: null, services: [] });
     renderFrame();
     expect(SUPPORT_PHONE).toMatch(/^\d+$/);
     fireEvent.press(screen.getByRole('button', { name: 'Abrir chat de soporte' }));
@@ -44,8 +44,11 @@ describe('MainContainer', () => {
   });
 
   it("names the signed-in customer and the screen's topic, read when pressed", () => {
+    // The services answer writes a service's name into userData; the chat keeps the customer's.
     useAccountStore.setState({
-      userData: { nombre: 'Carlos Eduardo Díaz', cedula: '20111222' },
+      cedula: '20111222',
+      customerName: 'Carlos Eduardo Díaz',
+      userData: { nombre: 'FIBRA HOGAR 200 MB', cedula: '20111222' },
       services: [makeService({ id_servicio: 3104 }), makeService({ id_servicio: 3105 })],
     });
     const { rerender } = render(<MainContainer />);
@@ -59,7 +62,7 @@ describe('MainContainer', () => {
     expect(lastText()).toBe(
       'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106. Referencia 77.',
     );
-    useAccountStore.setState({ userData: null, services: [] });
+    useAccountStore.setState({ cedula: null, customerName: null, userData: null, services: [] });
   });
 
   it('drops a refused link without surfacing an error', async () => {

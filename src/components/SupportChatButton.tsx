@@ -33,12 +33,14 @@ export interface SupportChatButtonProps {
 }
 
 export function SupportChatButton({ topic }: SupportChatButtonProps) {
-  const userData = useAccountStore((state) => state.userData);
+  const cedula = useAccountStore((state) => state.cedula);
+  const customerName = useAccountStore((state) => state.customerName);
   const services = useAccountStore((state) => state.services);
   // Read when pressed, so the message carries what the screen shows at that moment.
   const handlePress = () => {
     const serviceIds = topic?.serviceIds ?? services.map((service) => serviceIdOf(service));
-    openChat(supportChatUrl(SUPPORT_PHONE, supportChatText(userData, { ...topic, serviceIds })));
+    const customer = cedula === null ? null : { nombre: customerName, cedula };
+    openChat(supportChatUrl(SUPPORT_PHONE, supportChatText(customer, { ...topic, serviceIds })));
   };
   return (
     <Pressable

@@ -20,6 +20,8 @@ export interface AccountState {
   /** No screen reads it; kept with `setSelectedService` for the store's full shape. */
   selectedService: Service | null;
   userData: UserData | null;
+  /** The name the sign-in answer gave; a services answer rewrites `userData` but never this. */
+  customerName: string | null;
 
   checkUser: (cedula: string) => Promise<CheckUserAnswer>;
   login: (cedula: string, password: string) => Promise<boolean>;
@@ -81,6 +83,7 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
       cedula: null,
       selectedService: null,
       userData: null,
+      customerName: null,
 
       checkUser: async (cedula) => {
         const sentIn = session;
@@ -123,6 +126,7 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
         set({
           cedula,
           userData: { nombre: typeof nombre === 'string' ? nombre : undefined, cedula },
+          customerName: nonEmptyText(nombre),
           loading: false,
         });
         get().refreshServices();
@@ -218,7 +222,15 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
       clearSession: () => {
         session += 1;
         setSessionToken(null);
-        set({ services: [], invoices: [], cedula: null, selectedService: null, error: null, userData: null });
+        set({
+          services: [],
+          invoices: [],
+          cedula: null,
+          selectedService: null,
+          error: null,
+          userData: null,
+          customerName: null,
+        });
       },
     };
   });

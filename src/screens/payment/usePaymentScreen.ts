@@ -41,6 +41,7 @@ export interface PaymentScreenOptions {
 export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScreenOptions) {
   const userData = useAccountStore((state) => state.userData);
   const refreshServices = useAccountStore((state) => state.refreshServices);
+  const customerName = useAccountStore((state) => state.customerName);
 
   // Today, not a fixed day: the bank is asked about the transfer on the date in this field.
   const [form, setForm] = useState<PaymentForm>(() => ({
@@ -161,7 +162,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
       if (usedRate !== null) setRate(usedRate);
       if (registeredAt !== null && usedRate !== null && amountDue !== null) {
         setPaid({
-          customerName: userData?.nombre,
+          customerName,
           serviceName: service?.nombre,
           serviceId: form.id,
           invoice: invoiceNumber,
