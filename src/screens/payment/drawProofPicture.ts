@@ -36,7 +36,7 @@ export async function drawProofPicture(proof: PaymentProof): Promise<Blob> {
   // Measured first, with the fonts the lines are drawn in, to size the picture.
   context.font = `700 ${VALUE_SIZE}px ${FONT}`;
   const wrapped = proof.lines.map(({ label, value }) => ({ label, values: wrap(context, value, textWidth) }));
-  const headerHeight = 220;
+  const headerHeight = 264;
   const bodyHeight = wrapped.reduce(
     (sum, { values }) => sum + LABEL_SIZE + 12 + values.length * VALUE_LINE + LINE_GAP,
     0,
@@ -59,7 +59,7 @@ export async function drawProofPicture(proof: PaymentProof): Promise<Blob> {
 
   let y = headerHeight;
   context.fillStyle = night.divider;
-  context.fillRect(PADDING, y - 24, textWidth, 2);
+  context.fillRect(PADDING, y - 36, textWidth, 2);
   for (const { label, values } of wrapped) {
     context.fillStyle = theme.slate[400];
     context.font = `600 ${LABEL_SIZE}px ${FONT}`;
