@@ -1,4 +1,4 @@
-// npm run bench [-- bundle startup frames memory server] [-- --quick]
+// npm run bench [-- bundle startup frames memory server floods] [-- --quick]
 // Benchmarks of the production web build in headless Chromium and of the sandbox on loopback.
 // Prints the JSON report and a table of the figures against their goals, and writes both into
 // bench/out/. Every run is bounded: the memory run takes two minutes, the load runs ten seconds each.
@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { measureBundle } from './bundle';
 import { BENCH_OUT_DIR } from './config';
+import { measureFloods } from './floods';
 import { measureFrames } from './frames';
 import { measureMemory } from './memory';
 import type { BenchReport } from './report';
@@ -19,7 +20,7 @@ import { round } from './stats';
 import { goalRows, renderMarkdown, renderTable } from './table';
 import { ensureBenchBuild, startWebBench } from './webApp';
 
-const PARTS = ['bundle', 'startup', 'frames', 'memory', 'server'] as const;
+const PARTS = ['bundle', 'startup', 'frames', 'memory', 'server', 'floods'] as const;
 type Part = (typeof PARTS)[number];
 
 const { values: options, positionals } = parseArgs({
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
     }
   }
   if (parts.includes('server')) report.server = await measureServer(50, quick ? 3 : 10);
+  if (parts.includes('floods')) report.floods = await measureFloods(quick);
   report.machine.loadAverageAfter = os.loadavg().map((load) => round(load, 1));
 
   const rows = goalRows(report);

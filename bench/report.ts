@@ -1,4 +1,5 @@
 import type { BundleReport } from './bundle';
+import type { FloodsReport } from './floods';
 import type { FramesReport } from './frames';
 import type { MemoryReport } from './memory';
 import type { LoadReport } from './server';
@@ -19,4 +20,5 @@ export interface BenchReport {
   frames?: FramesReport;
   memory?: MemoryReport;
   server?: LoadReport[];
+  floods?: FloodsReport;
 }

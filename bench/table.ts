@@ -1,3 +1,4 @@
+import { floodRows } from './floods';
 import type { BenchReport } from './report';
 import { kb } from './stats';
 
@@ -108,6 +109,7 @@ export function goalRows(report: BenchReport): Row[] {
     );
     add(name, 'errors', `${load.errors}`, '0', load.errors === 0);
   }
+  if (report.floods) rows.push(...floodRows(report.floods));
   return rows;
 }
 

@@ -1,9 +1,11 @@
 import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { settle } from './helpers';
 
 // axe-core from its npm package, injected as a local file: nothing is fetched.
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
+let axeSource: string | null = null;
 
 interface AxeNode {
   target: string[];
@@ -38,7 +40,11 @@ export async function expectNoSeriousViolations(
   { pausedClock = false } = {},
 ): Promise<void> {
   if (!pausedClock) await settle(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Evaluated rather than added as a script tag, which the page's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    axeSource ??= readFileSync(AXE_PATH, 'utf8');
+    await page.evaluate(axeSource);
+  }
   let finished = false;
   const audit = page
     .evaluate(async () => {

@@ -3,7 +3,8 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { Writable } from 'node:stream';
 
 import { buildServer } from './app';
-import { bearer, DEMO, openSession, post, signIn } from './fixtures';
+import { sessionCedulaOf } from './context';
+import { bearer, DEMO, get, openSession, post, signIn } from './fixtures';
 
 describe('route table', () => {
   let app: FastifyInstance;
@@ -335,6 +336,39 @@ describe('faults and logs', () => {
       expect(text).not.toContain(DEMO.password);
       expect(text).not.toContain(token);
       expect(text).not.toMatch(/bearer/i);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('logs request paths without their query, so no cédula reaches the log', async () => {
+    const log = capture();
+    const app = buildServer({ logger: { level: 'info', stream: log.stream } });
+    try {
+      const token = await openSession(app, DEMO.carlos);
+      await get(app, `/lumoraback/index.php?cedula=${DEMO.carlos}`, bearer(token));
+      await get(app, `/lumoraback/invoices.php?userId=${DEMO.carlos}`, bearer(token));
+      await get(app, `/lumoraback/index.php?cedula=${DEMO.ana}`, bearer(token));
+      const text = log.lines.join('');
+      expect(text).toContain('/lumoraback/index.php');
+      expect(text).toContain('/lumoraback/invoices.php');
+      expect(text).not.toContain(DEMO.carlos);
+      expect(text).not.toContain(DEMO.ana);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('answers 500 when a route that needs a session is reached without one', async () => {
+    const app = buildServer();
+    try {
+      app.get('/lumoraback/misregistered', { config: { public: true } }, async (request) => ({
+        cedula: sessionCedulaOf(request),
+      }));
+      await expect(get(app, '/lumoraback/misregistered')).resolves.toMatchObject({
+        status: 500,
+        body: { status: 'error', message: 'Error interno del servidor. Intente de nuevo más tarde.' },
+      });
     } finally {
       await app.close();
     }

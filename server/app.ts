@@ -3,15 +3,18 @@ import type { Writable } from 'node:stream';
 
 import type { Context } from './context';
 import { markSeeded, openDatabase, prepareStatements } from './db';
-import { refuse, installErrorHandlers, TEXTS } from './refusals';
+import { answerClientError, installErrorHandlers, refuse, TEXTS } from './refusals';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBillingRoutes } from './routes/billing';
 import { DEFAULT_CORS_ORIGINS, registerCors } from './routes/cors';
 import { registerWebRoutes } from './routes/web';
+import { registerSecurityHeaders } from './securityHeaders';
 import { applySeed, loadSeed, type Seed } from './seed';
-import { bearerToken, createSessions } from './sessions';
-import { RateLimiter, SignInThrottle } from './throttle';
+import { bearerToken, createSessions, SESSION_LIFETIME_MS } from './sessions';
+import { DEFAULT_HASH_WORKERS } from './settings';
+import { createHashPool } from './hashPool';
+import { MissThrottle, RateLimiter, SignInThrottle } from './throttle';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" (the default). */
@@ -23,6 +26,18 @@ export interface ServerOptions {
   /** Clock in milliseconds, for sessions and throttles. */
   now?: () => number;
   checkUserLimitPerMinute?: number;
+  /** Logins and registers per minute, per client address and per cédula. Default 20. */
+  signInLimitPerMinute?: number;
+  /** Unknown references per customer and per address within the window. Default 10 in 15 minutes. */
+  referenceMissLimit?: number;
+  referenceMissWindowMs?: number;
+  /** Default 12 hours. */
+  sessionLifetimeMs?: number;
+  /** Password hashes at once, and how many may wait for a place. */
+  hashWorkers?: number;
+  hashQueue?: number;
+  /** Time a client has to deliver a whole request. Default 15 s. */
+  requestTimeoutMs?: number;
   corsOrigins?: readonly string[];
   /** Web build served at "/"; none serves the protocol only. */
   distDir?: string;
@@ -40,7 +55,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every route with whether it is reachable without a session. */
     routeTable: RouteEntry[];
-    lumora: Context;
   }
 }
 
@@ -59,10 +73,22 @@ const REDACT = [
   'headers.authorization',
 ];
 
+// The query carries the cédula (services, invoices): requests are logged by their path alone.
+const requestSerializer = (request: { method: string; url: string; ip: string }) => ({
+  method: request.method,
+  url: request.url.split('?')[0],
+  remoteAddress: request.ip,
+});
+
 function loggerOptions(logger: ServerOptions['logger']) {
   if (!logger) return false;
   const { level = 'info', stream } = logger === true ? {} : logger;
-  return { level, redact: { paths: REDACT, censor: '[redacted]' }, ...(stream ? { stream } : {}) };
+  return {
+    level,
+    redact: { paths: REDACT, censor: '[redacted]' },
+    serializers: { req: requestSerializer },
+    ...(stream ? { stream } : {}),
+  };
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -71,27 +97,40 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const statements = prepareStatements(db);
   const seed = created ? loadSeed(options.seed) : null;
 
+  const requestTimeout = options.requestTimeoutMs ?? 15_000;
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,
+    // A client that sends part of a request and stops is cut off instead of holding a socket.
+    requestTimeout,
+    // Well past the request limit and its check, so that a late request hears why before it is closed.
+    connectionTimeout: 2 * requestTimeout + 2_000,
+    http: {
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, discriminator: true } },
     frameworkErrors: (_error, _request, reply) => refuse(reply, 400, TEXTS.badUrl),
-    clientErrorHandler: (_error, socket) => {
-      if (!socket.writable) return socket.destroy();
-      const body = JSON.stringify({ status: 'error', message: TEXTS.badRequest });
-      socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
-    },
+    clientErrorHandler: answerClientError,
   });
 
   const ctx: Context = {
     db,
     statements,
-    sessions: createSessions(statements, now),
+    sessions: createSessions(statements, now, options.sessionLifetimeMs ?? SESSION_LIFETIME_MS),
     signIns: new SignInThrottle(now),
     checkUserLimiter: new RateLimiter(now, options.checkUserLimitPerMinute ?? 30),
+    signInLimiter: new RateLimiter(now, options.signInLimitPerMinute ?? 20),
+    referenceMisses: new MissThrottle(
+      now,
+      options.referenceMissLimit ?? 10,
+      options.referenceMissWindowMs ?? 15 * 60 * 1000,
+    ),
+    hashing: createHashPool({
+      size: options.hashWorkers ?? DEFAULT_HASH_WORKERS,
+      queueLimit: options.hashQueue ?? 16,
+    }),
     now,
   };
   app.decorate('lumora', ctx);
@@ -117,15 +156,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.removeContentTypeParser('text/plain');
   installErrorHandlers(app);
+  registerSecurityHeaders(app);
   registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  registerAuthRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerBillingRoutes(app, ctx);
+  registerAuthRoutes(app);
+  registerAccountRoutes(app);
+  registerBillingRoutes(app);
   if (options.distDir) registerWebRoutes(app, options.distDir);
 
   if (seed) {
     app.addHook('onReady', async () => {
-      await applySeed(db, statements, seed, now());
+      await applySeed(db, statements, seed, now(), ctx.hashing);
       markSeeded(db);
     });
   }

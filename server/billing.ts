@@ -8,6 +8,8 @@ export const BILLING_TEXTS = {
   verified: 'Referencia Validada Correctamente',
   paid: 'La factura fue pagada y el cliente activo',
   referenceNotFound: 'No se encuentra la referencia bancaria en la fecha indicada.',
+  /** The error of a payment whose reference the bank does not know on that date. */
+  unknownReference: 'Referencia no encontrada',
 } as const;
 
 export type PayOutcome = { ok: true } | { ok: false; statusCode: number; error: string; detail: string };
@@ -49,7 +51,7 @@ export function createPayInvoice(db: Db, statements: Statements) {
     }
     const transfer = statements.transfer.get(request.referencia);
     if (!transfer || transfer.fecha !== request.bankDate) {
-      return refusal(422, 'Referencia no encontrada', BILLING_TEXTS.referenceNotFound);
+      return refusal(422, BILLING_TEXTS.unknownReference, BILLING_TEXTS.referenceNotFound);
     }
     if (transfer.used_by !== null) {
       return refusal(409, 'Referencia ya utilizada', 'La referencia ya se usó para pagar otra factura.');

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 /** Bumped whenever the tables below change; an older file is rebuilt and reseeded. */
@@ -119,7 +119,10 @@ export interface SessionRow {
  * seeding failed half-way is rebuilt at the next start.
  */
 export function openDatabase(path: string, { reset = false } = {}): { db: Db; created: boolean } {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    keepOwnerOnly(path);
+  }
   const db = new Database(path);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -134,6 +137,17 @@ export function openDatabase(path: string, { reset = false } = {}): { db: Db; cr
     db.pragma('user_version = 0');
   })();
   return { db, created: true };
+}
+
+/**
+ * The file holds password hashes and sessions: readable by its owner only. SQLite creates its
+ * journal files with the database file's mode, so they follow; older ones are mended too.
+ */
+function keepOwnerOnly(path: string): void {
+  closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`, `${path}-journal`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
 }
 
 export function markSeeded(db: Db): void {
@@ -226,6 +240,9 @@ export function prepareStatements(db: Db) {
       'SELECT cedula, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
     ),
     deleteExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+    deleteSession: db.prepare<[string, number]>(
+      'DELETE FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    ),
   };
 }
 

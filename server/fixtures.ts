@@ -51,6 +51,12 @@ export const makeSeed = (overrides: Partial<Seed> = {}): Seed => ({
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** A clock that moves only when told, for sessions and throttles. */
+export function fakeClock(start = Date.UTC(2026, 11, 20, 12)) {
+  const state = { at: start };
+  return { now: () => state.at, advance: (ms: number) => (state.at += ms) };
+}
+
 type Json = Record<string, unknown>;
 
 export async function post(

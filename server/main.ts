@@ -4,17 +4,23 @@ import { join } from 'node:path';
 import { formatBolivares } from '../src/lib/formatBolivares';
 import { formatDollars } from '../src/lib/formatDollars';
 import { buildServer } from './app';
-import { loadSeed, SeedError, type Seed } from './seed';
+import { DEFAULT_SEED_PATH, loadSeed, SeedError, type Seed } from './seed';
 import { readSettings, SettingsError, USAGE, type Settings } from './settings';
+import { closeServer } from './shutdown';
 
-const SHUTDOWN_GRACE_MS = 10_000;
+/** Past this the stop gives up waiting and exits with a failure. */
+const SHUTDOWN_LIMIT_MS = 10_000;
 
 function describe(settings: Settings, seed: Seed, app: ReturnType<typeof buildServer>): string {
   const { statements } = app.lumora;
   const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : settings.port;
-  const seeded = new Map(seed.clientes.map((customer) => [customer.cedula, customer.password]));
+  // Only the built-in demo passwords are public; a seed file's stay in the file.
+  const isDemoSeed = settings.seedPath === null || settings.seedPath === DEFAULT_SEED_PATH;
+  const seeded = new Map(
+    isDemoSeed ? seed.clientes.map((customer) => [customer.cedula, customer.password]) : [],
+  );
   const lines = [
     '',
     `Lumora sandbox: http://${shownHost}:${port}/`,
@@ -32,7 +38,9 @@ function describe(settings: Settings, seed: Seed, app: ReturnType<typeof buildSe
       ? '(no password yet: created on first sign-in)'
       : typeof demo === 'string'
         ? demo
-        : '(set by the customer or by an earlier seed)';
+        : isDemoSeed
+          ? '(set by the customer or by an earlier seed)'
+          : '(from the seed file)';
     lines.push(`  ${customer.cedula}  ${password}  ${customer.nombre}`);
     const unpaid = statements.unpaidInvoicesOf.all(customer.cedula);
     for (const service of statements.servicesOf.all(customer.cedula)) {
@@ -68,6 +76,12 @@ async function main(): Promise<void> {
     reset: settings.reset,
     distDir: settings.distDir,
     checkUserLimitPerMinute: settings.checkUserLimitPerMinute,
+    signInLimitPerMinute: settings.signInLimitPerMinute,
+    referenceMissLimit: settings.referenceMissLimit,
+    referenceMissWindowMs: settings.referenceMissMinutes * 60_000,
+    sessionLifetimeMs: Math.round(settings.sessionHours * 3_600_000),
+    hashWorkers: settings.hashWorkers,
+    hashQueue: settings.hashQueue,
     corsOrigins: settings.corsOrigins,
     logger: { level: 'info' },
   });
@@ -80,9 +94,9 @@ async function main(): Promise<void> {
     const timer = setTimeout(() => {
       app.log.error('Open requests did not finish in time');
       process.exit(1);
-    }, SHUTDOWN_GRACE_MS);
+    }, SHUTDOWN_LIMIT_MS);
     timer.unref();
-    app.close().then(
+    closeServer(app).then(
       () => process.exit(0),
       (error: unknown) => {
         app.log.error({ err: error }, 'Close failed');

@@ -1,6 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const COST = { N: 2 ** 17, r: 8, p: 1 };
+/** Memory one hash at the stored cost takes while it runs (128·N·r bytes). */
+export const HASH_MEMORY_BYTES = 128 * COST.N * COST.r;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 // scrypt needs 128·N·r bytes; a stored hash may not ask for more than this.
@@ -55,4 +57,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (!parsed) return false;
   const key = await derive(password, parsed.salt, parsed.cost, parsed.key.length);
   return timingSafeEqual(key, parsed.key);
+}
+
+/**
+ * Checked in place of a stored hash for a cédula that has none to check, so that a sign-in
+ * of an unknown cédula costs what a wrong password costs. Salt and key are random bytes, not
+ * the hash of any password: nothing matches it.
+ */
+const STAND_IN_HASH = `scrypt$${COST.N}$${COST.r}$${COST.p}$YdSZWQqD4TQJG1AAXXCGuA$dCjppReLrb5VzGOAG1ZQ0pGaHWFwH7Wbm6_ynje-vQg`;
+
+/** Takes a stored hash's time and always answers false. */
+export async function verifyAgainstStandIn(password: string): Promise<false> {
+  await verifyPassword(password, STAND_IN_HASH);
+  return false;
 }

@@ -1,13 +1,36 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { Socket } from 'node:net';
 
 /** The one shape of every refusal: "status" "error" and a Spanish "message", plus extras. */
+export function refusalBody(message: string, extra: Record<string, unknown> = {}) {
+  return { status: 'error', message, ...extra };
+}
+
 export function refuse(
   reply: FastifyReply,
   statusCode: number,
   message: string,
   extra: Record<string, unknown> = {},
 ) {
-  return reply.code(statusCode).send({ status: 'error', message, ...extra });
+  return reply.code(statusCode).send(refusalBody(message, extra));
+}
+
+/** A refusal that tells when to come back: 429 for a limit, 503 for a busy server. */
+export function refuseForNow(
+  reply: FastifyReply,
+  statusCode: 429 | 503,
+  retryAfterSeconds: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+) {
+  reply.header('Retry-After', String(retryAfterSeconds));
+  return refuse(reply, statusCode, message, extra);
+}
+
+/** "1 minuto", "15 minutos": a wait in seconds, in whole minutes rounded up. */
+export function inMinutes(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
 }
 
 export const TEXTS = {
@@ -20,6 +43,8 @@ export const TEXTS = {
   tooLarge: 'El cuerpo de la solicitud supera el límite de 64 KB.',
   mediaType: 'Tipo de contenido no admitido; envíe application/json.',
   internal: 'Error interno del servidor. Intente de nuevo más tarde.',
+  busy: 'El servidor está ocupado. Intente de nuevo en unos segundos.',
+  requestTimeout: 'La solicitud no llegó completa a tiempo. Intente de nuevo.',
 } as const;
 
 interface SchemaError {
@@ -59,6 +84,24 @@ const TEXT_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: TEXTS.badRequest,
   FST_ERR_CTP_INVALID_JSON_BODY: TEXTS.notJson,
 };
+
+/**
+ * A request that never became one (unparsable): answered on the socket itself, which is then
+ * closed.
+ */
+export function answerClientError(error: Error, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const late = (error as { code?: string }).code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const body = JSON.stringify(refusalBody(late ? TEXTS.requestTimeout : TEXTS.badRequest));
+  socket.end(
+    `HTTP/1.1 ${late ? '408 Request Timeout' : '400 Bad Request'}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
 
 /** Every failure leaves as JSON with a Spanish message; a server fault says nothing of itself. */
 export function installErrorHandlers(app: FastifyInstance): void {

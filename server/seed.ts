@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Db, Statements } from './db';
+import type { HashPool } from './hashPool';
 import { hashPassword } from './passwords';
 
 export const SERVICE_STATES = ['ACTIVO', 'PENDIENTE', 'INACTIVO'] as const;
@@ -198,11 +199,11 @@ export function loadSeed(source: Seed | string = DEFAULT_SEED_PATH): Seed {
 // salt, and a test suite that starts many sandboxes pays the slow hash only once.
 const demoHashes = new Map<string, Promise<string>>();
 
-function demoHash(cedula: string, password: string): Promise<string> {
+function demoHash(cedula: string, password: string, hashing: HashPool): Promise<string> {
   const key = `${cedula}\u0000${password}`;
   let hash = demoHashes.get(key);
   if (!hash) {
-    hash = hashPassword(password);
+    hash = hashing.runWhenFree(() => hashPassword(password));
     hash.catch(() => demoHashes.delete(key));
     demoHashes.set(key, hash);
   }
@@ -210,10 +211,10 @@ function demoHash(cedula: string, password: string): Promise<string> {
 }
 
 /** Writes a checked seed into freshly created tables, all or nothing. */
-export async function applySeed(db: Db, statements: Statements, seed: Seed, now: number) {
+export async function applySeed(db: Db, statements: Statements, seed: Seed, now: number, hashing: HashPool) {
   const hashes = await Promise.all(
     seed.clientes.map((customer) =>
-      typeof customer.password === 'string' ? demoHash(customer.cedula, customer.password) : null,
+      typeof customer.password === 'string' ? demoHash(customer.cedula, customer.password, hashing) : null,
     ),
   );
   db.transaction(() => {

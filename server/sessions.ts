@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Statements } from './db';
 
+/** Default lifetime of a session: 12 hours. */
 export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 const TOKEN_BYTES = 32;
@@ -17,20 +18,30 @@ export interface Sessions {
   open(cedula: string): string;
   /** The customer of a live session, or null for an unknown, malformed or expired token. */
   find(token: string): string | null;
+  /** Ends the session of the token; whether there was a live one. */
+  close(token: string): boolean;
 }
 
-export function createSessions(statements: Statements, now: () => number): Sessions {
+export function createSessions(
+  statements: Statements,
+  now: () => number,
+  lifetimeMs = SESSION_LIFETIME_MS,
+): Sessions {
   return {
     open(cedula) {
       const issuedAt = now();
       statements.deleteExpiredSessions.run(issuedAt);
       const token = randomBytes(TOKEN_BYTES).toString('base64url');
-      statements.insertSession.run(hashToken(token), cedula, issuedAt, issuedAt + SESSION_LIFETIME_MS);
+      statements.insertSession.run(hashToken(token), cedula, issuedAt, issuedAt + lifetimeMs);
       return token;
     },
     find(token) {
       if (!TOKEN_FORMAT.test(token)) return null;
       return statements.session.get(hashToken(token), now())?.cedula ?? null;
+    },
+    close(token) {
+      if (!TOKEN_FORMAT.test(token)) return false;
+      return statements.deleteSession.run(hashToken(token), now()).changes === 1;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { readSettings, SettingsError } from './settings';
+import { DEFAULT_HASH_WORKERS, readSettings, SettingsError } from './settings';
 
 const CWD = '/srv/lumora';
 
@@ -12,7 +12,41 @@ describe('readSettings', () => {
       reset: false,
       distDir: '/srv/lumora/dist',
       checkUserLimitPerMinute: 30,
+      signInLimitPerMinute: 20,
+      referenceMissLimit: 10,
+      referenceMissMinutes: 15,
+      sessionHours: 12,
+      hashWorkers: DEFAULT_HASH_WORKERS,
+      hashQueue: 16,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    });
+  });
+
+  it('bounds the hashes at once by cores and by memory (128 MB each)', () => {
+    expect(DEFAULT_HASH_WORKERS).toBeGreaterThanOrEqual(1);
+    expect(DEFAULT_HASH_WORKERS).toBeLessThanOrEqual(2);
+  });
+
+  it('reads the throttles, the session lifetime in hours with decimals, and the hash pool', () => {
+    const settings = readSettings(
+      {
+        LUMORA_SIGN_IN_LIMIT: '5',
+        LUMORA_REFERENCE_MISS_LIMIT: '3',
+        LUMORA_REFERENCE_MISS_MINUTES: '1',
+        LUMORA_SESSION_HOURS: '0.005',
+        LUMORA_HASH_WORKERS: '1',
+        LUMORA_HASH_QUEUE: '0',
+      },
+      [],
+      CWD,
+    );
+    expect(settings).toMatchObject({
+      signInLimitPerMinute: 5,
+      referenceMissLimit: 3,
+      referenceMissMinutes: 1,
+      sessionHours: 0.005,
+      hashWorkers: 1,
+      hashQueue: 0,
     });
   });
 
@@ -53,6 +87,11 @@ describe('readSettings', () => {
     ['a port that is not a number', { PORT: 'http' }, []],
     ['a port out of range', { PORT: '70000' }, []],
     ['a zero check_user limit', { LUMORA_CHECK_USER_LIMIT: '0' }, []],
+    ['a zero sign-in limit', { LUMORA_SIGN_IN_LIMIT: '0' }, []],
+    ['a zero session lifetime', { LUMORA_SESSION_HOURS: '0' }, []],
+    ['a session lifetime that is not a number', { LUMORA_SESSION_HOURS: '12h' }, []],
+    ['a negative session lifetime', { LUMORA_SESSION_HOURS: '-1' }, []],
+    ['no hash workers', { LUMORA_HASH_WORKERS: '0' }, []],
     ['a wildcard origin', { LUMORA_CORS_ORIGINS: '*' }, []],
     ['an origin with a path', { LUMORA_CORS_ORIGINS: 'http://a.test/app' }, []],
     ['an unknown option', {}, ['--fast']],

@@ -1,6 +1,17 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
+import { HASH_MEMORY_BYTES } from './passwords';
 import { DEFAULT_CORS_ORIGINS } from './routes/cors';
+
+/**
+ * Hashes at once: about the number of cores, but no more than fit in 256 MB, since each hash
+ * at the stored cost takes 128 MB while it runs (so 2 today).
+ */
+export const DEFAULT_HASH_WORKERS = Math.max(
+  1,
+  Math.min(availableParallelism(), Math.floor((256 * 1024 * 1024) / HASH_MEMORY_BYTES)),
+);
 
 export interface Settings {
   host: string;
@@ -10,6 +21,12 @@ export interface Settings {
   reset: boolean;
   distDir: string;
   checkUserLimitPerMinute: number;
+  signInLimitPerMinute: number;
+  referenceMissLimit: number;
+  referenceMissMinutes: number;
+  sessionHours: number;
+  hashWorkers: number;
+  hashQueue: number;
   corsOrigins: string[];
 }
 
@@ -20,7 +37,11 @@ export const USAGE = `Usage: tsx server/main.ts [--reset] [--seed FILE] [--dist 
   --dist DIR    web build to serve at / (default: dist)
 
 Settings: PORT (8080), HOST (127.0.0.1), LUMORA_DB (.sandbox/lumora.sqlite), LUMORA_SEED,
-LUMORA_CHECK_USER_LIMIT (30 per minute and address), LUMORA_CORS_ORIGINS (comma-separated).`;
+LUMORA_CHECK_USER_LIMIT (30 per minute and address), LUMORA_SIGN_IN_LIMIT (20 logins and
+registers per minute, per address and per cédula), LUMORA_REFERENCE_MISS_LIMIT (10 unknown
+references per customer and per address) in LUMORA_REFERENCE_MISS_MINUTES (15),
+LUMORA_SESSION_HOURS (12, decimals allowed), LUMORA_HASH_WORKERS (${DEFAULT_HASH_WORKERS}),
+LUMORA_HASH_QUEUE (16), LUMORA_CORS_ORIGINS (comma-separated).`;
 
 export class SettingsError extends Error {}
 
@@ -31,6 +52,15 @@ function wholeNumber(name: string, text: string | undefined, fallback: number, m
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < min || value > max) {
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+function positiveDecimal(name: string, text: string | undefined, fallback: number, max: number) {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0 || value > max) {
+    throw new SettingsError(`${name} must be a number above 0 and at most ${max}, not "${text}"`);
   }
   return value;
 }
@@ -82,6 +112,25 @@ export function readSettings(env: Env, argv: string[], cwd = process.cwd()): Set
       1,
       1_000_000,
     ),
+    signInLimitPerMinute: wholeNumber('LUMORA_SIGN_IN_LIMIT', env.LUMORA_SIGN_IN_LIMIT, 20, 1, 1_000_000),
+    referenceMissLimit: wholeNumber(
+      'LUMORA_REFERENCE_MISS_LIMIT',
+      env.LUMORA_REFERENCE_MISS_LIMIT,
+      10,
+      1,
+      1_000_000,
+    ),
+    referenceMissMinutes: wholeNumber(
+      'LUMORA_REFERENCE_MISS_MINUTES',
+      env.LUMORA_REFERENCE_MISS_MINUTES,
+      15,
+      1,
+      24 * 60,
+    ),
+    // Fractions let a demo or a test see a session end within seconds (0.005 is 18 s).
+    sessionHours: positiveDecimal('LUMORA_SESSION_HOURS', env.LUMORA_SESSION_HOURS, 12, 24 * 365),
+    hashWorkers: wholeNumber('LUMORA_HASH_WORKERS', env.LUMORA_HASH_WORKERS, DEFAULT_HASH_WORKERS, 1, 64),
+    hashQueue: wholeNumber('LUMORA_HASH_QUEUE', env.LUMORA_HASH_QUEUE, 16, 0, 10_000),
     corsOrigins: [...corsOrigins],
   };
 }

@@ -1,11 +1,7 @@
-import { RateLimiter, SignInThrottle } from './throttle';
+import { fakeClock as clock } from './fixtures';
+import { MissThrottle, RateLimiter, SignInThrottle } from './throttle';
 
 const MINUTE = 60_000;
-
-function clock(start = 1_000_000) {
-  const state = { at: start };
-  return { now: () => state.at, advance: (ms: number) => (state.at += ms) };
-}
 
 function fail(throttle: SignInThrottle, key: string, times: number) {
   for (let i = 0; i < times; i += 1) {
@@ -52,6 +48,17 @@ describe('SignInThrottle', () => {
     expect(gates).toEqual([true, true, true, false, false]);
   });
 
+  it('does not count an attempt that was released unchecked as a failure', () => {
+    const throttle = new SignInThrottle(clock().now);
+    fail(throttle, 'a', 4);
+    for (let i = 0; i < 10; i += 1) {
+      expect(throttle.begin('a').allowed).toBe(true);
+      throttle.release('a');
+    }
+    fail(throttle, 'a', 1);
+    expect(throttle.begin('a').allowed).toBe(false);
+  });
+
   it('keeps no state for accounts that have nothing pending', () => {
     const time = clock();
     const throttle = new SignInThrottle(time.now);
@@ -73,5 +80,42 @@ describe('RateLimiter', () => {
     expect(limiter.hit('other').allowed).toBe(true);
     time.advance(40_000);
     expect(limiter.hit('ip').allowed).toBe(true);
+  });
+});
+
+describe('MissThrottle', () => {
+  it('refuses a key after the limit of misses in the window until its oldest leaves it', () => {
+    const time = clock();
+    const misses = new MissThrottle(time.now, 3, 15 * MINUTE);
+    for (let i = 0; i < 3; i += 1) {
+      expect(misses.check(['a'])).toEqual({ allowed: true });
+      misses.miss(['a']);
+      time.advance(MINUTE);
+    }
+    expect(misses.check(['a'])).toEqual({ allowed: false, retryAfterSeconds: 12 * 60 });
+    expect(misses.check(['b'])).toEqual({ allowed: true });
+    time.advance(12 * MINUTE);
+    expect(misses.check(['a'])).toEqual({ allowed: true });
+    misses.miss(['a']);
+    expect(misses.check(['a'])).toEqual({ allowed: false, retryAfterSeconds: 60 });
+  });
+
+  it('refuses when any of the keys is spent, with the longest wait', () => {
+    const time = clock();
+    const misses = new MissThrottle(time.now, 2, 10 * MINUTE);
+    misses.miss(['customer 1', 'address x']);
+    time.advance(MINUTE);
+    misses.miss(['customer 2', 'address x']);
+    expect(misses.check(['customer 3', 'address x'])).toEqual({ allowed: false, retryAfterSeconds: 9 * 60 });
+    expect(misses.check(['customer 1', 'address y'])).toEqual({ allowed: true });
+  });
+
+  it('keeps no state for keys whose misses have all left the window', () => {
+    const time = clock();
+    const misses = new MissThrottle(time.now, 5, MINUTE);
+    for (let i = 0; i < 3000; i += 1) misses.miss([`k${i}`]);
+    time.advance(MINUTE);
+    misses.miss(['fresh']);
+    expect((misses as unknown as { misses: Map<string, unknown> }).misses.size).toBeLessThan(1000);
   });
 });

@@ -57,6 +57,14 @@ export class SignInThrottle {
     if (this.isIdle(account, at)) this.accounts.delete(key);
   }
 
+  /** Ends an attempt that was never checked (the server was too busy): it is not a failure. */
+  release(key: string): void {
+    const at = this.now();
+    const account = this.current(key, at);
+    account.inFlight = Math.max(0, account.inFlight - 1);
+    if (this.isIdle(account, at)) this.accounts.delete(key);
+  }
+
   private current(key: string, at: number): Account {
     let account = this.accounts.get(key);
     if (!account) {
@@ -110,5 +118,51 @@ export class RateLimiter {
     }
     window.hits += 1;
     return { allowed: true };
+  }
+}
+
+/**
+ * Misses (a lookup that found nothing) per key within a sliding window: after `limit` misses
+ * within `windowMs` a key is refused until its oldest miss leaves the window. Hits are free.
+ */
+export class MissThrottle {
+  private readonly misses = new Map<string, number[]>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Whether every key may look up again; the longest wait of those that may not. */
+  check(keys: readonly string[]): Gate {
+    const at = this.now();
+    let waitMs = 0;
+    for (const key of keys) {
+      const recent = this.recent(key, at);
+      if (recent.length >= this.limit) {
+        waitMs = Math.max(waitMs, recent[recent.length - this.limit]! + this.windowMs - at);
+      }
+    }
+    return waitMs > 0 ? { allowed: false, retryAfterSeconds: Math.ceil(waitMs / 1000) } : { allowed: true };
+  }
+
+  miss(keys: readonly string[]): void {
+    const at = this.now();
+    if (this.misses.size >= SWEEP_AT) {
+      for (const key of [...this.misses.keys()]) this.recent(key, at);
+    }
+    for (const key of keys) {
+      const recent = this.recent(key, at);
+      recent.push(at);
+      this.misses.set(key, recent);
+    }
+  }
+
+  private recent(key: string, at: number): number[] {
+    const kept = (this.misses.get(key) ?? []).filter((time) => at - time < this.windowMs);
+    if (kept.length === 0) this.misses.delete(key);
+    else this.misses.set(key, kept);
+    return kept;
   }
 }

@@ -6,7 +6,12 @@ import { startSandbox } from '../server/testing';
 async function main(): Promise<void> {
   const port = Number(process.env.SANDBOX_PORT ?? 0);
   const distDir = process.env.SANDBOX_DIST_DIR || undefined;
-  const sandbox = await startSandbox({ port, distDir, checkUserLimitPerMinute: 1_000_000 });
+  const sandbox = await startSandbox({
+    port,
+    distDir,
+    checkUserLimitPerMinute: 1_000_000,
+    signInLimitPerMinute: 1_000_000,
+  });
   let closing = false;
   const close = () => {
     if (closing) return;

@@ -1,6 +1,7 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Context } from '../context';
+import { sessionCedulaOf } from '../context';
 import type { InvoiceRow } from '../db';
 import { refuse } from '../refusals';
 import { CEDULA, DATE_TEXT, ID, REFERENCE, toId } from '../schemas';
@@ -27,120 +28,96 @@ function invoiceRecord(row: InvoiceRow) {
   };
 }
 
-const ownCedula = (request: FastifyRequest, cedula: string) => request.sessionCedula === cedula;
+const ownCedula = (request: FastifyRequest, cedula: string) => sessionCedulaOf(request) === cedula;
 
-interface PaymentReport {
-  id_servicio: number | string;
-  id_factura?: number | string;
-  referencia: string;
-  fecha_pago: string;
-  monto: number;
-}
+const servicesQuery = {
+  type: 'object',
+  required: ['cedula'],
+  properties: { cedula: CEDULA },
+  additionalProperties: false,
+} as const;
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+const invoicesQuery = {
+  type: 'object',
+  required: ['userId'],
+  properties: { userId: CEDULA },
+  additionalProperties: false,
+} as const;
+
+const paymentReport = {
+  type: 'object',
+  required: ['id_servicio', 'referencia', 'fecha_pago', 'monto'],
+  properties: {
+    id_servicio: ID,
+    id_factura: ID,
+    referencia: REFERENCE,
+    fecha_pago: DATE_TEXT,
+    monto: { type: 'number', minimum: 0, maximum: 1e9 },
+  },
+  additionalProperties: false,
+} as const;
+
+export function registerAccountRoutes(fastify: FastifyInstance): void {
+  const ctx = fastify.lumora;
   const { statements } = ctx;
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
 
   app.get('/lumoraback/bcv.php', { config: { public: true } }, async () => ({
     tasa: statements.rate.get()?.tasa ?? null,
   }));
 
-  app.get<{ Querystring: { cedula: string } }>(
-    '/lumoraback/index.php',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['cedula'],
-          properties: { cedula: CEDULA },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (request, reply) => {
-      const { cedula } = request.query;
-      if (!ownCedula(request, cedula)) return refuse(reply, 403, ACCOUNT_TEXTS.otherCustomer);
-      const services = statements.servicesOf.all(cedula);
-      if (services.length === 0) {
-        return refuse(reply, 404, ACCOUNT_TEXTS.noServices, { mensaje: ACCOUNT_TEXTS.noServices });
-      }
-      const unpaid = statements.unpaidInvoicesOf.all(cedula);
-      return services.map((service) => ({
-        id_servicio: service.id_servicio,
-        nombre: service.nombre,
-        estado: service.estado,
-        facturas: unpaid.filter((invoice) => invoice.id_servicio === service.id_servicio).map(invoiceRecord),
-      }));
-    },
-  );
+  app.get('/lumoraback/index.php', { schema: { querystring: servicesQuery } }, async (request, reply) => {
+    const { cedula } = request.query;
+    if (!ownCedula(request, cedula)) return refuse(reply, 403, ACCOUNT_TEXTS.otherCustomer);
+    const services = statements.servicesOf.all(cedula);
+    if (services.length === 0) {
+      return refuse(reply, 404, ACCOUNT_TEXTS.noServices, { mensaje: ACCOUNT_TEXTS.noServices });
+    }
+    const unpaid = statements.unpaidInvoicesOf.all(cedula);
+    return services.map((service) => ({
+      id_servicio: service.id_servicio,
+      nombre: service.nombre,
+      estado: service.estado,
+      facturas: unpaid.filter((invoice) => invoice.id_servicio === service.id_servicio).map(invoiceRecord),
+    }));
+  });
 
   // userId is the customer's cédula; the answer is every invoice of every service, paid or not.
-  app.get<{ Querystring: { userId: string } }>(
-    '/lumoraback/invoices.php',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['userId'],
-          properties: { userId: CEDULA },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (request, reply) => {
-      const { userId } = request.query;
-      if (!ownCedula(request, userId)) return refuse(reply, 403, ACCOUNT_TEXTS.otherCustomer);
-      return statements.invoicesOf.all(userId).map((row) => ({
-        ...invoiceRecord(row),
-        estado: row.paid_at === null ? 'PENDIENTE' : 'PAGADA',
-      }));
-    },
-  );
+  app.get('/lumoraback/invoices.php', { schema: { querystring: invoicesQuery } }, async (request, reply) => {
+    const { userId } = request.query;
+    if (!ownCedula(request, userId)) return refuse(reply, 403, ACCOUNT_TEXTS.otherCustomer);
+    return statements.invoicesOf.all(userId).map((row) => ({
+      ...invoiceRecord(row),
+      estado: row.paid_at === null ? 'PENDIENTE' : 'PAGADA',
+    }));
+  });
 
-  app.post<{ Body: PaymentReport }>(
-    '/lumoraback/payments.php',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id_servicio', 'referencia', 'fecha_pago', 'monto'],
-          properties: {
-            id_servicio: ID,
-            id_factura: ID,
-            referencia: REFERENCE,
-            fecha_pago: DATE_TEXT,
-            monto: { type: 'number', minimum: 0, maximum: 1e9 },
-          },
-          additionalProperties: false,
-        },
-      },
-    },
-    async (request, reply) => {
-      const report = request.body;
-      const cedula = request.sessionCedula as string;
-      const service = statements.service.get(toId(report.id_servicio));
-      if (!service) return refuse(reply, 404, ACCOUNT_TEXTS.serviceNotFound);
-      if (service.cedula !== cedula) return refuse(reply, 403, ACCOUNT_TEXTS.otherService);
-      let invoiceId: number | null = null;
-      if (report.id_factura !== undefined) {
-        invoiceId = toId(report.id_factura);
-        const invoice = statements.invoiceWithOwner.get(invoiceId);
-        if (invoice && invoice.cedula !== cedula) {
-          return refuse(reply, 403, ACCOUNT_TEXTS.otherInvoice);
-        }
-        if (invoice?.id_servicio !== service.id_servicio) {
-          return refuse(reply, 400, ACCOUNT_TEXTS.invoiceNotFound);
-        }
+  app.post('/lumoraback/payments.php', { schema: { body: paymentReport } }, async (request, reply) => {
+    const report = request.body;
+    const cedula = sessionCedulaOf(request);
+    const service = statements.service.get(toId(report.id_servicio));
+    if (!service) return refuse(reply, 404, ACCOUNT_TEXTS.serviceNotFound);
+    if (service.cedula !== cedula) return refuse(reply, 403, ACCOUNT_TEXTS.otherService);
+    let invoiceId: number | null = null;
+    if (report.id_factura !== undefined) {
+      invoiceId = toId(report.id_factura);
+      const invoice = statements.invoiceWithOwner.get(invoiceId);
+      if (invoice && invoice.cedula !== cedula) {
+        return refuse(reply, 403, ACCOUNT_TEXTS.otherInvoice);
       }
-      const { lastInsertRowid } = statements.insertReport.run(
-        cedula,
-        service.id_servicio,
-        invoiceId,
-        report.referencia,
-        report.fecha_pago,
-        report.monto,
-        ctx.now(),
-      );
-      return { status: 'success', message: ACCOUNT_TEXTS.reported, id: Number(lastInsertRowid) };
-    },
-  );
+      if (invoice?.id_servicio !== service.id_servicio) {
+        return refuse(reply, 400, ACCOUNT_TEXTS.invoiceNotFound);
+      }
+    }
+    const { lastInsertRowid } = statements.insertReport.run(
+      cedula,
+      service.id_servicio,
+      invoiceId,
+      report.referencia,
+      report.fecha_pago,
+      report.monto,
+      ctx.now(),
+    );
+    return { status: 'success', message: ACCOUNT_TEXTS.reported, id: Number(lastInsertRowid) };
+  });
 }

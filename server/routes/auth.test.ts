@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
-import { DEMO, post, signIn } from '../fixtures';
+import { bearer, DEMO, fakeClock as clock, get, post, signIn } from '../fixtures';
+import { TEXTS } from '../refusals';
 import { AUTH_TEXTS } from './auth';
 
 const AUTH = '/lumoraback/auth.php';
 const MINUTE = 60_000;
-
-function clock() {
-  const state = { at: Date.UTC(2026, 11, 20, 12) };
-  return { now: () => state.at, advance: (ms: number) => (state.at += ms) };
-}
 
 const login = (app: FastifyInstance, cedula: string, password: string, remoteAddress = '127.0.0.1') =>
   app
@@ -90,6 +86,14 @@ describe('auth.php', () => {
     ['a five-character password', DEMO.jose, 'abcde', 400, AUTH_TEXTS.passwordTooShort],
     ['an account that has a password', DEMO.maria, 'Nueva.2026', 409, AUTH_TEXTS.alreadyHasPassword],
     ['an unknown cédula', '99999999', 'Nueva.2026', 404, AUTH_TEXTS.unknownCedula],
+    ['a password of six spaces', DEMO.jose, '      ', 400, AUTH_TEXTS.passwordTooShort],
+    [
+      'a password of tabs, line breaks and no-break spaces',
+      DEMO.jose,
+      '\t\n\u00a0\t\n\u00a0\u2003',
+      400,
+      AUTH_TEXTS.passwordTooShort,
+    ],
   ])('register refuses %s', async (_name, cedula, password, status, message) => {
     await expect(post(app, AUTH, { action: 'register', cedula, password })).resolves.toMatchObject({
       status,
@@ -187,6 +191,225 @@ describe('check_user limit', () => {
       await expect(check('10.0.0.2')).resolves.toMatchObject({ status: 200 });
       time.advance(MINUTE);
       await expect(check('10.0.0.1')).resolves.toMatchObject({ status: 200 });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+const send = (app: FastifyInstance, payload: Record<string, string>, remoteAddress = '127.0.0.1') =>
+  app
+    .inject({ method: 'POST', url: AUTH, payload, remoteAddress })
+    .then((response) => ({ status: response.statusCode, body: response.json(), headers: response.headers }));
+
+describe('login and register limits per address and per cédula', () => {
+  it('limits each client address, whichever cédulas it tries, and lets other addresses in', async () => {
+    const time = clock();
+    const app = buildServer({ now: time.now, signInLimitPerMinute: 3 });
+    try {
+      const probes = [
+        { action: 'register', cedula: '99999991', password: 'Nueva.2026' },
+        { action: 'register', cedula: '99999992', password: 'Nueva.2026' },
+        { action: 'login', cedula: '99999993', password: 'Nueva.2026' },
+      ];
+      const answers = [];
+      for (const probe of probes) answers.push((await send(app, probe, '10.0.0.1')).status);
+      expect(answers).toEqual([404, 404, 401]);
+      const refused = await send(
+        app,
+        { action: 'register', cedula: DEMO.maria, password: 'Nueva.2026' },
+        '10.0.0.1',
+      );
+      expect(refused).toMatchObject({
+        status: 429,
+        body: { status: 'error', message: AUTH_TEXTS.tooManyFromAddress },
+      });
+      expect(refused.headers['retry-after']).toBe('60');
+      await expect(login(app, DEMO.maria, DEMO.password, '10.0.0.2')).resolves.toMatchObject({ status: 200 });
+      time.advance(MINUTE);
+      await expect(login(app, DEMO.maria, DEMO.password, '10.0.0.1')).resolves.toMatchObject({ status: 200 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('limits each cédula, from whichever addresses', async () => {
+    const time = clock();
+    const app = buildServer({ now: time.now, signInLimitPerMinute: 2 });
+    try {
+      const register = { action: 'register', cedula: DEMO.maria, password: 'Nueva.2026' };
+      await expect(send(app, register, '10.0.0.1')).resolves.toMatchObject({ status: 409 });
+      await expect(send(app, register, '10.0.0.2')).resolves.toMatchObject({ status: 409 });
+      const refused = await send(app, register, '10.0.0.3');
+      expect(refused).toMatchObject({ status: 429, body: { message: AUTH_TEXTS.tooManyForCedula } });
+      expect(refused.headers['retry-after']).toBe('60');
+      await expect(signIn(app, DEMO.ana)).resolves.toEqual(expect.any(String));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('password hashing under load', () => {
+  /** A sandbox whose one hashing place is taken until `free` is called, with no room to wait. */
+  async function saturated() {
+    const app = buildServer({ hashWorkers: 1, hashQueue: 0 });
+    await app.ready();
+    let free: () => void = () => undefined;
+    const held = app.lumora.hashing.run(() => new Promise<void>((resolve) => (free = resolve)));
+    return { app, free: () => free(), held };
+  }
+
+  it('answers 503 with Retry-After and a Spanish message when every place is taken', async () => {
+    const { app, free, held } = await saturated();
+    try {
+      const busy = await login(app, DEMO.maria, DEMO.password);
+      expect(busy).toMatchObject({ status: 503, body: { status: 'error', message: TEXTS.busy } });
+      expect(Number(busy.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      expect(busy.body.token).toBeUndefined();
+      free();
+      await held;
+      await expect(signIn(app, DEMO.maria)).resolves.toEqual(expect.any(String));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('does not count refusals for a busy server as failed sign-ins', async () => {
+    const { app, free, held } = await saturated();
+    try {
+      for (let i = 0; i < 8; i += 1) {
+        await expect(login(app, DEMO.carlos, DEMO.password)).resolves.toMatchObject({ status: 503 });
+      }
+      free();
+      await held;
+      await expect(signIn(app, DEMO.carlos)).resolves.toEqual(expect.any(String));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each<[string, number, Record<string, string>]>([
+    [
+      'a login of an unknown cédula (it costs a hash like a wrong password)',
+      503,
+      { action: 'login', cedula: '99999999', password: 'x' },
+    ],
+    ['a wrong password', 503, { action: 'login', cedula: DEMO.maria, password: 'Lumora.2025' }],
+    [
+      'a register of an account that has no password',
+      503,
+      { action: 'register', cedula: DEMO.jose, password: 'Nueva.2026' },
+    ],
+    ['a login of an account without a password', 401, { action: 'login', cedula: DEMO.jose, password: 'x' }],
+    [
+      'a register of an account that has one',
+      409,
+      { action: 'register', cedula: DEMO.maria, password: 'Nueva.2026' },
+    ],
+    [
+      'a register of an unknown cédula',
+      404,
+      { action: 'register', cedula: '99999999', password: 'Nueva.2026' },
+    ],
+    [
+      'a register with a blank password',
+      400,
+      { action: 'register', cedula: DEMO.jose, password: '        ' },
+    ],
+  ])('with no place to hash, answers %s with %i', async (_name, status, payload) => {
+    const { app, free } = await saturated();
+    try {
+      await expect(send(app, payload)).resolves.toMatchObject({ status });
+    } finally {
+      free();
+      await app.close();
+    }
+  });
+
+  it('hashes once for many registrations of one account at the same time', async () => {
+    // One place and no queue: a second hash at the same time would be refused with 503.
+    const app = buildServer({ hashWorkers: 1, hashQueue: 0, signInLimitPerMinute: 1000 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          send(app, { action: 'register', cedula: DEMO.jose, password: `Nueva.${1000 + i}` }, `10.0.1.${i}`),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status).sort();
+      expect(statuses).toEqual([200, ...Array<number>(11).fill(409)]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('sign-out and session lifetime', () => {
+  const servicesOf = (app: FastifyInstance, token: string) =>
+    get(app, `/lumoraback/index.php?cedula=${DEMO.maria}`, bearer(token));
+
+  it('ends the session of the token it carries, and only that one', async () => {
+    const app = buildServer();
+    try {
+      const [token, other] = [await signIn(app, DEMO.maria), await signIn(app, DEMO.maria)];
+      await expect(post(app, AUTH, { action: 'logout' }, bearer(token))).resolves.toMatchObject({
+        status: 200,
+        body: { status: 'success', message: AUTH_TEXTS.signedOut },
+      });
+      await expect(servicesOf(app, token)).resolves.toMatchObject({ status: 401 });
+      await expect(servicesOf(app, other)).resolves.toMatchObject({ status: 200 });
+      await expect(post(app, AUTH, { action: 'logout' }, bearer(token))).resolves.toMatchObject({
+        status: 401,
+        body: { status: 'error', message: TEXTS.noSession },
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['no token', { action: 'logout' }, {}],
+    ['a malformed token', { action: 'logout' }, bearer('not-a-token')],
+    ['an unknown token', { action: 'logout' }, bearer('x'.repeat(43))],
+  ])('refuses a sign-out with %s', async (_name, payload, headers) => {
+    const app = buildServer();
+    try {
+      await expect(post(app, AUTH, payload, headers)).resolves.toMatchObject({
+        status: 401,
+        body: { status: 'error', message: TEXTS.noSession },
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('refuses a sign-out that carries other members', async () => {
+    const app = buildServer();
+    try {
+      const token = await signIn(app, DEMO.maria);
+      await expect(
+        post(app, AUTH, { action: 'logout', cedula: DEMO.maria }, bearer(token)),
+      ).resolves.toMatchObject({
+        status: 400,
+      });
+      await expect(servicesOf(app, token)).resolves.toMatchObject({ status: 200 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lets a session live as long as the setting says', async () => {
+    const time = clock();
+    const app = buildServer({ now: time.now, sessionLifetimeMs: 30_000 });
+    try {
+      const token = await signIn(app, DEMO.maria);
+      time.advance(29_999);
+      await expect(servicesOf(app, token)).resolves.toMatchObject({ status: 200 });
+      time.advance(1);
+      await expect(servicesOf(app, token)).resolves.toMatchObject({
+        status: 401,
+        body: { message: TEXTS.noSession },
+      });
     } finally {
       await app.close();
     }

@@ -1,9 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Context } from '../context';
-import { hashPassword, verifyPassword } from '../passwords';
-import { refuse } from '../refusals';
+import { HashPoolBusy } from '../hashPool';
+import { hashPassword, verifyAgainstStandIn, verifyPassword } from '../passwords';
+import { refuse, refuseForNow, TEXTS } from '../refusals';
 import { CEDULA, PASSWORD } from '../schemas';
+import { bearerToken } from '../sessions';
 
 export const AUTH_TEXTS = {
   unknownCedula: 'La cédula no está registrada.',
@@ -11,9 +13,12 @@ export const AUTH_TEXTS = {
   noPasswordYet: 'Esta cuenta aún no tiene contraseña. Créela para continuar.',
   lockedOut: 'Demasiados intentos fallidos. Intente de nuevo en 15 minutos.',
   tooManyChecks: 'Demasiadas consultas desde esta dirección. Intente de nuevo en un minuto.',
+  tooManyFromAddress: 'Demasiados intentos desde esta dirección. Intente de nuevo en un minuto.',
+  tooManyForCedula: 'Demasiados intentos con esta cédula. Intente de nuevo en un minuto.',
   passwordTooShort: 'La contraseña debe tener al menos 6 caracteres',
   alreadyHasPassword: 'Esta cuenta ya tiene contraseña. Inicie sesión.',
   registered: 'Contraseña creada. Ya puede iniciar sesión.',
+  signedOut: 'Sesión cerrada.',
 } as const;
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -38,72 +43,122 @@ const body = {
       required: ['action', 'cedula', 'password'],
       additionalProperties: false,
     },
+    {
+      // Beside the protocol: ends the session of the request's bearer token.
+      properties: { action: { const: 'logout' } },
+      required: ['action'],
+      additionalProperties: false,
+    },
   ],
 } as const;
 
-type AuthBody =
-  | { action: 'check_user'; cedula: string }
-  | { action: 'login' | 'register'; cedula: string; password: string };
+// Blank passwords are as weak as short ones, whatever their length.
+const tooWeak = (password: string) => password.length < MIN_PASSWORD_LENGTH || password.trim() === '';
 
-function tooMany(reply: FastifyReply, retryAfterSeconds: number, message: string) {
-  reply.header('Retry-After', String(retryAfterSeconds));
-  return refuse(reply, 429, message);
-}
-
-export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerAuthRoutes(app: FastifyInstance): void {
+  const ctx = app.lumora;
   const { statements } = ctx;
+  // One registration per account hashes at a time; the others wait for its outcome.
+  const registering = new Map<string, Promise<unknown>>();
 
-  app.post<{ Body: AuthBody }>(
-    '/lumoraback/auth.php',
-    { config: { public: true }, schema: { body } },
-    async (request, reply) => {
+  /** Per client address and per cédula, for the exchanges that hash a password. */
+  function signInLimited(request: FastifyRequest, reply: FastifyReply, cedula: string) {
+    const byAddress = ctx.signInLimiter.hit(`address ${request.ip}`);
+    if (!byAddress.allowed) {
+      return refuseForNow(reply, 429, byAddress.retryAfterSeconds, AUTH_TEXTS.tooManyFromAddress);
+    }
+    const byCedula = ctx.signInLimiter.hit(`cedula ${cedula}`);
+    if (!byCedula.allowed) {
+      return refuseForNow(reply, 429, byCedula.retryAfterSeconds, AUTH_TEXTS.tooManyForCedula);
+    }
+    return null;
+  }
+
+  async function login(request: FastifyRequest, reply: FastifyReply, cedula: string, password: string) {
+    const limited = signInLimited(request, reply, cedula);
+    if (limited) return limited;
+    const gate = ctx.signIns.begin(cedula);
+    if (!gate.allowed) return refuseForNow(reply, 429, gate.retryAfterSeconds, AUTH_TEXTS.lockedOut);
+    let succeeded = false;
+    let checked = true;
+    try {
+      const customer = statements.customer.get(cedula);
+      if (customer && !customer.password_hash) return refuse(reply, 401, AUTH_TEXTS.noPasswordYet);
+      const stored = customer?.password_hash;
+      // An unknown cédula costs a hash too, so the time of the answer does not tell it apart.
+      const matches = await ctx.hashing.run(() =>
+        stored ? verifyPassword(password, stored) : verifyAgainstStandIn(password),
+      );
+      if (!customer || !matches) return refuse(reply, 401, AUTH_TEXTS.wrongCredentials);
+      succeeded = true;
+      const token = ctx.sessions.open(customer.cedula);
+      return { status: 'success', nombre: customer.nombre, token };
+    } catch (error) {
+      if (!(error instanceof HashPoolBusy)) throw error;
+      checked = false;
+      return refuseForNow(reply, 503, error.retryAfterSeconds, TEXTS.busy);
+    } finally {
+      if (checked) ctx.signIns.finish(cedula, succeeded);
+      else ctx.signIns.release(cedula);
+    }
+  }
+
+  async function register(request: FastifyRequest, reply: FastifyReply, cedula: string, password: string) {
+    const limited = signInLimited(request, reply, cedula);
+    if (limited) return limited;
+    if (tooWeak(password)) return refuse(reply, 400, AUTH_TEXTS.passwordTooShort);
+    for (;;) {
+      const customer = statements.customer.get(cedula);
+      if (!customer) return refuse(reply, 404, AUTH_TEXTS.unknownCedula);
+      // Checked before any hashing, also after waiting for a registration of the same account.
+      if (customer.password_hash) return refuse(reply, 409, AUTH_TEXTS.alreadyHasPassword);
+      const earlier = registering.get(cedula);
+      if (!earlier) break;
+      await earlier.catch(() => undefined);
+    }
+    const hashing = ctx.hashing.run(() => hashPassword(password));
+    registering.set(cedula, hashing);
+    let hash: string;
+    try {
+      hash = await hashing;
+    } catch (error) {
+      if (!(error instanceof HashPoolBusy)) throw error;
+      return refuseForNow(reply, 503, error.retryAfterSeconds, TEXTS.busy);
+    } finally {
+      if (registering.get(cedula) === hashing) registering.delete(cedula);
+    }
+    // Still conditional: another process on the same file may have written first.
+    const { changes } = statements.setPasswordIfNone.run(hash, cedula);
+    if (changes !== 1) return refuse(reply, 409, AUTH_TEXTS.alreadyHasPassword);
+    return { status: 'success', message: AUTH_TEXTS.registered };
+  }
+
+  app
+    .withTypeProvider<JsonSchemaToTsProvider>()
+    .post('/lumoraback/auth.php', { config: { public: true }, schema: { body } }, async (request, reply) => {
       const input = request.body;
-
-      if (input.action === 'check_user') {
-        const gate = ctx.checkUserLimiter.hit(request.ip);
-        if (!gate.allowed) return tooMany(reply, gate.retryAfterSeconds, AUTH_TEXTS.tooManyChecks);
-        const customer = statements.customer.get(input.cedula);
-        if (!customer) return refuse(reply, 404, AUTH_TEXTS.unknownCedula);
-        return {
-          status: 'success',
-          nombre: customer.nombre,
-          step: customer.password_hash ? 'login' : 'register',
-        };
-      }
-
-      if (input.action === 'login') {
-        const gate = ctx.signIns.begin(input.cedula);
-        if (!gate.allowed) return tooMany(reply, gate.retryAfterSeconds, AUTH_TEXTS.lockedOut);
-        let succeeded = false;
-        try {
+      switch (input.action) {
+        case 'check_user': {
+          const gate = ctx.checkUserLimiter.hit(request.ip);
+          if (!gate.allowed)
+            return refuseForNow(reply, 429, gate.retryAfterSeconds, AUTH_TEXTS.tooManyChecks);
           const customer = statements.customer.get(input.cedula);
-          if (customer && !customer.password_hash) {
-            return refuse(reply, 401, AUTH_TEXTS.noPasswordYet);
-          }
-          // Whether a cédula exists is already answered by check_user, so an unknown one
-          // is refused at once rather than after a decoy hash.
-          if (!customer?.password_hash || !(await verifyPassword(input.password, customer.password_hash))) {
-            return refuse(reply, 401, AUTH_TEXTS.wrongCredentials);
-          }
-          succeeded = true;
-          const token = ctx.sessions.open(customer.cedula);
-          return { status: 'success', nombre: customer.nombre, token };
-        } finally {
-          ctx.signIns.finish(input.cedula, succeeded);
+          if (!customer) return refuse(reply, 404, AUTH_TEXTS.unknownCedula);
+          return {
+            status: 'success',
+            nombre: customer.nombre,
+            step: customer.password_hash ? 'login' : 'register',
+          };
+        }
+        case 'login':
+          return login(request, reply, input.cedula, input.password);
+        case 'register':
+          return register(request, reply, input.cedula, input.password);
+        case 'logout': {
+          const token = bearerToken(request.headers.authorization);
+          if (!token || !ctx.sessions.close(token)) return refuse(reply, 401, TEXTS.noSession);
+          return { status: 'success', message: AUTH_TEXTS.signedOut };
         }
       }
-
-      if (input.password.length < MIN_PASSWORD_LENGTH) {
-        return refuse(reply, 400, AUTH_TEXTS.passwordTooShort);
-      }
-      const customer = statements.customer.get(input.cedula);
-      if (!customer) return refuse(reply, 404, AUTH_TEXTS.unknownCedula);
-      if (customer.password_hash) return refuse(reply, 409, AUTH_TEXTS.alreadyHasPassword);
-      const hash = await hashPassword(input.password);
-      // Two registrations racing for one account: only the first write lands.
-      const { changes } = statements.setPasswordIfNone.run(hash, input.cedula);
-      if (changes !== 1) return refuse(reply, 409, AUTH_TEXTS.alreadyHasPassword);
-      return { status: 'success', message: AUTH_TEXTS.registered };
-    },
-  );
+    });
 }

@@ -5,6 +5,7 @@ import { BILLING_TEXTS } from '../billing';
 import {
   bearer,
   DEMO,
+  fakeClock,
   get,
   makeCustomer,
   makeInvoice,
@@ -249,5 +250,87 @@ describe('concurrent payments with one reference', () => {
     } finally {
       await sandbox.close();
     }
+  });
+});
+
+describe('reference guessing', () => {
+  const MINUTE = 60_000;
+  const verify = (app: FastifyInstance, token: string, referencia: string, remoteAddress = '10.0.0.1') =>
+    app
+      .inject({
+        method: 'POST',
+        url: VERIFY,
+        payload: { referencia, fecha: '2026-12-20' },
+        headers: bearer(token),
+        remoteAddress,
+      })
+      .then((response) => ({
+        status: response.statusCode,
+        body: response.json(),
+        headers: response.headers,
+      }));
+
+  let app: FastifyInstance;
+  let time: ReturnType<typeof fakeClock>;
+  beforeEach(() => {
+    time = fakeClock();
+    app = buildServer({ now: time.now, referenceMissLimit: 3, referenceMissWindowMs: 15 * MINUTE });
+  });
+  afterEach(() => app.close());
+
+  it('refuses a customer after the limit of unknown references, even for a known one, until the window passes', async () => {
+    const token = await openSession(app, DEMO.maria);
+    for (const guess of ['1', '2', '3']) {
+      await expect(verify(app, token, guess)).resolves.toMatchObject({ status: 404 });
+      time.advance(MINUTE);
+    }
+    const refused = await verify(app, token, '0001234567', '10.0.0.2');
+    const text = 'Demasiadas referencias no encontradas. Intente de nuevo en 12 minutos.';
+    expect(refused).toMatchObject({ status: 429, body: { status: 'error', message: text, msg: text } });
+    expect(refused.body.monto).toBeUndefined();
+    expect(refused.headers['retry-after']).toBe(String(12 * 60));
+    time.advance(12 * MINUTE);
+    await expect(verify(app, token, '0001234567')).resolves.toMatchObject({
+      status: 200,
+      body: { msg: BILLING_TEXTS.verified },
+    });
+  });
+
+  it('refuses the address too, for every customer behind it, and no one elsewhere', async () => {
+    const [maria, ana] = [await openSession(app, DEMO.maria), await openSession(app, DEMO.ana)];
+    for (const guess of ['1', '2', '3']) await verify(app, maria, guess, '10.0.0.9');
+    await expect(verify(app, ana, '20261222001', '10.0.0.9')).resolves.toMatchObject({ status: 429 });
+    await expect(verify(app, ana, '0001234567', '10.0.0.8')).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('does not count references that are found, so a few typing slips do not matter', async () => {
+    const token = await openSession(app, DEMO.maria);
+    for (let i = 0; i < 5; i += 1) {
+      await expect(verify(app, token, '0001234567')).resolves.toMatchObject({ status: 200 });
+    }
+    await expect(verify(app, token, '000123456')).resolves.toMatchObject({ status: 404 });
+    await expect(verify(app, token, '00012345678')).resolves.toMatchObject({ status: 404 });
+    await expect(verify(app, token, '0001234567')).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('counts payments naming an unknown reference, and refuses payments once spent', async () => {
+    const token = await openSession(app, DEMO.maria);
+    for (const guess of ['1', '2']) {
+      await expect(post(app, PAY, payment(24101, guess, '20/12/2026'), bearer(token))).resolves.toMatchObject(
+        payError(422, 'Referencia no encontrada'),
+      );
+    }
+    await verify(app, token, '3', '127.0.0.1');
+    const refused = await post(app, PAY, payment(24101, '0001234567', '20/12/2026'), bearer(token));
+    expect(refused).toMatchObject({
+      status: 429,
+      body: {
+        status: 'error',
+        message: expect.stringMatching(/^Demasiadas referencias no encontradas/),
+        msg: { errors: ['Demasiados intentos'], detail: expect.stringMatching(/15 minutos/) },
+      },
+    });
+    expect(refused.headers['retry-after']).toBe(String(15 * 60));
+    expect(state(app, 24101)).toMatchObject({ paid: 0 });
   });
 });
