@@ -43,7 +43,7 @@ export interface PaymentVerificationInput {
 }
 
 /** A shortfall up to this many bolívares is accepted (rounding, bank fees). */
-const TOLERANCE_BS = 200;
+export const TOLERANCE_BS = 200;
 
 function failureMessage(error: unknown): string | null {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';

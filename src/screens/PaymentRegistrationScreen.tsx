@@ -14,6 +14,7 @@ import { Typography } from '../components/Typography';
 import { night } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { defaultPaymentScreenDeps, type PaymentScreenDeps } from './payment/paymentScreenDeps';
+import { ReceiptAmountNoteView } from './payment/ReceiptAmountNoteView';
 import { ReceiptUploadBox } from './payment/ReceiptUploadBox';
 import { ShareProofButton } from './payment/ShareProofButton';
 import { usePaymentScreen } from './payment/usePaymentScreen';
@@ -136,6 +137,7 @@ export function PaymentRegistrationScreen({
                 onPick={() => void screen.handlePickImage()}
                 onRemove={screen.handleRemoveImage}
               />
+              <ReceiptAmountNoteView note={screen.receiptAmountNote} />
 
               <View style={styles.submit}>
                 <Button variant="action" onPress={() => void screen.handleSubmit()}>

@@ -6,7 +6,8 @@ import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
 import { rateOf, serviceIdOf } from '../../api/records';
 import { runPaymentVerification } from '../../payments/PaymentVerification';
-import { parseReceiptText, validateFile } from '../../payments/ReceiptTools';
+import { validateFile } from '../../payments/ReceiptTools';
+import { NOTHING_FOUND, receiptFindingsOf, type ReceiptFindings } from '../../payments/receiptFindings';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
@@ -15,6 +16,7 @@ import { amountTextOf, bolivarTextOf, holderNameOf, rateTextOf, transferAmountOf
 import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
 import type { SupportTopic } from '../../components/supportChatLink';
 import { useCopyAmount } from './useCopyAmount';
+import { receiptAmountNoteOf } from './receiptAmountNote';
 import { modalStateOf } from './paymentModalTexts';
 import { MISSING } from '../../lib/missing';
 
@@ -52,6 +54,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const [picture, setPicture] = useState<ReceiptPicture | null>(null);
   const [isAnalysing, setAnalysing] = useState(false);
   const [isReadFailed, setReadFailed] = useState(false);
+  /** Bolívars, as the last receipt read shows them. */
+  const [receiptAmount, setReceiptAmount] = useState<number | null>(null);
   const [modal, setModal] = useState<StatusModalState>(INITIAL_STATUS_MODAL_STATE);
   const [rate, setRate] = useState<number | null>(null);
   // What the billing system registered, for the proof the customer may share.
@@ -93,15 +97,23 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
     setAnalysing(true);
     setReadFailed(false);
-    let reference: string | null = null;
+    setReceiptAmount(null);
+    let reading: ReceiptFindings = NOTHING_FOUND;
     try {
-      reference = parseReceiptText(await deps.recognizeReceiptText(picked)).reference;
+      reading = receiptFindingsOf(await deps.recognizeReceiptText(picked));
     } catch (error) {
       console.warn('Could not read the receipt', error);
     }
     if (turn !== pictureTurn.current) return;
-    if (reference !== null) setForm((current) => ({ ...current, reference: reference as string }));
-    else setReadFailed(true);
+    const { reference, date, amount } = reading;
+    // What the receipt says replaces what was typed; what it does not say is left alone.
+    setForm((current) => ({
+      ...current,
+      ...(reference !== null && { reference }),
+      ...(date !== null && { date }),
+    }));
+    setReceiptAmount(amount);
+    if (reference === null) setReadFailed(true);
     setAnalysing(false);
   };
 
@@ -138,6 +150,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setPicture(null);
     setAnalysing(false);
     setReadFailed(false);
+    setReceiptAmount(null);
   };
 
   const handleSubmit = async () => {
@@ -205,6 +218,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     picture,
     isAnalysing,
     isReadFailed,
+    receiptAmountNote: receiptAmountNoteOf(receiptAmount, amountDue, rate),
     modal,
     handlePickImage,
     handleRemoveImage,
