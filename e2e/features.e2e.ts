@@ -3,10 +3,13 @@ import path from 'node:path';
 
 import type { Route } from '@playwright/test';
 
+import { toBankDate } from '../src/lib/toBankDate';
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
+import { composeReceipts, generateReceipts, type GenerateOptions } from '../testing/receipts';
 import { E2E_SUPPORT_PHONE, OUT_DIR } from './config';
 import { expect, test, type Page } from './fixtures';
 import { openApp, screenshot, signIn, signOutButton } from './helpers';
+import { demoSeedWith } from './seeds';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const CARLOS = DEMO_CUSTOMERS.carlos;
@@ -248,5 +251,91 @@ test.describe('the support chat', () => {
     expect(await chatTextOf(page)).toBe(
       'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106. Referencia 4455&66?77#88.',
     );
+  });
+});
+
+// A generated receipt, and a customer with two invoices: one it pays exactly, one it cannot.
+const RECEIPT: GenerateOptions = { count: 1, seed: 11, styles: ['screenshot'], layouts: ['app-light'] };
+const receiptTruth = composeReceipts(RECEIPT)[0]!.truth;
+const RATE = 48.25;
+const PAID_EXACTLY = Math.max(0.01, Math.floor((receiptTruth.amount / RATE) * 100) / 100);
+const LUISA = { cedula: '30555666', password: 'Lumora.2026' };
+const receiptSeed = demoSeedWith({
+  cedula: LUISA.cedula,
+  nombre: 'Luisa Carolina Suárez',
+  password: LUISA.password,
+  servicios: [
+    {
+      id_servicio: 3190,
+      nombre: 'FIBRA HOGAR 300 MB',
+      estado: 'INACTIVO',
+      facturas: [
+        { id_factura: 24190, total: PAID_EXACTLY, fecha_emision: '1/12/2026', vencimiento: '2026-12-31' },
+        // Ten dollars more: short by 482,50 Bs., beyond the 200 Bs. the bank lets pass.
+        {
+          id_factura: 24191,
+          total: PAID_EXACTLY + 10,
+          fecha_emision: '1/12/2026',
+          vencimiento: '2026-12-31',
+        },
+      ],
+    },
+  ],
+});
+receiptSeed.transferencias = [
+  ...(receiptSeed.transferencias ?? []),
+  { referencia: receiptTruth.reference, fecha: toBankDate(receiptTruth.date), monto: receiptTruth.amount },
+];
+
+test.describe('what the receipt says', () => {
+  test.use({ sandboxOptions: { seed: receiptSeed } });
+
+  test('fills the date, shows the amount, warns when it is short and still lets the bank decide', async ({
+    page,
+    browser,
+    pageProblems,
+  }) => {
+    // The engine writes its resolution guess to the console's error channel; it is not a fault.
+    pageProblems.allowConsoleError(/^Estimating resolution as \d+/);
+    const [receipt] = await generateReceipts({ ...RECEIPT, browser });
+    const shownAmount = `El recibo indica ${receiptTruth.amountText} Bs.`;
+    const shortWarning = page.getByText(
+      /^Es menos de lo que corresponde a la factura \([\d.]+,\d{2} Bs\.\)\./,
+    );
+    const pickReceipt = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
+      await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: receipt!.png });
+      await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
+    };
+
+    await openApp(page);
+    await switchToLightMode(page);
+    await signIn(page, LUISA.cedula, LUISA.password);
+    await openPayment(page, 0, '24191');
+    await dateField(page).fill('01/01/2026');
+    await pickReceipt();
+    await expect(dateField(page)).toHaveValue(receiptTruth.date);
+    await expect(shownText(page, shownAmount)).toBeVisible();
+    await expect(shortWarning).toBeVisible();
+    await screenshot(page, 'payment-receipt-short-light');
+
+    await verifyButton(page).click();
+    await expect(statusModal(page).getByText('MONTO INSUFICIENTE', { exact: true })).toBeVisible();
+    await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
+    // Removing the picture takes its amount away; the fields keep what it filled in.
+    await page.getByRole('button', { name: 'Quitar Imagen' }).click();
+    await expect(shownText(page, shownAmount)).toHaveCount(0);
+    await expect(dateField(page)).toHaveValue(receiptTruth.date);
+
+    await page.getByRole('button', { name: 'Atras' }).click();
+    await invoiceCard(page, '24190').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await pickReceipt();
+    await expect(dateField(page)).toHaveValue(receiptTruth.date);
+    await expect(shownText(page, shownAmount)).toBeVisible();
+    await expect(shortWarning).toHaveCount(0);
+    await screenshot(page, 'payment-receipt-exact-light');
+    await verifyButton(page).click();
+    await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
   });
 });
