@@ -79,8 +79,10 @@ test.describe('home on the web', () => {
     page,
   }) => {
     await openApp(page);
+    await switchToLightMode(page);
     await signIn(page, CARLOS.cedula, CARLOS.password);
     await expect(balanceTile(page)).toHaveCount(2);
+    await screenshot(page, 'inicio-two-services-light');
     const refresh = page.getByRole('button', { name: 'Actualizar servicios' });
     await expect(refresh).toBeVisible();
 
@@ -99,7 +101,7 @@ test.describe('home on the web', () => {
       Array.from(node.querySelectorAll('circle')).map((part) => getComputedStyle(part).stroke),
     );
     expect(strokes).toContain('rgb(0, 255, 255)');
-    await screenshot(page, 'inicio-refreshing-dark');
+    await screenshot(page, 'inicio-refreshing-light');
     release();
 
     await expect(refresh).toBeVisible();
