@@ -1,7 +1,9 @@
-// Draws the app icon, the adaptive-icon foreground, the splash icon and the favicon from
-// one SVG: a glowing fibre ring around a turquoise "L" on the brand's deep blue.
+// Draws the app icon, the adaptive-icon foreground, the splash icon, the favicon and the web
+// app's install icons from one SVG: a glowing fibre ring around a turquoise "L" on the brand's
+// deep blue.
 // Run: node scripts/make-icons.mjs
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
@@ -38,8 +40,15 @@ function iconSvg({ background, scale = 1 }) {
 const outputs = [
   { file: 'assets/icon.png', size: 1024, background: true },
   { file: 'assets/adaptive-icon.png', size: 1024, background: false, scale: 0.72 },
-  { file: 'assets/splash-icon.png', size: 512, background: false },
+  // The splash plugin draws it 200 dp wide, 800 px on the densest Android screens.
+  { file: 'assets/splash-icon.png', size: 1024, background: false },
   { file: 'assets/favicon.png', size: 64, background: true },
+  // Web app manifest and home-screen icons. A maskable icon may be cut to a circle of 80 % of
+  // its width, so its drawing is shrunk like the adaptive icon's.
+  { file: 'public/icons/icon-192.png', size: 192, background: true },
+  { file: 'public/icons/icon-512.png', size: 512, background: true },
+  { file: 'public/icons/icon-maskable-512.png', size: 512, background: true, scale: 0.72 },
+  { file: 'public/icons/apple-touch-icon.png', size: 180, background: true },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -52,6 +61,7 @@ try {
       `width="${size}" height="${size}"`,
     );
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await mkdir(path.dirname(file), { recursive: true });
     await writeFile(
       file,
       await page.screenshot({ omitBackground: !background, clip: { x: 0, y: 0, width: size, height: size } }),

@@ -51,7 +51,9 @@ const pickedResult = (overrides: Partial<ImagePickerAsset> = {}): ImagePickerRes
 function makeDeps(overrides: Partial<PaymentScreenDeps> = {}): PaymentScreenDeps {
   return {
     api: client.BackendApi,
+    canTakePhoto: false,
     requestCameraPermission: jest.fn(async () => ({ granted: true })),
+    takePhoto: jest.fn(async () => pickedResult({ uri: 'file:///foto.jpg', mimeType: 'image/jpeg' })),
     pickImage: jest.fn(async () => pickedResult()),
     recognizeReceiptText: jest.fn(async () => 'BANESCO\nREF: 0123456789'),
     ...overrides,
@@ -105,14 +107,10 @@ describe('what the payment screen shows', () => {
     expect(api.verifyBankReference).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['granted', async () => ({ granted: true })],
-    ['refused', async () => ({ granted: false })],
-    ['failed', async () => Promise.reject(new Error('permission request failed'))],
-  ])(
-    'shows the debt in bolívares at the BCV rate when the camera permission is %s',
-    async (_, permission) => {
-      const deps = makeDeps({ requestCameraPermission: jest.fn(permission) });
+  it.each([false, true])(
+    'shows the debt in bolívares at the BCV rate and asks for no camera permission on opening (camera offered: %p)',
+    async (canTakePhoto) => {
+      const deps = makeDeps({ canTakePhoto });
       renderScreen({ service: maria, invoice: makeInvoice({ total: '300' }) }, deps);
 
       expect(screen.getByRole('heading', { name: 'FIBRA HOGAR 100 MB' })).toBeTruthy();
@@ -120,7 +118,7 @@ describe('what the payment screen shows', () => {
       expect(screen.getByText('$300.00')).toBeTruthy();
       expect(screen.getByText('Calculando...')).toBeTruthy();
       expect(await screen.findByText('≈ Bs. 10.950,00')).toBeTruthy();
-      expect(deps.requestCameraPermission).toHaveBeenCalledTimes(1);
+      expect(deps.requestCameraPermission).not.toHaveBeenCalled();
     },
   );
 
@@ -232,6 +230,94 @@ describe('the receipt picture', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(referenceField().props.value).toBe('0123456789');
     expect(screen.queryByText(readFailedNote)).toBeNull();
+  });
+});
+
+describe('taking a photo or choosing one on a phone', () => {
+  const takePhotoButton = () => screen.getByRole('button', { name: 'Tomar foto' });
+  const galleryButton = () => screen.getByRole('button', { name: 'Elegir de la galería' });
+
+  it('"Tomar foto" asks for the camera only then, and the photo is read like a chosen picture', async () => {
+    const deps = makeDeps({ canTakePhoto: true });
+    renderScreen({ service: maria, invoice: makeInvoice() }, deps);
+    expect(screen.getByText('Subir imagen o foto del recibo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Subir imagen o foto del recibo/ })).toBeNull();
+    expect(deps.requestCameraPermission).not.toHaveBeenCalled();
+
+    fireEvent.press(takePhotoButton());
+    await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+    expect(deps.requestCameraPermission).toHaveBeenCalledTimes(1);
+    expect(deps.takePhoto).toHaveBeenCalledTimes(1);
+    expect(deps.pickImage).not.toHaveBeenCalled();
+    expect(deps.recognizeReceiptText).toHaveBeenCalledWith({
+      uri: 'file:///foto.jpg',
+      base64: 'iVBORw0KGgo=',
+      mimeType: 'image/jpeg',
+    });
+    expect(screen.getByRole('button', { name: 'Quitar Imagen' })).toBeTruthy();
+  });
+
+  it('"Elegir de la galería" opens the gallery without asking for the camera', async () => {
+    const deps = makeDeps({ canTakePhoto: true });
+    renderScreen({ service: maria, invoice: makeInvoice() }, deps);
+
+    fireEvent.press(galleryButton());
+    expect(await screen.findByRole('button', { name: 'Quitar Imagen' })).toBeTruthy();
+    expect(deps.pickImage).toHaveBeenCalledTimes(1);
+    expect(deps.requestCameraPermission).not.toHaveBeenCalled();
+    expect(deps.takePhoto).not.toHaveBeenCalled();
+  });
+
+  it('a refused camera says where to allow it, opens nothing, and leaves the gallery at hand', async () => {
+    const deps = makeDeps({
+      canTakePhoto: true,
+      requestCameraPermission: jest.fn(async () => ({ granted: false })),
+    });
+    renderScreen({ service: maria, invoice: makeInvoice() }, deps);
+    fireEvent.changeText(referenceField(), '555');
+
+    fireEvent.press(takePhotoButton());
+    expect(await modalTitle('CÁMARA NO PERMITIDA')).toBeTruthy();
+    expect(screen.getByText(/permite el acceso a la cámara en Ajustes/)).toBeTruthy();
+    expect(deps.takePhoto).not.toHaveBeenCalled();
+
+    press('Entendido');
+    await waitFor(() => expect(screen.queryByText('CÁMARA NO PERMITIDA')).toBeNull());
+    expect(referenceField().props.value).toBe('555');
+    expect(galleryButton()).toBeTruthy();
+  });
+
+  it.each<[string, Partial<PaymentScreenDeps>, string | null]>([
+    [
+      'the permission request fails',
+      { requestCameraPermission: jest.fn(async () => Promise.reject(new Error('no'))) },
+      null,
+    ],
+    [
+      'the camera fails',
+      { takePhoto: jest.fn(async () => Promise.reject(new Error('camera failed'))) },
+      null,
+    ],
+    [
+      'the photo is cancelled',
+      { takePhoto: jest.fn(async () => ({ canceled: true, assets: null }) as ImagePickerResult) },
+      null,
+    ],
+    [
+      'the photo is over 5 MB',
+      { takePhoto: jest.fn(async () => pickedResult({ fileSize: 5_242_881 })) },
+      'ERROR DE ARCHIVO',
+    ],
+  ])('when %s, no picture is set', async (_, overrides, modal) => {
+    const deps = makeDeps({ canTakePhoto: true, ...overrides });
+    renderScreen({ service: maria, invoice: makeInvoice() }, deps);
+
+    fireEvent.press(takePhotoButton());
+    if (modal !== null) expect(await modalTitle(modal)).toBeTruthy();
+    else await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('button', { name: 'Quitar Imagen' })).toBeNull();
+    expect(deps.recognizeReceiptText).not.toHaveBeenCalled();
+    expect(screen.queryByText('CÁMARA NO PERMITIDA')).toBeNull();
   });
 });
 

@@ -135,6 +135,7 @@ export function PaymentRegistrationScreen({
                 isAnalysing={screen.isAnalysing}
                 isReadFailed={screen.isReadFailed}
                 onPick={() => void screen.handlePickImage()}
+                onTakePhoto={screen.canTakePhoto ? () => void screen.handleTakePhoto() : undefined}
                 onRemove={screen.handleRemoveImage}
               />
               <ReceiptAmountNoteView note={screen.receiptAmountNote} />

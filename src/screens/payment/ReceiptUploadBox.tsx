@@ -1,4 +1,5 @@
 import Camera from 'lucide-react-native/icons/camera';
+import ImageIcon from 'lucide-react-native/icons/image';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import X from 'lucide-react-native/icons/x';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,7 +15,10 @@ export interface ReceiptUploadBoxProps {
   picture: ReceiptPicture | null;
   isAnalysing: boolean;
   isReadFailed: boolean;
+  /** Opens the gallery (on the web, the file input). */
   onPick: () => void;
+  /** Given on phones: the box then offers "Tomar foto" and "Elegir de la galería". */
+  onTakePhoto?: () => void;
   onRemove: () => void;
 }
 
@@ -24,6 +28,7 @@ export function ReceiptUploadBox({
   isAnalysing,
   isReadFailed,
   onPick,
+  onTakePhoto,
   onRemove,
 }: ReceiptUploadBoxProps) {
   const isActive = picture !== null || isAnalysing;
@@ -49,6 +54,32 @@ export function ReceiptUploadBox({
               <Text style={styles.removeText}>Quitar Imagen</Text>
             </Pressable>
           </>
+        ) : onTakePhoto ? (
+          <View style={[styles.pick, styles.pickWithChoices]}>
+            <Camera size={32} color={theme.brand.turquoise} />
+            <Text style={styles.pickText}>Subir imagen o foto del recibo</Text>
+            <Text style={styles.pickHint}>JPG, PNG o PDF (Máx. 5MB)</Text>
+            <View style={styles.choices}>
+              <Pressable
+                role="button"
+                disabled={isAnalysing}
+                onPress={onTakePhoto}
+                style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+              >
+                <Camera size={18} color={theme.brand.turquoise} />
+                <Text style={styles.choiceText}>Tomar foto</Text>
+              </Pressable>
+              <Pressable
+                role="button"
+                disabled={isAnalysing}
+                onPress={onPick}
+                style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+              >
+                <ImageIcon size={18} color={theme.brand.turquoise} />
+                <Text style={styles.choiceText}>Elegir de la galería</Text>
+              </Pressable>
+            </View>
+          </View>
         ) : (
           <Pressable
             // Named by its two lines of text.
@@ -120,6 +151,21 @@ const styles = StyleSheet.create({
   pick: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   pickText: { color: night.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   pickHint: { color: theme.slate[400], fontSize: 12, fontWeight: '500' },
+  pickWithChoices: { gap: 8, paddingHorizontal: 12, paddingVertical: 16 },
+  // Side by side where they fit, one above the other on narrow phones.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 6 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 255, 255, 0.35)',
+    backgroundColor: 'rgba(0, 255, 255, 0.08)',
+  },
+  choiceText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -2,8 +2,12 @@ import type { PaymentStep } from '../../payments/PaymentVerification';
 import type { StatusModalState } from '../../payments/StatusModalState';
 import { formatBolivaresShort } from '../../lib/formatBolivares';
 
-/** What the payment screen's modal reports besides the verification: a picture that is too large. */
-export type PaymentModalEvent = PaymentStep | { kind: 'file-too-large' };
+/**
+ * What the payment screen's modal reports besides the verification: a picture that is too large,
+ * and a camera the customer has not allowed (with the phone's system, whose settings differ).
+ */
+export type PaymentModalEvent =
+  PaymentStep | { kind: 'file-too-large' } | { kind: 'camera-refused'; os: string };
 
 type Shown = Pick<StatusModalState, 'status' | 'title' | 'message'>;
 type Texts = { [K in PaymentModalEvent['kind']]: (event: Extract<PaymentModalEvent, { kind: K }>) => Shown };
@@ -44,6 +48,13 @@ const TEXTS: Texts = {
   failure: ({ message }) =>
     error('ERROR DE PROCESAMIENTO', message ?? 'No se pudo completar la operación. Intente nuevamente.'),
   'file-too-large': () => error('ERROR DE ARCHIVO', 'El archivo excede los 5MB permitidos.'),
+  'camera-refused': ({ os }) =>
+    error(
+      'CÁMARA NO PERMITIDA',
+      `Para tomar la foto del recibo, permite el acceso a la cámara en ${
+        os === 'android' ? 'Ajustes > Aplicaciones > Lumora > Permisos > Cámara' : 'Ajustes > Lumora > Cámara'
+      }. También puedes elegir la imagen de la galería.`,
+    ),
 };
 
 /** The modal's whole state for an event; every change replaces the record, so it stays open. */

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { BackendApi } from '../../api/BackendApi';
 import type { PaymentVerificationApi } from '../../payments/PaymentVerification';
@@ -8,15 +9,36 @@ import { recognizeReceiptText } from '../../payments/recognizeReceiptText';
 /** What the payment screen needs from the platform and the backend; tests hand in their own. */
 export interface PaymentScreenDeps {
   api: PaymentVerificationApi;
-  requestCameraPermission: () => Promise<unknown>;
+  /** Whether the upload box offers "Tomar foto" beside the gallery. */
+  canTakePhoto: boolean;
+  /** Asked only when the customer chooses to take a photo. */
+  requestCameraPermission: () => Promise<{ granted: boolean }>;
+  takePhoto: () => Promise<ImagePicker.ImagePickerResult>;
   pickImage: () => Promise<ImagePicker.ImagePickerResult>;
   recognizeReceiptText: RecognizeReceiptText;
 }
 
+const PICTURE_OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 0.8,
+  base64: true,
+};
+
+/**
+ * Phones take the photo in the app. On the web the one file input (accept="image/*", no capture)
+ * already lets a phone's browser offer its camera or its gallery. Android before 10 would need the
+ * storage permission for the camera's file, which the app does not ask for: the gallery only.
+ */
+function photoTakingPlatform(): boolean {
+  if (Platform.OS === 'ios') return true;
+  return Platform.OS === 'android' && Number(Platform.Version) >= 29;
+}
+
 export const defaultPaymentScreenDeps: PaymentScreenDeps = {
   api: BackendApi,
+  canTakePhoto: photoTakingPlatform(),
   requestCameraPermission: () => ImagePicker.requestCameraPermissionsAsync(),
-  pickImage: () =>
-    ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8, base64: true }),
+  takePhoto: () => ImagePicker.launchCameraAsync(PICTURE_OPTIONS),
+  pickImage: () => ImagePicker.launchImageLibraryAsync(PICTURE_OPTIONS),
   recognizeReceiptText,
 };

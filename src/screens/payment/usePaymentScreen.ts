@@ -1,4 +1,6 @@
+import type { ImagePickerResult } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { Invoice, Service } from '../../api/types';
 import { firstGiven, isGiven } from '../../lib/firstGiven';
@@ -66,15 +68,11 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const isPicking = useRef(false);
   const isVerifying = useRef(false);
 
-  const { api, requestCameraPermission } = deps;
+  // The camera permission is asked only when the customer chooses to take a photo.
+  const { api } = deps;
   useEffect(() => {
     let isShown = true;
     const start = async () => {
-      try {
-        await requestCameraPermission();
-      } catch {
-        // The answer is not used, and the rate does not depend on it.
-      }
       try {
         const answer = await api.getBcvRate();
         const tasa = rateOf(answer);
@@ -87,7 +85,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     return () => {
       isShown = false;
     };
-  }, [api, requestCameraPermission]);
+  }, [api]);
 
   const amountDue = readAmountDue(invoice);
   const transferAmount = transferAmountOf(amountDue, rate);
@@ -117,19 +115,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setAnalysing(false);
   };
 
-  const handlePickImage = async () => {
-    if (isPicking.current || isAnalysing) return;
-    isPicking.current = true;
-    let result;
-    try {
-      result = await deps.pickImage();
-    } catch (error) {
-      // Not the customer's concern: the screen stays as it was.
-      console.warn('Could not pick a picture', error);
-      return;
-    } finally {
-      isPicking.current = false;
-    }
+  /** The same size check and reading for a photo taken and a picture chosen. */
+  const acceptPicture = (result: ImagePickerResult) => {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
 
@@ -143,6 +130,34 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setPicture(picked);
     void processOCR(picked, pictureTurn.current);
   };
+
+  /** One picker at a time; its failure is not the customer's concern: the screen stays as it was. */
+  const runPicker = async (open: () => Promise<ImagePickerResult | null>) => {
+    if (isPicking.current || isAnalysing) return;
+    isPicking.current = true;
+    let result;
+    try {
+      result = await open();
+    } catch (error) {
+      console.warn('Could not pick a picture', error);
+      return;
+    } finally {
+      isPicking.current = false;
+    }
+    if (result) acceptPicture(result);
+  };
+
+  const handlePickImage = () => runPicker(deps.pickImage);
+
+  const handleTakePhoto = () =>
+    runPicker(async () => {
+      const permission = await deps.requestCameraPermission();
+      if (!permission.granted) {
+        setModal(modalStateOf({ kind: 'camera-refused', os: Platform.OS }));
+        return null;
+      }
+      return deps.takePhoto();
+    });
 
   /** The reference a reading filled in stays in the form. */
   const handleRemoveImage = () => {
@@ -220,7 +235,9 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     isReadFailed,
     receiptAmountNote: receiptAmountNoteOf(receiptAmount, amountDue, rate),
     modal,
+    canTakePhoto: deps.canTakePhoto,
     handlePickImage,
+    handleTakePhoto,
     handleRemoveImage,
     handleSubmit,
     handleConfirmModal,

@@ -1,0 +1,29 @@
+import { expect, test } from './fixtures';
+import { openApp, signIn } from './helpers';
+
+test.describe('the receipt picture on the web', () => {
+  test("the upload box's file input takes images and lets a phone's browser offer its camera or gallery", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page, '12345678', 'Lumora.2026');
+    await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+    await page
+      .getByRole('group', { name: 'FACTURA #24101' })
+      .getByRole('button', { name: 'Pagar esta factura' })
+      .click();
+    // Phones' choice buttons are for the apps; the browser itself offers both.
+    await expect(page.getByRole('button', { name: 'Tomar foto' })).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
+    const input = (await chooser).element();
+    // image/* with no capture attribute: a phone's browser offers "Cámara" beside its gallery;
+    // capture would open the camera alone.
+    // The picker writes ",image/*"; browsers skip the empty entry.
+    const accepted = (await input.getAttribute('accept'))?.split(',').map((entry) => entry.trim());
+    expect(accepted?.filter((entry) => entry !== '')).toEqual(['image/*']);
+    expect(await input.getAttribute('capture')).toBeNull();
+    expect(await input.getAttribute('multiple')).toBeNull();
+  });
+});
