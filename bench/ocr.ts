@@ -1,55 +1,74 @@
-// npm run bench:ocr [-- --count 96 --seed 1 --variants]
+// npm run bench:ocr [-- --clean 48 --customer 45 --seed 1 --variants [--only text]]
 // Reads generated receipts in headless Chromium through the web build's own reader and /ocr/
-// files, and reports the exact-reference and amount rates, the cold time (engine load and first
-// picture), warm median and p95 per picture, and the bytes the browser downloads for the engine.
-// --variants also compares reading settings (page segmentation, working width, second pass…).
+// files. Two sets: clean receipts (the first layouts, screenshots and photos) and receipts as
+// customers send them (busy layouts; chat-app screenshots, dark screens, slanted photos). For
+// each kind it reports how often the reference, date and amount were exact, wrong (a filled
+// value that is not the truth) or empty, and the times; overall the cold time (engine load and
+// first picture), warm median and p95, and the bytes the browser downloads for the engine.
+// --variants also compares reading settings (page segmentation, working width, confidence…).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { Browser } from 'playwright-core';
 
-import { parseReceiptText } from '../src/payments/ReceiptTools';
 import { RECEIPT_READING, type ReadingSettings } from '../src/payments/tesseractReceiptReader';
-import { generateReceipts, launchChromium, type GeneratedReceipt } from '../testing/receipts';
+import { generateReceipts, launchChromium, RECEIPT_SETS, type GeneratedReceipt } from '../testing/receipts';
 import { openReaderPage, startAssetServer, type AssetServer } from '../testing/receipts/readerPage';
 
 const { values: args } = parseArgs({
   options: {
-    count: { type: 'string', default: '96' },
+    clean: { type: 'string', default: '48' },
+    customer: { type: 'string', default: '45' },
     seed: { type: 'string', default: '1' },
     variants: { type: 'boolean', default: false },
+    /** With --variants: only those whose name holds this text. */
+    only: { type: 'string', default: '' },
   },
 });
 
+type Outcome = 'exact' | 'wrong' | 'empty';
+
 interface PictureResult {
   id: string;
+  kind: string;
   ms: number;
-  reference: string | null;
-  expected: string;
-  amount: number;
-  expectedAmount: number;
+  reference: Outcome;
+  date: Outcome;
+  amount: Outcome;
+  read: { reference: string | null; date: string | null; amount: number | null };
+  truth: { reference: string; date: string; amount: number };
+}
+
+interface Rates {
+  pictures: number;
+  exact: number;
+  wrong: number;
+  empty: number;
+}
+
+interface KindSummary {
+  pictures: number;
+  reference: Rates;
+  date: Rates;
+  amount: Rates;
+  medianMs: number;
+  p95Ms: number;
 }
 
 interface RunSummary {
   name: string;
   settings: ReadingSettings;
   pictures: number;
-  referenceRate: number;
-  wrongReferences: number;
-  missedReferences: number;
-  amountRate: number;
+  kinds: Record<string, KindSummary>;
   coldMs: number;
   warmMedianMs: number;
   warmP95Ms: number;
-  screenshotMedianMs: number;
-  photoMedianMs: number;
   engineDownloadBytes: number;
   /** The longest main-thread task while warm pictures were read (0: none over 50 ms). */
   longestMainThreadTaskMs: number;
   foreignRequests: string[];
-  failures: { id: string; expected: string; read: string | null }[];
-  amountFailures: { id: string; expected: number; read: number }[];
+  misses: PictureResult[];
 }
 
 function quantile(values: number[], q: number): number {
@@ -61,11 +80,38 @@ function quantile(values: number[], q: number): number {
 
 const round = (n: number) => Math.round(n);
 
+function outcome<T>(read: T | null, truth: T): Outcome {
+  return read === null ? 'empty' : read === truth ? 'exact' : 'wrong';
+}
+
+function rates(results: PictureResult[], field: 'reference' | 'date' | 'amount'): Rates {
+  const count = (o: Outcome) => results.filter((r) => r[field] === o).length;
+  return { pictures: results.length, exact: count('exact'), wrong: count('wrong'), empty: count('empty') };
+}
+
+/** Rates over every picture; times over the warm ones (the first picture pays the engine's start). */
+function summarise(results: PictureResult[], warm: PictureResult[]): KindSummary {
+  const times = results.filter((r) => warm.includes(r)).map((r) => r.ms);
+  return {
+    pictures: results.length,
+    reference: rates(results, 'reference'),
+    date: rates(results, 'date'),
+    amount: rates(results, 'amount'),
+    medianMs: round(quantile(times, 0.5)),
+    p95Ms: round(quantile(times, 0.95)),
+  };
+}
+
+interface Picture {
+  receipt: GeneratedReceipt;
+  kind: string;
+  path: string;
+}
+
 async function runOnce(
   browser: Browser,
   server: AssetServer,
-  receipts: GeneratedReceipt[],
-  paths: string[],
+  pictures: Picture[],
   name: string,
   settings: ReadingSettings | undefined,
 ): Promise<RunSummary> {
@@ -75,18 +121,20 @@ async function runOnce(
   const results: PictureResult[] = [];
   let longTasks: number[] = [];
   try {
-    for (const [index, receipt] of receipts.entries()) {
-      const { text, ms } = await reader.read(paths[index] as string);
+    for (const [index, { receipt, kind, path }] of pictures.entries()) {
+      const { reading, ms } = await reader.read(path);
       // The first picture's tasks include the engine's start.
       if (index === 0) await reader.takeLongTasks();
-      const parsed = parseReceiptText(text);
+      const { truth } = receipt;
       results.push({
-        id: receipt.truth.id,
+        id: truth.id,
+        kind,
         ms,
-        reference: parsed.reference,
-        expected: receipt.truth.reference,
-        amount: parsed.amount,
-        expectedAmount: receipt.truth.amount,
+        reference: outcome(reading.reference, truth.reference),
+        date: outcome(reading.date, truth.date),
+        amount: outcome(reading.amount, truth.amount),
+        read: { reference: reading.reference, date: reading.date, amount: reading.amount },
+        truth: { reference: truth.reference, date: truth.date, amount: truth.amount },
       });
     }
     longTasks = await reader.takeLongTasks();
@@ -94,13 +142,19 @@ async function runOnce(
     await reader.close();
   }
   const warm = results.slice(1);
-  const median = (items: PictureResult[]) =>
-    quantile(
-      items.map((r) => r.ms),
-      0.5,
+  const kinds: Record<string, KindSummary> = {};
+  for (const kind of new Set(results.map((r) => r.kind))) {
+    kinds[kind] = summarise(
+      results.filter((r) => r.kind === kind),
+      warm,
     );
-  const right = results.filter((r) => r.reference === r.expected).length;
-  const missed = results.filter((r) => r.reference === null).length;
+  }
+  for (const set of new Set(results.map((r) => r.kind.split(' ')[0] as string))) {
+    kinds[`${set} (all)`] = summarise(
+      results.filter((r) => r.kind.startsWith(`${set} `)),
+      warm,
+    );
+  }
   const engineDownloadBytes = [...server.sent.entries()]
     .filter(([path]) => path.startsWith('/ocr/'))
     .reduce((sum, [, bytes]) => sum + bytes, 0);
@@ -108,31 +162,26 @@ async function runOnce(
     name,
     settings: settings ?? RECEIPT_READING,
     pictures: results.length,
-    referenceRate: right / results.length,
-    wrongReferences: results.length - right - missed,
-    missedReferences: missed,
-    amountRate: results.filter((r) => r.amount === r.expectedAmount).length / results.length,
+    kinds,
     coldMs: round(results[0]?.ms ?? NaN),
-    warmMedianMs: round(median(warm)),
+    warmMedianMs: round(
+      quantile(
+        warm.map((r) => r.ms),
+        0.5,
+      ),
+    ),
     warmP95Ms: round(
       quantile(
         warm.map((r) => r.ms),
         0.95,
       ),
     ),
-    screenshotMedianMs: round(median(warm.filter((r) => r.id.endsWith('-screenshot')))),
-    photoMedianMs: round(median(warm.filter((r) => r.id.endsWith('-photo')))),
     engineDownloadBytes,
     longestMainThreadTaskMs: round(Math.max(0, ...longTasks)),
     foreignRequests: reader.requests.filter(
       (url) => !url.startsWith(`${server.origin}/`) && !url.startsWith(`blob:${server.origin}/`),
     ),
-    failures: results
-      .filter((r) => r.reference !== r.expected)
-      .map((r) => ({ id: r.id, expected: r.expected, read: r.reference })),
-    amountFailures: results
-      .filter((r) => r.amount !== r.expectedAmount)
-      .map((r) => ({ id: r.id, expected: r.expectedAmount, read: r.amount })),
+    misses: results.filter((r) => r.reference !== 'exact' || r.date !== 'exact' || r.amount !== 'exact'),
   };
 }
 
@@ -143,37 +192,55 @@ const passes = (...modes: string[]) =>
   );
 // Each changes one thing from the chosen settings ("r": deskewed first).
 const VARIANTS: [string, ReadingSettings][] = [
-  ['chosen', RECEIPT_READING],
+  ['psm 4r only', { ...RECEIPT_READING, passes: passes('4r') }],
   ['psm 6 (default) only', one('6')],
-  ['psm 4 only', one('4')],
-  ['psm 11 only', one('11')],
-  ['psm 4, then 11r', { ...RECEIPT_READING, passes: passes('4', '11r') }],
   ['psm 4r, then 11r', { ...RECEIPT_READING, passes: passes('4r', '11r') }],
+  ['psm 4r, 6r, 11r', { ...RECEIPT_READING, passes: passes('4r', '6r', '11r') }],
+  ['psm 4r, 11r, 6', { ...RECEIPT_READING, passes: passes('4r', '11r', '6') }],
   ['psm 4 (not deskewed), 6, 11r', { ...RECEIPT_READING, passes: passes('4', '6', '11r') }],
   ['light not evened out', { ...RECEIPT_READING, evenOutLight: false }],
   ['dark parts not inverted', { ...RECEIPT_READING, invertDarkRegions: false }],
-  ['neither', { ...RECEIPT_READING, evenOutLight: false, invertDarkRegions: false }],
   ['full size', { ...RECEIPT_READING, maxWidth: null }],
+  ['sharpened', { ...RECEIPT_READING, sharpen: true }],
   ['max width 1400', { ...RECEIPT_READING, maxWidth: 1400 }],
   ['max width 800', { ...RECEIPT_READING, maxWidth: 800 }],
+  ['words sure from 40', { ...RECEIPT_READING, minWordConfidence: 40 }],
+  ['words sure from 75', { ...RECEIPT_READING, minWordConfidence: 75 }],
+  ['words sure from 85', { ...RECEIPT_READING, minWordConfidence: 85 }],
+  ['every word sure', { ...RECEIPT_READING, minWordConfidence: 0 }],
 ];
 
-function printTable(runs: RunSummary[]): void {
-  const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+const pct = (part: number, whole: number) => (whole === 0 ? '—' : `${((part / whole) * 100).toFixed(1)} %`);
+const triple = (r: Rates) => `${pct(r.exact, r.pictures)} / ${r.wrong} / ${r.empty}`;
+
+function printTables(runs: RunSummary[]): void {
+  console.log('Per kind — exact rate / wrong / empty (counts), warm times in ms');
+  for (const run of runs) {
+    console.log(`\n${run.name}`);
+    console.table(
+      Object.fromEntries(
+        Object.entries(run.kinds).map(([kind, k]) => [
+          kind,
+          {
+            pictures: k.pictures,
+            reference: triple(k.reference),
+            date: triple(k.date),
+            amount: triple(k.amount),
+            'median ms': k.medianMs,
+            'p95 ms': k.p95Ms,
+          },
+        ]),
+      ),
+    );
+  }
   console.table(
     Object.fromEntries(
       runs.map((r) => [
         r.name,
         {
-          reference: pct(r.referenceRate),
-          wrong: r.wrongReferences,
-          missed: r.missedReferences,
-          amount: pct(r.amountRate),
           'cold ms': r.coldMs,
           'warm median ms': r.warmMedianMs,
           'warm p95 ms': r.warmP95Ms,
-          'screenshot ms': r.screenshotMedianMs,
-          'photo ms': r.photoMedianMs,
           'engine KB (gz)': round(r.engineDownloadBytes / 1024),
           'longest task ms': r.longestMainThreadTaskMs,
         },
@@ -183,40 +250,51 @@ function printTable(runs: RunSummary[]): void {
 }
 
 async function main(): Promise<void> {
-  const count = Number(args.count);
+  const counts = { clean: Number(args.clean), customer: Number(args.customer) };
   const seed = Number(args.seed);
-  if (!Number.isInteger(count) || count < 2) throw new Error('--count must be a whole number of at least 2');
+  if (
+    !Object.values(counts).every((n) => Number.isInteger(n) && n >= 0) ||
+    counts.clean + counts.customer < 2
+  )
+    throw new Error('--clean and --customer must be whole numbers, together at least 2');
   const browser = await launchChromium();
   const server = await startAssetServer();
   try {
     const generating = performance.now();
-    const receipts = await generateReceipts({ browser, count, seed });
+    const pictures: Picture[] = [];
+    for (const set of ['clean', 'customer'] as const) {
+      if (counts[set] === 0) continue;
+      const receipts = await generateReceipts({ browser, count: counts[set], seed, ...RECEIPT_SETS[set] });
+      for (const receipt of receipts) {
+        pictures.push({
+          receipt,
+          kind: `${set} ${receipt.truth.style}`,
+          path: server.addPicture(receipt.truth.id + '-' + set, receipt.file, receipt.mimeType),
+        });
+      }
+    }
     console.log(
-      `${receipts.length} receipts generated in ${round(performance.now() - generating)} ms (seed ${seed})`,
+      `${pictures.length} receipts generated in ${round(performance.now() - generating)} ms (seed ${seed})`,
     );
-    const paths = receipts.map((r) => server.addPicture(r.truth.id, r.png));
 
-    const runs: RunSummary[] = [await runOnce(browser, server, receipts, paths, 'app reader', undefined)];
+    const runs: RunSummary[] = [await runOnce(browser, server, pictures, 'app reader', undefined)];
     if (args.variants) {
-      for (const [name, settings] of VARIANTS) {
-        runs.push(await runOnce(browser, server, receipts, paths, name, settings));
+      for (const [name, settings] of VARIANTS.filter(([name]) => name.includes(args.only))) {
+        runs.push(await runOnce(browser, server, pictures, name, settings));
       }
     }
 
-    const report = {
-      date: new Date().toISOString(),
-      count,
-      seed,
-      chromium: browser.version(),
-      runs,
-    };
-    console.log(JSON.stringify(report, null, 2));
-    printTable(runs);
+    const report = { date: new Date().toISOString(), counts, seed, chromium: browser.version(), runs };
+    printTables(runs);
     for (const run of runs) {
-      for (const failure of run.failures) {
-        console.log(
-          `  ${run.name}: ${failure.id} expected ${failure.expected}, read ${failure.read ?? 'none'}`,
-        );
+      for (const miss of run.misses) {
+        const shown = (['reference', 'date', 'amount'] as const)
+          .filter((field) => miss[field] !== 'exact')
+          .map(
+            (field) =>
+              `${field} ${miss[field]} (read ${miss.read[field] ?? 'none'}, truth ${miss.truth[field]})`,
+          );
+        console.log(`  ${run.name}: ${miss.id} [${miss.kind}] ${shown.join('; ')}`);
       }
       if (run.foreignRequests.length > 0)
         console.log(`  ${run.name}: requests to other hosts`, run.foreignRequests);

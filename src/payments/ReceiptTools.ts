@@ -1,4 +1,7 @@
 import { readBankAmount } from '../lib/readBankAmount';
+import { pickReceiptAmount, pickReceiptDate } from './receiptDateAmount';
+import { chooseReference } from './receiptReference';
+import { readText, type TextSpan } from './receiptText';
 
 /** What a receipt's text tells about the transfer. */
 export interface ReceiptParseResult {
@@ -12,6 +15,17 @@ export interface ReceiptParseResult {
   confidence: number;
 }
 
+/** What the payment form takes from a receipt: each member none when the reading is unsure. */
+export interface ReceiptReading {
+  /** What was read, for the record. */
+  text: string;
+  reference: string | null;
+  /** dd/mm/yyyy */
+  date: string | null;
+  /** Bolívares. */
+  amount: number | null;
+}
+
 export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
 
 // Case-sensitive on purpose: receipts print the bank's name in capitals.
@@ -23,14 +37,7 @@ const BANKS: readonly (readonly [needle: string, code: string])[] = [
   ['BANCO DE VENEZUELA', 'BDV'],
 ];
 
-// No `u` flag anywhere: with it, `i` would fold "ſ" into "s" and the Kelvin sign into "k",
-// and `\b` would count them as word characters. `\d` is 0-9 only; `\s` covers line breaks.
-// Alternation is ordered and backtracks, so at one position "REF" is tried, fails, and
-// "REFERENCIA" is tried next; greedy counts take as many digits as the limit allows.
-const REFERENCE_AFTER_KEYWORD = /(?:REF|REFERENCIA|PAGO|COMPROBANTE)[:\s]*(\d{8,14})/i;
-// A whole-word run: `\b` without `u` treats only A-Z, a-z, 0-9 and "_" as word characters,
-// so accented letters separate; a longer run can never satisfy the trailing `\b`.
-const STANDALONE_REFERENCE = /\b\d{10,14}\b/;
+// No `u` flag anywhere: with it, `i` would fold "ſ" into "s" and the Kelvin sign into "k".
 // `\.?` is given back when nothing numeric follows it, so "Bs.D" reads the "." as the run.
 const AMOUNT_AFTER_KEYWORD = /(?:BS\.?|MONTO)[:\s]*([\d.,]+)/i;
 const CI_AFTER_KEYWORD = /(?:V-|V|CEDULA|CI)[:\s]*(\d{6,9})/i;
@@ -41,16 +48,10 @@ export function parseReceiptText(text: string): ReceiptParseResult {
   const bank = BANKS.find(([needle]) => text.includes(needle));
   if (bank) result.bank = bank[1];
 
-  const keyed = REFERENCE_AFTER_KEYWORD.exec(text);
-  if (keyed) {
-    result.reference = keyed[1] ?? null;
-    result.confidence += 0.4;
-  } else {
-    const standalone = STANDALONE_REFERENCE.exec(text);
-    if (standalone) {
-      result.reference = standalone[0];
-      result.confidence += 0.3;
-    }
+  const { reference, isLabelled } = chooseReference(text);
+  if (reference !== null) {
+    result.reference = reference;
+    result.confidence += isLabelled ? 0.4 : 0.3;
   }
 
   const amount = AMOUNT_AFTER_KEYWORD.exec(text);
@@ -66,6 +67,20 @@ export function parseReceiptText(text: string): ReceiptParseResult {
   }
 
   return result;
+}
+
+/**
+ * The reference, date and amount of a receipt's text. `unsure` are the parts of the text the
+ * engine was unsure of: a value that touches one is left out.
+ */
+export function pickReceiptFacts(text: string, unsure: readonly TextSpan[] = []): ReceiptReading {
+  const read = readText(text);
+  return {
+    text,
+    reference: chooseReference(read, unsure).reference,
+    date: pickReceiptDate(read, unsure),
+    amount: pickReceiptAmount(read, unsure),
+  };
 }
 
 /** Whether a receipt picture of this many bytes may be attached. */

@@ -1,3 +1,5 @@
+import type { ReceiptReading } from './ReceiptTools';
+
 /** A picked receipt picture, as the image picker hands it over. */
 export interface ReceiptPicture {
   /** blob:/data: address on the web, file:// on a phone. */
@@ -7,5 +9,5 @@ export interface ReceiptPicture {
   mimeType?: string | null;
 }
 
-/** What each platform's reader offers: the recognised text, or a rejection. */
-export type RecognizeReceiptText = (picture: ReceiptPicture) => Promise<string>;
+/** What each platform's reader offers: what the receipt says, or a rejection. */
+export type ReadReceipt = (picture: ReceiptPicture) => Promise<ReceiptReading>;

@@ -1,4 +1,4 @@
-import { evenOutLight, invertDarkRegions, toGrey, toPgm, type GreyPicture } from './receiptPixels';
+import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm, type GreyPicture } from './receiptPixels';
 
 function makePicture(width: number, height: number, shade: (x: number, y: number) => number): GreyPicture {
   const pixels = new Uint8Array(width * height);
@@ -71,5 +71,18 @@ describe('toGrey and toPgm', () => {
     const file = toPgm(grey);
     expect(new TextDecoder().decode(file.slice(0, 11))).toBe('P5\n2 2\n255\n');
     expect(Array.from(file.slice(11))).toEqual([76, 149, 28, 255]);
+  });
+});
+
+describe('sharpen', () => {
+  it('steepens a soft edge and leaves flat paper and flat print as they are', () => {
+    // A blurred vertical stroke edge: 200 up to x = 29, ramping down to 40 at x = 34.
+    const ramp = [200, 168, 136, 104, 72, 40];
+    const picture = makePicture(64, 8, (x) => ramp[Math.min(5, Math.max(0, x - 29))] as number);
+    sharpen(picture);
+    expect({ paper: at(picture, 5, 4), print: at(picture, 60, 4) }).toEqual({ paper: 200, print: 40 });
+    // Where the ramp meets paper and print, the light side gets lighter and the dark side darker.
+    expect(at(picture, 29, 4)).toBeGreaterThan(200);
+    expect(at(picture, 34, 4)).toBeLessThan(40);
   });
 });

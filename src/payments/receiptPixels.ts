@@ -154,3 +154,44 @@ export function toPgm(picture: GreyPicture): Uint8Array {
   file.set(picture.pixels, header.length);
   return file;
 }
+
+/** Mean of each pixel's (2r+1)² neighbourhood, edges clamped; two running sums, one per direction. */
+function boxBlur(picture: GreyPicture, radius: number): Float32Array {
+  const { pixels, width, height } = picture;
+  const across = new Float32Array(width * height);
+  const out = new Float32Array(width * height);
+  const size = 2 * radius + 1;
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    let sum = 0;
+    for (let k = -radius; k <= radius; k += 1) sum += pixels[row + Math.min(width - 1, Math.max(0, k))] ?? 0;
+    for (let x = 0; x < width; x += 1) {
+      across[row + x] = sum / size;
+      sum +=
+        (pixels[row + Math.min(width - 1, x + radius + 1)] ?? 0) -
+        (pixels[row + Math.max(0, x - radius)] ?? 0);
+    }
+  }
+  for (let x = 0; x < width; x += 1) {
+    let sum = 0;
+    for (let k = -radius; k <= radius; k += 1)
+      sum += across[Math.min(height - 1, Math.max(0, k)) * width + x] ?? 0;
+    for (let y = 0; y < height; y += 1) {
+      out[y * width + x] = sum / size;
+      sum +=
+        (across[Math.min(height - 1, y + radius + 1) * width + x] ?? 0) -
+        (across[Math.max(0, y - radius) * width + x] ?? 0);
+    }
+  }
+  return out;
+}
+
+/** Unsharp mask: pushes each pixel away from its neighbourhood's mean, so blurred strokes firm up. */
+export function sharpen(picture: GreyPicture, radius = 1, amount = 1): void {
+  const blurred = boxBlur(picture, radius);
+  const { pixels } = picture;
+  for (let i = 0; i < pixels.length; i += 1) {
+    const v = pixels[i] ?? 0;
+    pixels[i] = Math.min(255, Math.max(0, Math.round(v + amount * (v - (blurred[i] ?? 0)))));
+  }
+}

@@ -1,6 +1,6 @@
 import { extractTextFromImage } from 'expo-text-extractor';
 
-import { recognizeReceiptText } from './recognizeReceiptText';
+import { readReceipt } from './recognizeReceiptText';
 
 // Jest runs as iOS: the import above is the phone reader.
 const mockModule = { isSupported: true };
@@ -19,11 +19,14 @@ beforeEach(() => {
 });
 
 describe('recognizeReceiptText on a phone', () => {
-  it('reads the picture at its address and gives the recognised blocks as lines', async () => {
-    extract.mockResolvedValue(['BANESCO', 'Referencia', '0123456789']);
-    await expect(recognizeReceiptText({ uri: 'file:///cache/receipt.jpg', base64: 'AAAA' })).resolves.toBe(
-      'BANESCO\nReferencia\n0123456789',
-    );
+  it('reads the picture at its address and picks from the recognised blocks as lines', async () => {
+    extract.mockResolvedValue(['BANESCO', 'Referencia', '0123456789', 'Fecha', '12/05/2026', 'Bs. 1.206,25']);
+    await expect(readReceipt({ uri: 'file:///cache/receipt.jpg', base64: 'AAAA' })).resolves.toEqual({
+      text: 'BANESCO\nReferencia\n0123456789\nFecha\n12/05/2026\nBs. 1.206,25',
+      reference: '0123456789',
+      date: '12/05/2026',
+      amount: 1206.25,
+    });
     expect(extract).toHaveBeenCalledWith('file:///cache/receipt.jpg');
   });
 
@@ -32,6 +35,6 @@ describe('recognizeReceiptText on a phone', () => {
     ['the recognition fails', () => extract.mockRejectedValue(new Error('ML Kit failed')), /ML Kit failed/],
   ])('rejects when %s', async (_, arrange, message) => {
     arrange();
-    await expect(recognizeReceiptText({ uri: 'file:///cache/receipt.jpg' })).rejects.toThrow(message);
+    await expect(readReceipt({ uri: 'file:///cache/receipt.jpg' })).rejects.toThrow(message);
   });
 });

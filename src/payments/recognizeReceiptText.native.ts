@@ -1,5 +1,6 @@
 // iOS and Android: the platform's own on-device recognition (Vision, ML Kit) via expo-text-extractor.
-import type { RecognizeReceiptText } from './receiptPicture';
+import type { ReadReceipt } from './receiptPicture';
+import { pickReceiptFacts } from './ReceiptTools';
 
 type TextExtractor = typeof import('expo-text-extractor');
 
@@ -10,12 +11,15 @@ function textExtractor(): TextExtractor {
   return require('expo-text-extractor') as TextExtractor;
 }
 
-/** The text read from a receipt picture; rejects when the picture cannot be read. */
-export const recognizeReceiptText: RecognizeReceiptText = async (picture) => {
+/**
+ * What a receipt picture says; rejects when the picture cannot be read. The platform gives no
+ * confidence per word, so only the choosing rules guard against doubt here.
+ */
+export const readReceipt: ReadReceipt = async (picture) => {
   const extractor = textExtractor();
   if (!extractor.isSupported) throw new Error('Text recognition is not supported on this device');
   const lines = await extractor.extractTextFromImage(picture.uri);
-  return lines.join('\n');
+  return pickReceiptFacts(lines.join('\n'));
 };
 
 /** Nothing to start ahead: the recognizer ships with the platform. */

@@ -3,9 +3,12 @@
 // none of it is in the app's bundle.
 import type Tesseract from 'tesseract.js';
 
-import { evenOutLight, invertDarkRegions, toGrey, toPgm } from './receiptPixels';
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
+import { engineTextFromTsv } from './engineText';
+import { combinePasses, isSettled, readPass, type PassReading } from './receiptPasses';
 import type { ReceiptPicture } from './receiptPicture';
+import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
+import type { ReceiptReading } from './ReceiptTools';
 
 type TesseractModule = typeof Tesseract;
 type EngineWorker = Tesseract.Worker;
@@ -32,15 +35,20 @@ export interface ReadingSettings {
   invertDarkRegions: boolean;
   /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
   evenOutLight: boolean;
-  /** The first reading is always made; each further one only while no labelled reference was read. */
+  /** Firm up blurred strokes (a photo taken in motion) with an unsharp mask. */
+  sharpen?: boolean;
+  /** The first reading is always made; each further one only while the reference, date or amount is missing. */
   passes: readonly ReadingPass[];
+  /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
+  minWordConfidence: number;
 }
 
 // Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
 // column (4) keeps bordered tables that the default block mode (6) drops; deskewing it first
 // helps turned photos; block mode then sparse text (11) rescue most of the rest. Evening out
 // the light gained about 3 points on photos, inverting dark parts saves dark-mode screens, and
-// 1000 pixels reads as well as the full size in less time.
+// 1000 pixels reads as well as the full size in less time. Below 75 a misread digit of a slanted
+// photo passed as sure; at 85 clean readings were thrown away.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   invertDarkRegions: true,
@@ -50,6 +58,7 @@ export const RECEIPT_READING: ReadingSettings = {
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
   ],
+  minWordConfidence: 75,
 };
 
 export interface ReceiptReaderOptions {
@@ -62,19 +71,12 @@ export interface ReceiptReaderOptions {
 }
 
 export interface ReceiptReader {
-  recognize(picture: ReceiptPicture): Promise<string>;
+  read(picture: ReceiptPicture): Promise<ReceiptReading>;
   /** Starts the engine ahead of the first picture. */
   preload(): Promise<void>;
   /** Stops the engine; the next picture starts it again. */
   dispose(): Promise<void>;
 }
-
-// Table rules come out as "|" between a label and its value; no receipt prints one.
-const TABLE_RULES = /[|¦]/g;
-
-// The keyword form of a reference ("Referencia: 0123…"). Once a reading has one, the receipt
-// parser takes it, and a further reading cannot change the result.
-const LABELLED_REFERENCE = /(?:REF|REFERENCIA|PAGO|COMPROBANTE)[:\s]*\d{8}/i;
 
 let engineScript: Promise<TesseractModule> | null = null;
 
@@ -157,6 +159,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       const grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
+      if (settings.sharpen) sharpen(grey);
       const file = toPgm(grey);
       prepared.set(width, file);
       return file;
@@ -165,22 +168,31 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
   };
 }
 
-async function readText(worker: EngineWorker, picture: OpenPicture, settings: ReadingSettings) {
-  const texts: string[] = [];
+async function readPicture(
+  worker: EngineWorker,
+  picture: OpenPicture,
+  settings: ReadingSettings,
+): Promise<ReceiptReading> {
+  const readings: PassReading[] = [];
   for (const pass of settings.passes) {
     const image = picture.at(pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth);
     const options = {
       tessedit_pageseg_mode: pass.pageSegMode,
       rotateAuto: pass.rotateAuto ?? false,
     } as Partial<Tesseract.RecognizeOptions>;
-    // The engine takes raw bytes as it takes a Buffer.
-    const result = await worker.recognize(image as unknown as Tesseract.ImageLike, options);
-    const text = result.data.text.replace(TABLE_RULES, ' ');
-    texts.push(text);
-    if (LABELLED_REFERENCE.test(text)) break;
+    // The engine takes raw bytes as it takes a Buffer. Its words with their confidence: the
+    // text alone cannot tell a clear digit from a guessed one.
+    const result = await worker.recognize(image as unknown as Tesseract.ImageLike, options, {
+      text: false,
+      tsv: true,
+    });
+    const reading = readPass(engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence));
+    readings.push(reading);
+    const together = combinePasses(readings);
+    // A further reading may still find the date or the amount; the reference it cannot change.
+    if (readings.some(isSettled) && together.date !== null && together.amount !== null) return together;
   }
-  // Every reading made: a labelled reference in a later one is found after unlabelled earlier ones.
-  return texts.join('\n');
+  return combinePasses(readings);
 }
 
 export function createTesseractReceiptReader(options: ReceiptReaderOptions = {}): ReceiptReader {
@@ -253,13 +265,13 @@ export function createTesseractReceiptReader(options: ReceiptReaderOptions = {})
     }
   }
 
-  async function recognize(picture: ReceiptPicture): Promise<string> {
+  async function read(picture: ReceiptPicture): Promise<ReceiptReading> {
     const ready = worker();
     const opened = await openPicture(picture, settings);
     try {
       const engine = await ready;
       return await withTimeout(
-        readText(engine, opened, settings),
+        readPicture(engine, opened, settings),
         readTimeoutMs,
         'Reading the receipt took too long',
       );
@@ -273,7 +285,7 @@ export function createTesseractReceiptReader(options: ReceiptReaderOptions = {})
   }
 
   return {
-    recognize,
+    read,
     preload: async () => {
       await worker();
     },

@@ -12,6 +12,7 @@ import { startLocalServer, type LocalServer } from '../api/testing/localServer';
 import type { Invoice, Service } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
 import { formatTypedDate } from '../lib/toBankDate';
+import { pickReceiptFacts } from '../payments/ReceiptTools';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
 import type { PaymentScreenDeps } from './payment/paymentScreenDeps';
 
@@ -55,7 +56,7 @@ function makeDeps(overrides: Partial<PaymentScreenDeps> = {}): PaymentScreenDeps
     requestCameraPermission: jest.fn(async () => ({ granted: true })),
     takePhoto: jest.fn(async () => pickedResult({ uri: 'file:///foto.jpg', mimeType: 'image/jpeg' })),
     pickImage: jest.fn(async () => pickedResult()),
-    recognizeReceiptText: jest.fn(async () => 'BANESCO\nREF: 0123456789'),
+    readReceipt: jest.fn(async () => pickReceiptFacts('BANESCO\nREF: 0123456789')),
     ...overrides,
   };
 }
@@ -144,7 +145,7 @@ describe('the receipt picture', () => {
 
     if (isAccepted) {
       expect(await screen.findByRole('button', { name: 'Quitar Imagen' })).toBeTruthy();
-      expect(deps.recognizeReceiptText).toHaveBeenCalledWith({
+      expect(deps.readReceipt).toHaveBeenCalledWith({
         uri: 'file:///recibo.png',
         base64: 'iVBORw0KGgo=',
         mimeType: 'image/png',
@@ -153,7 +154,7 @@ describe('the receipt picture', () => {
       expect(await modalTitle('ERROR DE ARCHIVO')).toBeTruthy();
       expect(screen.getByText('El archivo excede los 5MB permitidos.')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Quitar Imagen' })).toBeNull();
-      expect(deps.recognizeReceiptText).not.toHaveBeenCalled();
+      expect(deps.readReceipt).not.toHaveBeenCalled();
     }
   });
 
@@ -170,20 +171,21 @@ describe('the receipt picture', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(screen.getByRole('button', { name: /^Subir imagen o foto del recibo/ })).toBeTruthy();
     expect(screen.queryByText('ERROR DE ARCHIVO')).toBeNull();
-    expect(deps.recognizeReceiptText).not.toHaveBeenCalled();
+    expect(deps.readReceipt).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<string>, string, boolean]>([
     ['a reference', async () => 'BANESCO\nReferencia: 0123456789\nMonto Bs. 1.206,25', '0123456789', false],
     ['no reference', async () => 'Gracias por su pago', '555', true],
+    ['two references', async () => 'Referencia: 11112222\nNro. de operación: 33334444', '555', true],
     ['a failure', async () => Promise.reject(new Error('engine failed')), '555', true],
   ])('a reading that ends in %s', async (outcome, reading, reference, isNoteShown) => {
     const { opened, open } = gate();
-    const recognizeReceiptText = jest.fn(async () => {
+    const readReceipt = jest.fn(async () => {
       await opened;
-      return reading();
+      return pickReceiptFacts(await reading());
     });
-    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ recognizeReceiptText }));
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
     fireEvent.changeText(referenceField(), '555');
     press(/^Subir imagen o foto del recibo/);
 
@@ -206,14 +208,14 @@ describe('the receipt picture', () => {
 
   it('removing the picture keeps the reference it filled in, and drops a reading still under way', async () => {
     const { opened, open } = gate();
-    const recognizeReceiptText = jest
-      .fn<Promise<string>, []>()
-      .mockResolvedValueOnce('REF: 0123456789')
+    const readReceipt = jest
+      .fn<ReturnType<PaymentScreenDeps['readReceipt']>, []>()
+      .mockResolvedValueOnce(pickReceiptFacts('REF: 0123456789'))
       .mockImplementationOnce(async () => {
         await opened;
-        return 'REF: 99999999';
+        return pickReceiptFacts('REF: 99999999');
       });
-    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ recognizeReceiptText }));
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
 
     press(/^Subir imagen o foto del recibo/);
     await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
@@ -226,7 +228,7 @@ describe('the receipt picture', () => {
     press('Quitar Imagen');
     expect(isAnalysing()).toBe(false);
     open();
-    await waitFor(() => expect(recognizeReceiptText).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(readReceipt).toHaveBeenCalledTimes(2));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(referenceField().props.value).toBe('0123456789');
     expect(screen.queryByText(readFailedNote)).toBeNull();
@@ -249,7 +251,7 @@ describe('taking a photo or choosing one on a phone', () => {
     expect(deps.requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(deps.takePhoto).toHaveBeenCalledTimes(1);
     expect(deps.pickImage).not.toHaveBeenCalled();
-    expect(deps.recognizeReceiptText).toHaveBeenCalledWith({
+    expect(deps.readReceipt).toHaveBeenCalledWith({
       uri: 'file:///foto.jpg',
       base64: 'iVBORw0KGgo=',
       mimeType: 'image/jpeg',
@@ -316,7 +318,7 @@ describe('taking a photo or choosing one on a phone', () => {
     if (modal !== null) expect(await modalTitle(modal)).toBeTruthy();
     else await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByRole('button', { name: 'Quitar Imagen' })).toBeNull();
-    expect(deps.recognizeReceiptText).not.toHaveBeenCalled();
+    expect(deps.readReceipt).not.toHaveBeenCalled();
     expect(screen.queryByText('CÁMARA NO PERMITIDA')).toBeNull();
   });
 });

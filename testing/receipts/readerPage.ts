@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { ReceiptReading } from '../../src/payments/ReceiptTools';
 import type { ReadingSettings } from '../../src/payments/tesseractReceiptReader';
 
 const ROOT = join(__dirname, '..', '..');
@@ -29,9 +30,9 @@ const OCR_ASSETS: [name: string, source: string][] = JSON.parse(
 );
 
 const ENTRY = `
-import { recognizeReceiptText, preloadReceiptReader } from './src/payments/recognizeReceiptText';
+import { readReceipt, preloadReceiptReader } from './src/payments/recognizeReceiptText';
 import { createTesseractReceiptReader, RECEIPT_READING } from './src/payments/tesseractReceiptReader';
-window.receiptReading = { recognizeReceiptText, preloadReceiptReader, createTesseractReceiptReader, RECEIPT_READING };
+window.receiptReading = { readReceipt, preloadReceiptReader, createTesseractReceiptReader, RECEIPT_READING };
 `;
 
 // Page-side helpers live in the page itself, as plain script: code handed to page.evaluate from
@@ -52,10 +53,10 @@ window.readPicture = async function (path) {
   const uri = URL.createObjectURL(blob);
   const started = performance.now();
   try {
-    const text = window.customReader
-      ? await window.customReader.recognize({ uri })
-      : await window.receiptReading.recognizeReceiptText({ uri });
-    return { text, ms: performance.now() - started };
+    const reading = window.customReader
+      ? await window.customReader.read({ uri })
+      : await window.receiptReading.readReceipt({ uri });
+    return { reading, ms: performance.now() - started };
   } finally {
     URL.revokeObjectURL(uri);
   }
@@ -73,6 +74,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.gz': 'application/gzip',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.html': 'text/html; charset=utf-8',
 };
 
@@ -102,7 +104,8 @@ export interface AssetServer {
   sent: Map<string, number>;
   /** Requests that asked for missing files. */
   missing: string[];
-  addPicture(name: string, png: Buffer): string;
+  /** Serves a picture (PNG, or JPEG when its type says so) and gives its path. */
+  addPicture(name: string, picture: Buffer, mimeType?: string): string;
   /** Answers a path with 404, or leaves it unanswered until unblocked (to test time-outs). */
   block(path: string, how: 'missing' | 'hang'): void;
   unblock(path: string): void;
@@ -158,9 +161,9 @@ export async function startAssetServer(): Promise<AssetServer> {
     origin: `http://127.0.0.1:${port}`,
     sent,
     missing,
-    addPicture(name, png) {
-      const path = `/pictures/${name}.png`;
-      put(path, png, false);
+    addPicture(name, picture, mimeType = 'image/png') {
+      const path = `/pictures/${name}.${mimeType === 'image/jpeg' ? 'jpg' : 'png'}`;
+      put(path, picture, false);
       return path;
     },
     block(path, how) {
@@ -186,7 +189,7 @@ export async function startAssetServer(): Promise<AssetServer> {
 }
 
 export interface Reading {
-  text: string;
+  reading: ReceiptReading;
   ms: number;
 }
 

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 
 import { BackendApi } from '../../api/BackendApi';
 import type { PaymentVerificationApi } from '../../payments/PaymentVerification';
-import type { RecognizeReceiptText } from '../../payments/receiptPicture';
-import { recognizeReceiptText } from '../../payments/recognizeReceiptText';
+import type { ReadReceipt } from '../../payments/receiptPicture';
+import { readReceipt } from '../../payments/recognizeReceiptText';
 
 /** What the payment screen needs from the platform and the backend; tests hand in their own. */
 export interface PaymentScreenDeps {
@@ -15,7 +15,7 @@ export interface PaymentScreenDeps {
   requestCameraPermission: () => Promise<{ granted: boolean }>;
   takePhoto: () => Promise<ImagePicker.ImagePickerResult>;
   pickImage: () => Promise<ImagePicker.ImagePickerResult>;
-  recognizeReceiptText: RecognizeReceiptText;
+  readReceipt: ReadReceipt;
 }
 
 const PICTURE_OPTIONS: ImagePicker.ImagePickerOptions = {
@@ -40,5 +40,5 @@ export const defaultPaymentScreenDeps: PaymentScreenDeps = {
   requestCameraPermission: () => ImagePicker.requestCameraPermissionsAsync(),
   takePhoto: () => ImagePicker.launchCameraAsync(PICTURE_OPTIONS),
   pickImage: () => ImagePicker.launchImageLibraryAsync(PICTURE_OPTIONS),
-  recognizeReceiptText,
+  readReceipt,
 };

@@ -8,8 +8,7 @@ import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
 import { rateOf, serviceIdOf } from '../../api/records';
 import { runPaymentVerification } from '../../payments/PaymentVerification';
-import { validateFile } from '../../payments/ReceiptTools';
-import { NOTHING_FOUND, receiptFindingsOf, type ReceiptFindings } from '../../payments/receiptFindings';
+import { validateFile, type ReceiptReading } from '../../payments/ReceiptTools';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
@@ -29,6 +28,8 @@ export interface PaymentForm {
   /** The service's identifier, "" when it has none. */
   id: string;
 }
+
+const NOTHING_READ = { reference: null, date: null, amount: null } as const;
 
 /** Size assumed for a picture whose size the picker does not report. */
 const UNKNOWN_PICTURE_BYTES = 1_000_000;
@@ -96,9 +97,10 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setAnalysing(true);
     setReadFailed(false);
     setReceiptAmount(null);
-    let reading: ReceiptFindings = NOTHING_FOUND;
+    // Each member none when the reading is unsure: the field keeps what it held.
+    let reading: Pick<ReceiptReading, 'reference' | 'date' | 'amount'> = NOTHING_READ;
     try {
-      reading = receiptFindingsOf(await deps.recognizeReceiptText(picked));
+      reading = await deps.readReceipt(picked);
     } catch (error) {
       console.warn('Could not read the receipt', error);
     }

@@ -1,0 +1,83 @@
+import { engineTextFromTsv } from './engineText';
+import { combinePasses, readPass } from './receiptPasses';
+
+const HEADER =
+  'level\tpage_num\tblock_num\tpar_num\tline_num\tword_num\tleft\ttop\twidth\theight\tconf\ttext';
+/** One TSV word row: block, paragraph, line, confidence, text, and where it stands across. */
+const word = (block: number, par: number, line: number, conf: number, text: string, left = 0, width = 10) =>
+  `5\t1\t${block}\t${par}\t${line}\t1\t${left}\t${line * 20}\t${width}\t10\t${conf}\t${text}`;
+
+describe('engineTextFromTsv', () => {
+  it('joins words into lines, marks the unsure ones, and drops table rules', () => {
+    const tsv = [
+      HEADER,
+      '1\t1\t1\t0\t0\t0\t0\t0\t100\t100\t-1\t',
+      word(1, 1, 1, 96, 'Referencia', 20, 90),
+      word(1, 1, 1, 41, '|0123456789', 200, 120),
+      word(1, 1, 2, 93, 'Fecha', 20, 50),
+      word(2, 1, 1, 90, '12/05/2026', 200, 100),
+      word(2, 1, 1, 88, '|', 310, 4),
+    ].join('\n');
+    const { text, unsure, lineBoxes } = engineTextFromTsv(tsv, 60);
+    expect(text).toBe('Referencia 0123456789\nFecha\n12/05/2026');
+    expect(unsure.map(({ start, end }) => text.slice(start, end))).toEqual(['0123456789']);
+    expect(lineBoxes).toEqual([
+      { left: 20, right: 320, top: 20, bottom: 30 },
+      { left: 20, right: 70, top: 40, bottom: 50 },
+      { left: 200, right: 300, top: 20, bottom: 30 },
+    ]);
+  });
+
+  it('gives an empty text for an empty page', () => {
+    expect(engineTextFromTsv(HEADER, 60)).toEqual({ text: '', unsure: [], lineBoxes: [] });
+  });
+});
+
+describe('combining the readings of one picture', () => {
+  const pass = (text: string, unsure: { start: number; end: number }[] = []) => readPass({ text, unsure });
+
+  it.each<[string, ReturnType<typeof pass>[], string | null]>([
+    [
+      'a labelled reference in a later reading wins',
+      [pass('1234567890'), pass('Referencia 11223344')],
+      '11223344',
+    ],
+    ['the first labelled reference', [pass('Referencia 11223344'), pass('Referencia 99887766')], '11223344'],
+    ['lone runs that agree', [pass('1234567890'), pass('Nro 1234567890')], '1234567890'],
+    ['a lone run in one reading only', [pass('1234567890'), pass('Gracias')], null],
+    ['lone runs that differ', [pass('1234567890'), pass('1234567899')], null],
+    [
+      'one reading doubted',
+      [pass('Nro. de operación:\nFecha 12/05/2026\n1234567890'), pass('1234567890')],
+      null,
+    ],
+    [
+      'a reading unsure of its digits, a later one sure',
+      [pass('Referencia 11223344', [{ start: 11, end: 19 }]), pass('Referencia 11223344')],
+      '11223344',
+    ],
+    ['nothing found', [pass('Gracias'), pass('')], null],
+  ])('%s', (_case, passes, reference) => {
+    expect(combinePasses(passes).reference).toBe(reference);
+  });
+
+  it.each([
+    ['under its label, in one column', { left: 20, right: 180, top: 40, bottom: 60 }, '1234567890'],
+    ['right of the label, in its row', { left: 260, right: 400, top: 12, bottom: 32 }, '1234567890'],
+    ['right of the label, in the next row of a table', { left: 260, right: 400, top: 40, bottom: 60 }, null],
+  ])('the line after a reference label: %s', (_case, valueBox, reference) => {
+    const reading = readPass({
+      text: 'Nro. Referencia\n1234567890',
+      unsure: [],
+      lineBoxes: [{ left: 20, right: 240, top: 10, bottom: 30 }, valueBox],
+    });
+    expect(reading.reference).toBe(reference);
+  });
+
+  it('takes a date and an amount only when no two readings disagree', () => {
+    const agreeing = combinePasses([pass('Fecha 12/05/2026'), pass('Fecha 12/05/2026\nMonto Bs. 10,00')]);
+    expect(agreeing).toMatchObject({ date: '12/05/2026', amount: 10 });
+    const differing = combinePasses([pass('Fecha 12/05/2026 Bs. 10,00'), pass('Fecha 12/06/2026 Bs. 18,00')]);
+    expect(differing).toMatchObject({ date: null, amount: null });
+  });
+});

@@ -1,0 +1,88 @@
+// Which number of a receipt is the bank reference, read as a careful person would: a wrong
+// reference in the form is worse than an empty one, so anything doubtful gives none.
+import { isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
+
+export interface ReferenceChoice {
+  reference: string | null;
+  /** It stood after a reference label ("Referencia", "Nro. de operación"…), not on its own. */
+  isLabelled: boolean;
+  /** Why none was taken, for the bench and for tests. */
+  doubt?: 'two candidates' | 'label without number' | 'unsure digits';
+}
+
+const MIN_LABELLED_DIGITS = 8;
+const MAX_DIGITS = 14;
+const MIN_STANDALONE_DIGITS = 10;
+
+/** Plain letters, digits and "_" make a word; accented letters and the rest separate. */
+const WORD_CHAR = /[A-Za-z0-9_]/;
+
+// Venezuelan phone numbers: 0412…, 0212… (11 digits), or with the country code 58 (12).
+const PHONE = /^(?:0[24]\d{9}|58[24]\d{9})$/;
+
+function standsAlone(text: string, token: Token): boolean {
+  return !WORD_CHAR.test(text[token.start - 1] ?? '') && !WORD_CHAR.test(text[token.end] ?? '');
+}
+
+function distinct(tokens: Token[], valueOf: (token: Token) => string): string[] {
+  return [...new Set(tokens.map(valueOf))];
+}
+
+/**
+ * The reference: the digits after a reference label, else the one whole-word run of 10 to 14
+ * digits that no label claims. None when two differ, when a reference label has no readable
+ * number, or when the engine was unsure of the digits.
+ */
+export function chooseReference(
+  source: string | ReadText,
+  unsure: readonly TextSpan[] = [],
+): ReferenceChoice {
+  const { text, tokens, labels } = typeof source === 'string' ? readText(source) : source;
+  const none = (doubt: ReferenceChoice['doubt']): ReferenceChoice => ({
+    reference: null,
+    isLabelled: false,
+    doubt,
+  });
+
+  const referenceValues = tokens.filter((token) => token.label === 'reference');
+  // The first 14 digits of a longer run, as a form field holds them.
+  const labelled = referenceValues.filter(
+    (token) => token.type === 'digits' && token.text.length >= MIN_LABELLED_DIGITS,
+  );
+  if (labelled.length > 0) {
+    const values = distinct(labelled, (token) => token.text.slice(0, MAX_DIGITS));
+    if (values.length > 1) return none('two candidates');
+    if (labelled.some((token) => isUnsure(token, unsure))) return none('unsure digits');
+    return { reference: values[0] as string, isLabelled: true };
+  }
+
+  // A reference label whose number is missing, too short or in groups: the reference is not
+  // readable here, and another number would be a guess.
+  const danglingLabel = labels.some(
+    (label) =>
+      label.phrase === 'reference' &&
+      !label.isWeakPhrase &&
+      !label.isUsed &&
+      label.isWordStart &&
+      label.endsLine,
+  );
+  if (danglingLabel || referenceValues.length > 0) return none('label without number');
+
+  // Unlabelled runs that could be a reference; only a long one is taken, and only when alone:
+  // a shorter one beside it may be the reference whose label was misread.
+  const unlabelled = tokens.filter(
+    (token) =>
+      token.type === 'digits' &&
+      token.label === null &&
+      token.text.length >= MIN_LABELLED_DIGITS &&
+      token.text.length <= MAX_DIGITS &&
+      !PHONE.test(token.text) &&
+      standsAlone(text, token),
+  );
+  const standalone = unlabelled.filter((token) => token.text.length >= MIN_STANDALONE_DIGITS);
+  if (standalone.length === 0) return { reference: null, isLabelled: false };
+  const values = distinct(unlabelled, (token) => token.text);
+  if (values.length > 1) return none('two candidates');
+  if (standalone.some((token) => isUnsure(token, unsure))) return none('unsure digits');
+  return { reference: values[0] as string, isLabelled: false };
+}
