@@ -1,4 +1,4 @@
-// npm run bench [-- bundle startup frames memory server floods] [-- --quick]
+// npm run bench [-- bundle startup frames memory server floods lowend] [-- --quick]
 // Benchmarks of the production web build in headless Chromium and of the sandbox on loopback.
 // Prints the JSON report and a table of the figures against their goals, and writes both into
 // bench/out/. Every run is bounded: the memory run takes two minutes, the load runs ten seconds each.
@@ -12,6 +12,7 @@ import { measureBundle } from './bundle';
 import { BENCH_OUT_DIR } from './config';
 import { measureFloods } from './floods';
 import { measureFrames } from './frames';
+import { measureLowEnd } from './lowEnd';
 import { measureMemory } from './memory';
 import type { BenchReport } from './report';
 import { measureServer } from './server';
@@ -20,7 +21,7 @@ import { round } from './stats';
 import { goalRows, renderMarkdown, renderTable } from './table';
 import { ensureBenchBuild, startWebBench } from './webApp';
 
-const PARTS = ['bundle', 'startup', 'frames', 'memory', 'server', 'floods'] as const;
+const PARTS = ['bundle', 'startup', 'frames', 'memory', 'server', 'floods', 'lowend'] as const;
 type Part = (typeof PARTS)[number];
 
 const { values: options, positionals } = parseArgs({
@@ -51,7 +52,7 @@ async function main(): Promise<void> {
 
   if (parts.includes('bundle')) report.bundle = measureBundle(ensureBenchBuild());
 
-  const webParts = parts.filter((part) => part === 'startup' || part === 'frames' || part === 'memory');
+  const webParts = parts.filter((part) => part !== 'bundle' && part !== 'server');
   if (webParts.length > 0) {
     const bench = await startWebBench();
     try {
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
       if (parts.includes('frames')) report.frames = await measureFrames(bench, quick ? 3 : 10);
       if (parts.includes('memory'))
         report.memory = await measureMemory(bench, quick ? 20 : 120, quick ? 5 : 15);
+      if (parts.includes('lowend')) report.lowEnd = await measureLowEnd(bench, quick ? 1 : 3, quick ? 3 : 10);
     } finally {
       await bench.close();
     }

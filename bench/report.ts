@@ -1,6 +1,7 @@
 import type { BundleReport } from './bundle';
 import type { FloodsReport } from './floods';
 import type { FramesReport } from './frames';
+import type { LowEndReport } from './lowEnd';
 import type { MemoryReport } from './memory';
 import type { LoadReport } from './server';
 import type { StartupReport } from './startup';
@@ -20,5 +21,6 @@ export interface BenchReport {
   frames?: FramesReport;
   memory?: MemoryReport;
   server?: LoadReport[];
+  lowEnd?: LowEndReport;
   floods?: FloodsReport;
 }

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { median, round } from './stats';
-import type { WebBench } from './webApp';
+import { waitForPageValue, type WebBench } from './webApp';
 
 export interface StartupRun {
   /** All in ms from navigation start. */
@@ -45,7 +45,7 @@ const LAUNCH_SPLASH_TIMING = 'launch-splash';
 // same-origin image always has one). For the app's elements, a rAF
 // callback runs in the frame that first draws the element; a task queued after the sign-in
 // screen's first frame runs once the main thread could take input.
-const OBSERVER = `
+export const SIGN_IN_OBSERVER = `
   window.__startup = { launch: null, splash: null, shown: null, interactive: null, longest: 0 };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -93,11 +93,9 @@ async function measureOnce(page: Page): Promise<StartupRun> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await mainThreadTimes(cdp);
-  await page.addInitScript(OBSERVER);
+  await page.addInitScript(SIGN_IN_OBSERVER);
   await page.goto('/');
-  await page.waitForFunction('window.__startup && window.__startup.interactive !== null', undefined, {
-    timeout: 30_000,
-  });
+  await waitForPageValue(page, '__startup', 'interactive', 30_000);
   const after = await mainThreadTimes(cdp);
   await cdp.detach();
   // The figure must describe a screen that really takes input.

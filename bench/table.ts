@@ -1,4 +1,5 @@
 import { floodRows } from './floods';
+import type { LowEndReport, VisitRun } from './lowEnd';
 import type { BenchReport } from './report';
 import { kb } from './stats';
 
@@ -19,7 +20,7 @@ export function goalRows(report: BenchReport): Row[] {
   const add = (bench: string, figure: string, value: string, goal = '', met: boolean | null = null) =>
     rows.push({ bench, figure, value, goal, met });
 
-  const { bundle, startup, frames, memory, server } = report;
+  const { bundle, startup, frames, memory, server, lowEnd } = report;
   if (bundle) {
     add('bundle', 'initial JS, raw', `${kb(bundle.initialBytes)} kB`);
     add(
@@ -36,7 +37,9 @@ export function goalRows(report: BenchReport): Row[] {
       'yes',
       bundle.ocrOutsideInitial,
     );
+    add('bundle', 'initial JS as served (brotli)', `${kb(bundle.initialServedBytes)} kB`);
     add('bundle', 'OCR engine, loaded on demand (gz)', `${kb(bundle.ocrEngineGzipBytes)} kB`);
+    add('bundle', 'OCR engine as served (brotli)', `${kb(bundle.ocrEngineServedBytes)} kB`);
   }
   if (startup) {
     // Judged on the first splash the customer sees: the launch one.
@@ -54,8 +57,8 @@ export function goalRows(report: BenchReport): Row[] {
       'startup',
       'sign-in interactive (median)',
       ms(startup.medianSignInInteractive),
-      '≤ 4200 ms',
-      startup.medianSignInInteractive <= 4_200,
+      '≤ 4150 ms',
+      startup.medianSignInInteractive <= 4_150,
     );
     add('startup', 'sign-in interactive (worst)', ms(startup.worstSignInInteractive));
     add('startup', 'DOMContentLoaded (median)', ms(startup.medianDomContentLoaded));
@@ -110,7 +113,116 @@ export function goalRows(report: BenchReport): Row[] {
     add(name, 'errors', `${load.errors}`, '0', load.errors === 0);
   }
   if (report.floods) rows.push(...floodRows(report.floods));
+  if (lowEnd) addLowEndRows(lowEnd, add);
   return rows;
+}
+
+function addLowEndRows(
+  lowEnd: LowEndReport,
+  add: (bench: string, figure: string, value: string, goal?: string, met?: boolean | null) => void,
+): void {
+  const { median: med, worst } = lowEnd;
+  const both = (pick: (run: VisitRun) => number, unit: (value: number) => string) =>
+    `${unit(pick(med.first))} (worst ${unit(pick(worst.first))})`;
+  const second = (pick: (run: VisitRun) => number, unit: (value: number) => string) =>
+    `${unit(pick(med.second))} (worst ${unit(pick(worst.second))})`;
+  const kB = (bytes: number) => `${kb(bytes)} kB`;
+  const name = 'low-end';
+  add(
+    name,
+    'sign-in interactive (median of 3)',
+    both((run) => run.signInInteractiveMs, ms),
+    '≤ 6500 ms',
+    med.first.signInInteractiveMs <= 6_500,
+  );
+  add(
+    name,
+    'first animated splash frame',
+    both((run) => run.animatedSplashMs, ms),
+  );
+  add(
+    name,
+    'bytes until sign-in interactive',
+    both((run) => run.bytesUntilInteractive, kB),
+    '≤ 500 kB',
+    med.first.bytesUntilInteractive <= 500_000,
+  );
+  add(
+    name,
+    'password Enter → balance shown',
+    both((run) => run.enterToBalanceMs, ms),
+    '≤ 1500 ms',
+    med.first.enterToBalanceMs <= 1_500,
+  );
+  add(
+    name,
+    'opening the payment screen',
+    both((run) => run.openPaymentMs, ms),
+  );
+  add(
+    name,
+    `first reading, picked ${lowEnd.pickDelayMs / 1000} s after the screen opened`,
+    both((run) => run.firstReadingMs, ms),
+    '≤ 12000 ms',
+    med.first.firstReadingMs <= 12_000,
+  );
+  add(
+    name,
+    'engine bytes (of them finished before the pick)',
+    `${both((run) => run.engineBytes, kB)} (${kB(med.first.engineBytesBeforePick)})`,
+    '≤ 4500 kB',
+    med.first.engineBytes <= 4_500_000,
+  );
+  add(
+    name,
+    'second visit: sign-in interactive',
+    second((run) => run.signInInteractiveMs, ms),
+  );
+  add(
+    name,
+    'second visit: bytes until sign-in',
+    second((run) => run.bytesUntilInteractive, kB),
+  );
+  add(
+    name,
+    'second visit: password Enter → balance',
+    second((run) => run.enterToBalanceMs, ms),
+  );
+  add(
+    name,
+    'second visit: opening the payment screen',
+    second((run) => run.openPaymentMs, ms),
+  );
+  add(
+    name,
+    'second visit: first reading',
+    second((run) => run.firstReadingMs, ms),
+    '≤ 3000 ms',
+    med.second.firstReadingMs <= 3_000,
+  );
+  add(
+    name,
+    'second visit: engine bytes',
+    second((run) => run.engineBytes, kB),
+    '0',
+    med.second.engineBytes === 0,
+  );
+  for (const screen of lowEnd.frames) {
+    const frames = `frames ${screen.screen}`;
+    add(frames, 'frames per second', `${screen.fps}`, '≥ 55', screen.fps >= 55);
+    add(
+      frames,
+      'median / p95 frame interval',
+      `${screen.medianFrameMs} / ${screen.p95FrameMs} ms`,
+      'p95 < 25 ms',
+      screen.p95FrameMs < 25,
+    );
+    add(frames, 'long tasks (> 50 ms) while idle', `${screen.longTasks}`);
+    add(frames, 'main-thread script per second', ms(screen.scriptMsPerSecond));
+    add(frames, 'main-thread tasks per second', ms(screen.taskMsPerSecond));
+  }
+  if (lowEnd.outsideRequests.length > 0)
+    add(name, 'requests that left the sandbox', lowEnd.outsideRequests.join(' '), 'none', false);
 }
 
 const verdict = (met: boolean | null) => (met === null ? '' : met ? 'met' : 'MISSED');

@@ -26,8 +26,12 @@ export function ensureBenchBuild(): string {
 export interface WebBench {
   sandbox: SandboxProcess;
   browser: Browser;
-  /** A fresh context (empty cache) with a phone-sized window. */
-  newContext(): Promise<BrowserContext>;
+  /**
+   * A fresh context (empty cache) with a phone-sized window. `realCaching` lets service workers run
+   * and keeps the HTTP cache (request interception turns it off): nothing is blocked then, and
+   * `outsideRequests` lists whatever left the sandbox.
+   */
+  newContext(options?: { realCaching?: boolean }): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -44,15 +48,16 @@ export async function startWebBench(): Promise<WebBench> {
   return {
     sandbox,
     browser,
-    newContext: async () => {
+    newContext: async ({ realCaching = false } = {}) => {
       const context = await browser.newContext({
         baseURL: sandbox.origin,
         viewport: VIEWPORT,
         deviceScaleFactor: DEVICE_SCALE_FACTOR,
         locale: 'es-VE',
         timezoneId: 'America/Caracas',
-        serviceWorkers: 'block',
+        serviceWorkers: realCaching ? 'allow' : 'block',
       });
+      if (realCaching) return context;
       // Nothing may leave the machine.
       await context.route(
         (url) => url.origin !== sandbox.origin,
@@ -101,4 +106,26 @@ export function recordRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => seen.push(new URL(request.url()).pathname));
   return seen;
+}
+
+/**
+ * Waits until the page's `window[group][key]` holds a value. A function, not a string: Playwright
+ * evaluates string predicates with eval, which the app's Content-Security-Policy refuses.
+ */
+export async function waitForPageValue(
+  page: Page,
+  group: string,
+  key: string,
+  timeout: number,
+): Promise<void> {
+  await page.waitForFunction(
+    ([name, member]) => {
+      const value = (window as unknown as Record<string, Record<string, unknown> | undefined>)[name!]?.[
+        member!
+      ];
+      return value !== undefined && value !== null;
+    },
+    [group, key],
+    { timeout },
+  );
 }

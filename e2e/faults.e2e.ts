@@ -1,11 +1,5 @@
-import path from 'node:path';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
-
-import { startSandbox } from '../server/testing';
-import { ensureWebBuild } from '../testing/webBuild';
-import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
-import { E2E_PORT, E2E_SUPPORT_PHONE, ROOT_DIR } from './config';
 import {
   alertDialog,
   cedulaField,
@@ -18,68 +12,10 @@ import {
   signIn,
   signOutButton,
 } from './helpers';
-import { startHostileServer, type Fault, type HostileServer } from './hostileServer';
+import { FAULT_TIMEOUT_MS, JOSE, MARIA, PAYMENT, test, pointAtHostileServer } from './hostileFixture';
+import type { Fault } from './hostileServer';
 
-// The hostile server stands in for the service host on its own port, serving a build of the app
-// that points at it and gives up on an answer after two seconds instead of thirty.
-// Derived from the sandbox's port so that two runs on different ports never share it.
-const FAULT_PORT = Number(process.env.E2E_FAULT_PORT ?? E2E_PORT + 31);
-const FAULT_ORIGIN = `http://127.0.0.1:${FAULT_PORT}`;
-const FAULT_DIST_DIR = path.join(ROOT_DIR, `dist-e2e-faults-${FAULT_PORT}`);
-const FAULT_TIMEOUT_MS = 2_000;
-
-const MARIA = DEMO_CUSTOMERS.maria;
-const JOSE = { ...DEMO_CUSTOMERS.jose, password: 'Primera.2026' };
-/** Invoice 24101 of María, $25.00, and the transfer that pays it exactly. */
-const PAYMENT = { invoice: '24101', reference: '0001234567', date: '20/12/2026' };
-
-const test = base.extend<{ hostile: HostileServer; pageErrors: string[] }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
-  hostile: async ({}, provide) => {
-    const sandbox = await startSandbox({ checkUserLimitPerMinute: 10_000 });
-    const hostile = await startHostileServer({
-      port: FAULT_PORT,
-      distDir: FAULT_DIST_DIR,
-      upstream: sandbox.origin,
-    });
-    try {
-      await provide(hostile);
-    } finally {
-      await hostile.close();
-      await sandbox.close();
-    }
-  },
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
-  pageErrors: async ({}, provide) => {
-    await provide([]);
-  },
-  page: async ({ page, context, hostile, pageErrors }, provide) => {
-    void hostile;
-    // Nothing may leave the machine.
-    await context.route(
-      (url) => url.origin !== FAULT_ORIGIN,
-      (route) => route.abort('blockedbyclient'),
-    );
-    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-    await provide(page);
-    expect(pageErrors, 'the app must never crash').toEqual([]);
-  },
-});
-
-test.use({ baseURL: FAULT_ORIGIN });
-
-test.beforeAll(() => {
-  // A cold export takes longer than a test; later runs reuse the build.
-  test.setTimeout(300_000);
-  ensureWebBuild({
-    distDir: FAULT_DIST_DIR,
-    settings: {
-      EXPO_PUBLIC_SERVICE_HOST: `127.0.0.1:${FAULT_PORT}`,
-      EXPO_PUBLIC_SUPPORT_PHONE: E2E_SUPPORT_PHONE,
-      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
-    },
-  });
-});
+pointAtHostileServer();
 
 /** Transport faults every exchange is put through. */
 const TRANSPORT: { name: string; fault: Fault }[] = [
@@ -214,7 +150,6 @@ test.describe('services exchange', () => {
       fault: json({ status: 'ok', servicios: [] }),
       message: 'Formato de respuesta inválido',
     },
-    { name: 'a list of non-records', fault: json([null, 3101]), message: 'Formato de respuesta inválido' },
     {
       name: 'a 500 with a JSON object',
       fault: json({ status: 'error', message: 'Internal' }, 500),
@@ -365,8 +300,8 @@ test.describe('payment exchanges', () => {
     {
       name: 'a "monto" of 12',
       fault: json({ msg: BANK_CONFIRMED, monto: 12 }),
-      title: 'ERROR DE PROCESAMIENTO',
-      message: 'No se pudo completar la operación. Intente nuevamente.',
+      title: 'ERROR DE BANCO',
+      message: 'El banco no reportó un monto válido.',
     },
     {
       name: 'a "monto" without a number',
@@ -408,12 +343,6 @@ test.describe('payment exchanges', () => {
       fault: { kind: 'empty' },
       title: 'ERROR DE PROCESAMIENTO',
       message: 'El servidor envió una respuesta inválida.',
-    },
-    {
-      name: 'no answer at all',
-      fault: { kind: 'silent' },
-      title: 'ERROR DE PROCESAMIENTO',
-      message: 'El servidor no respondió a tiempo.',
     },
     {
       name: 'a "msg" of null',

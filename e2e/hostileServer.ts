@@ -15,6 +15,8 @@ export type Fault =
   | { kind: 'empty' }
   /** The request is taken and never answered. */
   | { kind: 'silent' }
+  /** The request reaches the sandbox, which acts on it; its answer never comes back. */
+  | { kind: 'lost' }
   /** Well-formed JSON of the wrong shape. */
   | { kind: 'json'; body: unknown; status?: number };
 
@@ -23,6 +25,8 @@ export interface HostileServer {
   /** Every later `exchange` gets `fault` until `heal`. */
   fail(exchange: Exchange, fault: Fault): void;
   heal(): void;
+  /** Holds every later `exchange` back (then passes it on as usual) until the returned release. */
+  hold(exchange: Exchange): () => void;
   /** Exchanges received, in order, faulty or not. */
   seen: Exchange[];
   close(): Promise<void>;
@@ -82,6 +86,7 @@ function answerFault(response: ServerResponse, fault: Fault): void {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '0' }).end();
       return;
     case 'silent':
+    case 'lost':
       // Left open; close() ends it.
       return;
     case 'json':
@@ -91,23 +96,27 @@ function answerFault(response: ServerResponse, fault: Fault): void {
   }
 }
 
-async function forward(
-  upstream: string,
-  request: IncomingMessage,
-  body: string,
-  response: ServerResponse,
-): Promise<void> {
+function passOn(upstream: string, request: IncomingMessage, body: string): Promise<Response> {
   const headers: Record<string, string> = {};
   for (const name of ['content-type', 'authorization']) {
     const value = request.headers[name];
     if (typeof value === 'string') headers[name] = value;
   }
   const method = request.method ?? 'GET';
-  const answer = await fetch(`${upstream}${request.url ?? '/'}`, {
+  return fetch(`${upstream}${request.url ?? '/'}`, {
     method,
     headers,
     body: method === 'GET' ? undefined : body,
   });
+}
+
+async function forward(
+  upstream: string,
+  request: IncomingMessage,
+  body: string,
+  response: ServerResponse,
+): Promise<void> {
+  const answer = await passOn(upstream, request, body);
   response
     .writeHead(answer.status, { 'Content-Type': answer.headers.get('content-type') ?? 'application/json' })
     .end(await answer.text());
@@ -148,6 +157,7 @@ export async function startHostileServer(options: {
   const root = path.resolve(options.distDir);
   const faults = new Map<Exchange, Fault>();
   const seen: Exchange[] = [];
+  const holds = new Map<Exchange, Promise<void>>();
 
   const server = createServer((request, response) => {
     void (async () => {
@@ -157,8 +167,12 @@ export async function startHostileServer(options: {
       const exchange = exchangeOf(method, pathname, body);
       if (exchange !== null) {
         seen.push(exchange);
+        await holds.get(exchange);
         const fault = faults.get(exchange);
-        if (fault) answerFault(response, fault);
+        if (fault?.kind === 'lost') {
+          await (await passOn(options.upstream, request, body)).text();
+          answerFault(response, fault);
+        } else if (fault) answerFault(response, fault);
         else await forward(options.upstream, request, body, response);
       } else if (method === 'GET' && !pathname.endsWith('.php')) {
         await serveFile(root, pathname, response);
@@ -180,6 +194,19 @@ export async function startHostileServer(options: {
     origin: `http://127.0.0.1:${port}`,
     fail: (exchange, fault) => faults.set(exchange, fault),
     heal: () => faults.clear(),
+    hold: (exchange) => {
+      let release: () => void = () => undefined;
+      holds.set(
+        exchange,
+        new Promise<void>((resolve) => {
+          release = () => {
+            holds.delete(exchange);
+            resolve();
+          };
+        }),
+      );
+      return () => release();
+    },
     seen,
     close: () =>
       new Promise((resolve) => {

@@ -300,11 +300,12 @@ test.describe('paying with a receipt picture', () => {
 
     await openApp(page);
     await signIn(page, LUISA.cedula, LUISA.password);
+    // The engine's files are held back, so the reading look stays on screen to be checked; the
+    // screen starts loading them as soon as it opens.
+    const releaseEngine = await holdRequests(page, '**/ocr/**');
     await openPayment(page, '24190');
     await screenshot(page, 'upload-empty-dark');
 
-    // The engine's files are held back, so the reading look stays on screen to be checked.
-    const releaseEngine = await holdRequests(page, '**/ocr/**');
     await referenceField(page).fill('123');
     await pickFile(page, { name: 'blanco.png', mimeType: 'image/png', buffer: blankPng(600, 400) });
     await expect(analysing(page)).toBeVisible();
@@ -363,5 +364,57 @@ test.describe('paying with a receipt picture', () => {
     await expect(removeButton(page)).toHaveCount(0);
     await expect(analysing(page)).toHaveCount(0);
     await expect(referenceField(page)).toHaveValue('');
+  });
+});
+
+test.describe('the reader engine kept in the browser', () => {
+  test.use({ sandboxOptions: { seed: receiptSeed }, serviceWorkers: 'allow' });
+
+  const keptPaths = (page: Page) =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      }
+      return paths.sort();
+    });
+
+  test('the payment screen keeps the engine files, and nothing else, so the next visit reads without downloading them', async ({
+    page,
+    context,
+    browser,
+  }) => {
+    const [receipt] = await generateReceipts({ ...RECEIPT, browser });
+    await openApp(page);
+    await signIn(page, LUISA.cedula, LUISA.password);
+    await openPayment(page, '24190');
+    // Loaded ahead of any picture, the protocol's answers (sign-in, services, rate) never among them.
+    await expect
+      .poll(() => keptPaths(page), { timeout: 30_000 })
+      .toEqual([
+        expect.stringMatching(/^\/ocr\/core\/tesseract-core-(relaxedsimd-|simd-)?lstm\.wasm\.js$/),
+        '/ocr/lang/eng.traineddata.gz',
+        expect.stringMatching(/^\/ocr\/tesseract-core-(relaxedsimd-|simd-)?lstm\.wasm$/),
+        '/ocr/tesseract.min.js',
+        '/ocr/worker.min.js',
+      ]);
+
+    const later = await context.newPage();
+    const downloaded: string[] = [];
+    later.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!path.startsWith('/ocr/')) return;
+      void request.response().then((response) => {
+        if (!response?.fromServiceWorker()) downloaded.push(path);
+      });
+    });
+    await openApp(later);
+    await signIn(later, LUISA.cedula, LUISA.password);
+    await openPayment(later, '24190');
+    await pickFile(later, { name: 'recibo.png', mimeType: 'image/png', buffer: receipt!.png });
+    await expect(referenceField(later)).toHaveValue(receiptTruth.reference, { timeout: 30_000 });
+    expect(downloaded).toEqual([]);
+    expect((await keptPaths(later)).every((path) => path.startsWith('/ocr/'))).toBe(true);
   });
 });

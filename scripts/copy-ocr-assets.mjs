@@ -1,15 +1,39 @@
-// Copies the receipt reader's engine files into public/ocr/, which the web export serves as /ocr/.
-// The app loads them from its own origin only; public/ocr/ is generated and not committed.
-import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
+// Copies the receipt reader's engine files into public/ocr/, which the web export serves as /ocr/,
+// and writes public/engine-cache.js, the service worker that keeps them in the browser's Cache
+// Storage. The app loads them from its own origin only; both are generated and not committed.
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync, gzipSync } from 'node:zlib';
+
+import { withoutComponents, WORD_DICTIONARY } from './tessdata.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
+const CACHE_DIR = join(root, 'node_modules', '.cache', 'lumora-ocr');
 
-/** Each file under /ocr/ and the installed file it is copied from. */
+/**
+ * The integer "best" LSTM model without its word list: receipts are read for digits and labels,
+ * and the list is 3.7 of its 5.2 MB (`npm run bench:ocr` reads as well without it).
+ */
+function slimTrainedData(source) {
+  const packed = readFileSync(source);
+  const target = join(
+    CACHE_DIR,
+    `eng-${createHash('sha256').update(packed).digest('hex').slice(0, 16)}.traineddata.gz`,
+  );
+  if (!existsSync(target)) {
+    mkdirSync(CACHE_DIR, { recursive: true });
+    const slim = withoutComponents(gunzipSync(packed), [WORD_DICTIONARY]);
+    writeFileSync(target, gzipSync(slim, { level: 9 }));
+  }
+  return target;
+}
+
+/** Each file under /ocr/ and the file it is copied from. */
 export function ocrAssets() {
   const tesseract = packageDir('tesseract.js');
   const core = packageDir('tesseract.js-core');
@@ -17,23 +41,37 @@ export function ocrAssets() {
   return [
     ['tesseract.min.js', join(tesseract, 'dist/tesseract.min.js')],
     ['worker.min.js', join(tesseract, 'dist/worker.min.js')],
-    // The engine picks the build the browser supports; the LSTM-only builds match the data.
-    ...['relaxedsimd-lstm', 'simd-lstm', 'lstm'].map((variant) => [
-      `core/tesseract-core-${variant}.wasm.js`,
-      join(core, `tesseract-core-${variant}.wasm.js`),
+    // The engine picks the build the browser supports (the LSTM-only builds match the data) and
+    // asks for core/tesseract-core-<build>.wasm.js, which embeds the binary as base64. It gets the
+    // same build's loader instead, which fetches the binary itself from beside the worker: 280 kB
+    // less over the wire, since a binary compresses better than its base64.
+    ...['relaxedsimd-lstm', 'simd-lstm', 'lstm'].flatMap((variant) => [
+      [`core/tesseract-core-${variant}.wasm.js`, join(core, `tesseract-core-${variant}.js`)],
+      [`tesseract-core-${variant}.wasm`, join(core, `tesseract-core-${variant}.wasm`)],
     ]),
-    // The integer "best" LSTM model: 2.9 MB, against 10.7 MB for the package's legacy data.
-    ['lang/eng.traineddata.gz', join(eng, '4.0.0_best_int/eng.traineddata.gz')],
+    // The integer "best" LSTM model (the package's legacy data is 10.7 MB).
+    ['lang/eng.traineddata.gz', slimTrainedData(join(eng, '4.0.0_best_int/eng.traineddata.gz'))],
   ];
 }
 
-export function copyOcrAssets(target = join(root, 'public/ocr')) {
+/** The service worker, named for this set of engine files so a new set replaces the old one. */
+function engineCacheWorker(assets) {
+  const hash = createHash('sha256');
+  for (const [name, source] of assets) hash.update(name).update(readFileSync(source));
+  const template = readFileSync(join(root, 'scripts', 'engine-cache.template.js'), 'utf8');
+  return template.replace('__ENGINE_VERSION__', hash.digest('hex').slice(0, 16));
+}
+
+export function copyOcrAssets(publicDir = join(root, 'public')) {
+  const target = join(publicDir, 'ocr');
   rmSync(target, { recursive: true, force: true });
-  for (const [name, source] of ocrAssets()) {
+  const assets = ocrAssets();
+  for (const [name, source] of assets) {
     const destination = join(target, name);
     mkdirSync(dirname(destination), { recursive: true });
     copyFileSync(source, destination);
   }
+  writeFileSync(join(publicDir, 'engine-cache.js'), engineCacheWorker(assets));
   return target;
 }
 

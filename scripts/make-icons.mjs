@@ -1,7 +1,8 @@
 // Draws the app icon, the adaptive-icon foreground, the splash icon, the favicon and the web
 // app's install icons from one SVG: a glowing fibre ring around a turquoise "L" on the brand's
-// deep blue.
-// Run: node scripts/make-icons.mjs
+// deep blue; and the logos the app draws, each at the size it is drawn (1×, 2×, 3×), since the
+// store icon is 1024 pixels.
+// Run: node scripts/make-icons.mjs [file ...]   (default: all of them)
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -10,7 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 // Android masks the adaptive icon's foreground to a shape of about the middle two thirds, so its
 // drawing is shrunk to fit inside that safe zone.
-function iconSvg({ background, scale = 1 }) {
+function iconSvg({ background, field, scale = 1 }) {
   const fibres = ['M 120 760 Q 420 820 900 260', 'M 90 700 Q 380 760 880 190', 'M 150 820 Q 470 860 930 340'];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024" width="1024" height="1024">
   <defs>
@@ -27,6 +28,7 @@ function iconSvg({ background, scale = 1 }) {
       <feMerge><feMergeNode in="b"/><feMergeNode in="SourceGraphic"/></feMerge>
     </filter>
   </defs>
+  ${field ? `<rect width="1024" height="1024" fill="${field}"/>` : ''}
   ${background ? '<rect width="1024" height="1024" fill="#030B1C"/><rect width="1024" height="1024" fill="url(#bg)"/>' : ''}
   <g transform="translate(512 512) scale(${scale}) translate(-512 -512)">
   ${fibres.map((d, i) => `<path d="${d}" fill="none" stroke="${i === 1 ? '#00FFFF' : '#38bdf8'}" stroke-width="${i === 1 ? 10 : 5}" stroke-opacity="${i === 1 ? 0.7 : 0.35}" stroke-linecap="round" filter="url(#glow)"/>`).join('\n  ')}
@@ -49,14 +51,34 @@ const outputs = [
   { file: 'public/icons/icon-512.png', size: 512, background: true },
   { file: 'public/icons/icon-maskable-512.png', size: 512, background: true, scale: 0.72 },
   { file: 'public/icons/apple-touch-icon.png', size: 180, background: true },
+  // Opaque squares, so JPEG: a third of the PNG's bytes for the glow's gradients.
+  // The animated splash draws it at 40 % of the window's width (128-172 points on phones).
+  ...scaled('assets/logo-splash', 172, { background: true }),
+  // The sign-in screen's 60 points and the home screen's 32.
+  ...scaled('assets/logo', 60, { background: true }),
+  // The web's launch splash, at most 200 CSS pixels wide on 2× screens, on the page's own field.
+  { file: 'public/launch-splash.jpg', size: 400, background: false, field: '#020617', quality: 85 },
 ];
+
+/** One file per screen density, named the way the bundler picks them. */
+function scaled(base, points, options) {
+  return [1, 2, 3].map((factor) => ({
+    file: `${base}${factor === 1 ? '' : `@${factor}x`}.jpg`,
+    size: points * factor,
+    quality: 85,
+    ...options,
+  }));
+}
+
+const wanted = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage();
-  for (const { file, size, background, scale } of outputs) {
+  for (const { file, size, background, field, scale, quality } of outputs) {
+    if (wanted.length > 0 && !wanted.includes(file)) continue;
     await page.setViewportSize({ width: size, height: size });
-    const svg = iconSvg({ background, scale }).replace(
+    const svg = iconSvg({ background, field, scale }).replace(
       'width="1024" height="1024"',
       `width="${size}" height="${size}"`,
     );
@@ -64,7 +86,10 @@ try {
     await mkdir(path.dirname(file), { recursive: true });
     await writeFile(
       file,
-      await page.screenshot({ omitBackground: !background, clip: { x: 0, y: 0, width: size, height: size } }),
+      await page.screenshot({
+        clip: { x: 0, y: 0, width: size, height: size },
+        ...(quality ? { type: 'jpeg', quality } : { omitBackground: !background }),
+      }),
     );
     console.log(`wrote ${file} (${size}×${size})`);
   }

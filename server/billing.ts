@@ -47,6 +47,8 @@ export function createPayInvoice(db: Db, statements: Statements) {
       return refusal(403, 'Factura de otro cliente', 'La factura no pertenece a su cuenta.');
     }
     if (invoice.paid_at !== null) {
+      // The same request again (its answer was lost on the way): it already paid this invoice.
+      if (statements.transfer.get(request.referencia)?.used_by === invoice.id_factura) return { ok: true };
       return refusal(409, 'Factura ya pagada', `La factura ${invoice.id_factura} ya fue pagada.`);
     }
     const transfer = statements.transfer.get(request.referencia);

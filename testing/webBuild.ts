@@ -21,10 +21,15 @@ const SOURCE_FILES = [
   'metro.config.js',
   'package.json',
   'package-lock.json',
+  'scripts/web-build.mjs',
+  'scripts/compress-web.mjs',
+  'scripts/copy-ocr-assets.mjs',
+  'scripts/tessdata.mjs',
+  'scripts/engine-cache.template.js',
 ];
 // Regenerated from installed packages (already fingerprinted through package-lock.json) on every build.
-const GENERATED_DIRS = [path.join(ROOT_DIR, 'public', 'ocr')];
-const OCR_COPY_SCRIPT = path.join(ROOT_DIR, 'scripts', 'copy-ocr-assets.mjs');
+const GENERATED = [path.join(ROOT_DIR, 'public', 'ocr'), path.join(ROOT_DIR, 'public', 'engine-cache.js')];
+const WEB_BUILD_SCRIPT = path.join(ROOT_DIR, 'scripts', 'web-build.mjs');
 const STAMP_FILE = '.e2e-build.json';
 
 export interface WebBuildOptions {
@@ -34,9 +39,10 @@ export interface WebBuildOptions {
 }
 
 function* sourceFiles(dir: string): Generator<string> {
-  if (!existsSync(dir) || GENERATED_DIRS.includes(dir)) return;
+  if (!existsSync(dir) || GENERATED.includes(dir)) return;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
+    if (GENERATED.includes(full)) continue;
     if (entry.isDirectory()) yield* sourceFiles(full);
     // Unit tests are not part of the bundle; editing one must not force a rebuild.
     else if (!/\.test\.tsx?$/.test(entry.name)) yield full;
@@ -82,18 +88,12 @@ export function ensureWebBuild({ distDir, settings: buildEnv }: WebBuildOptions)
   const tmpDir = path.join(ROOT_DIR, 'node_modules', '.cache', `lumora-web-${settingsKey}`);
   mkdirSync(tmpDir, { recursive: true });
   const env = { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir };
-  // The receipt reader's engine files go into public/ before every web export.
-  if (existsSync(OCR_COPY_SCRIPT)) run(process.execPath, [OCR_COPY_SCRIPT], env);
-
   // Export next to the target and swap it in, so a failed build never leaves half a folder.
   const staging = `${distDir}.staging-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
   try {
-    run(
-      path.join(ROOT_DIR, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', staging],
-      env,
-    );
+    // The same steps as `npm run web:build`: engine files, export, compressed copies.
+    run(process.execPath, [WEB_BUILD_SCRIPT, '--output-dir', staging], env);
     writeFileSync(path.join(staging, STAMP_FILE), wanted);
     rmSync(distDir, { recursive: true, force: true });
     renameSync(staging, distDir);

@@ -100,9 +100,24 @@ describe('PagarFacturaCliente.php with the demo data', () => {
     const services = await get(app, `/lumoraback/index.php?cedula=${DEMO.maria}`, bearer(tokens.maria ?? ''));
     expect(services.body[0].facturas).toEqual([]);
 
-    await expect(pay('maria', 24101, '0001234567', '20/12/2026')).resolves.toMatchObject(
+    // Another transfer cannot pay it a second time.
+    await expect(pay('maria', 24101, '4455667788', '22/12/2026')).resolves.toMatchObject(
       payError(409, 'Factura ya pagada'),
     );
+  });
+
+  it('answers a repeated request, same invoice and the reference that paid it, as paid: a retry after a lost answer', async () => {
+    await expect(pay('maria', 24101, '0001234567', '20/12/2026')).resolves.toMatchObject({ status: 200 });
+    const paidAt = app.lumora.db.prepare('SELECT paid_at FROM invoices WHERE id_factura = 24101').get();
+    await expect(pay('maria', 24101, '0001234567', '20/12/2026')).resolves.toMatchObject({
+      status: 200,
+      body: { msg: BILLING_TEXTS.paid },
+    });
+    // Nothing is written twice.
+    expect(app.lumora.db.prepare('SELECT paid_at FROM invoices WHERE id_factura = 24101').get()).toEqual(
+      paidAt,
+    );
+    expect(state(app, 24101)).toEqual({ paid: 1, estado: 'ACTIVO', paidWith: '0001234567' });
   });
 
   it('keeps a service inactive until its last unpaid invoice is paid', async () => {

@@ -2,11 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { buildServer } from '../app';
 
 const INDEX = '<!doctype html><title>Lumora</title>';
 const BUNDLE = 'console.log("lumora")';
+const ICON = 'a hashed image';
+const ICON_PATH = '/assets/assets/icon.5540180d8cba773ef98db9ea429b476f.png';
+const ENGINE = 'the reader engine';
 
 describe('web build', () => {
   let root: string;
@@ -18,6 +22,16 @@ describe('web build', () => {
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, '_expo/static/js/web/index-abc123.js'), BUNDLE);
     writeFileSync(join(dist, 'favicon.ico'), 'icon');
+    mkdirSync(join(dist, 'assets/assets'), { recursive: true });
+    writeFileSync(join(dist, ICON_PATH), ICON);
+    // Compressed copies as the build writes them; the engine file has only a gzip one.
+    const bundle = join(dist, '_expo/static/js/web/index-abc123.js');
+    writeFileSync(`${bundle}.br`, brotliCompressSync(BUNDLE));
+    writeFileSync(`${bundle}.gz`, gzipSync(BUNDLE));
+    writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(INDEX));
+    mkdirSync(join(dist, 'ocr'));
+    writeFileSync(join(dist, 'ocr/worker.min.js'), ENGINE);
+    writeFileSync(join(dist, 'ocr/worker.min.js.gz'), gzipSync(ENGINE));
     writeFileSync(join(dist, '.env'), 'SECRET=1');
     writeFileSync(join(root, 'outside.txt'), 'outside');
     app = buildServer({ distDir: dist });
@@ -38,10 +52,45 @@ describe('web build', () => {
       'public, max-age=31536000, immutable',
     ],
     ['a plain file', '/favicon.ico', 'icon', 'public, max-age=0'],
+    ['an image with a content hash', ICON_PATH, ICON, 'public, max-age=31536000, immutable'],
   ])('serves %s', async (_name, url, body, cacheControl) => {
     const response = await app.inject({ url });
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe(body);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  };
+
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  const BUNDLE_PATH = '/_expo/static/js/web/index-abc123.js';
+  it.each([
+    ['brotli when it is accepted', BUNDLE_PATH, 'gzip, deflate, br', 'br', BUNDLE, IMMUTABLE],
+    ['gzip when brotli is not accepted', BUNDLE_PATH, 'gzip', 'gzip', BUNDLE, IMMUTABLE],
+    ['the file as it is when nothing is accepted', BUNDLE_PATH, '', 'none', BUNDLE, IMMUTABLE],
+    ['the file as it is for an unknown encoding', BUNDLE_PATH, 'zstd', 'none', BUNDLE, IMMUTABLE],
+    [
+      'the copy there is when the better one is missing',
+      '/ocr/worker.min.js',
+      'br, gzip',
+      'gzip',
+      ENGINE,
+      'public, max-age=0',
+    ],
+    ['the page itself compressed', '/', 'br', 'br', INDEX, 'no-cache'],
+    ['an app address, compressed like the page', '/Inicio', 'br', 'br', INDEX, 'no-cache'],
+  ])('sends %s', async (_name, url, acceptEncoding, encoding, body, cacheControl) => {
+    const response = await app.inject({ url, headers: { 'accept-encoding': acceptEncoding } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(decoders[encoding]!(response.rawPayload).toString()).toBe(body);
+    // Caches must keep one answer per encoding.
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/);
     expect(response.headers['cache-control']).toBe(cacheControl);
   });
 

@@ -5,6 +5,8 @@ import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 import { refuse, TEXTS } from '../refusals';
 
+// The export names assets as name.<md5>[@2x].ext.
+const CONTENT_HASHED = /\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 const NOT_BUILT = 'La aplicación web no está disponible en este servidor.';
 
 async function isFile(path: string): Promise<boolean> {
@@ -28,7 +30,8 @@ function inside(root: string, requested: string): string | null {
  */
 export function registerWebRoutes(app: FastifyInstance, distDir: string): void {
   const root = resolve(distDir);
-  app.register(fastifyStatic, { root, serve: false });
+  // Each file's .br and .gz copies (made at build time) are sent by the request's Accept-Encoding.
+  app.register(fastifyStatic, { root, serve: false, preCompressed: true });
 
   const sendIndex = async (reply: FastifyReply) => {
     if (!(await isFile(resolve(root, 'index.html')))) return refuse(reply, 404, NOT_BUILT);
@@ -43,8 +46,8 @@ export function registerWebRoutes(app: FastifyInstance, distDir: string): void {
     const rel = inside(root, requested);
     if (rel === null) return refuse(reply, 404, TEXTS.notFound);
     if (rel !== '' && (await isFile(resolve(root, rel)))) {
-      // Bundles carry a content hash in their names, so they may be kept for good.
-      const hashed = rel.startsWith(`_expo${sep}static${sep}`);
+      // Bundles and images carry a content hash in their names, so they may be kept for good.
+      const hashed = rel.startsWith(`_expo${sep}static${sep}`) || CONTENT_HASHED.test(rel);
       return reply.sendFile(rel, { maxAge: hashed ? '365d' : 0, immutable: hashed });
     }
     if (extname(requested) !== '') return refuse(reply, 404, TEXTS.notFound);

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
 import './testing/nodeFetch';
 
-import { clientFor, type Client } from './testing/fixtures';
+import { clientFor, until, type Client } from './testing/fixtures';
 import { startLocalServer, type LocalServer } from './testing/localServer';
 import type { PayInvoiceRequest } from './types';
 
@@ -248,7 +248,39 @@ describe('proof of sign-in', () => {
     store.getState().clearSession();
     const signOut = server.requests.length;
     await everyRequest(client);
-    expect(server.requests.slice(signOut).every((r) => r.headers.authorization === undefined)).toBe(true);
+    await until(() => server.requests.some((r) => r.body === '{"action":"logout"}'));
+    const afterSignOut = server.requests.slice(signOut);
+    // Only the sign-out exchange still carries it, to name the session to forget.
+    expect(afterSignOut.filter((r) => r.headers.authorization !== undefined)).toEqual([
+      expect.objectContaining({
+        body: '{"action":"logout"}',
+        headers: expect.objectContaining({ authorization: 'Bearer tok-123' }),
+      }),
+    ]);
+  });
+
+  it('is given up on sign-out without waiting for the backend, whatever it answers', async () => {
+    let answerLogout: () => void = () => undefined;
+    const logoutAnswered = new Promise<void>((resolve) => (answerLogout = resolve));
+    server.setRoute((request) => {
+      if (request.body.includes('"action":"login"')) return { json: { status: 'success', token: 'tok-9' } };
+      if (request.body === '{"action":"logout"}') {
+        answerLogout();
+        return { status: 500, text: 'down' };
+      }
+      return { json: [] };
+    });
+    const store = client.useAccountStore;
+    await store.getState().login('12345678', 'Lumora.2026');
+    store.getState().clearSession();
+    // Signed out at once, before any answer.
+    expect(store.getState().cedula).toBeNull();
+    await logoutAnswered;
+    await client.BackendApi.getBcvRate();
+    const logouts = server.requests.filter((r) => r.body === '{"action":"logout"}');
+    expect(logouts).toHaveLength(1);
+    expect(logouts[0]!.method).toBe('POST');
+    expect(logouts[0]!.url).toBe('/lumoraback/auth.php');
   });
 
   it('is not invented when the sign-in answer has none', async () => {

@@ -21,6 +21,11 @@ export interface Backend {
   api: BackendApiOperations;
   /** Held in memory only; sent on every later request until cleared. */
   setSessionToken: (token: string | null) => void;
+  /**
+   * Forgets the token; when there was one, the backend is told so too, without waiting and
+   * whatever it answers: the customer is signed out either way.
+   */
+  signOut: () => void;
 }
 
 export function createBackend({ origin, timeoutMs }: BackendOptions): Backend {
@@ -32,6 +37,12 @@ export function createBackend({ origin, timeoutMs }: BackendOptions): Backend {
     api: createBackendApi(exchanges),
     setSessionToken: (value) => {
       token = value;
+    },
+    signOut: () => {
+      if (token === null) return;
+      // The request takes the token as it goes out, before it is cleared below.
+      exchanges.logout().catch(() => undefined);
+      token = null;
     },
   };
 }

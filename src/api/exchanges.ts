@@ -20,6 +20,10 @@ function registerBody(cedula: string, password: string) {
   return { action: 'register', cedula, password };
 }
 
+function logoutBody() {
+  return { action: 'logout' };
+}
+
 function verifyReferenceBody(referencia: string, fecha: string) {
   return { referencia, fecha };
 }
@@ -35,11 +39,13 @@ function payInvoiceBody(payment: PayInvoiceRequest): PayInvoiceRequest {
   };
 }
 
-/** The nine exchanges, each one request yielding the parsed answer and its status. */
+/** The exchanges, each one request yielding the parsed answer and its status. */
 export interface Exchanges {
   checkUser: (cedula: string) => Promise<Answer>;
   login: (cedula: string, password: string) => Promise<Answer>;
   register: (cedula: string, password: string) => Promise<Answer>;
+  /** Tells the backend to forget the session whose token goes with it. */
+  logout: () => Promise<Answer>;
   services: (cedula: string) => Promise<Answer>;
   invoices: (userId: string | number) => Promise<Answer>;
   payments: (payment: PaymentRecord) => Promise<Answer>;
@@ -55,6 +61,7 @@ export function createExchanges(origin: string, { getJson, postJson }: Requester
     checkUser: (cedula) => postJson(auth, checkUserBody(cedula)),
     login: (cedula, password) => postJson(auth, loginBody(cedula, password)),
     register: (cedula, password) => postJson(auth, registerBody(cedula, password)),
+    logout: () => postJson(auth, logoutBody()),
     services: (cedula) => getJson(`${base}index.php?cedula=${encodeURIComponent(cedula)}`),
     invoices: (userId) => getJson(`${base}invoices.php?userId=${encodeURIComponent(String(userId))}`),
     payments: (payment) => postJson(`${base}payments.php`, payment),

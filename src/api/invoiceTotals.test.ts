@@ -5,7 +5,7 @@ import { formatDollars } from '../lib/formatDollars';
 
 describe('the three readings of "total", side by side', () => {
   // Home balance (a sum, NaN shown as 0), invoices card (NaN shown as unknown: null) and payment
-  // debt (anything but a positive number is unknown: null).
+  // debt (anything but a number of 0 or more is unknown: null).
   it.each<[string, Invoice['total'] | null, number, number | null, number | null]>([
     ['a number', 25, 25, 25, 25],
     ['a numeric text', '45.50', 45.5, 45.5, 45.5],
@@ -13,7 +13,8 @@ describe('the three readings of "total", side by side', () => {
     ['missing', undefined, 0, 0, null],
     ['null', null, 0, 0, null],
     ['empty', '', 0, 0, null],
-    ['zero', '0.00', 0, 0, null],
+    ['zero', '0.00', 0, 0, 0],
+    ['the number zero', 0, 0, 0, 0],
     ['negative', -5, -5, -5, null],
     ['no number', 'N/D', 0, null, null],
   ])('%s', (_case, total, balance, listed, due) => {
@@ -76,7 +77,7 @@ describe('readAmountDue', () => {
     ['a null invoice', null, null],
     ['no total', {}, null],
     ['an empty total', { total: '' }, null],
-    ['"0.00"', { total: '0.00' }, null],
+    ['"0.00", which is known: nothing is due', { total: '0.00' }, 0],
     ['a negative total', { total: -5 }, null],
     ['a total too large to be a number', { total: '1e999' }, null],
     ['a total that is not a number', { total: 'N/D' }, null],

@@ -31,11 +31,12 @@ export function listedTotal(invoice: Invoice): number | null {
 
 /**
  * Payment screen and procedure: the debt in dollars, or null when it is not known: no invoice, or a
- * "total" that does not read as a positive number. No amount is ever made up, because a payment
- * checked against an invented debt could be accepted for less than is owed.
+ * "total" that does not read as a number of 0 or more. No amount is ever made up, because a payment
+ * checked against an invented debt could be accepted for less than is owed. A total of exactly 0 is
+ * known: nothing is due.
  */
 export function readAmountDue(invoice?: Invoice | null): number | null {
   if (!invoice) return null;
   const total = readDecimal(invoice.total);
-  return Number.isFinite(total) && total > 0 ? total : null;
+  return Number.isFinite(total) && total >= 0 ? total : null;
 }

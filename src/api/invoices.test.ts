@@ -13,6 +13,12 @@ describe('invoicesOf', () => {
     ['the other order, empty first', { factura: [one], facturas: [] }, 'facturas', []],
     ['neither key', { nombre: 'X' }, 'factura', []],
     ['a key that holds no list', { factura: 'ninguna' as unknown as Invoice[] }, 'factura', []],
+    [
+      'entries that are not records beside real invoices',
+      { factura: [null, one, 'x', 3, [two], two] as unknown as Invoice[] },
+      'factura',
+      [one, two],
+    ],
   ])('%s', (_name, service, first, expected) => {
     expect(invoicesOf(service, first)).toEqual(expected);
   });
@@ -34,5 +40,14 @@ describe('mergedInvoices', () => {
       { ...two, serviceName: 'FIBRA OFICINA 500 MB', serviceId: '3105' },
     ]);
     expect(one).toEqual({ id_factura: 1, total: 10 });
+  });
+
+  it('skips services and invoices that are not records', () => {
+    const services = [
+      null,
+      'servicio',
+      { id_servicio: 3104, nombre: 'FIBRA', facturas: [null, one] },
+    ] as unknown as Service[];
+    expect(mergedInvoices(services, 'facturas')).toEqual([{ ...one, serviceName: 'FIBRA', serviceId: 3104 }]);
   });
 });

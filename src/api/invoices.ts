@@ -1,3 +1,4 @@
+import { isRecord } from './records';
 import type { Invoice, Service } from './types';
 
 export type InvoiceListKey = 'factura' | 'facturas';
@@ -9,11 +10,13 @@ export const STORE_INVOICE_KEY: InvoiceListKey = 'facturas';
 
 /**
  * A service's invoices under `first`, else under the other key, else none. The other key is read
- * only when `first` is missing or null, so a present list, even an empty one, wins.
+ * only when `first` is missing or null, so a present list, even an empty one, wins. Entries that
+ * are not records are no invoices and are skipped, so one broken entry never hides the others.
  */
 export function invoicesOf(service: Service, first: InvoiceListKey = SCREEN_INVOICE_KEY): Invoice[] {
-  const list = service[first] ?? service[first === 'factura' ? 'facturas' : 'factura'];
-  return Array.isArray(list) ? list : [];
+  if (!isRecord(service)) return [];
+  const list: unknown = service[first] ?? service[first === 'factura' ? 'facturas' : 'factura'];
+  return Array.isArray(list) ? (list.filter(isRecord) as Invoice[]) : [];
 }
 
 /** The invoices of every service in order, each copied with its service's name and id. */
@@ -21,7 +24,7 @@ export function mergedInvoices(
   services: readonly Service[],
   first: InvoiceListKey = SCREEN_INVOICE_KEY,
 ): Invoice[] {
-  return services.flatMap((service) =>
+  return (services.filter(isRecord) as Service[]).flatMap((service) =>
     invoicesOf(service, first).map((invoice) => ({
       ...invoice,
       serviceName: service.nombre,

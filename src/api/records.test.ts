@@ -67,23 +67,24 @@ describe('answer readers', () => {
     [
       'a confirmed reference',
       { msg: 'Referencia Validada Correctamente', monto: '1.206,25' },
-      { kind: 'confirmed', monto: '1.206,25' },
+      { kind: 'confirmed', amount: 1206.25 },
     ],
-    [
-      'a confirmation without "monto"',
-      { msg: 'Referencia Validada Correctamente' },
-      { kind: 'confirmed', monto: '0' },
-    ],
-    [
-      'a "monto" of 0',
-      { msg: 'Referencia Validada Correctamente', monto: 0 },
-      { kind: 'confirmed', monto: '0' },
-    ],
-    [
-      'a "monto" that is a number',
-      { msg: 'Referencia Validada Correctamente', monto: 12 },
-      { kind: 'confirmed', monto: 12 },
-    ],
+    ...(
+      [
+        ['without "monto"', undefined],
+        ['with an empty "monto"', ''],
+        ['with a "monto" of 0', 0],
+        ['with a "monto" of "0,00"', '0,00'],
+        ['with a negative "monto"', '-5,00'],
+        ['with a "monto" that is a number', 12],
+        ['with a "monto" of "500.00"', '500.00'],
+        ['with a "monto" of "1234.5"', '1234.5'],
+      ] as const
+    ).map(([what, monto]): [string, unknown, BankAnswer] => [
+      `a confirmation ${what}: no amount`,
+      { msg: 'Referencia Validada Correctamente', monto },
+      { kind: 'confirmed', amount: null },
+    ]),
     [
       'a confirmation in other words',
       { msg: 'referencia validada correctamente' },

@@ -2,6 +2,7 @@
 // is read here once, so callers get narrow values instead of raw bodies.
 import { firstGiven, isGiven } from '../lib/firstGiven';
 import { readDecimal } from '../lib/readDecimal';
+import { readVenezuelanAmount } from '../lib/readVenezuelanAmount';
 import type { Service } from './types';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -46,14 +47,20 @@ export function readCheckAnswer(answer: unknown): CheckOutcome {
 
 const BANK_CONFIRMED = 'Referencia Validada Correctamente';
 
-/** The bank's verdict on a reference. `monto` is left for the caller to read as an amount. */
-export type BankAnswer = { kind: 'confirmed'; monto: unknown } | { kind: 'refused'; reason: string | null };
+/**
+ * The bank's verdict on a reference. A confirmation's `amount` is the bolívares it reports, or
+ * null when it reports none that can pay anything: "monto" missing, empty, not a text, not in the
+ * Venezuelan form, zero or negative.
+ */
+export type BankAnswer =
+  { kind: 'confirmed'; amount: number | null } | { kind: 'refused'; reason: string | null };
 
 export function readBankAnswer(answer: unknown): BankAnswer {
   const msg = member(answer, 'msg');
   if (msg !== BANK_CONFIRMED) return { kind: 'refused', reason: nonEmptyText(msg) };
-  // A "monto" that is missing, empty or 0 reads as "0".
-  return { kind: 'confirmed', monto: firstGiven(member(answer, 'monto'), '0') };
+  const monto = member(answer, 'monto');
+  const amount = typeof monto === 'string' ? readVenezuelanAmount(monto) : NaN;
+  return { kind: 'confirmed', amount: Number.isFinite(amount) && amount > 0 ? amount : null };
 }
 
 const INVOICE_PAID = 'La factura fue pagada y el cliente activo';

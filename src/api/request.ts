@@ -11,16 +11,40 @@ export interface Answer {
  */
 export class RequestError extends Error {
   readonly detail: string;
+  /**
+   * The request went out and its answer never came back (time-out, connection lost): unlike a
+   * request that could not be read, the other side may have acted on it.
+   */
+  readonly isAnswerLost: boolean;
 
-  constructor(message: string, detail: string) {
+  constructor(message: string, detail: string, isAnswerLost = false) {
     super(message);
     this.name = 'RequestError';
     this.detail = detail;
+    this.isAnswerLost = isAnswerLost;
   }
 
   override toString(): string {
     return `${this.name}: ${this.detail}`;
   }
+}
+
+export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró. Inicia sesión nuevamente.';
+
+/**
+ * The backend no longer accepts the proof of sign-in: a 401 to a request that carried it, or a
+ * 403 to a read of the customer's own data. Every guarded exchange ends the same way, so it is
+ * decided here once.
+ */
+export class SessionRefusedError extends RequestError {
+  constructor(status: number) {
+    super(SESSION_EXPIRED_TEXT, `HTTP ${status} to a request with the session token`);
+    this.name = 'SessionRefusedError';
+  }
+}
+
+function refusesSession(method: 'GET' | 'POST', status: number): boolean {
+  return status === 401 || (status === 403 && method === 'GET');
 }
 
 function reasonOf(error: unknown): string {
@@ -58,10 +82,11 @@ export function createRequester({ timeoutMs, sessionToken }: RequesterOptions): 
     init.signal = controller.signal;
     const lost = (error: unknown) =>
       controller.signal.aborted
-        ? new RequestError('El servidor no respondió a tiempo.', `No answer within ${timeoutMs} ms`)
+        ? new RequestError('El servidor no respondió a tiempo.', `No answer within ${timeoutMs} ms`, true)
         : new RequestError(
             'No se pudo conectar con el servidor.',
             `Network request failed: ${reasonOf(error)}`,
+            true,
           );
     try {
       let response: Response;
@@ -72,6 +97,10 @@ export function createRequester({ timeoutMs, sessionToken }: RequesterOptions): 
         text = await response.text();
       } catch (error) {
         throw lost(error);
+      }
+      // A backend that issues no token never sees one, so it is never taken as refusing one.
+      if (token !== null && refusesSession(method, response.status)) {
+        throw new SessionRefusedError(response.status);
       }
       try {
         return { status: response.status, body: JSON.parse(text) as unknown };

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AnimatedSplashScreen, SPLASH_DURATION_MS } from './AnimatedSplashScreen';
@@ -12,6 +13,14 @@ afterEach(() => jest.useRealTimers());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('AnimatedSplashScreen', () => {
+  it('draws the app icon whole: contained and with square corners', async () => {
+    await render(<AnimatedSplashScreen />);
+    const icon = screen.UNSAFE_getByType(Image);
+    expect(icon.props.resizeMode).toBe('contain');
+    const style = StyleSheet.flatten(icon.props.style) as { borderRadius?: number; overflow?: string };
+    expect(style.borderRadius ?? 0).toBe(0);
+  });
+
   it('calls back exactly once, 3500 ms after it is first shown', async () => {
     const onAnimationComplete = jest.fn();
     await render(<AnimatedSplashScreen onAnimationComplete={onAnimationComplete} />);

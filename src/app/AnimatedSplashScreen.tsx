@@ -21,7 +21,7 @@ const GLOW_SIZE = 0.5 * W;
 const ICON_SIZE = 0.4 * W;
 const TRACK_WIDTH = 0.6 * W;
 
-const icon = require('../../assets/icon.png');
+const icon = require('../../assets/logo-splash.jpg');
 
 /**
  * The glow's loop: after 800 ms, up to 1 and down to 0.4, forever. A repeated sequence would restart
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     shadowRadius: 40,
   },
-  // The icon is a full square; rounded like a launcher icon it sits better on the glow.
-  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 0.22 * ICON_SIZE },
+  // Kept whole: no rounding of the box, which would clip the icon's corners.
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   word: {
     marginTop: 20,
     fontSize: 28,

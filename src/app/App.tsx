@@ -7,6 +7,7 @@ import { AlertHost } from '../components/AlertHost';
 import { useAccountStore } from '../state/AccountStore';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { renderRoutes, Stack } from './RouteTable';
 import { StartupSequence } from './StartupSequence';
 
@@ -18,17 +19,19 @@ export default function App() {
     <SafeAreaProvider style={styles.root}>
       <StartupSequence>
         <StatusBar style={colors.statusBar} />
-        <NavigationContainer documentTitle={{ formatter: () => 'Lumora' }}>
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              animation: 'slide_from_right',
-              contentStyle: { backgroundColor: colors.navigator },
-            }}
-          >
-            {renderRoutes(isSignedIn)}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppErrorBoundary>
+          <NavigationContainer documentTitle={{ formatter: () => 'Lumora' }}>
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                animation: 'slide_from_right',
+                contentStyle: { backgroundColor: colors.navigator },
+              }}
+            >
+              {renderRoutes(isSignedIn)}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppErrorBoundary>
       </StartupSequence>
       <AlertHost />
     </SafeAreaProvider>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme/theme';
 import { GlassStatusModal, type GlassStatusModalProps } from './GlassStatusModal';
@@ -77,6 +77,28 @@ describe('GlassStatusModal', () => {
       borderRadius: 32,
     });
   });
+
+  it.each([
+    // status, gives onConfirm, gives onCancel, what the back button calls
+    ['error', true, false, 'confirm'],
+    ['success', true, true, 'cancel'],
+    ['error', false, true, 'cancel'],
+    ['loading', true, false, 'nothing'],
+  ] as const)(
+    "status %s with onConfirm %s and onCancel %s: Android's back button calls %s",
+    (status, confirm, cancel, called) => {
+      const { onConfirm, onCancel } = renderModal({
+        status,
+        onConfirm: confirm ? jest.fn() : undefined,
+        onCancel: cancel ? jest.fn() : undefined,
+      });
+      const close = screen.UNSAFE_getByType(Modal).props.onRequestClose as (() => void) | undefined;
+      close?.();
+      expect(onConfirm ?? jest.fn()).toHaveBeenCalledTimes(called === 'confirm' ? 1 : 0);
+      expect(onCancel ?? jest.fn()).toHaveBeenCalledTimes(called === 'cancel' ? 1 : 0);
+      if (called === 'nothing') expect(close).toBeUndefined();
+    },
+  );
 
   it('turns from loading to success in place, adding the confirm button', () => {
     const onConfirm = jest.fn();

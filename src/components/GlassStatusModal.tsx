@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
 import { night, signal, withAlpha } from '../theme/colors';
@@ -53,6 +53,8 @@ export function GlassStatusModal({
 
   const color = statusColorOf(status);
   const showsConfirm = onConfirm !== undefined && status !== 'loading';
+  // Android's back button leaves as the dialog's own buttons do: cancel first, else confirm.
+  const handleRequestClose = onCancel ?? (showsConfirm ? onConfirm : undefined);
 
   return (
     <Modal
@@ -60,7 +62,7 @@ export function GlassStatusModal({
       visible
       animationType="none"
       statusBarTranslucent
-      onRequestClose={onCancel}
+      onRequestClose={handleRequestClose}
       aria-labelledby={titleId}
     >
       <View style={styles.overlay}>
@@ -80,9 +82,12 @@ export function GlassStatusModal({
             <Typography variant="h2" color={night.text} style={styles.title} nativeID={titleId}>
               {title}
             </Typography>
-            <Typography variant="body" color={theme.slate[300]} style={styles.message}>
-              {message}
-            </Typography>
+            {/* Billing texts come as they are, of any length: the message scrolls, the buttons stay. */}
+            <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
+              <Typography variant="body" color={theme.slate[300]} style={styles.message}>
+                {message}
+              </Typography>
+            </ScrollView>
             {children ? <View style={styles.extra}>{children}</View> : null}
             {(onCancel || showsConfirm) && (
               <View style={styles.actions}>
@@ -113,8 +118,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: night.scrim,
   },
-  cardBox: { width: '100%', maxWidth: 360 },
+  cardBox: { width: '100%', maxWidth: 360, maxHeight: '100%' },
   card: {
+    maxHeight: '100%',
+    flexShrink: 1,
     backgroundColor: night.modalCard,
     padding: 32,
     borderRadius: 32,
@@ -122,8 +129,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { fontWeight: '800', textAlign: 'center', marginTop: 24 },
-  message: { textAlign: 'center', marginTop: 8 },
-  extra: { marginTop: 24, alignSelf: 'stretch' },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 32, alignSelf: 'stretch' },
+  messageBox: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginTop: 8 },
+  messageContent: { flexGrow: 1 },
+  message: { textAlign: 'center' },
+  extra: { marginTop: 24, alignSelf: 'stretch', flexShrink: 0 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 32, alignSelf: 'stretch', flexShrink: 0 },
   action: { flex: 1, height: 52, borderRadius: 16 },
 });

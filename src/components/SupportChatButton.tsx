@@ -17,6 +17,15 @@ const WHATSAPP_GLYPH =
   'C16.3 13.9 16.4 14.2 16.3 14.5L15.9 15.6C15.7 16.1 15.2 16.4 14.7 16.3' +
   'C11.2 15.7 8.3 12.8 7.7 9.3C7.6 8.8 7.9 8.3 8.4 8.1Z';
 
+const SIZE = 64;
+const BOTTOM = 32;
+
+/**
+ * The band at the foot of every screen that the floating button sits in. Scrolling areas end above
+ * it, so no action can ever be under the button, wherever it is scrolled to.
+ */
+export const SUPPORT_BUTTON_CLEARANCE = BOTTOM + SIZE + 8;
+
 function openChat(url: string) {
   // On the web expo-linking replaces the app's page with the link, and the in-memory session with it.
   if (Platform.OS === 'web') {
@@ -60,10 +69,10 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 24,
-    bottom: 32,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    bottom: BOTTOM,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: signal.whatsapp,

@@ -34,6 +34,10 @@ it('pays invoice 24101 from the bank check to a paid invoice in the sandbox', as
       rate: 48.25,
       api: client.BackendApi,
       refreshServices: store.getState().refreshServices,
+      reloadServices: async () => {
+        await store.getState().fetchServices();
+        return store.getState().services;
+      },
       onStep: (step) => states.push(modalStateOf(step)),
     });
     return states;
@@ -52,13 +56,10 @@ it('pays invoice 24101 from the bank check to a paid invoice in the sandbox', as
   const invoices = (await client.BackendApi.getInvoices('12345678')) as Record<string, unknown>[];
   expect(invoices.find((row) => row.id_factura === 24101)).toMatchObject({ estado: 'PAGADA' });
 
-  // The same transfer cannot pay twice.
+  // The same request again, as after an answer that never came: answered as paid, nothing paid twice.
   const again = await pay();
-  expect(again[again.length - 1]).toEqual({
-    visible: true,
-    status: 'error',
-    title: 'ERROR DE REGISTRO',
-    message: 'Factura ya pagada',
-  });
+  expect(again[again.length - 1]).toMatchObject({ status: 'success', title: 'TRANSACCIÓN EXITOSA' });
+  const after = (await client.BackendApi.getInvoices('12345678')) as Record<string, unknown>[];
+  expect(after).toEqual(invoices);
   store.getState().clearSession();
 });

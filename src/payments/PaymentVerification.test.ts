@@ -1,6 +1,11 @@
 import { makeInvoice } from '../api/testing/fixtures';
-import type { Invoice, PayInvoiceRequest } from '../api/types';
-import { PaymentVerificationInput, runPaymentVerification } from './PaymentVerification';
+import { RequestError, SessionRefusedError } from '../api/request';
+import type { Invoice, PayInvoiceRequest, Service } from '../api/types';
+import {
+  PaymentVerificationInput,
+  retryPaymentRegistration,
+  runPaymentVerification,
+} from './PaymentVerification';
 import { modalStateOf } from '../screens/payment/paymentModalTexts';
 import { StatusModalState } from './StatusModalState';
 
@@ -13,6 +18,8 @@ interface Replies {
   rate?: Reply;
   bank?: Reply;
   erp?: Reply;
+  /** The services a reload after a lost billing answer finds; an Error makes it fail. */
+  services?: Reply;
 }
 
 type Entry =
@@ -20,7 +27,8 @@ type Entry =
   | ['getBcvRate']
   | ['verifyBankReference', string, string]
   | ['registerPaymentInERP', PayInvoiceRequest]
-  | ['refreshServices'];
+  | ['refreshServices']
+  | ['reloadServices'];
 
 async function run(overrides: Partial<PaymentVerificationInput> = {}, replies: Replies = {}) {
   const log: Entry[] = [];
@@ -46,6 +54,7 @@ async function run(overrides: Partial<PaymentVerificationInput> = {}, replies: R
       registerPaymentInERP: (payment) => (log.push(['registerPaymentInERP', payment]), answer(erp)),
     },
     refreshServices: () => void log.push(['refreshServices']),
+    reloadServices: () => (log.push(['reloadServices']), answer(replies.services ?? [])),
     onStep: (step) => void log.push(['status', modalStateOf(step)]),
     ...overrides,
   });
@@ -119,8 +128,6 @@ describe('runPaymentVerification', () => {
       [
         ['no invoice', { invoice: null }],
         ['no total', { invoice: makeInvoice({ total: undefined }) }],
-        ['total "0.00"', { invoice: makeInvoice({ total: '0.00' }) }],
-        ['total 0', { invoice: makeInvoice({ total: 0 }) }],
         ['total without a number', { invoice: makeInvoice({ total: 'N/D' }) }],
         ['negative total', { invoice: makeInvoice({ total: '-25' }) }],
         ['unknown debt comes before the missing rate', { invoice: null, rate: null }],
@@ -129,6 +136,17 @@ describe('runPaymentVerification', () => {
       name,
       input,
       error('MONTO NO DISPONIBLE', 'No se pudo determinar el monto de la factura.'),
+    ]),
+    ...(
+      [
+        ['total "0.00"', { invoice: makeInvoice({ total: '0.00' }) }],
+        ['total 0', { invoice: makeInvoice({ total: 0 }) }],
+        ['total 0 and no rate yet', { invoice: makeInvoice({ total: 0 }), rate: null }],
+      ] as [string, Partial<PaymentVerificationInput>][]
+    ).map(([name, input]): [string, Partial<PaymentVerificationInput>, StatusModalState] => [
+      name,
+      input,
+      error('FACTURA SIN SALDO', 'Esta factura no tiene monto pendiente.'),
     ]),
   ])('%s: shows one error and sends nothing', async (_case, input, expected) => {
     const { states, requests } = await run(input);
@@ -149,7 +167,7 @@ describe('runPaymentVerification', () => {
   });
 
   describe('at 25 dollars and a rate of 40 (1.000 Bs. expected, 200 Bs. tolerance)', () => {
-    it.each<[string, string | StatusModalState]>([
+    it.each<[unknown, string | StatusModalState]>([
       ['800,00', 'TRANSACCIÓN EXITOSA'],
       ['1.000,00', 'TRANSACCIÓN EXITOSA'],
       [
@@ -159,15 +177,26 @@ describe('runPaymentVerification', () => {
           'El monto reportado por el banco (799,99 Bs.) es menor al esperado para saldar la deuda (1.000 Bs.).',
         ),
       ],
-      [
+      ['1.000', 'TRANSACCIÓN EXITOSA'],
+      ...[
         '',
-        error(
-          'MONTO INSUFICIENTE',
-          'El monto reportado por el banco (0 Bs.) es menor al esperado para saldar la deuda (1.000 Bs.).',
-        ),
-      ],
-      ['abc', error('ERROR DE BANCO', 'El banco no reportó un monto válido.')],
-      ['.', error('ERROR DE BANCO', 'El banco no reportó un monto válido.')],
+        'abc',
+        '.',
+        '0',
+        '0,00',
+        '-1.000,00',
+        '500.00',
+        '1000.00',
+        '1234.5',
+        '1,000.00',
+        undefined,
+        1000,
+        0,
+        null,
+      ].map((monto): [unknown, StatusModalState] => [
+        monto,
+        error('ERROR DE BANCO', 'El banco no reportó un monto válido.'),
+      ]),
     ])('bank amount %p', async (monto, expected) => {
       const { last, requests } = await run({ rate: 40 }, { bank: { msg: BANK_OK, monto } });
       if (typeof expected === 'string') {
@@ -176,13 +205,6 @@ describe('runPaymentVerification', () => {
         expect(last).toEqual(expected);
         expect(requests.map(([name]) => name)).toEqual(['verifyBankReference']);
       }
-    });
-
-    it('reads a missing "monto" as 0', async () => {
-      const { last } = await run({ rate: 40 }, { bank: { msg: BANK_OK } });
-      expect(last?.message).toBe(
-        'El monto reportado por el banco (0 Bs.) es menor al esperado para saldar la deuda (1.000 Bs.).',
-      );
     });
   });
 
@@ -243,12 +265,6 @@ describe('runPaymentVerification', () => {
     [
       'a failure without text',
       { bank: new Error('') },
-      'No se pudo completar la operación. Intente nuevamente.',
-      1,
-    ],
-    [
-      'a bank "monto" that is not a text',
-      { bank: { msg: BANK_OK, monto: 1206.25 } },
       'No se pudo completar la operación. Intente nuevamente.',
       1,
     ],
@@ -334,5 +350,138 @@ describe('runPaymentVerification', () => {
     expect(last?.title).toBe('TRANSACCIÓN EXITOSA');
     expect(warn).toHaveBeenCalledWith('Could not refresh services', expect.any(Error));
     warn.mockRestore();
+  });
+});
+
+describe('a billing answer that never came', () => {
+  const lost = () => new RequestError('El servidor no respondió a tiempo.', 'No answer within 2000 ms', true);
+  const pending: Service[] = [{ id_servicio: 3101, factura: [makeInvoice()] }];
+  const paidSince: Service[] = [{ id_servicio: 3101, factura: [makeInvoice({ id_factura: 24102 })] }];
+  const request = {
+    id_factura: 24101,
+    monto: 25,
+    referencia: '0001234567',
+    fecha_pago: '20/12/2026',
+    fecha_emision: '1/12/2026',
+  };
+  const confirming = {
+    visible: true,
+    status: 'loading',
+    title: 'PAGO POR CONFIRMAR',
+    message: 'No recibimos la confirmación del sistema. Consultando el estado de su factura...',
+  };
+
+  it('looks the invoice up once and reports success when it is no longer pending', async () => {
+    const { log, states } = await run({}, { erp: lost(), services: paidSince });
+    expect(states.map((state) => state.title)).toEqual([
+      'VALIDANDO PAGO',
+      'REGISTRANDO PAGO',
+      'PAGO POR CONFIRMAR',
+      'TRANSACCIÓN EXITOSA',
+    ]);
+    expect(states[2]).toEqual(confirming);
+    expect(log.filter(([name]) => name === 'reloadServices')).toHaveLength(1);
+    expect(log.filter(([name]) => name === 'registerPaymentInERP')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'the invoice is still pending',
+      pending,
+      'No recibimos la confirmación del sistema y su factura sigue pendiente. Puede reintentar el registro del pago.',
+    ],
+    [
+      'the services cannot be loaded',
+      new Error('down'),
+      'No recibimos la confirmación del sistema ni pudimos consultar su factura. Puede reintentar el registro del pago.',
+    ],
+  ])('offers "Reintentar" when %s, and sends nothing on its own', async (_case, services, message) => {
+    const { log, last } = await run({}, { erp: lost(), services });
+    expect(last).toEqual({ ...error('PAGO POR CONFIRMAR', message), next: 'retry' });
+    expect(log.filter(([name]) => name === 'registerPaymentInERP')).toHaveLength(1);
+  });
+
+  it('is an ordinary failure when the answer came and could not be read', async () => {
+    const { log, last } = await run(
+      {},
+      { erp: new RequestError('El servidor envió una respuesta inválida.', 'x') },
+    );
+    expect(last?.title).toBe('ERROR DE PROCESAMIENTO');
+    expect(log.map(([name]) => name)).not.toContain('reloadServices');
+  });
+
+  async function retry(erp: Reply, services: Reply = pending) {
+    const log: string[] = [];
+    const steps: StatusModalState[] = [];
+    const sent: PayInvoiceRequest[] = [];
+    await retryPaymentRegistration(
+      {
+        api: {
+          getBcvRate: () => Promise.reject(new Error('not asked')),
+          verifyBankReference: () => Promise.reject(new Error('not asked')),
+          registerPaymentInERP: (payment) => (
+            sent.push(payment),
+            erp instanceof Error ? Promise.reject(erp) : Promise.resolve(erp as never)
+          ),
+        },
+        refreshServices: () => void log.push('refreshServices'),
+        reloadServices: () => (
+          log.push('reloadServices'),
+          services instanceof Error ? Promise.reject(services) : Promise.resolve(services as Service[])
+        ),
+        onStep: (step) => void steps.push(modalStateOf(step)),
+      },
+      request,
+    );
+    return { log, steps, sent, last: steps[steps.length - 1] };
+  }
+
+  it('sends the same billing request once on a retry and reports the billing answer', async () => {
+    const { sent, last, log } = await retry({ msg: PAID });
+    expect(sent).toEqual([request]);
+    expect(last?.title).toBe('TRANSACCIÓN EXITOSA');
+    expect(log).toEqual(['refreshServices']);
+  });
+
+  it.each(['Referencia ya utilizada', 'Factura ya pagada'])(
+    'a retry refused with «%s» is success only when the invoice is no longer pending',
+    async (reason) => {
+      const refusal = { status: 'error', msg: { errors: [reason], detail: 'x' } };
+      const paid = await retry(refusal, paidSince);
+      expect(paid.last?.title).toBe('TRANSACCIÓN EXITOSA');
+      expect(paid.log).toEqual(['reloadServices']);
+      const stillPending = await retry(refusal, pending);
+      expect(stillPending.last).toEqual(error('ERROR DE REGISTRO', reason));
+      expect(stillPending.sent).toHaveLength(1);
+    },
+  );
+
+  it('a retry whose answer is lost again asks once more and offers another retry', async () => {
+    const { last, sent, steps } = await retry(lost(), pending);
+    expect(sent).toHaveLength(1);
+    expect(steps.map((step) => step.title)).toEqual([
+      'REGISTRANDO PAGO',
+      'PAGO POR CONFIRMAR',
+      'PAGO POR CONFIRMAR',
+    ]);
+    expect(last?.next).toBe('retry');
+  });
+});
+
+describe('a session the backend refused', () => {
+  it.each<[string, Replies]>([
+    ['by the bank check', { bank: new SessionRefusedError(401) }],
+    ['by the billing request', { erp: new SessionRefusedError(401) }],
+  ])('%s ends in the expired-session text with a way to sign in', async (_case, replies) => {
+    const { last } = await run({}, replies);
+    expect(last).toEqual({
+      ...error('SESIÓN EXPIRADA', 'Tu sesión expiró. Inicia sesión nuevamente.'),
+      next: 'sign-in',
+    });
+  });
+
+  it('is not taken for a missing rate', async () => {
+    const { last } = await run({ rate: null }, { rate: new SessionRefusedError(401) });
+    expect(last?.title).toBe('SESIÓN EXPIRADA');
   });
 });

@@ -6,6 +6,8 @@ export interface StatusModalState {
   status: PaymentStatus;
   title: string;
   message: string;
+  /** What confirming leads to when it is more than closing: signing in again, or sending the payment again. */
+  next?: 'sign-in' | 'retry';
 }
 
 export const INITIAL_STATUS_MODAL_STATE: StatusModalState = {

@@ -37,4 +37,25 @@ describe('recognizeReceiptText on a phone', () => {
     arrange();
     await expect(readReceipt({ uri: 'file:///cache/receipt.jpg' })).rejects.toThrow(message);
   });
+
+  it('gives up after 30 s when the recognition never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      extract.mockReturnValue(new Promise(() => undefined));
+      const reading = readReceipt({ uri: 'file:///cache/receipt.jpg' });
+      const outcome = reading.then(
+        () => 'read',
+        (error: Error) => error.name,
+      );
+      await jest.advanceTimersByTimeAsync(29_999);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('TimeoutError');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

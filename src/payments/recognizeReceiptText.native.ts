@@ -1,6 +1,10 @@
 // iOS and Android: the platform's own on-device recognition (Vision, ML Kit) via expo-text-extractor.
+import { withTimeout } from '../lib/withTimeout';
 import type { ReadReceipt } from './receiptPicture';
 import { pickReceiptFacts } from './ReceiptTools';
+
+/** A hung recognition must not keep the overlay over the picture for good. */
+export const PHONE_READ_TIMEOUT_MS = 30_000;
 
 type TextExtractor = typeof import('expo-text-extractor');
 
@@ -18,7 +22,11 @@ function textExtractor(): TextExtractor {
 export const readReceipt: ReadReceipt = async (picture) => {
   const extractor = textExtractor();
   if (!extractor.isSupported) throw new Error('Text recognition is not supported on this device');
-  const lines = await extractor.extractTextFromImage(picture.uri);
+  const lines = await withTimeout(
+    extractor.extractTextFromImage(picture.uri),
+    PHONE_READ_TIMEOUT_MS,
+    `Text recognition gave no answer within ${PHONE_READ_TIMEOUT_MS} ms`,
+  );
   return pickReceiptFacts(lines.join('\n'));
 };
 

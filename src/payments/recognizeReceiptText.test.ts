@@ -98,7 +98,8 @@ describe('recognizeReceiptText on the web', () => {
         (url) => !url.startsWith(`${server.origin}/`) && !url.startsWith(`blob:${server.origin}/`),
       );
       expect(foreign).toEqual([]);
-      // One worker for every picture: each engine file was fetched once, one core build of three.
+      // One worker for every picture: each engine file was fetched once, one core build of three (its
+      // loader and its binary).
       const engineFiles = reader.requests
         .filter((url) => url.includes('/ocr/'))
         .map((url) => new URL(url).pathname)
@@ -106,6 +107,7 @@ describe('recognizeReceiptText on the web', () => {
       expect(engineFiles).toEqual([
         expect.stringMatching(/^\/ocr\/core\/tesseract-core-(relaxedsimd-|simd-)?lstm\.wasm\.js$/),
         '/ocr/lang/eng.traineddata.gz',
+        expect.stringMatching(/^\/ocr\/tesseract-core-(relaxedsimd-|simd-)?lstm\.wasm$/),
         '/ocr/tesseract.min.js',
         '/ocr/worker.min.js',
       ]);

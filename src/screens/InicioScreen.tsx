@@ -20,6 +20,7 @@ import { Button } from '../components/Button';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
+import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { ServiceCardSkeleton } from '../components/ServiceCardSkeleton';
 import { StatusBadge } from '../components/StatusBadge';
 import { Typography } from '../components/Typography';
@@ -104,6 +105,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
           </View>
         </View>
         <ScrollView
+          style={styles.aboveSupport}
           contentContainerStyle={styles.scroll}
           showsVerticalScrollIndicator={false}
           refreshControl={
@@ -218,6 +220,7 @@ function BalancePicture() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,7 @@ import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
+import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { useAccountStore } from '../state/AccountStore';
 import { night } from '../theme/colors';
@@ -65,6 +66,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
             </View>
           }
           ListEmptyComponent={EmptyList}
+          style={styles.aboveSupport}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
           refreshControl={
@@ -136,8 +138,8 @@ function EmptyList() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { gap: 8, marginBottom: 24 },
-  // Room at the end so the support button never covers the last card's button.
-  list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 120 },
+  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
+  list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 20 },
   card: {
     backgroundColor: night.card,

@@ -12,6 +12,7 @@ import { CaptionedField } from '../components/CaptionedField';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
+import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { showAlert } from '../components/showAlert';
 import { Typography } from '../components/Typography';
 import { checkCedula, createPassword, signIn } from '../state/accountOutcomes';
@@ -21,7 +22,7 @@ import { night } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 
-const icon = require('../../assets/icon.png');
+const icon = require('../../assets/logo.jpg');
 
 /** 0 asks for the cédula, 1 for the password of an existing account, 2 creates the password. */
 type Step = 0 | 1 | 2;
@@ -35,8 +36,12 @@ export function LoginScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [isPasswordShown, setPasswordShown] = useState(false);
   const [customerName, setCustomerName] = useState('');
+  // The cédula the check answered for; the password steps act on it, whatever the field holds.
+  const [checkedCedula, setCheckedCedula] = useState('');
+  const [isChecking, setChecking] = useState(false);
 
   const loading = useAccountStore((state) => state.loading);
+  const sessionNotice = useAccountStore((state) => state.sessionNotice);
   const toggleDarkMode = useAppearanceStore((state) => state.toggleDarkMode);
   // The card keeps its own dark look in dark mode; in light mode it turns light like every other
   // glass card, since the fields' typed text turns dark with the mode and would vanish on it.
@@ -56,7 +61,15 @@ export function LoginScreen() {
       showAlert('Error', 'Por favor ingresa tu cédula');
       return;
     }
-    const check = await checkCedula(cedula);
+    if (isChecking) return;
+    const asked = cedula;
+    setChecking(true);
+    let check;
+    try {
+      check = await checkCedula(asked);
+    } finally {
+      setChecking(false);
+    }
     if (check.kind === 'failed') {
       showAlert(
         'Cédula no encontrada',
@@ -64,6 +77,7 @@ export function LoginScreen() {
       );
       return;
     }
+    setCheckedCedula(asked);
     setCustomerName(check.name);
     setStep(check.kind === 'login' ? 1 : 2);
   };
@@ -78,7 +92,7 @@ export function LoginScreen() {
     if (outcome.kind === 'failed') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
   };
 
-  const handleLogin = () => signInWith(cedula, password);
+  const handleLogin = () => signInWith(checkedCedula, password);
 
   const handleRegister = async () => {
     // String length counts UTF-16 code units, so an ñ counts once.
@@ -90,7 +104,7 @@ export function LoginScreen() {
       showAlert('Error', 'Las contraseñas no coinciden');
       return;
     }
-    const registeredCedula = cedula;
+    const registeredCedula = checkedCedula;
     const registeredPassword = password;
     const outcome = await createPassword(registeredCedula, registeredPassword);
     if (outcome.kind === 'done') {
@@ -122,6 +136,7 @@ export function LoginScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
+          style={styles.aboveSupport}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
@@ -144,6 +159,14 @@ export function LoginScreen() {
             </Typography>
           </Animated.View>
 
+          {sessionNotice !== null && (
+            <GlassSurface role="alert" style={styles.notice}>
+              <Typography color={night.text} style={styles.noticeText}>
+                {sessionNotice}
+              </Typography>
+            </GlassSurface>
+          )}
+
           <Animated.View layout={LinearTransition}>
             <GlassSurface level={3} style={[styles.card, cardLook]}>
               {step === 0 ? (
@@ -160,6 +183,8 @@ export function LoginScreen() {
                     placeholder="Ej. 12345678"
                     value={cedula}
                     onChangeText={setCedula}
+                    // Held while the check runs, so its answer belongs to what is on screen.
+                    editable={!isChecking}
                     icon={User}
                     keyboardType="numeric"
                     inputMode="numeric"
@@ -167,7 +192,7 @@ export function LoginScreen() {
                     returnKeyType="next"
                     onSubmitEditing={submitWith(handleNext)}
                   />
-                  <Button loading={loading} onPress={handleNext} style={styles.mainButton}>
+                  <Button loading={loading || isChecking} onPress={handleNext} style={styles.mainButton}>
                     CONTINUAR
                   </Button>
                 </Animated.View>
@@ -261,6 +286,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   header: { alignItems: 'center', marginBottom: 32 },
   logoBox: {
@@ -276,6 +302,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 36, lineHeight: 44, textAlign: 'center' },
   subtitle: { marginTop: 6, textAlign: 'center' },
   card: { borderWidth: 1.5, borderRadius: 32, padding: 24 },
+  notice: { marginBottom: 16, padding: 16, borderWidth: 1, borderColor: night.cardBorder },
+  noticeText: { textAlign: 'center', fontWeight: '700' },
   block: { gap: 12 },
   field: { borderWidth: 1 },
   greeting: { fontWeight: '700' },

@@ -108,6 +108,17 @@ describe('what the payment screen shows', () => {
     expect(api.verifyBankReference).not.toHaveBeenCalled();
   });
 
+  it('shows a zero invoice as $0.00 and says it has nothing due, without asking the bank', async () => {
+    const api = { ...client.BackendApi, verifyBankReference: jest.fn(client.BackendApi.verifyBankReference) };
+    renderScreen({ service: maria, invoice: makeInvoice({ total: '0.00' }) }, makeDeps({ api }));
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    fireEvent.changeText(referenceField(), '0001234567');
+    press('Verificar Pago');
+    expect(await modalTitle('FACTURA SIN SALDO')).toBeTruthy();
+    expect(screen.getByText('Esta factura no tiene monto pendiente.')).toBeTruthy();
+    expect(api.verifyBankReference).not.toHaveBeenCalled();
+  });
+
   it.each([false, true])(
     'shows the debt in bolívares at the BCV rate and asks for no camera permission on opening (camera offered: %p)',
     async (canTakePhoto) => {

@@ -10,6 +10,7 @@ import { FiberBackground } from '../components/FiberBackground';
 import { GlassStatusModal } from '../components/GlassStatusModal';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
+import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { night } from '../theme/colors';
 import { theme } from '../theme/theme';
@@ -45,6 +46,7 @@ export function PaymentRegistrationScreen({
         <ScreenTopBar title="Registrar Pago" onBack={() => navigation.goBack()} />
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
+            style={styles.aboveSupport}
             contentContainerStyle={styles.scroll}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
@@ -160,8 +162,9 @@ export function PaymentRegistrationScreen({
         status={modal.status}
         title={modal.title}
         message={modal.message}
-        confirmText={modal.status === 'success' ? 'Ir al Inicio' : 'Entendido'}
+        confirmText={screen.modalConfirmText}
         onConfirm={screen.handleConfirmModal}
+        onCancel={screen.handleCancelModal}
       >
         {screen.proof !== null && <ShareProofButton proof={screen.proof} />}
       </GlassStatusModal>
@@ -171,6 +174,7 @@ export function PaymentRegistrationScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
   scroll: { paddingHorizontal: 24, paddingTop: 8 },
   content: { gap: 16 },
   infoCard: {

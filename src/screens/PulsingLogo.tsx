@@ -10,7 +10,7 @@ import Animated, {
 import { useEndlessLoop } from '../components/useEndlessLoop';
 import { theme } from '../theme/theme';
 
-const icon = require('../../assets/icon.png');
+const icon = require('../../assets/logo.jpg');
 
 const PULSE_MS = 2000;
 

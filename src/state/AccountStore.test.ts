@@ -186,9 +186,9 @@ describe('fetchServices', () => {
       { services: older, error: 'Formato de respuesta inválido' },
     ],
     [
-      'a list holding something other than services',
-      { json: [makeService(), null] },
-      { services: older, error: 'Formato de respuesta inválido' },
+      'a list holding something other than services beside them, which are skipped',
+      { json: [null, 'x', makeService(), 7, ['y']] },
+      { services: [makeService()], error: null },
     ],
     [
       'a body that is not JSON',
@@ -372,5 +372,102 @@ describe('answers after the session ended', () => {
       userData: { nombre: 'DE B', cedula: '20111222' },
       loading: false,
     });
+  });
+});
+
+describe('a session the backend refuses', () => {
+  const signedIn = async () => {
+    server.setRoute((request) =>
+      request.body.includes('"action":"login"')
+        ? { json: { status: 'success', nombre: 'María', token: 'tok-viejo' } }
+        : { json: [makeService()] },
+    );
+    await store.getState().login('12345678', 'Lumora.2026');
+    await until(() => !store.getState().loading);
+  };
+
+  it.each<[string, Reply]>([
+    ['a 401 to the services list', { status: 401, json: { status: 'error', message: 'Sesión no válida' } }],
+    ['a 403 to the services list', { status: 403, json: { status: 'error', message: 'No autorizado' } }],
+    ['a 401 whose body is not JSON', { status: 401, text: 'Unauthorized' }],
+  ])('%s ends the session and says why', async (_case, reply) => {
+    await signedIn();
+    routeServices(reply);
+    await store.getState().fetchServices();
+    expect(store.getState()).toMatchObject({
+      cedula: null,
+      userData: null,
+      services: [],
+      error: null,
+      loading: false,
+      sessionNotice: 'Tu sesión expiró. Inicia sesión nuevamente.',
+    });
+    // The dead token is not sent again, and no sign-out exchange is made for it.
+    await client.BackendApi.getBcvRate();
+    expect(server.requests.at(-1)!.headers.authorization).toBeUndefined();
+    expect(server.requests.some((request) => request.body.includes('logout'))).toBe(false);
+  });
+
+  it('is not assumed against a backend that issues no token', async () => {
+    server.setRoute((request) =>
+      request.body.includes('"action":"login"')
+        ? { json: { status: 'success', nombre: 'María' } }
+        : { status: 401, json: { status: 'error' } },
+    );
+    await store.getState().login('12345678', 'Lumora.2026');
+    await until(() => !store.getState().loading);
+    expect(store.getState()).toMatchObject({ cedula: '12345678', error: 'Formato de respuesta inválido' });
+    expect(store.getState().sessionNotice).toBeNull();
+  });
+
+  it('leaves its notice until the next sign-in, and a sign-out leaves none', async () => {
+    await signedIn();
+    store.getState().expireSession();
+    expect(store.getState().sessionNotice).toBe('Tu sesión expiró. Inicia sesión nuevamente.');
+    await signedIn();
+    expect(store.getState().sessionNotice).toBeNull();
+    store.getState().clearSession();
+    expect(store.getState().sessionNotice).toBeNull();
+  });
+});
+
+describe('overlapping services loads', () => {
+  it.each<[string, Reply, Reply, object]>([
+    [
+      'an older failure answered first, fresh services last',
+      { status: 500, json: { error: 'interno' } },
+      { json: [makeService({ nombre: 'NUEVO' })] },
+      { services: [makeService({ nombre: 'NUEVO' })], error: null },
+    ],
+    [
+      'fresh services first, a failure last',
+      { json: [makeService({ nombre: 'NUEVO' })] },
+      { text: '<html></html>' },
+      { services: [makeService({ nombre: 'NUEVO' })], error: 'Error de conexión con el servidor' },
+    ],
+  ])('%s: the answer that arrives last sets both', async (_case, firstReply, lastReply, expected) => {
+    const first = gate();
+    const last = gate();
+    let count = 0;
+    server.setRoute(async (request) => {
+      if (request.path !== '/lumoraback/index.php') return { json: {} };
+      count += 1;
+      // The first request is answered first, the second last.
+      if (count === 1) {
+        await first.opened;
+        return firstReply;
+      }
+      await last.opened;
+      return lastReply;
+    });
+    store.setState({ cedula: '12345678' });
+    const one = store.getState().fetchServices();
+    const two = store.getState().fetchServices();
+    await until(() => count === 2);
+    first.open();
+    await one;
+    last.open();
+    await two;
+    expect(store.getState()).toMatchObject({ ...expected, loading: false });
   });
 });

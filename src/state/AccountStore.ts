@@ -4,7 +4,7 @@ import type { Backend } from '../api/backend';
 import { appBackend } from '../api/BackendApi';
 import { invoicesOf, mergedInvoices, STORE_INVOICE_KEY } from '../api/invoices';
 import { isRecord, member, nonEmptyText, textOrNull } from '../api/records';
-import type { Answer } from '../api/request';
+import { SESSION_EXPIRED_TEXT, SessionRefusedError, type Answer } from '../api/request';
 import type { CheckUserAnswer, Invoice, PaymentRecord, Service, UserData } from '../api/types';
 import { isGiven } from '../lib/firstGiven';
 
@@ -22,6 +22,8 @@ export interface AccountState {
   userData: UserData | null;
   /** The name the sign-in answer gave; a services answer rewrites `userData` but never this. */
   customerName: string | null;
+  /** Why the last session ended without the customer signing out; the sign-in screen shows it. */
+  sessionNotice: string | null;
 
   checkUser: (cedula: string) => Promise<CheckUserAnswer>;
   login: (cedula: string, password: string) => Promise<boolean>;
@@ -40,27 +42,51 @@ export interface AccountState {
   refreshServices: () => void;
   /** Signs out; `loading` is left to the request that may still be running. */
   clearSession: () => void;
+  /** Ends a session the backend refused, as `clearSession` does, leaving `sessionNotice` to say so. */
+  expireSession: () => void;
 }
 
 type Data = Partial<
   Pick<
     AccountState,
-    'services' | 'invoices' | 'loading' | 'error' | 'cedula' | 'selectedService' | 'userData'
+    | 'services'
+    | 'invoices'
+    | 'loading'
+    | 'error'
+    | 'cedula'
+    | 'selectedService'
+    | 'userData'
+    | 'sessionNotice'
+    | 'customerName'
   >
 >;
 
 /** The account store of one backend client; the app has one, each test builds its own. */
-export function createAccountStore({ exchanges, setSessionToken }: Backend) {
+export function createAccountStore({ exchanges, setSessionToken, signOut }: Backend) {
   return create<AccountState>()((set, get) => {
     // Bumped when a session ends or a new one begins: answers to requests sent before are dropped.
     let session = 0;
     // Store requests under way, of any session.
     let running = 0;
 
-    async function tracked(send: () => Promise<Answer>): Promise<Answer> {
+    const SIGNED_OUT: Data = {
+      services: [],
+      invoices: [],
+      cedula: null,
+      selectedService: null,
+      error: null,
+      userData: null,
+      customerName: null,
+    };
+
+    /** A refused session ends here, whichever exchange met the refusal; the action's own text is then dropped. */
+    async function tracked(sentIn: number, send: () => Promise<Answer>): Promise<Answer> {
       running += 1;
       try {
         return await send();
+      } catch (error) {
+        if (error instanceof SessionRefusedError && sentIn === session) get().expireSession();
+        throw error;
       } finally {
         running -= 1;
       }
@@ -84,12 +110,13 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
       selectedService: null,
       userData: null,
       customerName: null,
+      sessionNotice: null,
 
       checkUser: async (cedula) => {
         const sentIn = session;
         set({ loading: true, error: null });
         try {
-          const { body } = await tracked(() => exchanges.checkUser(cedula));
+          const { body } = await tracked(sentIn, () => exchanges.checkUser(cedula));
           // The sign-in screen reads members of the answer; anything but an object is unusable.
           if (!isRecord(body)) throw new Error('The check answer is not an object');
           settle(sentIn, { loading: false });
@@ -105,7 +132,7 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
         set({ loading: true, error: null });
         let answer: unknown;
         try {
-          answer = (await tracked(() => exchanges.login(cedula, password))).body;
+          answer = (await tracked(sentIn, () => exchanges.login(cedula, password))).body;
         } catch {
           settle(sentIn, { error: 'Error de servidor', loading: false });
           return false;
@@ -128,6 +155,7 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
           userData: { nombre: typeof nombre === 'string' ? nombre : undefined, cedula },
           customerName: nonEmptyText(nombre),
           loading: false,
+          sessionNotice: null,
         });
         get().refreshServices();
         return true;
@@ -137,7 +165,7 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
         const sentIn = session;
         set({ loading: true, error: null });
         try {
-          const { body } = await tracked(() => exchanges.register(cedula, password));
+          const { body } = await tracked(sentIn, () => exchanges.register(cedula, password));
           settle(sentIn, { loading: false });
           return member(body, 'status') === 'success';
         } catch {
@@ -156,7 +184,7 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
         set({ loading: true, error: null, cedula });
         let answer: Answer;
         try {
-          answer = await tracked(() => exchanges.services(cedula));
+          answer = await tracked(sentIn, () => exchanges.services(cedula));
         } catch {
           settle(sentIn, { error: 'Error de conexión con el servidor', loading: false });
           return;
@@ -164,11 +192,14 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
         const { status, body } = answer;
         if (status === 404) {
           settle(sentIn, { error: textOrNull(member(body, 'mensaje')), loading: false, services: [] });
-        } else if (Array.isArray(body) && body.every(isRecord)) {
-          const services = body as Service[];
+        } else if (Array.isArray(body)) {
+          // An entry that is not a record is no service; one broken entry must not lose the others.
+          const services = body.filter(isRecord) as Service[];
           const first = services[0];
+          // The answer that arrives last decides both the list and the error.
           settle(sentIn, {
             services,
+            error: null,
             loading: false,
             userData:
               first === undefined
@@ -199,7 +230,7 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
         const sentIn = session;
         set({ loading: true, error: null });
         try {
-          const { body } = await tracked(() => exchanges.payments(payment));
+          const { body } = await tracked(sentIn, () => exchanges.payments(payment));
           if (member(body, 'status') !== 'success') {
             throw new Error(nonEmptyText(member(body, 'message')) ?? 'Error al registrar pago');
           }
@@ -221,16 +252,15 @@ export function createAccountStore({ exchanges, setSessionToken }: Backend) {
 
       clearSession: () => {
         session += 1;
+        signOut();
+        set({ ...SIGNED_OUT, sessionNotice: null });
+      },
+
+      expireSession: () => {
+        session += 1;
+        // The backend has already let the token go; there is nothing to sign out of.
         setSessionToken(null);
-        set({
-          services: [],
-          invoices: [],
-          cedula: null,
-          selectedService: null,
-          error: null,
-          userData: null,
-          customerName: null,
-        });
+        set({ ...SIGNED_OUT, sessionNotice: SESSION_EXPIRED_TEXT });
       },
     };
   });

@@ -1,7 +1,7 @@
 /** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
 import '../api/testing/nodeFetch';
 
-import { clientFor } from '../api/testing/fixtures';
+import { clientFor, gate, until } from '../api/testing/fixtures';
 import { startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
 import { signInActionsOf, type AttemptOutcome } from './accountOutcomes';
 
@@ -51,5 +51,27 @@ describe('signInActionsOf', () => {
   ])('creates a password: %s', async (_case, reply, outcome) => {
     server.setRoute(() => reply);
     await expect(actions().createPassword('87654321', 'Clave.123')).resolves.toEqual(outcome);
+  });
+
+  it('never reports a failure for an attempt overtaken by a sign-in the backend confirmed', async () => {
+    const first = gate();
+    let logins = 0;
+    server.setRoute(async (request) => {
+      if (!request.body.includes('"action":"login"')) return { json: [] };
+      logins += 1;
+      if (logins === 1) {
+        await first.opened;
+        return { json: { status: 'success', nombre: 'María', token: 'uno' } };
+      }
+      return { json: { status: 'success', nombre: 'María', token: 'dos' } };
+    });
+    const store = clientFor(server.host).useAccountStore;
+    const { signIn } = signInActionsOf(store);
+    const earlier = signIn('12345678', 'Lumora.2026');
+    await until(() => logins === 1);
+    await expect(signIn('12345678', 'Lumora.2026')).resolves.toEqual({ kind: 'done' });
+    first.open();
+    await expect(earlier).resolves.toEqual({ kind: 'done' });
+    expect(store.getState().cedula).toBe('12345678');
   });
 });

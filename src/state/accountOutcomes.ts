@@ -13,8 +13,12 @@ export interface SignInActions {
 
 export function signInActionsOf(store: AccountStore): SignInActions {
   /** A store action's result, with the failure text the attempt left in `error` when it failed. */
-  const attempt = async (result: Promise<boolean>): Promise<AttemptOutcome> =>
-    (await result) ? { kind: 'done' } : { kind: 'failed', message: nonEmptyText(store.getState().error) };
+  const attempt = async (result: Promise<boolean>): Promise<AttemptOutcome> => {
+    if (await result) return { kind: 'done' };
+    // Signed in by an overlapping attempt: this one's failure would only show over the home screen.
+    if (store.getState().cedula !== null) return { kind: 'done' };
+    return { kind: 'failed', message: nonEmptyText(store.getState().error) };
+  };
   return {
     checkCedula: async (cedula) => readCheckAnswer(await store.getState().checkUser(cedula)),
     signIn: (cedula, password) => attempt(store.getState().login(cedula, password)),

@@ -73,6 +73,8 @@ interface Asset {
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.gz': 'application/gzip',
+  // The engine compiles its binary while it streams in, which needs this type.
+  '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.html': 'text/html; charset=utf-8',

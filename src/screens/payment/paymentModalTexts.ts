@@ -1,5 +1,6 @@
 import type { PaymentStep } from '../../payments/PaymentVerification';
 import type { StatusModalState } from '../../payments/StatusModalState';
+import { SESSION_EXPIRED_TEXT } from '../../api/request';
 import { formatBolivaresShort } from '../../lib/formatBolivares';
 
 /**
@@ -9,7 +10,7 @@ import { formatBolivaresShort } from '../../lib/formatBolivares';
 export type PaymentModalEvent =
   PaymentStep | { kind: 'file-too-large' } | { kind: 'camera-refused'; os: string };
 
-type Shown = Pick<StatusModalState, 'status' | 'title' | 'message'>;
+type Shown = Pick<StatusModalState, 'status' | 'title' | 'message' | 'next'>;
 type Texts = { [K in PaymentModalEvent['kind']]: (event: Extract<PaymentModalEvent, { kind: K }>) => Shown };
 
 const error = (title: string, message: string): Shown => ({ status: 'error', title, message });
@@ -26,6 +27,22 @@ const TEXTS: Texts = {
     title: 'REGISTRANDO PAGO',
     message: 'Actualizando su estado en el sistema...',
   }),
+  confirming: () => ({
+    status: 'loading',
+    title: 'PAGO POR CONFIRMAR',
+    message: 'No recibimos la confirmación del sistema. Consultando el estado de su factura...',
+  }),
+  unconfirmed: ({ isChecked }) => ({
+    ...error(
+      'PAGO POR CONFIRMAR',
+      isChecked
+        ? 'No recibimos la confirmación del sistema y su factura sigue pendiente. Puede reintentar el registro del pago.'
+        : 'No recibimos la confirmación del sistema ni pudimos consultar su factura. Puede reintentar el registro del pago.',
+    ),
+    next: 'retry',
+  }),
+  'nothing-due': () => error('FACTURA SIN SALDO', 'Esta factura no tiene monto pendiente.'),
+  'session-expired': () => ({ ...error('SESIÓN EXPIRADA', SESSION_EXPIRED_TEXT), next: 'sign-in' }),
   'missing-fields': () => error('CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.'),
   'amount-unknown': () => error('MONTO NO DISPONIBLE', 'No se pudo determinar el monto de la factura.'),
   'rate-missing': () =>

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { BackendApi } from '../../api/BackendApi';
 import type { PaymentVerificationApi } from '../../payments/PaymentVerification';
 import type { ReadReceipt } from '../../payments/receiptPicture';
-import { readReceipt } from '../../payments/recognizeReceiptText';
+import { preloadReceiptReader, readReceipt } from '../../payments/recognizeReceiptText';
 
 /** What the payment screen needs from the platform and the backend; tests hand in their own. */
 export interface PaymentScreenDeps {
@@ -16,6 +16,8 @@ export interface PaymentScreenDeps {
   takePhoto: () => Promise<ImagePicker.ImagePickerResult>;
   pickImage: () => Promise<ImagePicker.ImagePickerResult>;
   readReceipt: ReadReceipt;
+  /** Starts the reader ahead of the first picture; without it the first picture starts it. */
+  preloadReceiptReader?: () => Promise<void>;
 }
 
 const PICTURE_OPTIONS: ImagePicker.ImagePickerOptions = {
@@ -41,4 +43,5 @@ export const defaultPaymentScreenDeps: PaymentScreenDeps = {
   takePhoto: () => ImagePicker.launchCameraAsync(PICTURE_OPTIONS),
   pickImage: () => ImagePicker.launchImageLibraryAsync(PICTURE_OPTIONS),
   readReceipt,
+  preloadReceiptReader,
 };

@@ -27,6 +27,7 @@ describe('the payment screen summary', () => {
     [25, null, '$25.00', 'Calculando...', null, null],
     [25, 48.25, '$25.00', '≈ Bs. 1.206,25', '1.206,25', 'Tasa BCV: 48,25 Bs. por dólar'],
     [45.5, 48.25, '$45.50', '≈ Bs. 2.195,38', '2.195,38', 'Tasa BCV: 48,25 Bs. por dólar'],
+    [0, 48.25, '$0.00', '≈ Bs. 0,00', '0,00', 'Tasa BCV: 48,25 Bs. por dólar'],
     // An unknown debt has no amount and nothing to convert or copy.
     [null, 48.25, '—', null, null, 'Tasa BCV: 48,25 Bs. por dólar'],
   ])(

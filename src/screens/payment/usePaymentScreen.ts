@@ -2,20 +2,25 @@ import type { ImagePickerResult } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { Invoice, Service } from '../../api/types';
+import type { Invoice, PayInvoiceRequest, Service } from '../../api/types';
 import { firstGiven, isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
 import { rateOf, serviceIdOf } from '../../api/records';
-import { runPaymentVerification } from '../../payments/PaymentVerification';
+import { SessionRefusedError } from '../../api/request';
+import {
+  retryPaymentRegistration,
+  runPaymentVerification,
+  type PaymentStep,
+} from '../../payments/PaymentVerification';
 import { validateFile, type ReceiptReading } from '../../payments/ReceiptTools';
+import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
+import type { SupportTopic } from '../../components/supportChatLink';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
 import { amountTextOf, bolivarTextOf, holderNameOf, rateTextOf, transferAmountOf } from './paymentSummary';
-import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
-import type { SupportTopic } from '../../components/supportChatLink';
 import { useCopyAmount } from './useCopyAmount';
 import { receiptAmountNoteOf } from './receiptAmountNote';
 import { modalStateOf } from './paymentModalTexts';
@@ -47,6 +52,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const userData = useAccountStore((state) => state.userData);
   const refreshServices = useAccountStore((state) => state.refreshServices);
   const customerName = useAccountStore((state) => state.customerName);
+  const expireSession = useAccountStore((state) => state.expireSession);
 
   // Today, not a fixed day: the bank is asked about the transfer on the date in this field.
   const [form, setForm] = useState<PaymentForm>(() => ({
@@ -57,17 +63,19 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const [picture, setPicture] = useState<ReceiptPicture | null>(null);
   const [isAnalysing, setAnalysing] = useState(false);
   const [isReadFailed, setReadFailed] = useState(false);
-  /** Bolívars, as the last receipt read shows them. */
-  const [receiptAmount, setReceiptAmount] = useState<number | null>(null);
   const [modal, setModal] = useState<StatusModalState>(INITIAL_STATUS_MODAL_STATE);
   const [rate, setRate] = useState<number | null>(null);
   // What the billing system registered, for the proof the customer may share.
   const [paid, setPaid] = useState<PaidPayment | null>(null);
+  /** Bolívars, as the last receipt read shows them. */
+  const [receiptAmount, setReceiptAmount] = useState<number | null>(null);
 
   // Bumped on every picture set or removed: a reading that finishes for an older picture is dropped.
   const pictureTurn = useRef(0);
   const isPicking = useRef(false);
   const isVerifying = useRef(false);
+  // The billing request of a payment whose answer never came, for "Reintentar".
+  const unconfirmed = useRef<PayInvoiceRequest | null>(null);
 
   // The camera permission is asked only when the customer chooses to take a photo.
   const { api } = deps;
@@ -80,13 +88,31 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         if (isShown && tasa !== null) setRate(tasa);
       } catch (error) {
         console.warn('Could not fetch BCV rate', error);
+        if (isShown && error instanceof SessionRefusedError) expireSession();
       }
     };
     void start();
     return () => {
       isShown = false;
     };
-  }, [api]);
+  }, [api, expireSession]);
+
+  const { preloadReceiptReader } = deps;
+  useEffect(() => {
+    if (!preloadReceiptReader) return;
+    // After the screen's first frame, so its own drawing and requests go first; on a slow network
+    // the engine's download then has the seconds the customer takes to pick a picture.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadReceiptReader().catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [preloadReceiptReader]);
 
   const amountDue = readAmountDue(invoice);
   const transferAmount = transferAmountOf(amountDue, rate);
@@ -170,13 +196,52 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setReceiptAmount(null);
   };
 
-  const handleSubmit = async () => {
-    // A double tap lands before the modal covers the button; one verification at a time.
+  const reloadServices = async () => {
+    await useAccountStore.getState().fetchServices();
+    const { services, error } = useAccountStore.getState();
+    return error === null ? services : null;
+  };
+
+  // When the billing system accepted, for the proof.
+  const registeredAt = useRef<Date | null>(null);
+  const showStep = (step: PaymentStep) => {
+    unconfirmed.current = step.kind === 'unconfirmed' ? step.request : null;
+    if (step.kind === 'paid') registeredAt.current = new Date();
+    setModal(modalStateOf(step));
+  };
+
+  /** Keeps what was paid once the billing system registered it, at the rate the debt was compared at. */
+  const keepPaid = (usedRate: number | null) => {
+    const at = registeredAt.current;
+    if (at === null || usedRate === null || amountDue === null) return;
+    setPaid({
+      customerName,
+      serviceName: service?.nombre,
+      serviceId: form.id,
+      invoice: invoiceNumber,
+      amountDue,
+      rate: usedRate,
+      reference: form.reference,
+      paymentDate: form.date,
+      registeredAt: at,
+    });
+  };
+
+  /** One verification or retry at a time: a double tap lands before the modal covers the button. */
+  const once = async (run: () => Promise<void>) => {
     if (isVerifying.current) return;
     isVerifying.current = true;
-    setPaid(null);
     try {
-      let registeredAt: Date | null = null;
+      await run();
+    } finally {
+      isVerifying.current = false;
+    }
+  };
+
+  const handleSubmit = () =>
+    once(async () => {
+      registeredAt.current = null;
+      setPaid(null);
       const usedRate = await runPaymentVerification({
         reference: form.reference,
         date: form.date,
@@ -184,34 +249,45 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         rate,
         api: deps.api,
         refreshServices,
-        onStep: (step) => {
-          if (step.kind === 'paid') registeredAt = new Date();
-          setModal(modalStateOf(step));
-        },
+        reloadServices,
+        onStep: showStep,
       });
       if (usedRate !== null) setRate(usedRate);
-      if (registeredAt !== null && usedRate !== null && amountDue !== null) {
-        setPaid({
-          customerName,
-          serviceName: service?.nombre,
-          serviceId: form.id,
-          invoice: invoiceNumber,
-          amountDue,
-          rate: usedRate,
-          reference: form.reference,
-          paymentDate: form.date,
-          registeredAt,
-        });
-      }
-    } finally {
-      isVerifying.current = false;
-    }
-  };
+      keepPaid(usedRate ?? rate);
+    });
+
+  /** Sends the unconfirmed payment's billing request again; only ever on the customer's press. */
+  const handleRetry = (request: PayInvoiceRequest) =>
+    once(async () => {
+      registeredAt.current = null;
+      await retryPaymentRegistration(
+        { api: deps.api, refreshServices, reloadServices, onStep: showStep },
+        request,
+      );
+      keepPaid(rate);
+    });
+
+  const handleCloseModal = () => setModal((current) => ({ ...current, visible: false }));
 
   const handleConfirmModal = () => {
-    setModal((current) => ({ ...current, visible: false }));
-    if (modal.status === 'success') onPaid();
+    const request = unconfirmed.current;
+    if (modal.next === 'retry' && request !== null) {
+      void handleRetry(request);
+      return;
+    }
+    handleCloseModal();
+    if (modal.next === 'sign-in') expireSession();
+    else if (modal.status === 'success') onPaid();
   };
+
+  const modalConfirmText =
+    modal.next === 'retry'
+      ? 'Reintentar'
+      : modal.next === 'sign-in'
+        ? 'Iniciar sesión'
+        : modal.status === 'success'
+          ? 'Ir al Inicio'
+          : 'Entendido';
 
   return {
     form,
@@ -243,5 +319,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     handleRemoveImage,
     handleSubmit,
     handleConfirmModal,
+    modalConfirmText,
+    /** Only a payment waiting for a retry can also be left as it is. */
+    handleCancelModal: modal.next === 'retry' ? handleCloseModal : undefined,
   };
 }

@@ -1,0 +1,242 @@
+import type { Page } from '@playwright/test';
+
+import { readSettings } from '../server/settings';
+import { cedulaField, continueButton, openApp, passwordField, signIn, signOutButton } from './helpers';
+import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
+import type { Fault } from './hostileServer';
+
+pointAtHostileServer();
+
+const json = (body: unknown, status = 200): Fault => ({ kind: 'json', body, status });
+const EXPIRED = 'Tu sesión expiró. Inicia sesión nuevamente.';
+const BANK_CONFIRMED = 'Referencia Validada Correctamente';
+
+// The status modal's card is the page's alert while it is open.
+const statusModal = (page: Page) => page.getByRole('alert');
+const modalButton = (page: Page, name: string) =>
+  statusModal(page).getByRole('button', { name, exact: true });
+const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
+const invoiceCard = (page: Page, id: string) => page.getByRole('group', { name: `FACTURA #${id}` });
+
+/** Signed in, on the payment screen of invoice 24101 with the reference and date typed. */
+async function openPaymentForm(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, MARIA.cedula, MARIA.password);
+  await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+  await invoiceCard(page, PAYMENT.invoice).getByRole('button', { name: 'Pagar esta factura' }).click();
+  await expect(verifyButton(page)).toBeVisible();
+  // The rate is there, so the bank is asked straight away.
+  await expect(page.getByText(/≈ Bs\./)).toBeVisible();
+  await page.getByLabel('NÚMERO DE REFERENCIA').fill(PAYMENT.reference);
+  await page.getByLabel('FECHA DEL PAGO').fill(PAYMENT.date);
+}
+
+/** Waits for the modal to leave its waiting stages (a button shows) with this title. */
+async function expectOutcome(page: Page, title: string): Promise<void> {
+  await expect(statusModal(page).getByRole('button').first()).toBeVisible({
+    timeout: 3 * FAULT_TIMEOUT_MS + 10_000,
+  });
+  await expect(statusModal(page)).toContainText(title);
+}
+
+test.describe('a session the sandbox no longer accepts', () => {
+  // A session of 3.6 s, set the way the sandbox's operator sets it.
+  const lifetimeMs = Math.round(readSettings({ LUMORA_SESSION_HOURS: '0.001' }, []).sessionHours * 3_600_000);
+  test.use({ hostileSandbox: { sessionLifetimeMs: lifetimeMs } });
+
+  test('verifying a payment says so in the modal and leads to sign-in', async ({ page, hostile }) => {
+    await openPaymentForm(page);
+    await page.waitForTimeout(lifetimeMs + 500);
+    await verifyButton(page).click();
+    await expectOutcome(page, 'SESIÓN EXPIRADA');
+    await expect(statusModal(page)).toContainText(EXPIRED);
+    await expect(statusModal(page)).not.toContainText('ERROR DE BANCO');
+    await modalButton(page, 'Iniciar sesión').click();
+    await expect(continueButton(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(EXPIRED);
+    expect(hostile.seen).not.toContain('pay');
+
+    // Signing in again starts a new session, and the notice goes.
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await expect(page.getByText(MARIA.service)).toBeVisible();
+    await expect(page.getByText(EXPIRED)).toHaveCount(0);
+  });
+
+  test('reloading the services ends the session and the sign-in screen says why', async ({
+    page,
+    hostile,
+  }) => {
+    hostile.fail('services', { kind: 'html' });
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    const retry = page.getByRole('button', { name: 'REINTENTAR' });
+    await expect(retry).toBeVisible();
+    hostile.heal();
+    await page.waitForTimeout(lifetimeMs + 500);
+    await retry.click();
+    await expect(continueButton(page)).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(EXPIRED);
+    await expect(page.getByText('Formato de respuesta inválido')).toHaveCount(0);
+  });
+});
+
+test.describe('a billing answer that never came', () => {
+  test('an invoice still pending offers "Reintentar", which sends the same request once', async ({
+    page,
+    hostile,
+  }) => {
+    await openPaymentForm(page);
+    hostile.fail('pay', { kind: 'silent' });
+    await verifyButton(page).click();
+    await expectOutcome(page, 'PAGO POR CONFIRMAR');
+    await expect(statusModal(page)).toContainText('su factura sigue pendiente');
+    const pays = () => hostile.seen.filter((exchange) => exchange === 'pay').length;
+    expect(pays()).toBe(1);
+    // Nothing is sent again on its own.
+    await page.waitForTimeout(1_000);
+    expect(pays()).toBe(1);
+
+    hostile.heal();
+    await modalButton(page, 'Reintentar').click();
+    await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
+    expect(pays()).toBe(2);
+    await modalButton(page, 'Ir al Inicio').click();
+    await expect(signOutButton(page)).toBeVisible();
+  });
+
+  test('an invoice the billing system did register is reported paid after one look', async ({
+    page,
+    hostile,
+  }) => {
+    await openPaymentForm(page);
+    hostile.fail('pay', { kind: 'lost' });
+    const servicesBefore = hostile.seen.filter((exchange) => exchange === 'services').length;
+    await verifyButton(page).click();
+    await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
+    expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
+    expect(hostile.seen.filter((exchange) => exchange === 'services').length).toBeGreaterThan(servicesBefore);
+  });
+
+  test('the sandbox answers the retry of a request that already paid the invoice as paid', async ({
+    page,
+    hostile,
+  }) => {
+    await openPaymentForm(page);
+    // Paid on the sandbox, the answer lost, and the invoice cannot be looked up either.
+    hostile.fail('pay', { kind: 'lost' });
+    hostile.fail('services', { kind: 'html' });
+    await verifyButton(page).click();
+    await expectOutcome(page, 'PAGO POR CONFIRMAR');
+    await expect(statusModal(page)).toContainText('ni pudimos consultar su factura');
+    hostile.heal();
+    await modalButton(page, 'Reintentar').click();
+    await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
+  });
+
+  test('"Cerrar" leaves an unconfirmed payment as it is, with the form kept', async ({ page, hostile }) => {
+    await openPaymentForm(page);
+    hostile.fail('pay', { kind: 'silent' });
+    await verifyButton(page).click();
+    await expectOutcome(page, 'PAGO POR CONFIRMAR');
+    await modalButton(page, 'Cerrar').click();
+    await expect(statusModal(page)).toHaveCount(0);
+    await expect(page.getByLabel('NÚMERO DE REFERENCIA')).toHaveValue(PAYMENT.reference);
+  });
+});
+
+test('a confirmed reference without a usable bank amount registers nothing', async ({ page, hostile }) => {
+  await openPaymentForm(page);
+  for (const monto of [undefined, '', '0,00', '-1.206,25', '500.00', '1206.25', 1206.25]) {
+    await test.step(`"monto" ${JSON.stringify(monto)}`, async () => {
+      hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto }));
+      await verifyButton(page).click();
+      await expectOutcome(page, 'ERROR DE BANCO');
+      await expect(statusModal(page)).toContainText('El banco no reportó un monto válido.');
+      await modalButton(page, 'Entendido').click();
+      await expect(statusModal(page)).toHaveCount(0);
+    });
+  }
+  expect(hostile.seen).not.toContain('pay');
+});
+
+test('the sign-in acts on the cédula that was checked, which cannot change meanwhile', async ({
+  page,
+  hostile,
+}) => {
+  await openApp(page);
+  const release = hostile.hold('check_user');
+  await cedulaField(page).fill(MARIA.cedula);
+  await continueButton(page).click();
+  await expect.poll(() => hostile.seen.includes('check_user')).toBe(true);
+  await expect(cedulaField(page)).not.toBeEditable();
+  await cedulaField(page)
+    .press('Backspace', { noWaitAfter: true })
+    .catch(() => undefined);
+  await expect(cedulaField(page)).toHaveValue(MARIA.cedula);
+  release();
+  await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+  await passwordField(page).fill(MARIA.password);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await expect(page.getByText(MARIA.service)).toBeVisible();
+  await expect(statusModal(page)).toHaveCount(0);
+});
+
+test.describe('broken lists', () => {
+  const invoice = { id_factura: 24101, total: 25, fecha_emision: '1/12/2026', vencimiento: '2026-12-31' };
+  const service = { id_servicio: 3101, nombre: MARIA.service, estado: 'INACTIVO', cedula: MARIA.cedula };
+
+  test('entries that are not records are skipped on every screen', async ({ page, hostile }) => {
+    hostile.fail('services', json([null, 'servicio', { ...service, facturas: [null, 'texto', 7, invoice] }]));
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await expect(page.getByText(MARIA.service)).toBeVisible();
+    await expect(page.getByRole('button', { name: /^SALDO PENDIENTE/ })).toContainText('$25.00');
+    await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+    await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(1);
+    await invoiceCard(page, '24101').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await expect(verifyButton(page)).toBeVisible();
+    // The screens below stay in the page; the payment screen is the last.
+    await expect(page.getByText('$25.00').last()).toBeVisible();
+    // Still signed in: back to home with the session.
+    await page.getByRole('button', { name: 'Atras' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Atras' }).filter({ visible: true }).click();
+    await expect(signOutButton(page)).toBeVisible();
+  });
+
+  test('a list of nothing but broken entries is an empty list', async ({ page, hostile }) => {
+    hostile.fail('services', json([null, 3101, 'x']));
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await expect(page.getByText('No se encontraron servicios asociados.')).toBeVisible();
+  });
+});
+
+test.describe('at 360×640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a long billing message scrolls inside the modal and its button stays reachable', async ({
+    page,
+    hostile,
+  }) => {
+    const long = Array.from({ length: 40 }, (_, n) => `Detalle ${n + 1} del sistema de facturación.`).join(
+      ' ',
+    );
+    await openPaymentForm(page);
+    hostile.fail('pay', json({ msg: long }));
+    await verifyButton(page).click();
+    await expectOutcome(page, 'ERROR DE REGISTRO');
+    const button = modalButton(page, 'Entendido');
+    const box = await button.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(640);
+    // The message's end is reached by scrolling the message itself.
+    const last = page.getByText(/Detalle 40 del sistema/);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(button).toBeInViewport();
+    await button.click();
+    await expect(statusModal(page)).toHaveCount(0);
+    await expect(verifyButton(page)).toBeVisible();
+  });
+});
