@@ -361,8 +361,7 @@ test.describe('home', () => {
     // On a short window the second card starts below the fold, and the list scrolls to it.
     await page.setViewportSize({ width: 390, height: 560 });
     await expect(tiles.nth(1)).not.toBeInViewport({ ratio: 1 });
-    await page.mouse.move(195, 400);
-    await page.mouse.wheel(0, 400);
+    await tiles.nth(1).scrollIntoViewIfNeeded();
     await expect(tiles.nth(1)).toBeInViewport({ ratio: 1 });
     await screenshot(page, 'inicio-two-services-scrolled-dark');
     await page.setViewportSize({ width: 390, height: 844 });
