@@ -316,8 +316,10 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Abrir chat de soporte' }).click();
     const chat = await popup;
     await chat.waitForLoadState();
-    expect(chat.url()).toBe(`https://wa.me/${E2E_SUPPORT_PHONE}`);
-    expect(outsideRequests).toEqual([`https://wa.me/${E2E_SUPPORT_PHONE}`]);
+    // Before sign-in the prepared message only greets.
+    const chatUrl = `https://wa.me/${E2E_SUPPORT_PHONE}?text=Hola%2C%20necesito%20ayuda.`;
+    expect(chat.url()).toBe(chatUrl);
+    expect(outsideRequests).toEqual([chatUrl]);
     // The chat opens beside the app, which keeps its page and so its in-memory session.
     await expect(continueButton(page)).toBeVisible();
   });
@@ -341,19 +343,35 @@ test.describe('home', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  test("only the first service is shown, and its balance tile opens that service's invoices", async ({
+  test("every service has its card, in the answer's order, and each balance tile opens its own service's invoices", async ({
     page,
   }) => {
     await openApp(page);
     await signIn(page, CARLOS.cedula, CARLOS.password);
-    await expect(page.getByText('FIBRA HOGAR 200 MB')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$45.50');
-    await expect(page.getByText('FIBRA OFICINA 500 MB')).toHaveCount(0);
+    const tiles = balanceTile(page);
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.nth(0)).toContainText('$45.50');
+    await expect(tiles.nth(1)).toContainText('$60.00');
+    const names = page.getByText(/^FIBRA (HOGAR 200|OFICINA 500) MB$/);
+    await expect(names).toHaveText(['FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB']);
+    await expect(page.getByText('ACTIVO', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('Pagar Factura', { exact: true })).toHaveCount(2);
+    await screenshot(page, 'inicio-two-services-dark');
 
-    await balanceTile(page).click();
-    await expect(signOutButton(page)).toHaveCount(0);
+    // On a short window the second card starts below the fold, and the list scrolls to it.
+    await page.setViewportSize({ width: 390, height: 560 });
+    await expect(tiles.nth(1)).not.toBeInViewport({ ratio: 1 });
+    await tiles.nth(1).scrollIntoViewIfNeeded();
+    await expect(tiles.nth(1)).toBeInViewport({ ratio: 1 });
+    await screenshot(page, 'inicio-two-services-scrolled-dark');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await tiles.nth(1).click();
+    await expect(page.getByRole('group', { name: 'FACTURA #24106' })).toBeVisible();
+    await expect(page.getByRole('group', { name: /^FACTURA #/ }).filter({ visible: true })).toHaveCount(1);
     await page.getByRole('button', { name: 'Atras' }).click();
-    await expect(balanceTile(page)).toContainText('$45.50');
+    await tiles.nth(0).click();
+    await expect(page.getByRole('group', { name: 'FACTURA #24105' })).toBeVisible();
+    await expect(page.getByRole('group', { name: /^FACTURA #/ }).filter({ visible: true })).toHaveCount(1);
   });
 
   test('a failed load shows the error with "REINTENTAR", which loads the service', async ({

@@ -1,7 +1,9 @@
 // Readers of the backend's answers. Answers are parsed JSON of any shape; each member the app reads
 // is read here once, so callers get narrow values instead of raw bodies.
+import { firstGiven, isGiven } from '../lib/firstGiven';
 import { readDecimal } from '../lib/readDecimal';
 import { readVenezuelanAmount } from '../lib/readVenezuelanAmount';
+import type { Service } from './types';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,4 +81,10 @@ export function readPayInvoiceAnswer(answer: unknown): PayInvoiceOutcome {
     reason:
       nonEmptyText(Array.isArray(errors) ? errors[0] : undefined) ?? nonEmptyText(member(msg, 'detail')),
   };
+}
+
+/** The service's identifier as text, or "" when it has none. */
+export function serviceIdOf(service?: Service | null): string {
+  const id = firstGiven<unknown>(service?.id_servicio, service?.id);
+  return isGiven(id) ? String(id) : '';
 }

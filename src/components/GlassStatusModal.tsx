@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
@@ -20,6 +21,8 @@ export interface GlassStatusModalProps {
   onCancel?: () => void;
   confirmText?: string;
   cancelText?: string;
+  /** More for the customer to do, drawn between the message and the buttons. */
+  children?: ReactNode;
 }
 
 export function statusColorOf(status: string): string {
@@ -42,6 +45,7 @@ export function GlassStatusModal({
   onCancel,
   confirmText = 'OK',
   cancelText = 'Cerrar',
+  children,
 }: GlassStatusModalProps) {
   // The dialog is named by its title, for screen readers.
   const titleId = useSafeId('status-modal-title');
@@ -85,6 +89,7 @@ export function GlassStatusModal({
                 {message}
               </Typography>
             </ScrollView>
+            {children ? <View style={styles.extra}>{children}</View> : null}
             {(onCancel || showsConfirm) && (
               <View style={styles.actions}>
                 {onCancel && (
@@ -128,6 +133,7 @@ const styles = StyleSheet.create({
   messageBox: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginTop: 8 },
   messageContent: { flexGrow: 1 },
   message: { textAlign: 'center' },
+  extra: { marginTop: 24, alignSelf: 'stretch', flexShrink: 0 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 32, alignSelf: 'stretch', flexShrink: 0 },
   action: { flex: 1, minHeight: 52, borderRadius: 16 },
 });

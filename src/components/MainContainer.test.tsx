@@ -4,6 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { SUPPORT_PHONE } from '../api/settings';
+import { makeService } from '../api/testing/fixtures';
+import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { theme } from '../theme/theme';
 import { MainContainer } from './MainContainer';
@@ -33,11 +35,34 @@ beforeEach(() => {
 afterEach(() => openURL.mockRestore());
 
 describe('MainContainer', () => {
-  it('opens the support chat on WhatsApp for the support number', () => {
+  it('opens the support chat on WhatsApp for the support number, with a greeting before sign-in', () => {
+    useAccountStore.setState({ cedula: null, customerName: null, services: [] });
     renderFrame();
     expect(SUPPORT_PHONE).toMatch(/^\d+$/);
     fireEvent.press(screen.getByRole('button', { name: 'Abrir chat de soporte' }));
-    expect(openURL).toHaveBeenCalledWith(`https://wa.me/${SUPPORT_PHONE}`);
+    expect(openURL).toHaveBeenCalledWith(`https://wa.me/${SUPPORT_PHONE}?text=Hola%2C%20necesito%20ayuda.`);
+  });
+
+  it("names the signed-in customer and the screen's topic, read when pressed", () => {
+    // The services answer writes a service's name into userData; the chat keeps the customer's.
+    useAccountStore.setState({
+      cedula: '20111222',
+      customerName: 'Carlos Eduardo Díaz',
+      userData: { nombre: 'FIBRA HOGAR 200 MB', cedula: '20111222' },
+      services: [makeService({ id_servicio: 3104 }), makeService({ id_servicio: 3105 })],
+    });
+    const { rerender } = render(<MainContainer />);
+    const press = () => fireEvent.press(screen.getByRole('button', { name: 'Abrir chat de soporte' }));
+    const lastText = () => new URL(openURL.mock.lastCall[0] as string).searchParams.get('text');
+    press();
+    expect(lastText()).toBe('Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicios 3104 y 3105.');
+
+    rerender(<MainContainer supportTopic={{ serviceIds: ['3105'], invoice: '24106', reference: '77' }} />);
+    press();
+    expect(lastText()).toBe(
+      'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106. Referencia 77.',
+    );
+    useAccountStore.setState({ cedula: null, customerName: null, userData: null, services: [] });
   });
 
   it('drops a refused link without surfacing an error', async () => {

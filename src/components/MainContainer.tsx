@@ -6,14 +6,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useColors } from '../theme/useColors';
 import { useKeyboardFocusRing } from './keyboardFocus';
 import { SupportChatButton } from './SupportChatButton';
+import type { SupportTopic } from './supportChatLink';
 
 export interface MainContainerProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** What the support chat's prepared message is about on this screen. */
+  supportTopic?: SupportTopic;
 }
 
 /** The frame of every screen: background, status bar, safe area and the floating support button. */
-export function MainContainer({ children, style }: MainContainerProps) {
+export function MainContainer({ children, style, supportTopic }: MainContainerProps) {
   const colors = useColors();
   useKeyboardFocusRing();
   return (
@@ -24,7 +27,7 @@ export function MainContainer({ children, style }: MainContainerProps) {
       </SafeAreaView>
       {/* box-none: the layer itself lets taps through to the screen; only the button takes them. */}
       <View style={styles.overlay}>
-        <SupportChatButton />
+        <SupportChatButton topic={supportTopic} />
       </View>
     </View>
   );

@@ -3,7 +3,10 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { SUPPORT_PHONE } from '../api/settings';
+import { serviceIdOf } from '../api/records';
+import { useAccountStore } from '../state/AccountStore';
 import { night, signal } from '../theme/colors';
+import { supportChatText, supportChatUrl, type SupportTopic } from './supportChatLink';
 
 // Speech bubble with a tail at the lower left and a handset inside, one path, even-odd filled.
 const WHATSAPP_GLYPH =
@@ -14,8 +17,6 @@ const WHATSAPP_GLYPH =
   'C16.3 13.9 16.4 14.2 16.3 14.5L15.9 15.6C15.7 16.1 15.2 16.4 14.7 16.3' +
   'C11.2 15.7 8.3 12.8 7.7 9.3C7.6 8.8 7.9 8.3 8.4 8.1Z';
 
-export const SUPPORT_CHAT_URL = `https://wa.me/${SUPPORT_PHONE}`;
-
 const SIZE = 64;
 const BOTTOM = 32;
 
@@ -25,17 +26,31 @@ const BOTTOM = 32;
  */
 export const SUPPORT_BUTTON_CLEARANCE = BOTTOM + SIZE + 8;
 
-function handlePress() {
+function openChat(url: string) {
   // On the web expo-linking replaces the app's page with the link, and the in-memory session with it.
   if (Platform.OS === 'web') {
-    window.open(SUPPORT_CHAT_URL, '_blank', 'noopener');
+    window.open(url, '_blank', 'noopener');
     return;
   }
   // Whether WhatsApp or the browser took the link is not our concern; a refusal is simply dropped.
-  Linking.openURL(SUPPORT_CHAT_URL).catch(() => undefined);
+  Linking.openURL(url).catch(() => undefined);
 }
 
-export function SupportChatButton() {
+export interface SupportChatButtonProps {
+  /** What the screen shows; without it the message names the customer's services. */
+  topic?: SupportTopic;
+}
+
+export function SupportChatButton({ topic }: SupportChatButtonProps) {
+  const cedula = useAccountStore((state) => state.cedula);
+  const customerName = useAccountStore((state) => state.customerName);
+  const services = useAccountStore((state) => state.services);
+  // Read when pressed, so the message carries what the screen shows at that moment.
+  const handlePress = () => {
+    const serviceIds = topic?.serviceIds ?? services.map((service) => serviceIdOf(service));
+    const customer = cedula === null ? null : { nombre: customerName, cedula };
+    openChat(supportChatUrl(SUPPORT_PHONE, supportChatText(customer, { ...topic, serviceIds })));
+  };
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { formatBolivares, formatBolivaresShort } from './formatBolivares';
+import { formatBolivares, formatBolivaresShort, formatRate } from './formatBolivares';
 
 describe('formatBolivares', () => {
   it.each<[number, string, string]>([
@@ -70,5 +70,19 @@ describe('formatBolivares', () => {
     expect(formatBolivares(amount)).toBe(
       new Intl.NumberFormat('es-VE', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount),
     );
+  });
+});
+
+describe('formatRate', () => {
+  it.each<[number, string]>([
+    [48.25, '48,25'],
+    [36.5, '36,50'],
+    [40, '40,00'],
+    [48.2537, '48,2537'],
+    [48.253, '48,253'],
+    [48.25374, '48,2537'],
+    [1234.5, '1.234,50'],
+  ])('%p is written %p', (rate, text) => {
+    expect(formatRate(rate)).toBe(text);
   });
 });

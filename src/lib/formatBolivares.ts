@@ -66,3 +66,9 @@ export function formatBolivares(amount: number): string {
 export function formatBolivaresShort(amount: number): string {
   return formatRounded(amount, 3, true);
 }
+
+/** An exchange rate: two decimals, up to four when the rate has them: 48.25 → "48,25", 36.5 → "36,50". */
+export function formatRate(rate: number): string {
+  const four = formatRounded(rate, 4, false);
+  return Number.isFinite(rate) ? four.replace(/0{1,2}$/, '') : four;
+}

@@ -57,7 +57,7 @@ export interface PaymentVerificationInput {
 }
 
 /** A shortfall up to this many bolívares is accepted (rounding, bank fees). */
-const TOLERANCE_BS = 200;
+export const TOLERANCE_BS = 200;
 
 /** Billing refusals that, on a repeated request, may mean the first one went through. */
 const PAID_BEFORE_REASONS = new Set(['Referencia ya utilizada', 'Factura ya pagada']);

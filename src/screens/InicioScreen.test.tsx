@@ -35,33 +35,50 @@ describe('InicioScreen', () => {
   beforeEach(() => fetchServices.mockClear());
 
   it.each([
-    ['the skeleton while the first load runs', { loading: true }, 'Cargando servicios'],
+    ['the skeleton while the first load runs', { loading: true }, ['Cargando servicios']],
     [
-      'the card while a reload runs with services held',
+      'the cards while a reload runs with services held',
       { loading: true, services: carlos },
-      'FIBRA HOGAR 200 MB',
+      ['FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB'],
     ],
     [
       'the error over an older list',
       { error: 'Error de conexión con el servidor', services: carlos },
-      'REINTENTAR',
+      ['REINTENTAR'],
     ],
-    ['the empty-list text', {}, 'No se encontraron servicios asociados.'],
-    ['the first service alone', { services: carlos }, 'FIBRA HOGAR 200 MB'],
-  ] as const)('shows %s', async (_case, state, expected) => {
+    ['the empty-list text', {}, ['No se encontraron servicios asociados.']],
+    ['one card per service', { services: carlos }, ['FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB']],
+    ['a single service alone', { services: carlos.slice(0, 1) }, ['FIBRA HOGAR 200 MB']],
+  ] as const)('shows %s', async (_case, state, expected: readonly string[]) => {
     renderHome(state);
     const shown = [
       'Cargando servicios',
       'FIBRA HOGAR 200 MB',
+      'FIBRA OFICINA 500 MB',
       'REINTENTAR',
       'No se encontraron servicios asociados.',
     ];
     for (const text of shown) {
       const found = screen.queryByText(text) ?? screen.queryByLabelText(text);
-      if (text === expected) expect(found).not.toBeNull();
+      if (expected.includes(text)) expect(found).not.toBeNull();
       else expect(found).toBeNull();
     }
-    expect(screen.queryByText('FIBRA OFICINA 500 MB')).toBeNull();
+  });
+
+  it("keeps the answer's order, and each tile opens its own service's invoices", async () => {
+    const { navigation } = renderHome({ services: carlos });
+    const names = screen.getAllByText(/^FIBRA /).map((node) => node.props.children);
+    expect(names).toEqual(['FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB']);
+    expect(screen.getByText('$45.50')).toBeTruthy();
+    expect(screen.getByText('$60.00')).toBeTruthy();
+    const tiles = screen.getAllByText('SALDO PENDIENTE');
+    await fireEvent.press(tiles[1]!);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Invoices', { service: carlos[1] });
+  });
+
+  it('draws two services that share an identifier as two cards', () => {
+    renderHome({ services: [carlos[0]!, { ...carlos[1]!, id_servicio: 3104 }] });
+    expect(screen.getAllByText('SALDO PENDIENTE')).toHaveLength(2);
   });
 
   it('loads the services once when first shown, and again on "REINTENTAR"', async () => {
@@ -72,10 +89,9 @@ describe('InicioScreen', () => {
     expect(fetchServices).toHaveBeenLastCalledWith();
   });
 
-  it('opens the invoices of the service shown, and signs out through the store', async () => {
+  it('opens the invoices of the first service, and signs out through the store', async () => {
     const { navigation } = renderHome({ services: carlos });
-    expect(screen.getByText('$45.50')).toBeTruthy();
-    await fireEvent.press(screen.getByText('SALDO PENDIENTE'));
+    await fireEvent.press(screen.getAllByText('SALDO PENDIENTE')[0]!);
     expect(navigation.navigate).toHaveBeenCalledWith('Invoices', { service: carlos[0] });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));

@@ -2,6 +2,7 @@ import CreditCard from 'lucide-react-native/icons/credit-card';
 import LogOut from 'lucide-react-native/icons/log-out';
 import { useEffect, useState } from 'react';
 import {
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -30,6 +31,7 @@ import { colorsFor, night } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { PulsingLogo } from './PulsingLogo';
+import { WebRefreshControl } from './WebRefreshControl';
 import { useSafeId } from '../components/useSafeId';
 import { textSize } from '../components/textSize';
 
@@ -50,9 +52,8 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const handleLogout = () => clearSession();
   const handleOpenInvoices = (service: Service) => navigation.navigate('Invoices', { service });
 
-  const firstService = services[0];
   let content;
-  if (loading && firstService === undefined) {
+  if (loading && services.length === 0) {
     content = (
       <View role="progressbar" accessibilityLabel="Cargando servicios">
         <ServiceCardSkeleton />
@@ -67,7 +68,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
         </Button>
       </GlassSurface>
     );
-  } else if (firstService === undefined) {
+  } else if (services.length === 0) {
     content = (
       // The backdrop is dark in both modes, so this line, drawn straight on it, stays light.
       <Typography color={theme.slate[400]} style={styles.empty}>
@@ -75,8 +76,12 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
       </Typography>
     );
   } else {
-    // Customers have one service in practice; only the first is shown.
-    content = renderInicioData(firstService, 0, handleOpenInvoices, isDarkMode);
+    // One card per service, in the answer's order.
+    content = (
+      <View style={styles.cards}>
+        {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, isDarkMode))}
+      </View>
+    );
   }
 
   return (
@@ -90,14 +95,18 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
               LUMORA
             </Typography>
           </View>
-          <Pressable
-            role="button"
-            accessibilityLabel="Cerrar sesión"
-            onPress={handleLogout}
-            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-          >
-            <LogOut color={theme.slate[300]} size={24} />
-          </Pressable>
+          <View style={styles.topActions}>
+            {/* Browsers have no pull-to-refresh, and a reload signs the customer out. */}
+            {Platform.OS === 'web' && <WebRefreshControl isLoading={loading} onRefresh={handleRefresh} />}
+            <Pressable
+              role="button"
+              accessibilityLabel="Cerrar sesión"
+              onPress={handleLogout}
+              style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+            >
+              <LogOut color={theme.slate[300]} size={24} />
+            </Pressable>
+          </View>
         </View>
         <ScrollView
           style={styles.aboveSupport}
@@ -130,8 +139,9 @@ export function renderInicioData(
   const balance = formatDollars(pendingBalance(service));
   return (
     <Animated.View
-      key={`${service.id_servicio ?? index}`}
-      entering={FadeInDown}
+      // The position too: an answer may repeat an identifier, or give none.
+      key={`${index}-${service.id_servicio ?? ''}`}
+      entering={index === 0 ? FadeInDown : FadeInDown.delay(100 * index)}
       layout={LinearTransition.springify()}
     >
       <GlassSurface style={styles.card}>
@@ -224,10 +234,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   brandName: { fontSize: textSize(22), fontWeight: '800', letterSpacing: 1.5, color: night.text },
   logout: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   scroll: { paddingHorizontal: 24, paddingTop: 12 },
+  cards: { gap: 20 },
   errorBox: { padding: 24, gap: 16, alignItems: 'stretch' },
   errorText: { textAlign: 'center' },
   // White on turquoise cannot be read; the sign-in screen's electric blue carries the white label.

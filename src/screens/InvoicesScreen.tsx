@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { Invoice } from '../api/types';
+import { serviceIdOf } from '../api/records';
 import type { ScreenProps } from '../app/RouteTable';
 import { Button } from '../components/Button';
 import { ScreenTopBar } from '../components/ScreenTopBar';
@@ -47,7 +48,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
     navigation.navigate('PaymentRegistration', { service: paymentServiceOf(invoice, service), invoice });
 
   return (
-    <MainContainer>
+    <MainContainer supportTopic={service ? { serviceIds: [serviceIdOf(service)] } : undefined}>
       <FiberBackground />
       <View role="main" style={styles.fill}>
         <ScreenTopBar title="Facturas" onBack={() => navigation.goBack()} />

@@ -221,6 +221,41 @@ describe('the receipt picture', () => {
     );
   });
 
+  it.each<[string, { date: string | null; amount: number | null }, string, string | null, boolean]>([
+    [
+      'a date and a short amount',
+      { date: '20/12/2026', amount: 5000 },
+      '20/12/2026',
+      'El recibo indica 5.000,00 Bs.',
+      true,
+    ],
+    // 300 × 36.5 = 10.950,00; 200 Bs. short is still let through by the bank.
+    [
+      'an amount within the tolerance',
+      { date: null, amount: 10_750 },
+      'typed',
+      'El recibo indica 10.750,00 Bs.',
+      false,
+    ],
+    ['neither', { date: null, amount: null }, 'typed', null, false],
+  ])('a reading with %s fills the date and tells the amount', async (_, found, date, amountText, warns) => {
+    const readReceipt = jest.fn(async () => ({ text: '', reference: '0123456789', ...found }));
+    renderScreen({ service: maria, invoice: makeInvoice({ total: 300 }) }, makeDeps({ readReceipt }));
+    expect(await screen.findByText('Tasa BCV: 36,50 Bs. por dólar')).toBeTruthy();
+    fireEvent.changeText(dateField(), '01/01/2026');
+    press(/^Subir imagen o foto del recibo/);
+    await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+
+    expect(dateField().props.value).toBe(date === 'typed' ? '01/01/2026' : date);
+    if (amountText === null) expect(screen.queryByText(/^El recibo indica/)).toBeNull();
+    else expect(screen.getByText(amountText)).toBeTruthy();
+    expect(
+      screen.queryByText(/^Es menos de lo que corresponde a la factura \(10\.950,00 Bs\.\)/) !== null,
+    ).toBe(warns);
+    // A warning only: verifying stays possible.
+    expect(screen.getByRole('button', { name: 'Verificar Pago' })).toBeTruthy();
+  });
+
   it('removing the picture keeps the reference it filled in, and drops a reading still under way', async () => {
     const { opened, open } = gate();
     const readReceipt = jest

@@ -1,4 +1,5 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import Copy from 'lucide-react-native/icons/copy';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { ScreenProps } from '../app/RouteTable';
@@ -14,7 +15,9 @@ import { Typography } from '../components/Typography';
 import { night } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { defaultPaymentScreenDeps, type PaymentScreenDeps } from './payment/paymentScreenDeps';
+import { ReceiptAmountNoteView } from './payment/ReceiptAmountNoteView';
 import { ReceiptUploadBox } from './payment/ReceiptUploadBox';
+import { ShareProofButton } from './payment/ShareProofButton';
 import { usePaymentScreen } from './payment/usePaymentScreen';
 import { textSize } from '../components/textSize';
 
@@ -38,7 +41,7 @@ export function PaymentRegistrationScreen({
   const { modal } = screen;
 
   return (
-    <MainContainer>
+    <MainContainer supportTopic={screen.supportTopic}>
       <FiberBackground />
       <View role="main" style={styles.fill}>
         <ScreenTopBar title="Registrar Pago" onBack={() => navigation.goBack()} />
@@ -77,12 +80,35 @@ export function PaymentRegistrationScreen({
                       {screen.amountText}
                     </Typography>
                     {screen.bolivarText !== null && (
-                      <Typography variant="caption" color={theme.slate[400]}>
-                        {screen.bolivarText}
+                      <View style={styles.bolivarRow}>
+                        <Typography variant="caption" color={theme.slate[400]}>
+                          {screen.bolivarText}
+                        </Typography>
+                        {screen.canCopyAmount && (
+                          <Pressable
+                            role="button"
+                            accessibilityLabel="Copiar monto en bolívares"
+                            onPress={() => void screen.handleCopyAmount()}
+                            hitSlop={8}
+                            style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+                          >
+                            <Copy color={theme.brand.turquoise} size={16} />
+                          </Pressable>
+                        )}
+                      </View>
+                    )}
+                    {screen.copyNote !== null && (
+                      <Typography variant="caption" color={theme.brand.turquoise} role="status">
+                        {screen.copyNote}
                       </Typography>
                     )}
                   </View>
                 </View>
+                {screen.rateText !== null && (
+                  <Typography variant="caption" color={theme.slate[400]} style={styles.rate}>
+                    {screen.rateText}
+                  </Typography>
+                )}
               </GlassSurface>
 
               <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
@@ -115,6 +141,7 @@ export function PaymentRegistrationScreen({
                 onTakePhoto={screen.canTakePhoto ? () => void screen.handleTakePhoto() : undefined}
                 onRemove={screen.handleRemoveImage}
               />
+              <ReceiptAmountNoteView note={screen.receiptAmountNote} />
 
               <View style={styles.submit}>
                 <Button variant="action" onPress={() => void screen.handleSubmit()}>
@@ -139,7 +166,9 @@ export function PaymentRegistrationScreen({
         confirmText={screen.modalConfirmText}
         onConfirm={screen.handleConfirmModal}
         onCancel={screen.handleCancelModal}
-      />
+      >
+        {screen.proof !== null && <ShareProofButton proof={screen.proof} />}
+      </GlassStatusModal>
     </MainContainer>
   );
 }
@@ -163,6 +192,10 @@ const styles = StyleSheet.create({
   amountColumn: { alignItems: 'flex-end' },
   serviceNumber: { fontSize: textSize(18), fontWeight: '800' },
   amount: { fontSize: textSize(26), lineHeight: textSize(32), fontWeight: '800' },
+  bolivarRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  copy: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  rate: { marginTop: -8 },
   section: { marginTop: 12, fontWeight: '800', letterSpacing: 1.5 },
   submit: { marginTop: 12 },
   notice: { textAlign: 'center', lineHeight: textSize(18) },

@@ -158,6 +158,16 @@ describe('data of a signed-in customer', () => {
     expect(store.getState()).toMatchObject({ services: [], error: 'Formato de respuesta inválido' });
   });
 
+  it("keeps the customer's own name once the services answer has put a service's name into userData", async () => {
+    await signIn('20111222');
+    expect(store.getState()).toMatchObject({
+      customerName: 'Carlos Eduardo Díaz',
+      userData: { nombre: 'FIBRA HOGAR 200 MB', cedula: '20111222' },
+    });
+    store.getState().clearSession();
+    expect(store.getState()).toMatchObject({ customerName: null, userData: null });
+  });
+
   it('pays an invoice through the billing system and sees it gone after the reload', () =>
     withOwnSandbox(async () => {
       await signIn('12345678');

@@ -20,6 +20,8 @@ export interface AccountState {
   /** No screen reads it; kept with `setSelectedService` for the store's full shape. */
   selectedService: Service | null;
   userData: UserData | null;
+  /** The name the sign-in answer gave; a services answer rewrites `userData` but never this. */
+  customerName: string | null;
   /** Why the last session ended without the customer signing out; the sign-in screen shows it. */
   sessionNotice: string | null;
 
@@ -55,6 +57,7 @@ type Data = Partial<
     | 'selectedService'
     | 'userData'
     | 'sessionNotice'
+    | 'customerName'
   >
 >;
 
@@ -73,6 +76,7 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
       selectedService: null,
       error: null,
       userData: null,
+      customerName: null,
     };
 
     /** A refused session ends here, whichever exchange met the refusal; the action's own text is then dropped. */
@@ -105,6 +109,7 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
       cedula: null,
       selectedService: null,
       userData: null,
+      customerName: null,
       sessionNotice: null,
 
       checkUser: async (cedula) => {
@@ -148,6 +153,7 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
         set({
           cedula,
           userData: { nombre: typeof nombre === 'string' ? nombre : undefined, cedula },
+          customerName: nonEmptyText(nombre),
           loading: false,
           sessionNotice: null,
         });

@@ -1,5 +1,6 @@
 import type { Service, UserData } from '../../api/types';
-import { amountTextOf, bolivarTextOf, holderNameOf, serviceIdOf } from './paymentSummary';
+import { serviceIdOf } from '../../api/records';
+import { amountTextOf, bolivarTextOf, holderNameOf, rateTextOf, transferAmountOf } from './paymentSummary';
 
 describe('the payment screen summary', () => {
   it.each<[Service | undefined, string]>([
@@ -21,15 +22,21 @@ describe('the payment screen summary', () => {
     expect(holderNameOf(service, userData)).toBe(name);
   });
 
-  it.each<[number | null, number | null, string, string | null]>([
-    [300, 36.5, '$300.00', '≈ Bs. 10.950,00'],
-    [25, null, '$25.00', 'Calculando...'],
-    [45.5, 48.25, '$45.50', '≈ Bs. 2.195,38'],
-    [0, 48.25, '$0.00', '≈ Bs. 0,00'],
-    // An unknown debt has no amount and nothing to convert.
-    [null, 48.25, '—', null],
-  ])('a debt of %p at %p shows %s and %p', (amountDue, rate, amountText, bolivarText) => {
-    expect(amountTextOf(amountDue)).toBe(amountText);
-    expect(bolivarTextOf(amountDue, rate)).toBe(bolivarText);
-  });
+  it.each<[number | null, number | null, string, string | null, string | null, string | null]>([
+    [300, 36.5, '$300.00', '≈ Bs. 10.950,00', '10.950,00', 'Tasa BCV: 36,50 Bs. por dólar'],
+    [25, null, '$25.00', 'Calculando...', null, null],
+    [25, 48.25, '$25.00', '≈ Bs. 1.206,25', '1.206,25', 'Tasa BCV: 48,25 Bs. por dólar'],
+    [45.5, 48.25, '$45.50', '≈ Bs. 2.195,38', '2.195,38', 'Tasa BCV: 48,25 Bs. por dólar'],
+    [0, 48.25, '$0.00', '≈ Bs. 0,00', '0,00', 'Tasa BCV: 48,25 Bs. por dólar'],
+    // An unknown debt has no amount and nothing to convert or copy.
+    [null, 48.25, '—', null, null, 'Tasa BCV: 48,25 Bs. por dólar'],
+  ])(
+    'a debt of %p at %p shows %s and %p, copies %p, with %p',
+    (amountDue, rate, amountText, bolivarText, transfer, rateText) => {
+      expect(amountTextOf(amountDue)).toBe(amountText);
+      expect(bolivarTextOf(amountDue, rate)).toBe(bolivarText);
+      expect(transferAmountOf(amountDue, rate)).toBe(transfer);
+      expect(rateTextOf(rate)).toBe(rateText);
+    },
+  );
 });

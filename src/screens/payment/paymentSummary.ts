@@ -1,14 +1,8 @@
 import type { Service, UserData } from '../../api/types';
-import { firstGiven, isGiven } from '../../lib/firstGiven';
-import { formatBolivares } from '../../lib/formatBolivares';
+import { firstGiven } from '../../lib/firstGiven';
+import { formatBolivares, formatRate } from '../../lib/formatBolivares';
 import { formatDollars } from '../../lib/formatDollars';
 import { MISSING } from '../../lib/missing';
-
-/** The service's identifier as text, or "" when it has none. */
-export function serviceIdOf(service?: Service | null): string {
-  const id = firstGiven<unknown>(service?.id_servicio, service?.id);
-  return isGiven(id) ? String(id) : '';
-}
 
 export function holderNameOf(service?: Service | null, userData?: UserData | null): string {
   const name = firstGiven<unknown>(service?.nombre, userData?.nombre);
@@ -22,5 +16,16 @@ export function amountTextOf(amountDue: number | null): string {
 /** The debt in bolívares; none when the debt is unknown, "Calculando..." until there is a rate. */
 export function bolivarTextOf(amountDue: number | null, rate: number | null): string | null {
   if (amountDue === null) return null;
-  return rate === null ? 'Calculando...' : `≈ Bs. ${formatBolivares(amountDue * rate)}`;
+  const transfer = transferAmountOf(amountDue, rate);
+  return transfer === null ? 'Calculando...' : `≈ Bs. ${transfer}`;
+}
+
+/** The rate the amounts use, once there is one. */
+export function rateTextOf(rate: number | null): string | null {
+  return rate === null ? null : `Tasa BCV: ${formatRate(rate)} Bs. por dólar`;
+}
+
+/** The amount to transfer as the bank's form takes it ("1.206,25"); none without debt or rate. */
+export function transferAmountOf(amountDue: number | null, rate: number | null): string | null {
+  return amountDue === null || rate === null ? null : formatBolivares(amountDue * rate);
 }

@@ -3,22 +3,26 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { Invoice, PayInvoiceRequest, Service } from '../../api/types';
-import { isGiven } from '../../lib/firstGiven';
+import { firstGiven, isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
-import { rateOf } from '../../api/records';
+import { rateOf, serviceIdOf } from '../../api/records';
 import { SessionRefusedError } from '../../api/request';
 import {
   retryPaymentRegistration,
   runPaymentVerification,
   type PaymentStep,
 } from '../../payments/PaymentVerification';
-import { validateFile } from '../../payments/ReceiptTools';
+import { validateFile, type ReceiptReading } from '../../payments/ReceiptTools';
+import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
+import type { SupportTopic } from '../../components/supportChatLink';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
-import { amountTextOf, bolivarTextOf, holderNameOf, serviceIdOf } from './paymentSummary';
+import { amountTextOf, bolivarTextOf, holderNameOf, rateTextOf, transferAmountOf } from './paymentSummary';
+import { useCopyAmount } from './useCopyAmount';
+import { receiptAmountNoteOf } from './receiptAmountNote';
 import { modalStateOf } from './paymentModalTexts';
 import { MISSING } from '../../lib/missing';
 
@@ -29,6 +33,8 @@ export interface PaymentForm {
   /** The service's identifier, "" when it has none. */
   id: string;
 }
+
+const NOTHING_READ = { reference: null, date: null, amount: null } as const;
 
 /** Size assumed for a picture whose size the picker does not report. */
 const UNKNOWN_PICTURE_BYTES = 1_000_000;
@@ -45,6 +51,7 @@ export interface PaymentScreenOptions {
 export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScreenOptions) {
   const userData = useAccountStore((state) => state.userData);
   const refreshServices = useAccountStore((state) => state.refreshServices);
+  const customerName = useAccountStore((state) => state.customerName);
   const expireSession = useAccountStore((state) => state.expireSession);
 
   // Today, not a fixed day: the bank is asked about the transfer on the date in this field.
@@ -58,6 +65,10 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const [isReadFailed, setReadFailed] = useState(false);
   const [modal, setModal] = useState<StatusModalState>(INITIAL_STATUS_MODAL_STATE);
   const [rate, setRate] = useState<number | null>(null);
+  // What the billing system registered, for the proof the customer may share.
+  const [paid, setPaid] = useState<PaidPayment | null>(null);
+  /** Bolívars, as the last receipt read shows them. */
+  const [receiptAmount, setReceiptAmount] = useState<number | null>(null);
 
   // Bumped on every picture set or removed: a reading that finishes for an older picture is dropped.
   const pictureTurn = useRef(0);
@@ -104,20 +115,31 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   }, [preloadReceiptReader]);
 
   const amountDue = readAmountDue(invoice);
+  const transferAmount = transferAmountOf(amountDue, rate);
+  const copy = useCopyAmount(transferAmount);
+  const invoiceNumber = String(firstGiven<unknown>(invoice?.id_factura, invoice?.id, '') ?? '');
 
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
     setAnalysing(true);
     setReadFailed(false);
-    // None when the reading is unsure: the field keeps what it held, and the note asks for it.
-    let reference: string | null = null;
+    setReceiptAmount(null);
+    // Each member none when the reading is unsure: the field keeps what it held.
+    let reading: Pick<ReceiptReading, 'reference' | 'date' | 'amount'> = NOTHING_READ;
     try {
-      reference = (await deps.readReceipt(picked)).reference;
+      reading = await deps.readReceipt(picked);
     } catch (error) {
       console.warn('Could not read the receipt', error);
     }
     if (turn !== pictureTurn.current) return;
-    if (reference !== null) setForm((current) => ({ ...current, reference: reference as string }));
-    else setReadFailed(true);
+    const { reference, date, amount } = reading;
+    // What the receipt says replaces what was typed; what it does not say is left alone.
+    setForm((current) => ({
+      ...current,
+      ...(reference !== null && { reference }),
+      ...(date !== null && { date }),
+    }));
+    setReceiptAmount(amount);
+    if (reference === null) setReadFailed(true);
     setAnalysing(false);
   };
 
@@ -171,6 +193,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setPicture(null);
     setAnalysing(false);
     setReadFailed(false);
+    setReceiptAmount(null);
   };
 
   const reloadServices = async () => {
@@ -179,9 +202,29 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     return error === null ? services : null;
   };
 
+  // When the billing system accepted, for the proof.
+  const registeredAt = useRef<Date | null>(null);
   const showStep = (step: PaymentStep) => {
     unconfirmed.current = step.kind === 'unconfirmed' ? step.request : null;
+    if (step.kind === 'paid') registeredAt.current = new Date();
     setModal(modalStateOf(step));
+  };
+
+  /** Keeps what was paid once the billing system registered it, at the rate the debt was compared at. */
+  const keepPaid = (usedRate: number | null) => {
+    const at = registeredAt.current;
+    if (at === null || usedRate === null || amountDue === null) return;
+    setPaid({
+      customerName,
+      serviceName: service?.nombre,
+      serviceId: form.id,
+      invoice: invoiceNumber,
+      amountDue,
+      rate: usedRate,
+      reference: form.reference,
+      paymentDate: form.date,
+      registeredAt: at,
+    });
   };
 
   /** One verification or retry at a time: a double tap lands before the modal covers the button. */
@@ -197,6 +240,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
 
   const handleSubmit = () =>
     once(async () => {
+      registeredAt.current = null;
+      setPaid(null);
       const usedRate = await runPaymentVerification({
         reference: form.reference,
         date: form.date,
@@ -208,13 +253,19 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
         onStep: showStep,
       });
       if (usedRate !== null) setRate(usedRate);
+      keepPaid(usedRate ?? rate);
     });
 
   /** Sends the unconfirmed payment's billing request again; only ever on the customer's press. */
   const handleRetry = (request: PayInvoiceRequest) =>
-    once(() =>
-      retryPaymentRegistration({ api: deps.api, refreshServices, reloadServices, onStep: showStep }, request),
-    );
+    once(async () => {
+      registeredAt.current = null;
+      await retryPaymentRegistration(
+        { api: deps.api, refreshServices, reloadServices, onStep: showStep },
+        request,
+      );
+      keepPaid(rate);
+    });
 
   const handleCloseModal = () => setModal((current) => ({ ...current, visible: false }));
 
@@ -246,9 +297,21 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     holderName: holderNameOf(service, userData),
     amountText: amountTextOf(amountDue),
     bolivarText: bolivarTextOf(amountDue, rate),
+    rateText: rateTextOf(rate),
+    /** Only with a rate: the amount to paste into the bank's transfer form. */
+    canCopyAmount: transferAmount !== null,
+    copyNote: copy.note,
+    handleCopyAmount: copy.handleCopy,
+    proof: modal.status === 'success' && paid !== null ? paymentProofOf(paid) : null,
+    supportTopic: {
+      serviceIds: form.id === '' ? [] : [form.id],
+      invoice: invoiceNumber,
+      reference: form.reference,
+    } satisfies SupportTopic,
     picture,
     isAnalysing,
     isReadFailed,
+    receiptAmountNote: receiptAmountNoteOf(receiptAmount, amountDue, rate),
     modal,
     canTakePhoto: deps.canTakePhoto,
     handlePickImage,

@@ -1,0 +1,343 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Route } from '@playwright/test';
+
+import { toBankDate } from '../src/lib/toBankDate';
+import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
+import { composeReceipts, generateReceipts, type GenerateOptions } from '../testing/receipts';
+import { E2E_SUPPORT_PHONE, OUT_DIR } from './config';
+import { expect, test, type Page } from './fixtures';
+import { openApp, screenshot, signIn, signOutButton } from './helpers';
+import { demoSeedWith } from './seeds';
+
+const MARIA = DEMO_CUSTOMERS.maria;
+const CARLOS = DEMO_CUSTOMERS.carlos;
+
+const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
+const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
+const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
+const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
+const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
+const copyButton = (page: Page) => page.getByRole('button', { name: 'Copiar monto en bolívares' });
+const statusModal = (page: Page) => page.getByRole('alert');
+const shareButton = (page: Page) => page.getByRole('button', { name: 'Compartir comprobante' });
+const chatButton = (page: Page) => page.getByRole('button', { name: 'Abrir chat de soporte' });
+const shownText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Holds the requests to `pattern` until the returned function is called. */
+async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+async function openPayment(page: Page, serviceIndex: number, invoiceNumber: string): Promise<void> {
+  await balanceTile(page).nth(serviceIndex).click();
+  await invoiceCard(page, invoiceNumber).getByRole('button', { name: 'Pagar esta factura' }).click();
+  await expect(verifyButton(page)).toBeVisible();
+}
+
+/** The text the support chat opens with, from the address the button opened. */
+async function chatTextOf(page: Page): Promise<string | null> {
+  const popup = page.waitForEvent('popup');
+  await chatButton(page).click();
+  const chat = await popup;
+  const url = new URL(chat.url());
+  await chat.close();
+  expect(`${url.origin}${url.pathname}`).toBe(`https://wa.me/${E2E_SUPPORT_PHONE}`);
+  return url.searchParams.get('text');
+}
+
+async function switchToLightMode(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Lumora v2\.0/ }).click();
+}
+
+/** Pays María's invoice 24101 with the demo transfer and waits for the success modal. */
+async function payMaria(page: Page): Promise<void> {
+  await signIn(page, MARIA.cedula, MARIA.password);
+  await openPayment(page, 0, '24101');
+  await referenceField(page).fill('0001234567');
+  await dateField(page).fill('20/12/2026');
+  await verifyButton(page).click();
+  await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
+}
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test.describe('home on the web', () => {
+  test('the refresh control reloads the services, with the turquoise spinner while it runs', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await switchToLightMode(page);
+    await signIn(page, CARLOS.cedula, CARLOS.password);
+    await expect(balanceTile(page)).toHaveCount(2);
+    await screenshot(page, 'inicio-two-services-light');
+    const refresh = page.getByRole('button', { name: 'Actualizar servicios' });
+    await expect(refresh).toBeVisible();
+
+    const servicesLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/lumoraback/index.php?')) servicesLoads.push(request.url());
+    });
+    const release = await holdRequests(page, '**/lumoraback/index.php?**');
+    await refresh.click();
+    const spinner = page.getByRole('progressbar', { name: 'Actualizando servicios' });
+    await expect(spinner).toBeVisible();
+    await expect(refresh).toHaveCount(0);
+    // The cards stay while the reload runs.
+    await expect(balanceTile(page)).toHaveCount(2);
+    const strokes = await spinner.evaluate((node) =>
+      Array.from(node.querySelectorAll('circle')).map((part) => getComputedStyle(part).stroke),
+    );
+    expect(strokes).toContain('rgb(0, 255, 255)');
+    await screenshot(page, 'inicio-refreshing-light');
+    release();
+
+    await expect(refresh).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+    expect(servicesLoads).toHaveLength(1);
+    await expect(balanceTile(page).nth(1)).toContainText('$60.00');
+  });
+});
+
+test.describe('the amount to transfer', () => {
+  test('shows the rate and copies the bolívar amount in the bank form, with a confirmation', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await openPayment(page, 0, '24101');
+    await expect(shownText(page, 'Tasa BCV: 48,25 Bs. por dólar')).toBeVisible();
+    await expect(shownText(page, '≈ Bs. 1.206,25')).toBeVisible();
+
+    await copyButton(page).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Monto copiado' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('1.206,25');
+    await screenshot(page, 'payment-copied-dark');
+    // The confirmation is short-lived.
+    await expect(shownText(page, 'Monto copiado')).toHaveCount(0, { timeout: 5_000 });
+  });
+
+  test('a browser that refuses the clipboard gets a clear note instead', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')) },
+      });
+    });
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await openPayment(page, 0, '24101');
+    await copyButton(page).click();
+    await expect(shownText(page, 'No se pudo copiar el monto. Escríbalo manualmente.')).toBeVisible();
+  });
+
+  test('without a rate there is no rate line and nothing to copy', async ({ page, pageProblems }) => {
+    pageProblems.allowConsoleError(/net::ERR_FAILED/);
+    pageProblems.allowConsoleError(/^Error in getBcvRate:/);
+    await page.route('**/lumoraback/bcv.php', (route) => route.abort('failed'));
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await openPayment(page, 0, '24101');
+    await expect(shownText(page, 'Calculando...')).toBeVisible();
+    await expect(copyButton(page)).toHaveCount(0);
+    await expect(page.getByText(/^Tasa BCV:/)).toHaveCount(0);
+  });
+});
+
+test.describe('the proof of payment', () => {
+  test('is offered after a registered payment and downloads as a picture where the browser cannot share', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await switchToLightMode(page);
+    await payMaria(page);
+    await expect(shareButton(page)).toBeVisible();
+    await screenshot(page, 'payment-modal-success-share-light');
+
+    const download = page.waitForEvent('download');
+    await shareButton(page).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('comprobante-24101-0001234567.png');
+    const saved = path.join(OUT_DIR, 'proof-download.png');
+    await file.saveAs(saved);
+    const size = pngSize(readFileSync(saved));
+    expect(size.width).toBe(1080);
+    expect(size.height).toBeGreaterThan(900);
+    await expect(shownText(page, 'Comprobante descargado.')).toBeVisible();
+
+    // The picture was made in memory: nothing of it stays in the page.
+    expect(await page.evaluate(() => document.querySelectorAll('a[download], canvas').length)).toBe(0);
+    await statusModal(page).getByRole('button', { name: 'Ir al Inicio' }).click();
+    await expect(signOutButton(page)).toBeVisible();
+  });
+
+  test('goes to the system share sheet where the browser can share files', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; size: number; title?: string }[] = [];
+      Object.assign(window, { sharedProofs: shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          for (const file of data.files ?? []) {
+            shared.push({ name: file.name, type: file.type, size: file.size, title: data.title });
+          }
+        },
+      });
+    });
+    await openApp(page);
+    await payMaria(page);
+    await screenshot(page, 'payment-modal-success-share-dark');
+    await shareButton(page).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedProofs: unknown[] }).sharedProofs))
+      .toEqual([
+        {
+          name: 'comprobante-24101-0001234567.png',
+          type: 'image/png',
+          size: expect.any(Number),
+          title: 'COMPROBANTE DE PAGO',
+        },
+      ]);
+    // Shared, so no note and no download.
+    await expect(shownText(page, 'Comprobante descargado.')).toHaveCount(0);
+  });
+
+  test('is not offered on a failed payment', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, MARIA.cedula, MARIA.password);
+    await openPayment(page, 0, '24101');
+    await referenceField(page).fill('9999999999');
+    await dateField(page).fill('20/12/2026');
+    await verifyButton(page).click();
+    await expect(statusModal(page).getByText('ERROR DE BANCO', { exact: true })).toBeVisible();
+    await expect(shareButton(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the support chat', () => {
+  test('greets neutrally before sign-in, then names the customer, the services, the invoice and the reference', async ({
+    page,
+  }) => {
+    await openApp(page);
+    expect(await chatTextOf(page)).toBe('Hola, necesito ayuda.');
+
+    await signIn(page, CARLOS.cedula, CARLOS.password);
+    await expect(balanceTile(page)).toHaveCount(2);
+    expect(await chatTextOf(page)).toBe(
+      'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicios 3104 y 3105.',
+    );
+
+    await balanceTile(page).nth(1).click();
+    await expect(invoiceCard(page, '24106')).toBeVisible();
+    expect(await chatTextOf(page)).toBe('Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105.');
+
+    await invoiceCard(page, '24106').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await expect(verifyButton(page)).toBeVisible();
+    expect(await chatTextOf(page)).toBe(
+      'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106.',
+    );
+    await referenceField(page).fill('4455&66?77#88');
+    expect(await chatTextOf(page)).toBe(
+      'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106. Referencia 4455&66?77#88.',
+    );
+  });
+});
+
+// A generated receipt, and a customer with two invoices: one it pays exactly, one it cannot.
+const RECEIPT: GenerateOptions = { count: 1, seed: 11, styles: ['screenshot'], layouts: ['app-light'] };
+const receiptTruth = composeReceipts(RECEIPT)[0]!.truth;
+const RATE = 48.25;
+const PAID_EXACTLY = Math.max(0.01, Math.floor((receiptTruth.amount / RATE) * 100) / 100);
+const LUISA = { cedula: '30555666', password: 'Lumora.2026' };
+const receiptSeed = demoSeedWith({
+  cedula: LUISA.cedula,
+  nombre: 'Luisa Carolina Suárez',
+  password: LUISA.password,
+  servicios: [
+    {
+      id_servicio: 3190,
+      nombre: 'FIBRA HOGAR 300 MB',
+      estado: 'INACTIVO',
+      facturas: [
+        { id_factura: 24190, total: PAID_EXACTLY, fecha_emision: '1/12/2026', vencimiento: '2026-12-31' },
+        // Ten dollars more: short by 482,50 Bs., beyond the 200 Bs. the bank lets pass.
+        {
+          id_factura: 24191,
+          total: PAID_EXACTLY + 10,
+          fecha_emision: '1/12/2026',
+          vencimiento: '2026-12-31',
+        },
+      ],
+    },
+  ],
+});
+receiptSeed.transferencias = [
+  ...(receiptSeed.transferencias ?? []),
+  { referencia: receiptTruth.reference, fecha: toBankDate(receiptTruth.date), monto: receiptTruth.amount },
+];
+
+test.describe('what the receipt says', () => {
+  test.use({ sandboxOptions: { seed: receiptSeed } });
+
+  test('fills the date, shows the amount, warns when it is short and still lets the bank decide', async ({
+    page,
+    browser,
+    pageProblems,
+  }) => {
+    // The engine writes its resolution guess to the console's error channel; it is not a fault.
+    pageProblems.allowConsoleError(/^Estimating resolution as \d+/);
+    const [receipt] = await generateReceipts({ ...RECEIPT, browser });
+    const shownAmount = `El recibo indica ${receiptTruth.amountText} Bs.`;
+    const shortWarning = page.getByText(
+      /^Es menos de lo que corresponde a la factura \([\d.]+,\d{2} Bs\.\)\./,
+    );
+    const pickReceipt = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
+      await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: receipt!.png });
+      await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
+    };
+
+    await openApp(page);
+    await switchToLightMode(page);
+    await signIn(page, LUISA.cedula, LUISA.password);
+    await openPayment(page, 0, '24191');
+    await dateField(page).fill('01/01/2026');
+    await pickReceipt();
+    await expect(dateField(page)).toHaveValue(receiptTruth.date);
+    await expect(shownText(page, shownAmount)).toBeVisible();
+    await expect(shortWarning).toBeVisible();
+    await screenshot(page, 'payment-receipt-short-light');
+
+    await verifyButton(page).click();
+    await expect(statusModal(page).getByText('MONTO INSUFICIENTE', { exact: true })).toBeVisible();
+    await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
+    // Removing the picture takes its amount away; the fields keep what it filled in.
+    await page.getByRole('button', { name: 'Quitar Imagen' }).click();
+    await expect(shownText(page, shownAmount)).toHaveCount(0);
+    await expect(dateField(page)).toHaveValue(receiptTruth.date);
+
+    await page.getByRole('button', { name: 'Atras' }).click();
+    await invoiceCard(page, '24190').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await pickReceipt();
+    await expect(dateField(page)).toHaveValue(receiptTruth.date);
+    await expect(shownText(page, shownAmount)).toBeVisible();
+    await expect(shortWarning).toHaveCount(0);
+    await screenshot(page, 'payment-receipt-exact-light');
+    await verifyButton(page).click();
+    await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,21 @@
+// Web: the picture is drawn on a canvas when asked; see ShareProofButton.native.tsx for phones.
+
+import { Button } from '../../components/Button';
+import type { PaymentProof } from '../../payments/paymentProof';
+import { proofButton } from './proofButton';
+import { ProofShareNote } from './ProofShareNote';
+import { SHARE_PROOF_TEXT } from './proofSharing';
+import { shareProof } from './shareProof';
+import { useProofShare } from './useProofShare';
+
+export function ShareProofButton({ proof }: { proof: PaymentProof }) {
+  const { isSharing, note, run } = useProofShare(() => shareProof(proof));
+  return (
+    <>
+      <Button variant="outline" loading={isSharing} onPress={() => void run()} style={proofButton.shape}>
+        {SHARE_PROOF_TEXT}
+      </Button>
+      <ProofShareNote note={note} />
+    </>
+  );
+}

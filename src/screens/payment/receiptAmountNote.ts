@@ -1,0 +1,29 @@
+import { formatBolivares } from '../../lib/formatBolivares';
+import { TOLERANCE_BS } from '../../payments/PaymentVerification';
+
+export interface ReceiptAmountNote {
+  /** "El recibo indica 1.206,25 Bs." */
+  text: string;
+  /** Set when the receipt's amount falls short of the debt by more than the bank's tolerance. */
+  warning: string | null;
+}
+
+/**
+ * What the screen says about the amount a receipt shows, before the customer verifies. Only a warning:
+ * the bank's answer decides, so verifying stays possible.
+ */
+export function receiptAmountNoteOf(
+  amount: number | null,
+  amountDue: number | null,
+  rate: number | null,
+): ReceiptAmountNote | null {
+  if (amount === null || !Number.isFinite(amount) || amount <= 0) return null;
+  const text = `El recibo indica ${formatBolivares(amount)} Bs.`;
+  if (amountDue === null || rate === null) return { text, warning: null };
+  const expected = amountDue * rate;
+  const warning =
+    amount < expected - TOLERANCE_BS
+      ? `Es menos de lo que corresponde a la factura (${formatBolivares(expected)} Bs.). Puede verificar igualmente: el banco confirma el monto.`
+      : null;
+  return { text, warning };
+}
