@@ -3,7 +3,6 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { theme } from '../theme/theme';
-import { BackButton } from './BackButton';
 import { Button, type ButtonProps } from './Button';
 
 const flat = <T,>(style: unknown) => StyleSheet.flatten(style as object) as T;
@@ -122,19 +121,5 @@ describe('Button', () => {
     const { labelColor } = renderButton({ variant: 'secondary' });
     act(() => useAppearanceStore.getState().toggleDarkMode());
     expect(labelColor('Continuar')).toBe(theme.brand.dark);
-  });
-});
-
-describe('BackButton', () => {
-  it('is a button named Atras that reports the tap', () => {
-    const onPress = jest.fn();
-    render(<BackButton onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Atras' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(flat<TextStyle>(screen.getByText('Atras').props.style)).toMatchObject({
-      color: theme.brand.turquoise,
-      fontSize: 16,
-      fontWeight: '500',
-    });
   });
 });

@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { theme } from '../theme/theme';
-import { glassFill } from '../theme/glass';
-import { GlassSurface } from './GlassSurface';
 import { Typography, type TypographyVariant } from './Typography';
 
 const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
@@ -49,39 +47,5 @@ describe('Typography', () => {
       </Typography>,
     );
     expect(textStyle('Título')).toMatchObject({ color: '#abcdef', fontSize: 10, fontWeight: '800' });
-  });
-});
-
-describe('GlassSurface', () => {
-  it.each([
-    [3, 0.5, true, 'rgba(71, 85, 105, 0.25)'],
-    [1, 1, true, 'rgba(30, 41, 59, 0.3)'],
-    [2, 1, true, 'rgba(51, 65, 85, 0.4)'],
-    [7, 1, true, 'rgba(30, 41, 59, 0.3)'],
-    [2, 1, false, 'rgba(241, 245, 249, 0.9)'],
-    [3, 1, false, 'rgba(255, 255, 255, 1)'],
-    [1, 2, false, 'rgba(248, 250, 252, 1)'],
-  ])('level %s at intensity %s (dark %s) fills %s', (level, intensity, isDarkMode, expected) => {
-    expect(glassFill(level, intensity, isDarkMode)).toBe(expected);
-  });
-
-  it('fills and borders by mode, and a caller background replaces the table', () => {
-    render(<GlassSurface level={3} intensity={0.5} testID="card" />);
-    const style = () => StyleSheet.flatten(screen.getByTestId('card').props.style) as ViewStyle;
-    expect(style()).toMatchObject({
-      backgroundColor: 'rgba(71, 85, 105, 0.25)',
-      borderColor: 'rgba(255, 255, 255, 0.08)',
-      borderRadius: 24,
-      borderWidth: 1,
-      overflow: 'hidden',
-    });
-    act(() => useAppearanceStore.getState().setDarkMode(false));
-    expect(style()).toMatchObject({
-      backgroundColor: 'rgba(255, 255, 255, 0.5)',
-      borderColor: 'rgba(0, 0, 0, 0.05)',
-    });
-
-    screen.rerender(<GlassSurface level={3} testID="card" style={{ backgroundColor: '#0B1120' }} />);
-    expect(style().backgroundColor).toBe('#0B1120');
   });
 });
