@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { hashPassword } from '../server/passwords';
-import { atMost, none, yes, type Goal } from './goals';
-import type { Row } from './table';
+import { atMost, none, yes } from './goals';
+import type { Add } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
 const PASSWORD = 'Bench.2026';
@@ -147,16 +147,7 @@ export async function measureSeedStart(quick: boolean): Promise<SeedStartReport>
 const START_GOAL = atMost(10_000, 'ms');
 const NOTHING_HASHED = none();
 
-export function seedStartRows(report: SeedStartReport): Row[] {
-  const rows: Row[] = [];
-  const add = <T>(bench: string, figure: string, value: string, goal?: Goal<T>, measured?: T) =>
-    rows.push({
-      bench,
-      figure,
-      value,
-      goal: goal?.text ?? '',
-      met: goal && measured !== undefined ? goal.isMet(measured) : null,
-    });
+export function addSeedStartRows(report: SeedStartReport, add: Add): void {
   for (const [name, run] of [
     ['made hashes', report.madeHashes],
     ['plain passwords', report.plainPasswords],
@@ -187,5 +178,4 @@ export function seedStartRows(report: SeedStartReport): Row[] {
       run.signInAfterRestart,
     );
   }
-  return rows;
 }
