@@ -6,8 +6,8 @@ import FileText from 'lucide-react-native/icons/file-text';
 import type { ImagePickerResult } from 'expo-image-picker';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ReceiptPicture } from '../../payments/receiptPicture';
-import { receiptFileKindOf, type ReceiptFileProblem } from '../../payments/receiptFile';
+import type { ReceiptPicture } from '../../receipts/receiptReading';
+import { receiptFileKindOf, type ReceiptFileProblem } from '../../receipts/receiptFileKind';
 import { night, signal } from '../../theme/colors';
 import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 
 import { BackendApi } from '../../api/BackendApi';
 import type { PaymentVerificationApi } from '../../payments/PaymentVerification';
-import type { ReadReceipt } from '../../payments/receiptPicture';
-import { preloadReceiptReader, readReceipt } from '../../payments/recognizeReceiptText';
+import type { ReadReceipt } from '../../receipts/receiptReading';
+import { preloadReceiptReader, readReceipt } from '../../receipts/recognizeReceiptText';
 import { PICTURE_OPTIONS } from './pictureOptions';
 import { pickReceiptFile } from './receiptFiles';
 

@@ -1,4 +1,4 @@
-import type { ReceiptFileProblem } from '../../payments/receiptFile';
+import type { ReceiptFileProblem } from '../../receipts/receiptFileKind';
 import { ACCEPTED_RECEIPT_FILES } from './receiptFiles';
 
 /** The upload box's hint: what the picker offers and the size limit. */

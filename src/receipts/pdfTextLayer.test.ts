@@ -6,7 +6,7 @@ import {
   type PdfTextItem,
 } from './pdfTextLayer';
 import { readPass } from './receiptPasses';
-import type { ReceiptReading } from './ReceiptTools';
+import type { ReceiptReading } from './receiptReading';
 
 const PAGE_HEIGHT = 800;
 

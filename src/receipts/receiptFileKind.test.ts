@@ -1,4 +1,4 @@
-import { hasPdfSignature, pdfProblemOf, receiptFileKindOf } from './receiptFile';
+import { hasPdfSignature, pdfProblemOf, receiptFileKindOf } from './receiptFileKind';
 
 describe('receiptFileKindOf', () => {
   it.each([

@@ -2,7 +2,7 @@
 // line stands: the same shape as the engine's reading, so the same choosing rules apply.
 import type { EngineText } from './engineText';
 import type { LineBox } from './receiptText';
-import type { ReceiptReading } from './ReceiptTools';
+import type { ReceiptReading } from './receiptReading';
 
 /** One run of text as pdf.js gives it (`getTextContent`): its transform's last two are x and y. */
 export interface PdfTextItem {

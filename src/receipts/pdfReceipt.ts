@@ -5,7 +5,7 @@ import type * as PdfJs from 'pdfjs-dist';
 
 import { readPass } from './receiptPasses';
 import { inkBounds } from './pageInk';
-import { hasPdfSignature, pdfProblemOf, ReceiptFileError } from './receiptFile';
+import { hasPdfSignature, pdfProblemOf, ReceiptFileError } from './receiptFileKind';
 import {
   hasTextLayer,
   needsPictureReading,
@@ -13,8 +13,7 @@ import {
   textLayerOf,
   type PdfTextItem,
 } from './pdfTextLayer';
-import type { ReceiptPicture } from './receiptPicture';
-import type { ReceiptReading } from './ReceiptTools';
+import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 
 type PdfJsModule = typeof PdfJs;
 

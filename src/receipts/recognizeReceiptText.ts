@@ -2,8 +2,8 @@
 // loaded on the first PDF. Phones use recognizeReceiptText.native.ts.
 import { engineFilesCached } from './engineFilesCache';
 import { readPdfReceipt } from './pdfReceipt';
-import { hasPdfSignature, receiptFileKindOf, ReceiptFileError } from './receiptFile';
-import type { ReadReceipt, ReceiptPicture } from './receiptPicture';
+import { hasPdfSignature, receiptFileKindOf, ReceiptFileError } from './receiptFileKind';
+import type { ReadReceipt, ReceiptPicture } from './receiptReading';
 import { createTesseractReceiptReader } from './tesseractReceiptReader';
 
 const reader = createTesseractReceiptReader();
