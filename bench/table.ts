@@ -84,8 +84,11 @@ export function goalRows(report: BenchReport): Row[] {
       add(name, 'main-thread tasks per second', ms(screen.taskMsPerSecond));
       add(name, 'backdrop streaks moving', `${screen.streaksMoving} of ${screen.streaks}`);
     }
-    const ocr = frames.ocrRequestsBeforePayment;
-    add('frames', 'OCR files fetched on sign-in and home', `${ocr.length}`, '0', ocr.length === 0);
+    const ocr = frames.ocrRequestsOnSignIn;
+    add('frames', 'OCR files fetched on sign-in', `${ocr.length}`, '0', ocr.length === 0);
+    const ahead = frames.ocrRequestsOnHome;
+    // Fetched ahead on a home with a balance to pay: each file of one core build, once.
+    add('frames', 'OCR files fetched ahead on home', `${ahead.length}`, '5', ahead.length === 5);
   }
   if (memory) {
     add('memory', 'JS heap at start', `${memory.startHeapMB} MB`);

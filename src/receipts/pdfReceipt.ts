@@ -84,11 +84,8 @@ async function openDocument(lib: PdfJsModule, data: Uint8Array): Promise<PdfJs.P
     useWorkerFetch: true,
     stopAtErrors: false,
   });
-  // A locked PDF asks for its password; it is never asked of the customer.
-  task.onPassword = () => {
-    void task.destroy();
-  };
   try {
+    // Without an onPassword handler a locked file fails with pdf.js's PasswordException.
     return await task.promise;
   } catch (error) {
     throw new ReceiptFileError(pdfProblemOf(error), error);

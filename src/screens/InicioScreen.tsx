@@ -25,6 +25,7 @@ import { ServiceCardSkeleton } from '../components/ServiceCardSkeleton';
 import { StatusBadge } from '../components/StatusBadge';
 import { Typography } from '../components/Typography';
 import { formatDollars } from '../lib/formatDollars';
+import { warmUpReceiptEngine } from '../receipts/engineWarmUp';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { colorsFor, night } from '../theme/colors';
@@ -46,6 +47,12 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   useEffect(() => {
     void fetchServices();
   }, [fetchServices]);
+
+  // A balance to pay makes a receipt likely: its reader's files start coming now, not on the payment screen.
+  const isPaymentLikely = services.some((service) => pendingBalance(service) > 0);
+  useEffect(() => {
+    if (isPaymentLikely) warmUpReceiptEngine();
+  }, [isPaymentLikely]);
 
   const handleRefresh = () => void fetchServices();
   // Signing out empties the session; the navigator then offers the sign-in screen alone.
