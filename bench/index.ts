@@ -1,4 +1,4 @@
-// npm run bench [-- bundle startup frames memory server floods lowend] [-- --quick]
+// npm run bench [-- bundle startup frames memory server floods lowend journey] [-- --quick]
 // Benchmarks of the production web build in headless Chromium and of the sandbox on loopback.
 // Prints the JSON report and a table of the figures against their goals, and writes both into
 // bench/out/. Every run is bounded: the memory run takes two minutes, the load runs ten seconds each.
@@ -12,6 +12,7 @@ import { measureBundle } from './bundle';
 import { BENCH_OUT_DIR } from './config';
 import { measureFloods } from './floods';
 import { measureFrames } from './frames';
+import { measureJourney } from './journey';
 import { measureLowEnd } from './lowEnd';
 import { measureMemory } from './memory';
 import type { BenchReport } from './report';
@@ -21,7 +22,7 @@ import { round } from './stats';
 import { goalRows, renderMarkdown, renderTable } from './table';
 import { ensureBenchBuild, startWebBench } from './webApp';
 
-const PARTS = ['bundle', 'startup', 'frames', 'memory', 'server', 'floods', 'lowend'] as const;
+const PARTS = ['bundle', 'startup', 'frames', 'memory', 'server', 'floods', 'lowend', 'journey'] as const;
 type Part = (typeof PARTS)[number];
 
 const { values: options, positionals } = parseArgs({
@@ -62,6 +63,8 @@ async function main(): Promise<void> {
       if (parts.includes('memory'))
         report.memory = await measureMemory(bench, quick ? 20 : 120, quick ? 5 : 15);
       if (parts.includes('lowend')) report.lowEnd = await measureLowEnd(bench, quick ? 1 : 3, quick ? 3 : 10);
+      // Last among the browser parts: each of its runs restarts the sandbox.
+      if (parts.includes('journey')) report.journey = await measureJourney(bench, quick ? 1 : 3);
     } finally {
       await bench.close();
     }

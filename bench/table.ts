@@ -1,4 +1,5 @@
 import { floodRows } from './floods';
+import { JOURNEY_STEPS, type JourneyReport } from './journey';
 import type { LowEndReport, VisitRun } from './lowEnd';
 import type { BenchReport } from './report';
 import { kb } from './stats';
@@ -20,7 +21,7 @@ export function goalRows(report: BenchReport): Row[] {
   const add = (bench: string, figure: string, value: string, goal = '', met: boolean | null = null) =>
     rows.push({ bench, figure, value, goal, met });
 
-  const { bundle, startup, frames, memory, server, lowEnd } = report;
+  const { bundle, startup, frames, memory, server, lowEnd, journey } = report;
   if (bundle) {
     add('bundle', 'initial JS, raw', `${kb(bundle.initialBytes)} kB`);
     add(
@@ -117,7 +118,37 @@ export function goalRows(report: BenchReport): Row[] {
   }
   if (report.floods) rows.push(...floodRows(report.floods));
   if (lowEnd) addLowEndRows(lowEnd, add);
+  if (journey) addJourneyRows(journey, add);
   return rows;
+}
+
+function addJourneyRows(
+  journey: JourneyReport,
+  add: (bench: string, figure: string, value: string, goal?: string, met?: boolean | null) => void,
+): void {
+  const name = 'low-end journey';
+  const { ahead, savingData } = journey;
+  const worst = Math.max(...ahead.runs.map((run) => run.totalMs));
+  add(
+    name,
+    `waits, open → paid (median of ${ahead.runs.length})`,
+    `${ahead.median.totalMs} ms (worst ${worst} ms)`,
+    '≤ 20000 ms',
+    ahead.median.totalMs <= 20_000,
+  );
+  add(
+    name,
+    'each wait: ' + JOURNEY_STEPS.join(' / '),
+    JOURNEY_STEPS.map((step) => ahead.median.waits[step]).join(' / '),
+  );
+  add(
+    name,
+    'engine bytes (of them before the pick)',
+    `${kb(ahead.median.engineBytes)} kB (${kb(ahead.median.engineBytesBeforePick)} kB)`,
+  );
+  add(name, 'saving data: waits, open → paid', `${savingData.median.totalMs} ms`);
+  add(name, 'saving data: each wait', JOURNEY_STEPS.map((step) => savingData.median.waits[step]).join(' / '));
+  add(name, 'saving data: engine bytes before the pick', `${kb(savingData.median.engineBytesBeforePick)} kB`);
 }
 
 function addLowEndRows(

@@ -1,6 +1,6 @@
 // Web: the reader's engine files fetched ahead, while the customer looks at a balance still to
 // pay, so the first receipt does not wait for 2 MB on a slow network. One file at a time at low
-// priority, when the page is idle; only public program files, into the HTTP cache and through the
+// priority, from the page's first idle moment; only public program files, into the HTTP cache and through the
 // engine cache's service worker. Nothing is started: the engine itself starts on the payment screen.
 import { engineFilesCached } from './engineFilesCache';
 
@@ -60,8 +60,9 @@ function whenIdle(): Promise<void> {
 async function fetchAhead(): Promise<void> {
   await engineFilesCached();
   const build = coreBuildOf((bytes) => WebAssembly.validate(bytes as BufferSource));
+  // Once: the fetches need little of the main thread, and on a slow phone idle moments are rare.
+  await whenIdle();
   for (const file of engineFilesOf(build)) {
-    await whenIdle();
     const response = await fetch(OCR_BASE + file, {
       priority: 'low',
       credentials: 'same-origin',

@@ -29,6 +29,7 @@ const RENDER_WIDTH = 2000;
 /** Keeps the canvas within what phone browsers allow for one. */
 const MAX_RENDER_PIXELS = 16_000_000;
 const INK_MARGIN = 24;
+const PROBE_SHRINK = 4;
 
 let library: Promise<PdfJsModule> | null = null;
 
@@ -100,14 +101,31 @@ async function pagePicture(page: PdfJs.PDFPageProxy): Promise<Blob | null> {
   const canvas = document.createElement('canvas');
   canvas.width = Math.ceil(viewport.width);
   canvas.height = Math.ceil(viewport.height);
-  const context = canvas.getContext('2d', { willReadFrequently: true });
+  const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D canvas to draw the PDF page');
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   await page.render({ canvas, canvasContext: context, viewport, background: '#ffffff' }).promise;
-  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-  const ink = inkBounds(pixels.data, canvas.width, canvas.height, INK_MARGIN);
-  if (!ink) return null;
+  // The ink is looked for on a small copy: the whole page's pixels would hold the main thread.
+  const probe = document.createElement('canvas');
+  probe.width = Math.max(1, Math.round(canvas.width / PROBE_SHRINK));
+  probe.height = Math.max(1, Math.round(canvas.height / PROBE_SHRINK));
+  const probing = probe.getContext('2d', { willReadFrequently: true });
+  if (!probing) throw new Error('No 2D canvas to look at the PDF page');
+  probing.drawImage(canvas, 0, 0, probe.width, probe.height);
+  const found = inkBounds(
+    probing.getImageData(0, 0, probe.width, probe.height).data,
+    probe.width,
+    probe.height,
+    Math.ceil(INK_MARGIN / PROBE_SHRINK),
+  );
+  if (!found) return null;
+  const ink = {
+    left: found.left * PROBE_SHRINK,
+    top: found.top * PROBE_SHRINK,
+    width: Math.min(canvas.width - found.left * PROBE_SHRINK, found.width * PROBE_SHRINK),
+    height: Math.min(canvas.height - found.top * PROBE_SHRINK, found.height * PROBE_SHRINK),
+  };
   const cut = document.createElement('canvas');
   cut.width = ink.width;
   cut.height = ink.height;
