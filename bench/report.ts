@@ -4,6 +4,7 @@ import type { FramesReport } from './frames';
 import type { JourneyReport } from './journey';
 import type { LowEndReport } from './lowEnd';
 import type { MemoryReport } from './memory';
+import type { SeedStartReport } from './seedStart';
 import type { LoadReport } from './server';
 import type { StartupReport } from './startup';
 
@@ -25,4 +26,5 @@ export interface BenchReport {
   lowEnd?: LowEndReport;
   journey?: JourneyReport;
   floods?: FloodsReport;
+  seedStart?: SeedStartReport;
 }

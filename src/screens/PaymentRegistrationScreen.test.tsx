@@ -10,7 +10,7 @@ import { startSandbox, type Sandbox } from '../../server/testing';
 import { clientFor, gate, makeInvoice, type Client } from '../api/testing/fixtures';
 import { startLocalServer, type LocalServer } from '../api/testing/localServer';
 import type { Invoice, Service } from '../api/types';
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { formatTypedDate } from '../lib/toBankDate';
 import { readReceiptText } from '../receipts/receiptPasses';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
@@ -26,7 +26,9 @@ beforeAll(async () => {
   sandbox = await startSandbox({ seed: { ...demo, tasa: 36.5 } });
   client = clientFor(sandbox.host);
   // Bank and billing answer only to a signed-in customer.
-  await expect(client.useAccountStore.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+  await expect(client.useAccountStore.getState().login('12345678', 'Lumora.2026')).resolves.toEqual({
+    kind: 'done',
+  });
   brokenBackend = await startLocalServer(() => ({ text: '<html>mantenimiento</html>' }));
 });
 afterAll(async () => {
