@@ -1,6 +1,7 @@
 import { floodRows } from './floods';
 import type { LowEndReport, VisitRun } from './lowEnd';
 import type { BenchReport } from './report';
+import { seedStartRows } from './seedStart';
 import { kb } from './stats';
 
 export interface Row {
@@ -112,6 +113,7 @@ export function goalRows(report: BenchReport): Row[] {
     );
     add(name, 'errors', `${load.errors}`, '0', load.errors === 0);
   }
+  if (report.seedStart) rows.push(...seedStartRows(report.seedStart));
   if (report.floods) rows.push(...floodRows(report.floods));
   if (lowEnd) addLowEndRows(lowEnd, add);
   return rows;

@@ -5,17 +5,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { SupportContactContext } from '../components/supportContact';
-import { useAccountStore } from '../state/AccountStore';
+import { selectIsSignedIn, useAccountStore } from '../state/AccountStore';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { linking } from './linking';
 import { readSupportContact } from './readSupportContact';
 import { renderRoutes, Stack } from './RouteTable';
 import { StartupSequence } from './StartupSequence';
 
 export default function App() {
   const colors = useColors();
-  const isSignedIn = useAccountStore((state) => typeof state.cedula === 'string' && state.cedula !== '');
+  const isSignedIn = useAccountStore(selectIsSignedIn);
 
   return (
     <SafeAreaProvider style={styles.root}>
@@ -23,7 +24,7 @@ export default function App() {
         <StartupSequence>
           <StatusBar style={colors.statusBar} />
           <AppErrorBoundary>
-            <NavigationContainer documentTitle={{ formatter: () => 'Lumora' }}>
+            <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Lumora' }}>
               <Stack.Navigator
                 screenOptions={{
                   headerShown: false,

@@ -1,4 +1,4 @@
-import { serviceIdOf } from '../api/records';
+import { serviceIdOf } from '../api/invoices';
 import type { SupportContact } from '../components/supportContact';
 import { useAccountStore } from '../state/AccountStore';
 

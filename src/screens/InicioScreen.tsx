@@ -1,13 +1,13 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import LogOut from 'lucide-react-native/icons/log-out';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { pendingBalance } from '../api/invoiceTotals';
 import type { Service } from '../api/types';
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
@@ -34,10 +34,6 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const fetchServices = useAccountStore((state) => state.fetchServices);
   const clearSession = useAccountStore((state) => state.clearSession);
   const colors = useColors();
-
-  useEffect(() => {
-    void fetchServices();
-  }, [fetchServices]);
 
   const handleRefresh = () => void fetchServices();
   // Signing out empties the session; the navigator then offers the sign-in screen alone.

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { Invoice } from '../api/types';
-import { serviceIdOf } from '../api/records';
-import type { ScreenProps } from '../app/RouteTable';
+import { serviceIdOf } from '../api/invoices';
+import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';

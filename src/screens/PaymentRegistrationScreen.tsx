@@ -2,7 +2,7 @@ import Copy from 'lucide-react-native/icons/copy';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { CaptionedField } from '../components/CaptionedField';
 import { ScreenTopBar } from '../components/ScreenTopBar';

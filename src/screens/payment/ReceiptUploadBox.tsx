@@ -4,7 +4,7 @@ import ScanLine from 'lucide-react-native/icons/scan-line';
 import X from 'lucide-react-native/icons/x';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ReceiptPicture } from '../../payments/receiptPicture';
+import type { ReceiptPicture } from '../../receipts/receiptReading';
 import { fixedColors, signal } from '../../theme/colors';
 import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';
