@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
-import { openApp, signIn } from './helpers';
+import { balanceTile, openApp, signIn } from './helpers';
 import { FAULT_TIMEOUT_MS, MARIA, PAYMENT } from './hostileFixture';
 
 export const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
 export const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
 export const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
 export const statusModal = (page: Page) => page.getByRole('alert');
-export const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 export const SUCCESS = 'TRANSACCIÓN EXITOSA';
 
 /** From the invoices screen to a fresh payment screen of invoice 24101, reference and date typed. */

@@ -3,7 +3,6 @@ import { expect, type Page } from '@playwright/test';
 import { MARIA, test, pointAtHostileServer } from './hostileFixture';
 import type { Fault } from './hostileServer';
 import {
-  balanceTile,
   openPaymentForm,
   payInvoice,
   settledOutcome,
@@ -11,7 +10,7 @@ import {
   SUCCESS,
   verifyPayment,
 } from './hostilePayment';
-import { openApp, signIn } from './helpers';
+import { balanceTile, openApp, signIn } from './helpers';
 
 // The payment says paid, refused or short only from an answer that proves it.
 pointAtHostileServer();

@@ -16,10 +16,10 @@ import {
   type PaymentStep,
   type UnconfirmedPayment,
 } from '../../payments/PaymentVerification';
-import { validateFile, type ReceiptReading } from '../../payments/ReceiptTools';
+import { receiptFileFits } from '../../receipts/receiptFile';
 import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
 import type { SupportTopic } from '../../components/supportChatLink';
-import type { ReceiptPicture } from '../../payments/receiptPicture';
+import type { ReceiptPicture, ReceiptReading } from '../../receipts/receiptReading';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
@@ -153,7 +153,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     if (!asset) return;
 
     const size = isGiven(asset.fileSize) ? asset.fileSize : UNKNOWN_PICTURE_BYTES;
-    if (!validateFile(size)) {
+    if (!receiptFileFits({ size })) {
       setModal(modalStateOf({ kind: 'file-too-large' }));
       return;
     }
