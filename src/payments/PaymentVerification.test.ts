@@ -7,7 +7,7 @@ import {
   runPaymentVerification,
 } from './PaymentVerification';
 import { modalStateOf } from '../screens/payment/paymentModalTexts';
-import { StatusModalState } from './StatusModalState';
+import { StatusModalState } from '../screens/payment/StatusModalState';
 
 const BANK_OK = 'Referencia Validada Correctamente';
 const PAID = 'La factura fue pagada y el cliente activo';

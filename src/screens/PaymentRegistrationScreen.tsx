@@ -38,7 +38,8 @@ export function PaymentRegistrationScreen({
     // Back to the home screen already in the stack, so "Atras" cannot return to a paid invoice.
     onPaid: () => navigation.popTo('Inicio'),
   });
-  const { modal } = screen;
+  const { receipt, verification } = screen;
+  const { modal } = verification;
 
   return (
     <MainContainer supportTopic={screen.supportTopic}>
@@ -134,17 +135,17 @@ export function PaymentRegistrationScreen({
                 COMPROBANTE Y OCR
               </Typography>
               <ReceiptUploadBox
-                picture={screen.picture}
-                isAnalysing={screen.isAnalysing}
-                isReadFailed={screen.isReadFailed}
-                onPick={() => void screen.handlePickImage()}
-                onTakePhoto={screen.canTakePhoto ? () => void screen.handleTakePhoto() : undefined}
-                onRemove={screen.handleRemoveImage}
+                picture={receipt.picture}
+                isAnalysing={receipt.isAnalysing}
+                isReadFailed={receipt.isReadFailed}
+                onPick={() => void receipt.handlePickImage()}
+                onTakePhoto={screen.canTakePhoto ? () => void receipt.handleTakePhoto() : undefined}
+                onRemove={receipt.handleRemoveImage}
               />
               <ReceiptAmountNoteView note={screen.receiptAmountNote} />
 
               <View style={styles.submit}>
-                <Button variant="action" onPress={() => void screen.handleSubmit()}>
+                <Button variant="action" onPress={() => void verification.handleSubmit()}>
                   Verificar Pago
                 </Button>
               </View>
@@ -163,11 +164,11 @@ export function PaymentRegistrationScreen({
         status={modal.status}
         title={modal.title}
         message={modal.message}
-        confirmText={screen.modalConfirmText}
-        onConfirm={screen.handleConfirmModal}
-        onCancel={screen.handleCancelModal}
+        confirmText={verification.modalConfirmText}
+        onConfirm={verification.handleConfirmModal}
+        onCancel={verification.handleCancelModal}
       >
-        {screen.proof !== null && <ShareProofButton proof={screen.proof} />}
+        {verification.proof !== null && <ShareProofButton proof={verification.proof} />}
       </GlassStatusModal>
     </MainContainer>
   );

@@ -1,5 +1,5 @@
 import type { PaymentStep } from '../../payments/PaymentVerification';
-import type { StatusModalState } from '../../payments/StatusModalState';
+import type { StatusModalState } from './StatusModalState';
 import { SESSION_EXPIRED_TEXT } from '../../api/request';
 import { formatBolivaresShort } from '../../lib/formatBolivares';
 
@@ -78,4 +78,11 @@ const TEXTS: Texts = {
 export function modalStateOf(event: PaymentModalEvent): StatusModalState {
   const texts = TEXTS[event.kind] as (event: PaymentModalEvent) => Shown;
   return { visible: true, ...texts(event) };
+}
+
+/** The confirm button's label: what confirming leads to. */
+export function confirmTextOf(modal: Pick<StatusModalState, 'status' | 'next'>): string {
+  if (modal.next === 'retry') return 'Reintentar';
+  if (modal.next === 'sign-in') return 'Iniciar sesión';
+  return modal.status === 'success' ? 'Ir al Inicio' : 'Entendido';
 }

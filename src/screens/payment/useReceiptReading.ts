@@ -1,0 +1,139 @@
+import type { ImagePickerResult } from 'expo-image-picker';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { isGiven } from '../../lib/firstGiven';
+import { validateFile, type ReceiptReading } from '../../payments/ReceiptTools';
+import type { ReceiptPicture } from '../../payments/receiptPicture';
+import type { PaymentModalEvent } from './paymentModalTexts';
+import type { PaymentScreenDeps } from './paymentScreenDeps';
+
+/** What a reading may fill in the form. */
+export type ReceiptFill = Pick<ReceiptReading, 'reference' | 'date'>;
+
+const NOTHING_READ = { reference: null, date: null, amount: null } as const;
+
+/** Size assumed for a picture whose size the picker does not report. */
+const UNKNOWN_PICTURE_BYTES = 1_000_000;
+
+export interface ReceiptReadingOptions {
+  deps: Pick<
+    PaymentScreenDeps,
+    'pickImage' | 'takePhoto' | 'requestCameraPermission' | 'readReceipt' | 'preloadReceiptReader'
+  >;
+  /** Puts what a reading found into the form. */
+  onRead: (fill: ReceiptFill) => void;
+  /** Reports a refused picture or camera in the screen's modal. */
+  showModal: (event: PaymentModalEvent) => void;
+}
+
+/** The receipt picture: picking or taking it, its size check, its reading and what the reading fills. */
+export function useReceiptReading({ deps, onRead, showModal }: ReceiptReadingOptions) {
+  const [picture, setPicture] = useState<ReceiptPicture | null>(null);
+  const [isAnalysing, setAnalysing] = useState(false);
+  const [isReadFailed, setReadFailed] = useState(false);
+  /** Bolívars, as the last receipt read shows them. */
+  const [receiptAmount, setReceiptAmount] = useState<number | null>(null);
+
+  // Bumped on every picture set or removed: a reading that finishes for an older picture is dropped.
+  const pictureTurn = useRef(0);
+  const isPicking = useRef(false);
+
+  const { preloadReceiptReader } = deps;
+  useEffect(() => {
+    if (!preloadReceiptReader) return;
+    // After the screen's first frame, so its own drawing and requests go first; on a slow network
+    // the engine's download then has the seconds the customer takes to pick a picture.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadReceiptReader().catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [preloadReceiptReader]);
+
+  const processOCR = async (picked: ReceiptPicture, turn: number) => {
+    setAnalysing(true);
+    setReadFailed(false);
+    setReceiptAmount(null);
+    // Each member none when the reading is unsure: the field keeps what it held.
+    let reading: Pick<ReceiptReading, 'reference' | 'date' | 'amount'> = NOTHING_READ;
+    try {
+      reading = await deps.readReceipt(picked);
+    } catch (error) {
+      console.warn('Could not read the receipt', error);
+    }
+    if (turn !== pictureTurn.current) return;
+    onRead({ reference: reading.reference, date: reading.date });
+    setReceiptAmount(reading.amount);
+    if (reading.reference === null) setReadFailed(true);
+    setAnalysing(false);
+  };
+
+  /** The same size check and reading for a photo taken and a picture chosen. */
+  const acceptPicture = (result: ImagePickerResult) => {
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return;
+
+    const size = isGiven(asset.fileSize) ? asset.fileSize : UNKNOWN_PICTURE_BYTES;
+    if (!validateFile(size)) {
+      showModal({ kind: 'file-too-large' });
+      return;
+    }
+    const picked: ReceiptPicture = { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType };
+    pictureTurn.current += 1;
+    setPicture(picked);
+    void processOCR(picked, pictureTurn.current);
+  };
+
+  /** One picker at a time; its failure is not the customer's concern: the screen stays as it was. */
+  const runPicker = async (open: () => Promise<ImagePickerResult | null>) => {
+    if (isPicking.current || isAnalysing) return;
+    isPicking.current = true;
+    let result;
+    try {
+      result = await open();
+    } catch (error) {
+      console.warn('Could not pick a picture', error);
+      return;
+    } finally {
+      isPicking.current = false;
+    }
+    if (result) acceptPicture(result);
+  };
+
+  const handlePickImage = () => runPicker(deps.pickImage);
+
+  const handleTakePhoto = () =>
+    runPicker(async () => {
+      const permission = await deps.requestCameraPermission();
+      if (!permission.granted) {
+        showModal({ kind: 'camera-refused', os: Platform.OS });
+        return null;
+      }
+      return deps.takePhoto();
+    });
+
+  /** The reference a reading filled in stays in the form. */
+  const handleRemoveImage = () => {
+    pictureTurn.current += 1;
+    setPicture(null);
+    setAnalysing(false);
+    setReadFailed(false);
+    setReceiptAmount(null);
+  };
+
+  return {
+    picture,
+    isAnalysing,
+    isReadFailed,
+    receiptAmount,
+    handlePickImage,
+    handleTakePhoto,
+    handleRemoveImage,
+  };
+}
