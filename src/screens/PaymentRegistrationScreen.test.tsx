@@ -12,6 +12,7 @@ import { startLocalServer, type LocalServer } from '../api/testing/localServer';
 import type { Invoice, Service } from '../api/types';
 import type { ScreenProps } from '../app/RouteTable';
 import { formatTypedDate } from '../lib/toBankDate';
+import { DATE_ERROR, FUTURE_DATE_ERROR, REFERENCE_ERROR } from './payment/paymentForm';
 import { pickReceiptFacts } from '../payments/ReceiptTools';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
 import type { PaymentScreenDeps } from './payment/paymentScreenDeps';
@@ -256,11 +257,12 @@ describe('the receipt picture', () => {
     expect(screen.getByRole('button', { name: 'Verificar Pago' })).toBeTruthy();
   });
 
-  it('removing the picture keeps the reference it filled in, and drops a reading still under way', async () => {
+  it('removing the picture takes what it filled, keeps what the customer changed, and drops a reading still under way', async () => {
     const { opened, open } = gate();
     const readReceipt = jest
       .fn<ReturnType<PaymentScreenDeps['readReceipt']>, []>()
-      .mockResolvedValueOnce(pickReceiptFacts('REF: 0123456789'))
+      .mockResolvedValueOnce({ ...pickReceiptFacts('REF: 0123456789'), date: '20/12/2026' })
+      .mockResolvedValueOnce({ ...pickReceiptFacts('REF: 0123456789'), date: '20/12/2026' })
       .mockImplementationOnce(async () => {
         await opened;
         return pickReceiptFacts('REF: 99999999');
@@ -269,19 +271,78 @@ describe('the receipt picture', () => {
 
     press(/^Subir imagen o foto del recibo/);
     await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+    expect(dateField().props.value).toBe('20/12/2026');
     press('Quitar Imagen');
     expect(screen.getByRole('button', { name: /^Subir imagen o foto del recibo/ })).toBeTruthy();
-    expect(referenceField().props.value).toBe('0123456789');
+    expect(referenceField().props.value).toBe('');
+    expect(dateField().props.value).toBe('');
+
+    press(/^Subir imagen o foto del recibo/);
+    await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+    fireEvent.changeText(dateField(), '21/12/2026');
+    press('Quitar Imagen');
+    expect(referenceField().props.value).toBe('');
+    expect(dateField().props.value).toBe('21/12/2026');
 
     press(/^Subir imagen o foto del recibo/);
     await screen.findByLabelText('ANALIZANDO RECIBO');
     press('Quitar Imagen');
     expect(isAnalysing()).toBe(false);
     open();
-    await waitFor(() => expect(readReceipt).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(readReceipt).toHaveBeenCalledTimes(3));
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(referenceField().props.value).toBe('0123456789');
+    expect(referenceField().props.value).toBe('');
     expect(screen.queryByText(readFailedNote)).toBeNull();
+  });
+
+  it('a second picture without a readable reference leaves the form as it was, its date too', async () => {
+    const readReceipt = jest
+      .fn<ReturnType<PaymentScreenDeps['readReceipt']>, []>()
+      .mockResolvedValueOnce({ text: '', reference: '0123456789', date: '20/12/2026', amount: null })
+      .mockResolvedValueOnce({ text: '', reference: null, date: '22/12/2026', amount: null });
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
+
+    press(/^Subir imagen o foto del recibo/);
+    await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+    press('Quitar Imagen');
+    fireEvent.changeText(dateField(), '19/12/2026');
+    press(/^Subir imagen o foto del recibo/);
+
+    expect(await screen.findByText(readFailedNote)).toBeTruthy();
+    expect(referenceField().props.value).toBe('');
+    expect(dateField().props.value).toBe('19/12/2026');
+  });
+
+  it('a reading that ends while a payment is under way does not change the form', async () => {
+    const reading = gate();
+    const bank = gate();
+    const readReceipt = jest.fn(async () => {
+      await reading.opened;
+      return { text: '', reference: '99999999', date: '22/12/2026', amount: null };
+    });
+    const api = {
+      ...client.BackendApi,
+      verifyBankReference: jest.fn(async (reference: string, date: string) => {
+        await bank.opened;
+        return client.BackendApi.verifyBankReference(reference, date);
+      }),
+    };
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api, readReceipt }));
+    await screen.findByText('≈ Bs. 912,50');
+    press(/^Subir imagen o foto del recibo/);
+    await screen.findByLabelText('ANALIZANDO RECIBO');
+    fireEvent.changeText(referenceField(), '9999999999');
+    fireEvent.changeText(dateField(), '20/12/2026');
+    press('Verificar Pago');
+    await modalTitle('VALIDANDO PAGO');
+
+    reading.open();
+    await waitFor(() => expect(isAnalysing()).toBe(false));
+    bank.open();
+    expect(await modalTitle('ERROR DE BANCO')).toBeTruthy();
+    press('Entendido');
+    expect(referenceField().props.value).toBe('9999999999');
+    expect(dateField().props.value).toBe('20/12/2026');
   });
 });
 
@@ -370,6 +431,69 @@ describe('taking a photo or choosing one on a phone', () => {
     expect(screen.queryByRole('button', { name: 'Quitar Imagen' })).toBeNull();
     expect(deps.readReceipt).not.toHaveBeenCalled();
     expect(screen.queryByText('CÁMARA NO PERMITIDA')).toBeNull();
+  });
+});
+
+describe('the form before the bank is asked', () => {
+  const spyingApi = () => ({
+    ...client.BackendApi,
+    verifyBankReference: jest.fn(client.BackendApi.verifyBankReference),
+  });
+  const tomorrow = () => formatTypedDate(new Date(Date.now() + 24 * 60 * 60 * 1000));
+
+  it('drops the spaces, dots and dashes a pasted reference brings', () => {
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps());
+    fireEvent.changeText(referenceField(), '0001 2345-67.');
+    expect(referenceField().props.value).toBe('0001234567');
+  });
+
+  it.each<[string, string, string, string | null, string | null]>([
+    ['a short reference', '123', '20/12/2026', REFERENCE_ERROR, null],
+    ['letters in the reference', '12ab5678', '20/12/2026', REFERENCE_ERROR, null],
+    ['an impossible date', '0001234567', '32/13/2026', null, DATE_ERROR],
+    ['an unreadable date', '0001234567', '20 de diciembre', null, DATE_ERROR],
+    ['a date in the future', '0001234567', 'tomorrow', null, FUTURE_DATE_ERROR],
+    ['both wrong', '12', '31/4/2026', REFERENCE_ERROR, DATE_ERROR],
+  ])(
+    '%s gets a field message and spends no attempt',
+    async (_, reference, date, referenceError, dateError) => {
+      const api = spyingApi();
+      renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
+      await screen.findByText('≈ Bs. 912,50');
+      fireEvent.changeText(referenceField(), reference);
+      fireEvent.changeText(dateField(), date === 'tomorrow' ? tomorrow() : date);
+      press('Verificar Pago');
+
+      for (const message of [REFERENCE_ERROR, DATE_ERROR, FUTURE_DATE_ERROR]) {
+        expect(screen.queryByText(message) !== null).toBe(
+          message === referenceError || message === dateError,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(screen.queryByText('VALIDANDO PAGO')).toBeNull();
+      expect(api.verifyBankReference).not.toHaveBeenCalled();
+
+      // Changing a field takes its message away.
+      if (referenceError !== null) fireEvent.changeText(referenceField(), '0001234567');
+      if (dateError !== null) fireEvent.changeText(dateField(), '20/12/2026');
+      expect(screen.queryByText(referenceError ?? dateError ?? '')).toBeNull();
+    },
+  );
+
+  it.each<[string, string]>([
+    ['23-12-2026', '2026-12-23'],
+    ['23.12.2026', '2026-12-23'],
+    ['23/12/26', '2026-12-23'],
+    ['3/1/2026', '2026-01-03'],
+  ])('a date written %p asks the bank about %p', async (typed, asked) => {
+    const api = spyingApi();
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
+    await screen.findByText('≈ Bs. 912,50');
+    fireEvent.changeText(referenceField(), '9999999999');
+    fireEvent.changeText(dateField(), typed);
+    press('Verificar Pago');
+    expect(await modalTitle('ERROR DE BANCO')).toBeTruthy();
+    expect(api.verifyBankReference).toHaveBeenCalledWith('9999999999', asked);
   });
 });
 

@@ -120,6 +120,7 @@ export function PaymentRegistrationScreen({
                 caption="NÚMERO DE REFERENCIA"
                 value={screen.form.reference}
                 onChangeText={screen.setReference}
+                error={screen.fieldErrors.reference}
                 placeholder="Ej. 123456789"
                 keyboardType="numeric"
               />
@@ -128,11 +129,12 @@ export function PaymentRegistrationScreen({
                 caption="FECHA DEL PAGO"
                 value={screen.form.date}
                 onChangeText={screen.setDate}
+                error={screen.fieldErrors.date}
                 placeholder="1/3/2026"
               />
 
               <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
-                COMPROBANTE Y OCR
+                COMPROBANTE
               </Typography>
               <ReceiptUploadBox
                 picture={receipt.picture}
@@ -145,13 +147,13 @@ export function PaymentRegistrationScreen({
               <ReceiptAmountNoteView note={screen.receiptAmountNote} />
 
               <View style={styles.submit}>
-                <Button variant="action" onPress={() => void verification.handleSubmit()}>
+                <Button variant="action" onPress={() => void screen.handleSubmit()}>
                   Verificar Pago
                 </Button>
               </View>
               <Typography variant="caption" color={night.dimText} style={styles.notice}>
                 {
-                  'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Ardisa'
+                  'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Lumora'
                 }
               </Typography>
               <View style={styles.endSpace} />

@@ -8,21 +8,15 @@ import { firstGiven } from '../../lib/firstGiven';
 import { MISSING } from '../../lib/missing';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { useAccountStore } from '../../state/AccountStore';
+import { cleanReference } from '../../lib/bankReference';
+import { checkPaymentForm, type FieldErrors, type PaymentForm } from './paymentForm';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
 import { amountTextOf, bolivarTextOf, holderNameOf, rateTextOf, transferAmountOf } from './paymentSummary';
 import { receiptAmountNoteOf } from './receiptAmountNote';
 import { useBcvRate } from './useBcvRate';
 import { useCopyAmount } from './useCopyAmount';
 import { usePaymentVerification } from './usePaymentVerification';
-import { useReceiptReading, type ReceiptFill } from './useReceiptReading';
-
-export interface PaymentForm {
-  reference: string;
-  /** As typed, day/month/year. */
-  date: string;
-  /** The service's identifier, "" when it has none. */
-  id: string;
-}
+import { useReceiptReading } from './useReceiptReading';
 
 export interface PaymentScreenOptions {
   service?: Service;
@@ -42,6 +36,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     date: formatTypedDate(new Date()),
     id: serviceIdOf(service),
   }));
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [rate, setRate] = useBcvRate(deps.api);
 
   const amountDue = readAmountDue(invoice);
@@ -53,8 +48,6 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     api: deps.api,
     service,
     invoice,
-    reference: form.reference,
-    date: form.date,
     serviceId: form.id,
     invoiceNumber,
     amountDue,
@@ -63,19 +56,38 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     onPaid,
   });
 
-  // What the receipt says replaces what was typed; what it does not say is left alone.
-  const fillFromReceipt = ({ reference, date }: ReceiptFill) =>
-    setForm((current) => ({
-      ...current,
-      ...(reference !== null && { reference }),
-      ...(date !== null && { date }),
-    }));
-  const receipt = useReceiptReading({ deps, onRead: fillFromReceipt, showModal: verification.showModal });
+  const receipt = useReceiptReading({
+    deps,
+    updateForm: (change) => {
+      setForm(change);
+      setFieldErrors({});
+    },
+    isFormLocked: verification.isPaymentOpen,
+    showModal: verification.showModal,
+  });
+
+  /** A reference or date that cannot be right says so at its field, and the bank is not asked. */
+  const handleSubmit = () => {
+    const checked = checkPaymentForm(form, new Date());
+    if (checked.kind === 'invalid') {
+      setFieldErrors(checked.errors);
+      return Promise.resolve();
+    }
+    return verification.handleSubmit(checked);
+  };
 
   return {
     form,
-    setReference: (reference: string) => setForm((current) => ({ ...current, reference })),
-    setDate: (date: string) => setForm((current) => ({ ...current, date })),
+    fieldErrors,
+    setReference: (typed: string) => {
+      setForm((current) => ({ ...current, reference: cleanReference(typed) }));
+      setFieldErrors(({ reference: _, ...others }) => others);
+    },
+    setDate: (date: string) => {
+      setForm((current) => ({ ...current, date }));
+      setFieldErrors(({ date: _, ...others }) => others);
+    },
+    handleSubmit,
     serviceNumber: form.id || MISSING,
     holderName: holderNameOf(service, userData),
     amountText: amountTextOf(amountDue),

@@ -12,13 +12,16 @@ import { useAccountStore } from '../../state/AccountStore';
 import { confirmTextOf, modalStateOf, type PaymentModalEvent } from './paymentModalTexts';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from './StatusModalState';
 
+/** What the customer entered, as the verification sends it. */
+export interface PaymentEntry {
+  reference: string;
+  date: string;
+}
+
 export interface PaymentVerificationOptions {
   api: PaymentVerificationApi;
   service?: Service;
   invoice?: Invoice;
-  /** The form as it stands when "Verificar Pago" is pressed. */
-  reference: string;
-  date: string;
   serviceId: string;
   invoiceNumber: string;
   amountDue: number | null;
@@ -32,7 +35,7 @@ export interface PaymentVerificationOptions {
 
 /** The payment procedure as the screen runs it: the modal, the retry of an unconfirmed payment, the proof. */
 export function usePaymentVerification(options: PaymentVerificationOptions) {
-  const { api, service, invoice, reference, date, serviceId, invoiceNumber, amountDue, rate } = options;
+  const { api, service, invoice, serviceId, invoiceNumber, amountDue, rate } = options;
   const refreshServices = useAccountStore((state) => state.refreshServices);
   const customerName = useAccountStore((state) => state.customerName);
   const expireSession = useAccountStore((state) => state.expireSession);
@@ -63,7 +66,7 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
   };
 
   /** Keeps what was paid once the billing system registered it, at the rate the debt was compared at. */
-  const keepPaid = (usedRate: number | null) => {
+  const keepPaid = ({ reference, date }: PaymentEntry, usedRate: number | null) => {
     const at = registeredAt.current;
     if (at === null || usedRate === null || amountDue === null) return;
     setPaid({
@@ -90,7 +93,8 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
     }
   };
 
-  const handleSubmit = () =>
+  /** Runs the procedure on the reference and date as checked at the form. */
+  const handleSubmit = ({ reference, date }: PaymentEntry) =>
     once(async () => {
       isPaymentOpen.current = true;
       registeredAt.current = null;
@@ -106,7 +110,7 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
         onStep: showStep,
       });
       if (usedRate !== null) options.onRateUsed(usedRate);
-      keepPaid(usedRate ?? rate);
+      keepPaid({ reference, date }, usedRate ?? rate);
     });
 
   /** Sends the unconfirmed payment's billing request again; only ever on the customer's press. */
@@ -114,7 +118,7 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
     once(async () => {
       registeredAt.current = null;
       await retryPaymentRegistration({ api, refreshServices, reloadServices, onStep: showStep }, request);
-      keepPaid(rate);
+      keepPaid({ reference: request.referencia, date: request.fecha_pago }, rate);
     });
 
   const handleCloseModal = () => {

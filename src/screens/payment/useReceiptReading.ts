@@ -5,11 +5,10 @@ import { Platform } from 'react-native';
 import { isGiven } from '../../lib/firstGiven';
 import { validateFile, type ReceiptReading } from '../../payments/ReceiptTools';
 import type { ReceiptPicture } from '../../payments/receiptPicture';
+import type { PaymentForm } from './paymentForm';
 import type { PaymentModalEvent } from './paymentModalTexts';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
-
-/** What a reading may fill in the form. */
-export type ReceiptFill = Pick<ReceiptReading, 'reference' | 'date'>;
+import { applyFill, fillOf, NOTHING_FILLED, withdrawFill, type ReceiptFill } from './receiptFill';
 
 const NOTHING_READ = { reference: null, date: null, amount: null } as const;
 
@@ -21,14 +20,15 @@ export interface ReceiptReadingOptions {
     PaymentScreenDeps,
     'pickImage' | 'takePhoto' | 'requestCameraPermission' | 'readReceipt' | 'preloadReceiptReader'
   >;
-  /** Puts what a reading found into the form. */
-  onRead: (fill: ReceiptFill) => void;
+  updateForm: (change: (form: PaymentForm) => PaymentForm) => void;
+  /** While a payment is under way the form is what is being paid: a reading then changes nothing. */
+  isFormLocked: () => boolean;
   /** Reports a refused picture or camera in the screen's modal. */
   showModal: (event: PaymentModalEvent) => void;
 }
 
 /** The receipt picture: picking or taking it, its size check, its reading and what the reading fills. */
-export function useReceiptReading({ deps, onRead, showModal }: ReceiptReadingOptions) {
+export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }: ReceiptReadingOptions) {
   const [picture, setPicture] = useState<ReceiptPicture | null>(null);
   const [isAnalysing, setAnalysing] = useState(false);
   const [isReadFailed, setReadFailed] = useState(false);
@@ -38,6 +38,8 @@ export function useReceiptReading({ deps, onRead, showModal }: ReceiptReadingOpt
   // Bumped on every picture set or removed: a reading that finishes for an older picture is dropped.
   const pictureTurn = useRef(0);
   const isPicking = useRef(false);
+  // What the current picture's reading wrote into the form.
+  const filled = useRef<ReceiptFill>(NOTHING_FILLED);
 
   const { preloadReceiptReader } = deps;
   useEffect(() => {
@@ -60,7 +62,7 @@ export function useReceiptReading({ deps, onRead, showModal }: ReceiptReadingOpt
     setAnalysing(true);
     setReadFailed(false);
     setReceiptAmount(null);
-    // Each member none when the reading is unsure: the field keeps what it held.
+    // Each member none when the reading is unsure.
     let reading: Pick<ReceiptReading, 'reference' | 'date' | 'amount'> = NOTHING_READ;
     try {
       reading = await deps.readReceipt(picked);
@@ -68,10 +70,25 @@ export function useReceiptReading({ deps, onRead, showModal }: ReceiptReadingOpt
       console.warn('Could not read the receipt', error);
     }
     if (turn !== pictureTurn.current) return;
-    onRead({ reference: reading.reference, date: reading.date });
     setReceiptAmount(reading.amount);
-    if (reading.reference === null) setReadFailed(true);
     setAnalysing(false);
+    if (isFormLocked()) return;
+    const fill = fillOf(reading);
+    filled.current = fill;
+    updateForm((form) => applyFill(form, fill));
+    if (reading.reference === null) setReadFailed(true);
+  };
+
+  /** The picture goes with what its reading filled in, and a reading still under way is dropped. */
+  const dropPicture = () => {
+    pictureTurn.current += 1;
+    const fill = filled.current;
+    filled.current = NOTHING_FILLED;
+    if (!isFormLocked()) updateForm((form) => withdrawFill(form, fill));
+    setPicture(null);
+    setAnalysing(false);
+    setReadFailed(false);
+    setReceiptAmount(null);
   };
 
   /** The same size check and reading for a photo taken and a picture chosen. */
@@ -85,7 +102,7 @@ export function useReceiptReading({ deps, onRead, showModal }: ReceiptReadingOpt
       return;
     }
     const picked: ReceiptPicture = { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType };
-    pictureTurn.current += 1;
+    dropPicture();
     setPicture(picked);
     void processOCR(picked, pictureTurn.current);
   };
@@ -118,15 +135,6 @@ export function useReceiptReading({ deps, onRead, showModal }: ReceiptReadingOpt
       return deps.takePhoto();
     });
 
-  /** The reference a reading filled in stays in the form. */
-  const handleRemoveImage = () => {
-    pictureTurn.current += 1;
-    setPicture(null);
-    setAnalysing(false);
-    setReadFailed(false);
-    setReceiptAmount(null);
-  };
-
   return {
     picture,
     isAnalysing,
@@ -134,6 +142,6 @@ export function useReceiptReading({ deps, onRead, showModal }: ReceiptReadingOpt
     receiptAmount,
     handlePickImage,
     handleTakePhoto,
-    handleRemoveImage,
+    handleRemoveImage: dropPicture,
   };
 }
