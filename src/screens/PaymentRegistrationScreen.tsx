@@ -64,6 +64,11 @@ export function PaymentRegistrationScreen({
                     {screen.holderName}
                   </Typography>
                 )}
+                {screen.invoiceText !== null && (
+                  <Typography color={night.dimText} style={styles.invoice}>
+                    {screen.invoiceText}
+                  </Typography>
+                )}
                 <View style={styles.infoRow}>
                   <View style={styles.infoColumn}>
                     <Typography variant="label" color={theme.slate[400]}>
@@ -190,6 +195,7 @@ const styles = StyleSheet.create({
     gap: 20,
   },
   holder: { fontWeight: '800' },
+  invoice: { marginTop: -12, fontSize: textSize(14), fontWeight: '600' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
   infoColumn: { gap: 6, flexShrink: 1 },
   amountColumn: { alignItems: 'flex-end' },

@@ -3,6 +3,7 @@ import { firstGiven } from '../../lib/firstGiven';
 import { formatBolivares, formatRate } from '../../lib/formatBolivares';
 import { formatDollars } from '../../lib/formatDollars';
 import { MISSING } from '../../lib/missing';
+import { readTypedDate, showDate } from '../../lib/toBankDate';
 
 export function holderNameOf(service?: Service | null, userData?: UserData | null): string {
   const name = firstGiven<unknown>(service?.nombre, userData?.nombre);
@@ -28,4 +29,12 @@ export function rateTextOf(rate: number | null): string | null {
 /** The amount to transfer as the bank's form takes it ("1.206,25"); none without debt or rate. */
 export function transferAmountOf(amountDue: number | null, rate: number | null): string | null {
   return amountDue === null || rate === null ? null : formatBolivares(amountDue * rate);
+}
+
+/** Which invoice is being paid, since two may have the same amount: "Factura #24101 · emitida el 01/12/2026". */
+export function invoiceTextOf(number: string, issued: unknown): string | null {
+  if (number === '') return null;
+  const read = typeof issued === 'string' ? readTypedDate(issued) : null;
+  const date = read?.kind === 'date' ? showDate(read.typed) : null;
+  return date === null ? `Factura #${number}` : `Factura #${number} · emitida el ${date}`;
 }

@@ -11,7 +11,14 @@ import { useAccountStore } from '../../state/AccountStore';
 import { cleanReference } from '../../lib/bankReference';
 import { checkPaymentForm, type FieldErrors, type PaymentForm } from './paymentForm';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
-import { amountTextOf, bolivarTextOf, holderNameOf, rateTextOf, transferAmountOf } from './paymentSummary';
+import {
+  amountTextOf,
+  bolivarTextOf,
+  holderNameOf,
+  invoiceTextOf,
+  rateTextOf,
+  transferAmountOf,
+} from './paymentSummary';
 import { receiptAmountNoteOf } from './receiptAmountNote';
 import { useBcvRate } from './useBcvRate';
 import { useCopyAmount } from './useCopyAmount';
@@ -90,6 +97,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     handleSubmit,
     serviceNumber: form.id || MISSING,
     holderName: holderNameOf(service, userData),
+    invoiceText: invoiceTextOf(invoiceNumber, invoice?.fecha_emision),
     amountText: amountTextOf(amountDue),
     bolivarText: bolivarTextOf(amountDue, rate),
     rateText: rateTextOf(rate),
