@@ -281,7 +281,7 @@ test.describe('paying with a receipt picture', () => {
     await openPayment(page, '24190');
     await screenshot(page, 'upload-empty-dark');
 
-    await referenceField(page).fill('123');
+    await referenceField(page).fill('12345');
     await pickFile(page, { name: 'blanco.png', mimeType: 'image/png', buffer: blankPng(600, 400) });
     await expect(analysing(page)).toBeVisible();
     // The sweep is the browser's own animation, not a script ticking every frame.
@@ -301,7 +301,7 @@ test.describe('paying with a receipt picture', () => {
 
     await expect(readFailedNote(page)).toBeVisible();
     await expect(analysing(page)).toHaveCount(0);
-    await expect(referenceField(page)).toHaveValue('123');
+    await expect(referenceField(page)).toHaveValue('12345');
     await removeButton(page).click();
     await expect(readFailedNote(page)).toHaveCount(0);
     await expect(pickButton(page)).toBeVisible();
