@@ -1,7 +1,7 @@
 import type { PaymentStep } from '../../payments/PaymentVerification';
 import type { StatusModalState } from './StatusModalState';
 import { SESSION_EXPIRED_TEXT } from '../../api/request';
-import { formatBolivaresShort } from '../../lib/formatBolivares';
+import { formatBolivares, formatBolivaresShort, formatRate } from '../../lib/formatBolivares';
 
 /**
  * What the payment screen's modal reports besides the verification: a picture that is too large,
@@ -14,6 +14,24 @@ type Shown = Pick<StatusModalState, 'status' | 'title' | 'message' | 'next'>;
 type Texts = { [K in PaymentModalEvent['kind']]: (event: Extract<PaymentModalEvent, { kind: K }>) => Shown };
 
 const error = (title: string, message: string): Shown => ({ status: 'error', title, message });
+
+/** The success text: what is still due on the service, or that it comes back when nothing is. */
+export function paidMessageOf(pendingLeft: number): string {
+  if (pendingLeft <= 0) return 'Su pago ha sido procesado. El servicio se reactivará en unos instantes.';
+  return pendingLeft === 1
+    ? 'Pago registrado. Aún tiene 1 factura pendiente de este servicio.'
+    : `Pago registrado. Aún tiene ${pendingLeft} facturas pendientes de este servicio.`;
+}
+
+/** A transfer short of the debt: both amounts at the rate used, the difference, and where to turn. */
+export function insufficientMessageOf(bankAmount: number, debtCents: number, rate: number): string {
+  const shortCents = debtCents - Math.round(bankAmount * 100);
+  return (
+    `El monto reportado por el banco (${formatBolivares(bankAmount)} Bs.) es menor al esperado para saldar la deuda ` +
+    `(${formatBolivares(debtCents / 100)} Bs. a la tasa BCV de ${formatRate(rate)} Bs. por dólar). ` +
+    `Transfiera la diferencia (${formatBolivares(shortCents / 100)} Bs.) y escríbanos por el chat de soporte para completar el pago.`
+  );
+}
 
 /** The modal's status, title and message for each stage and outcome. */
 const TEXTS: Texts = {
