@@ -10,10 +10,10 @@ import { startSandbox, type Sandbox } from '../../server/testing';
 import { clientFor, gate, makeInvoice, type Client } from '../api/testing/fixtures';
 import { startLocalServer, type LocalServer } from '../api/testing/localServer';
 import type { Invoice, Service } from '../api/types';
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { formatTypedDate } from '../lib/toBankDate';
+import { readReceiptText } from '../receipts/receiptPasses';
 import { DATE_ERROR, FUTURE_DATE_ERROR, REFERENCE_ERROR } from './payment/paymentForm';
-import { pickReceiptFacts } from '../payments/ReceiptTools';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
 import type { PaymentScreenDeps } from './payment/paymentScreenDeps';
 
@@ -57,7 +57,7 @@ function makeDeps(overrides: Partial<PaymentScreenDeps> = {}): PaymentScreenDeps
     requestCameraPermission: jest.fn(async () => ({ granted: true })),
     takePhoto: jest.fn(async () => pickedResult({ uri: 'file:///foto.jpg', mimeType: 'image/jpeg' })),
     pickImage: jest.fn(async () => pickedResult()),
-    readReceipt: jest.fn(async () => pickReceiptFacts('BANESCO\nREF: 0123456789')),
+    readReceipt: jest.fn(async () => readReceiptText('BANESCO\nREF: 0123456789')),
     ...overrides,
   };
 }
@@ -199,7 +199,7 @@ describe('the receipt picture', () => {
     const { opened, open } = gate();
     const readReceipt = jest.fn(async () => {
       await opened;
-      return pickReceiptFacts(await reading());
+      return readReceiptText(await reading());
     });
     renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
     fireEvent.changeText(referenceField(), '555');
@@ -261,11 +261,11 @@ describe('the receipt picture', () => {
     const { opened, open } = gate();
     const readReceipt = jest
       .fn<ReturnType<PaymentScreenDeps['readReceipt']>, []>()
-      .mockResolvedValueOnce({ ...pickReceiptFacts('REF: 0123456789'), date: '20/12/2026' })
-      .mockResolvedValueOnce({ ...pickReceiptFacts('REF: 0123456789'), date: '20/12/2026' })
+      .mockResolvedValueOnce({ ...readReceiptText('REF: 0123456789'), date: '20/12/2026' })
+      .mockResolvedValueOnce({ ...readReceiptText('REF: 0123456789'), date: '20/12/2026' })
       .mockImplementationOnce(async () => {
         await opened;
-        return pickReceiptFacts('REF: 99999999');
+        return readReceiptText('REF: 99999999');
       });
     renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
 

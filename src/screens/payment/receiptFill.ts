@@ -1,4 +1,4 @@
-import type { ReceiptReading } from '../../payments/ReceiptTools';
+import type { ReceiptReading } from '../../receipts/receiptReading';
 import type { PaymentForm } from './paymentForm';
 
 /** The fields a picture's reading wrote, none where it wrote nothing. */

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { isGiven } from '../../lib/firstGiven';
-import { validateFile, type ReceiptReading } from '../../payments/ReceiptTools';
-import type { ReceiptPicture } from '../../payments/receiptPicture';
+import { receiptFileFits } from '../../receipts/receiptFile';
+import type { ReceiptPicture, ReceiptReading } from '../../receipts/receiptReading';
 import type { PaymentForm } from './paymentForm';
 import type { PaymentModalEvent } from './paymentModalTexts';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
@@ -97,7 +97,7 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
     if (!asset) return;
 
     const size = isGiven(asset.fileSize) ? asset.fileSize : UNKNOWN_PICTURE_BYTES;
-    if (!validateFile(size)) {
+    if (!receiptFileFits({ size })) {
       showModal({ kind: 'file-too-large' });
       return;
     }
