@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
-import { useAccountStore } from '../state/AccountStore';
+import { selectIsSignedIn, useAccountStore } from '../state/AccountStore';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -14,7 +14,7 @@ import { StartupSequence } from './StartupSequence';
 
 export default function App() {
   const colors = useColors();
-  const isSignedIn = useAccountStore((state) => typeof state.cedula === 'string' && state.cedula !== '');
+  const isSignedIn = useAccountStore(selectIsSignedIn);
 
   return (
     <SafeAreaProvider style={styles.root}>

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { SUPPORT_PHONE } from '../api/settings';
-import { serviceIdOf } from '../api/records';
+import { serviceIdOf } from '../api/invoices';
 import { useAccountStore } from '../state/AccountStore';
 import { fixedColors, signal } from '../theme/colors';
 import { supportChatText, supportChatUrl, type SupportTopic } from './supportChatLink';

@@ -1,6 +1,6 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import LogOut from 'lucide-react-native/icons/log-out';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -42,10 +42,6 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const fetchServices = useAccountStore((state) => state.fetchServices);
   const clearSession = useAccountStore((state) => state.clearSession);
   const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
-
-  useEffect(() => {
-    void fetchServices();
-  }, [fetchServices]);
 
   const handleRefresh = () => void fetchServices();
   // Signing out empties the session; the navigator then offers the sign-in screen alone.

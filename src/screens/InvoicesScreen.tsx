@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { Invoice } from '../api/types';
-import { serviceIdOf } from '../api/records';
+import { serviceIdOf } from '../api/invoices';
 import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { ScreenTopBar } from '../components/ScreenTopBar';

@@ -73,6 +73,13 @@ export function LoginScreen() {
     }
     if (check.kind === 'failed') {
       showAlert(
+        'Sin conexión',
+        'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.',
+      );
+      return;
+    }
+    if (check.kind === 'refused') {
+      showAlert(
         'Cédula no encontrada',
         check.message ?? 'No hemos podido encontrar tus datos en el sistema.',
       );
@@ -90,7 +97,7 @@ export function LoginScreen() {
     }
     // On success the navigator swaps this screen for the home screen; nothing to do here.
     const outcome = await signIn(withCedula, withPassword);
-    if (outcome.kind === 'failed') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
+    if (outcome.kind !== 'done') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
   };
 
   const handleLogin = () => signInWith(checkedCedula, password);

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { BackendApi } from '../../api/BackendApi';
+import { BackendApi } from '../../api/appBackend';
 import type { PaymentVerificationApi } from '../../payments/PaymentVerification';
 import type { ReadReceipt } from '../../receipts/receiptReading';
 import { preloadReceiptReader, readReceipt } from '../../receipts/recognizeReceiptText';

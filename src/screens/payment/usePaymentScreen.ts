@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
 import { readAmountDue } from '../../api/invoiceTotals';
-import { serviceIdOf } from '../../api/records';
+import { invoiceIdOf, NO_INVOICE_ID, serviceIdOf } from '../../api/invoices';
 import type { Invoice, Service } from '../../api/types';
 import type { SupportTopic } from '../../components/supportChatLink';
-import { firstGiven } from '../../lib/firstGiven';
 import { MISSING } from '../../lib/missing';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { useAccountStore } from '../../state/AccountStore';
@@ -49,15 +48,14 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const amountDue = readAmountDue(invoice);
   const transferAmount = transferAmountOf(amountDue, rate);
   const copy = useCopyAmount(transferAmount);
-  const invoiceNumber = String(firstGiven<unknown>(invoice?.id_factura, invoice?.id, '') ?? '');
+  const invoiceId = invoiceIdOf(invoice);
+  const invoiceNumber = invoiceId === NO_INVOICE_ID ? '' : String(invoiceId);
 
   const verification = usePaymentVerification({
     api: deps.api,
     service,
     invoice,
     serviceId: form.id,
-    invoiceNumber,
-    amountDue,
     rate,
     onRateUsed: setRate,
     onPaid,

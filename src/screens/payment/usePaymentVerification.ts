@@ -1,11 +1,14 @@
 import { useRef, useState } from 'react';
 
-import type { Invoice, PayInvoiceRequest, Service } from '../../api/types';
+import type { Invoice, Service } from '../../api/types';
 import {
+  factsOf,
   retryPaymentRegistration,
   runPaymentVerification,
+  type PaymentOutcome,
   type PaymentStep,
   type PaymentVerificationApi,
+  type UnconfirmedPayment,
 } from '../../payments/PaymentVerification';
 import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
 import { useAccountStore } from '../../state/AccountStore';
@@ -23,11 +26,9 @@ export interface PaymentVerificationOptions {
   service?: Service;
   invoice?: Invoice;
   serviceId: string;
-  invoiceNumber: string;
-  amountDue: number | null;
   /** The screen's rate, the procedure's fallback. */
   rate: number | null;
-  /** The rate the procedure compared with, once it has one. */
+  /** The rate a decision was made with, once there is one. */
   onRateUsed: (rate: number) => void;
   /** Called when the customer confirms a successful payment. */
   onPaid: () => void;
@@ -35,8 +36,8 @@ export interface PaymentVerificationOptions {
 
 /** The payment procedure as the screen runs it: the modal, the retry of an unconfirmed payment, the proof. */
 export function usePaymentVerification(options: PaymentVerificationOptions) {
-  const { api, service, invoice, serviceId, invoiceNumber, amountDue, rate } = options;
-  const refreshServices = useAccountStore((state) => state.refreshServices);
+  const { api, service, invoice, rate } = options;
+  const fetchServices = useAccountStore((state) => state.fetchServices);
   const customerName = useAccountStore((state) => state.customerName);
   const expireSession = useAccountStore((state) => state.expireSession);
 
@@ -46,40 +47,25 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
   const isVerifying = useRef(false);
   // From "Verificar Pago" until its modal is closed: the form is what is being paid.
   const isPaymentOpen = useRef(false);
-  // The billing request of a payment whose answer never came, for "Reintentar".
-  const unconfirmed = useRef<PayInvoiceRequest | null>(null);
-  // When the billing system accepted, for the proof.
-  const registeredAt = useRef<Date | null>(null);
+  // A payment whose billing answer never came, for "Reintentar".
+  const unconfirmed = useRef<UnconfirmedPayment | null>(null);
 
   const showModal = (event: PaymentModalEvent) => setModal(modalStateOf(event));
 
-  const reloadServices = async () => {
-    await useAccountStore.getState().fetchServices();
-    const { services, error } = useAccountStore.getState();
-    return error === null ? services : null;
-  };
-
   const showStep = (step: PaymentStep) => {
-    unconfirmed.current = step.kind === 'unconfirmed' ? step.request : null;
-    if (step.kind === 'paid') registeredAt.current = new Date();
+    unconfirmed.current = step.kind === 'unconfirmed' ? step : null;
+    // Kept the moment billing accepted, from what it accepted; the form plays no part.
+    if (step.kind === 'paid') {
+      const { request, facts } = step;
+      setPaid({ customerName, serviceName: service?.nombre, serviceId: options.serviceId, request, facts, registeredAt: new Date() });
+    }
     showModal(step);
   };
 
-  /** Keeps what was paid once the billing system registered it, at the rate the debt was compared at. */
-  const keepPaid = ({ reference, date }: PaymentEntry, usedRate: number | null) => {
-    const at = registeredAt.current;
-    if (at === null || usedRate === null || amountDue === null) return;
-    setPaid({
-      customerName,
-      serviceName: service?.nombre,
-      serviceId,
-      invoice: invoiceNumber,
-      amountDue,
-      rate: usedRate,
-      reference,
-      paymentDate: date,
-      registeredAt: at,
-    });
+  /** The screen shows the rate the decision used. */
+  const keepRate = (outcome: PaymentOutcome) => {
+    const used = factsOf(outcome)?.rate;
+    if (used !== undefined) options.onRateUsed(used);
   };
 
   /** One verification or retry at a time: a double tap lands before the modal covers the button. */
@@ -97,28 +83,30 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
   const handleSubmit = ({ reference, date }: PaymentEntry) =>
     once(async () => {
       isPaymentOpen.current = true;
-      registeredAt.current = null;
       setPaid(null);
-      const usedRate = await runPaymentVerification({
-        reference,
-        date,
-        invoice,
-        rate,
-        api,
-        refreshServices,
-        reloadServices,
-        onStep: showStep,
-      });
-      if (usedRate !== null) options.onRateUsed(usedRate);
-      keepPaid({ reference, date }, usedRate ?? rate);
+      keepRate(
+        await runPaymentVerification({
+          reference,
+          date,
+          invoice,
+          service,
+          rate,
+          api,
+          reloadServices: fetchServices,
+          onStep: showStep,
+        }),
+      );
     });
 
   /** Sends the unconfirmed payment's billing request again; only ever on the customer's press. */
-  const handleRetry = (request: PayInvoiceRequest) =>
+  const handleRetry = (payment: UnconfirmedPayment) =>
     once(async () => {
-      registeredAt.current = null;
-      await retryPaymentRegistration({ api, refreshServices, reloadServices, onStep: showStep }, request);
-      keepPaid({ reference: request.referencia, date: request.fecha_pago }, rate);
+      keepRate(
+        await retryPaymentRegistration(
+          { api, reloadServices: fetchServices, onStep: showStep, invoice, service },
+          payment,
+        ),
+      );
     });
 
   const handleCloseModal = () => {
@@ -127,9 +115,9 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
   };
 
   const handleConfirmModal = () => {
-    const request = unconfirmed.current;
-    if (modal.next === 'retry' && request !== null) {
-      void handleRetry(request);
+    const payment = unconfirmed.current;
+    if (modal.next === 'retry' && payment !== null) {
+      void handleRetry(payment);
       return;
     }
     handleCloseModal();
