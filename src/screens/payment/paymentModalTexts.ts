@@ -1,7 +1,7 @@
 import type { PaymentStep } from '../../payments/PaymentVerification';
 import type { StatusModalState } from './StatusModalState';
 import { SESSION_EXPIRED_TEXT } from '../../api/request';
-import { formatBolivares, formatBolivaresShort, formatRate } from '../../lib/formatBolivares';
+import { formatBolivares, formatRate } from '../../lib/formatBolivares';
 
 /**
  * What the payment screen's modal reports besides the verification: a picture that is too large,
@@ -68,17 +68,14 @@ const TEXTS: Texts = {
   'bank-refused': ({ reason }) =>
     error('ERROR DE BANCO', reason ?? 'No se encuentra la referencia bancaria.'),
   'bank-amount-unreadable': () => error('ERROR DE BANCO', 'El banco no reportó un monto válido.'),
-  insufficient: ({ bankAmount, expected }) =>
-    error(
-      'MONTO INSUFICIENTE',
-      `El monto reportado por el banco (${formatBolivaresShort(bankAmount)} Bs.) es menor al esperado para saldar la deuda (${formatBolivaresShort(expected)} Bs.).`,
-    ),
+  insufficient: ({ bankAmount, facts }) =>
+    error('MONTO INSUFICIENTE', insufficientMessageOf(bankAmount, facts.debtCents, facts.rate)),
   'registration-refused': ({ reason }) =>
     error('ERROR DE REGISTRO', reason ?? 'Error en el registro del pago.'),
-  paid: () => ({
+  paid: ({ pendingLeft }) => ({
     status: 'success',
     title: 'TRANSACCIÓN EXITOSA',
-    message: 'Su pago ha sido procesado. El servicio se reactivará en unos instantes.',
+    message: paidMessageOf(pendingLeft),
   }),
   failure: ({ message }) =>
     error('ERROR DE PROCESAMIENTO', message ?? 'No se pudo completar la operación. Intente nuevamente.'),

@@ -4,7 +4,7 @@ import { firstGiven } from '../../lib/firstGiven';
 import { formatBolivares, formatRate } from '../../lib/formatBolivares';
 import { formatDollars } from '../../lib/formatDollars';
 import { MISSING } from '../../lib/missing';
-import { readTypedDate, showDate } from '../../lib/toBankDate';
+import { invoiceNameOf } from '../../payments/paymentProof';
 
 export function holderNameOf(service?: Service | null, userData?: UserData | null): string {
   const name = firstGiven<unknown>(service?.nombre, userData?.nombre);
@@ -37,10 +37,8 @@ export function transferAmountOf(amountDue: number | null, rate: number | null):
     : formatBolivares(bolivaresOf(bolivarCents(amountDue, rate)));
 }
 
-/** Which invoice is being paid, since two may have the same amount: "Factura #24101 · emitida el 01/12/2026". */
+/** Which invoice is being paid: "Factura #24101 · emitida el 01/12/2026". */
 export function invoiceTextOf(number: string, issued: unknown): string | null {
-  if (number === '') return null;
-  const read = typeof issued === 'string' ? readTypedDate(issued) : null;
-  const date = read?.kind === 'date' ? showDate(read.typed) : null;
-  return date === null ? `Factura #${number}` : `Factura #${number} · emitida el ${date}`;
+  const name = invoiceNameOf(number, issued);
+  return name === null ? null : `Factura ${name}`;
 }

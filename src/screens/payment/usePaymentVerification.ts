@@ -57,7 +57,14 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
     // Kept the moment billing accepted, from what it accepted; the form plays no part.
     if (step.kind === 'paid') {
       const { request, facts } = step;
-      setPaid({ customerName, serviceName: service?.nombre, serviceId: options.serviceId, request, facts, registeredAt: new Date() });
+      setPaid({
+        customerName,
+        serviceName: service?.nombre,
+        serviceId: options.serviceId,
+        request,
+        facts,
+        registeredAt: new Date(),
+      });
     }
     showModal(step);
   };
