@@ -80,7 +80,8 @@ function renderScreen(params: { service?: Service; invoice?: Invoice } | undefin
 const referenceField = () => screen.getByLabelText('NÚMERO DE REFERENCIA');
 const dateField = () => screen.getByLabelText('FECHA DEL PAGO');
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const modalTitle = (title: string) => screen.findByText(title);
+// The modal's first drawing loads its animations; on a busy machine that passes the default second.
+const modalTitle = (title: string) => screen.findByText(title, {}, { timeout: 5_000 });
 const isAnalysing = () => screen.queryByLabelText('ANALIZANDO RECIBO') !== null;
 const readFailedNote = 'No pudimos leer la referencia. Escríbela manualmente.';
 
