@@ -526,6 +526,25 @@ describe('verifying the payment', () => {
     expect(api.verifyBankReference).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the rate the decision used when it moved after the screen opened', async () => {
+    // The screen opens at 36.5; by the time "Verificar Pago" is pressed the BCV says 48.25.
+    const getBcvRate = jest
+      .fn(client.BackendApi.getBcvRate)
+      .mockImplementationOnce(client.BackendApi.getBcvRate)
+      .mockResolvedValue({ tasa: '48.25' });
+    const api = { ...client.BackendApi, getBcvRate };
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
+    expect(await screen.findByText('Tasa BCV: 36,50 Bs. por dólar')).toBeTruthy();
+    fireEvent.changeText(referenceField(), '55512345');
+    fireEvent.changeText(dateField(), '21/12/2026');
+    press('Verificar Pago');
+
+    expect(await modalTitle('MONTO INSUFICIENTE')).toBeTruthy();
+    expect(screen.getByText(/\(1\.206,25 Bs\. a la tasa BCV de 48,25 Bs\. por dólar\)/)).toBeTruthy();
+    expect(screen.getByText('Tasa BCV: 48,25 Bs. por dólar')).toBeTruthy();
+    expect(screen.getByText('≈ Bs. 1.206,25')).toBeTruthy();
+  });
+
   it('a registered payment is confirmed with "Ir al Inicio", which returns to the home screen', async () => {
     const navigation = renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps());
     await screen.findByText('≈ Bs. 912,50');
