@@ -8,6 +8,7 @@ import { DEMO_TRANSFER } from '../testing/demoAccounts';
 import { generateReceipts, LAYOUTS } from '../testing/receipts';
 import { BENCH_CUSTOMER } from './config';
 import { watchFrames, type FrameReport } from './frames';
+import { measureSplashFrames, type SplashFrameReport } from './splashFrames';
 import { SIGN_IN_OBSERVER } from './startup';
 import { median, round } from './stats';
 import { settle, waitForPageValue, type WebBench } from './webApp';
@@ -18,6 +19,9 @@ export const LOW_END = {
   uploadBitsPerSecond: 750_000,
   roundTripMs: 150,
 };
+
+/** A phone slower still, for the splash's frames. */
+const SLOWER_CPU = 6;
 
 /** The customer picks the picture this long after the payment screen's first frame. */
 const PICK_DELAY_MS = 3_000;
@@ -51,6 +55,8 @@ export interface LowEndReport {
   worst: { first: VisitRun; second: VisitRun };
   /** Idle sign-in and home screens at the slowed CPU (network as on loopback). */
   frames: FrameReport[];
+  /** The animated splash at this CPU slowdown and a slower one (network as on loopback). */
+  splash: SplashFrameReport[];
   /** Requests that left the sandbox (none expected: nothing is blocked in these runs). */
   outsideRequests: string[];
 }
@@ -273,6 +279,7 @@ export async function measureLowEnd(bench: WebBench, runs = 3, frameSeconds = 10
     median: { first: summarise(firstVisits, median), second: summarise(secondVisits, median) },
     worst: { first: summarise(firstVisits, worst), second: summarise(secondVisits, worst) },
     frames: await framesAtSlowCpu(bench, frameSeconds),
+    splash: await measureSplashFrames(bench, [LOW_END.cpuSlowdown, SLOWER_CPU], runs),
     outsideRequests,
   };
 }

@@ -200,7 +200,12 @@ export function LoginScreen() {
                     returnKeyType="next"
                     onSubmitEditing={submitWith(handleNext)}
                   />
-                  <Button loading={loading || isChecking} onPress={handleNext} style={styles.mainButton}>
+                  <Button
+                    loading={loading || isChecking}
+                    onPress={handleNext}
+                    fill={theme.brand.electric}
+                    style={styles.mainButton}
+                  >
                     CONTINUAR
                   </Button>
                 </Animated.View>
@@ -256,6 +261,7 @@ export function LoginScreen() {
                   <Button
                     loading={loading}
                     onPress={step === 1 ? handleLogin : handleRegister}
+                    fill={theme.brand.electric}
                     style={styles.mainButton}
                   >
                     {step === 1 ? 'ENTRAR' : 'REGISTRARSE'}
@@ -321,7 +327,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     minHeight: 56,
     borderRadius: 16,
-    backgroundColor: theme.brand.electric,
     boxShadow: `0px 6px 16px ${fixedColors.electricGlow}`,
   },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
