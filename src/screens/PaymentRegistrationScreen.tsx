@@ -145,7 +145,9 @@ export function PaymentRegistrationScreen({
                 picture={receipt.picture}
                 isAnalysing={receipt.isAnalysing}
                 isReadFailed={receipt.isReadFailed}
+                readProblem={receipt.readProblem}
                 onPick={() => void receipt.handlePickImage()}
+                onDrop={receipt.handleDropFile}
                 onTakePhoto={screen.canTakePhoto ? () => void receipt.handleTakePhoto() : undefined}
                 onRemove={receipt.handleRemoveImage}
               />

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { isGiven } from '../../lib/firstGiven';
 import { receiptFileFits } from '../../receipts/receiptFile';
+import { ReceiptFileError, type ReceiptFileProblem } from '../../receipts/receiptFileKind';
 import type { ReceiptPicture, ReceiptReading } from '../../receipts/receiptReading';
 import type { PaymentForm } from './paymentForm';
 import type { PaymentModalEvent } from './paymentModalTexts';
@@ -32,6 +33,8 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
   const [picture, setPicture] = useState<ReceiptPicture | null>(null);
   const [isAnalysing, setAnalysing] = useState(false);
   const [isReadFailed, setReadFailed] = useState(false);
+  /** Why the file could not be read at all (a locked or broken PDF, a file of another kind). */
+  const [readProblem, setReadProblem] = useState<ReceiptFileProblem | null>(null);
   /** Bolívars, as the last receipt read shows them. */
   const [receiptAmount, setReceiptAmount] = useState<number | null>(null);
 
@@ -61,15 +64,19 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
     setAnalysing(true);
     setReadFailed(false);
+    setReadProblem(null);
     setReceiptAmount(null);
     // Each member none when the reading is unsure.
     let reading: Pick<ReceiptReading, 'reference' | 'date' | 'amount'> = NOTHING_READ;
+    let problem: ReceiptFileProblem | null = null;
     try {
       reading = await deps.readReceipt(picked);
     } catch (error) {
       console.warn('Could not read the receipt', error);
+      if (error instanceof ReceiptFileError) problem = error.problem;
     }
     if (turn !== pictureTurn.current) return;
+    setReadProblem(problem);
     setReceiptAmount(reading.amount);
     setAnalysing(false);
     if (isFormLocked()) return;
@@ -88,6 +95,7 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
     setPicture(null);
     setAnalysing(false);
     setReadFailed(false);
+    setReadProblem(null);
     setReceiptAmount(null);
   };
 
@@ -101,7 +109,12 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
       showModal({ kind: 'file-too-large' });
       return;
     }
-    const picked: ReceiptPicture = { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType };
+    const picked: ReceiptPicture = {
+      uri: asset.uri,
+      base64: asset.base64,
+      mimeType: asset.mimeType,
+      name: asset.fileName,
+    };
     dropPicture();
     setPicture(picked);
     void processOCR(picked, pictureTurn.current);
@@ -125,6 +138,12 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
 
   const handlePickImage = () => runPicker(deps.pickImage);
 
+  /** A file dropped on the upload box (web), taken as a picked one. */
+  const handleDropFile = (result: ImagePickerResult) => {
+    if (isPicking.current || isAnalysing) return;
+    acceptPicture(result);
+  };
+
   const handleTakePhoto = () =>
     runPicker(async () => {
       const permission = await deps.requestCameraPermission();
@@ -139,8 +158,10 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
     picture,
     isAnalysing,
     isReadFailed,
+    readProblem,
     receiptAmount,
     handlePickImage,
+    handleDropFile,
     handleTakePhoto,
     handleRemoveImage: dropPicture,
   };
