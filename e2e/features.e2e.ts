@@ -330,7 +330,7 @@ test.describe('what the receipt says', () => {
     await expect(shownText(page, shownAmount)).toHaveCount(0);
     await expect(dateField(page)).toHaveValue(receiptTruth.date);
 
-    await page.getByRole('button', { name: 'Atras' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await invoiceCard(page, '24190').getByRole('button', { name: 'Pagar esta factura' }).click();
     await pickReceipt();
     await expect(dateField(page)).toHaveValue(receiptTruth.date);

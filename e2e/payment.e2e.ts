@@ -222,8 +222,8 @@ test.describe('paying an invoice with a typed reference', () => {
     await confirmModal(page, 'Entendido');
 
     // Nothing was paid: home still shows the whole debt.
-    await page.getByRole('button', { name: 'Atras' }).click();
-    await page.getByRole('button', { name: 'Atras' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(balanceTile(page)).toContainText('$25.00');
   });
 });

@@ -9,6 +9,7 @@ import { useAppearanceStore } from '../state/AppearanceStore';
 import { PressScale } from './PressScale';
 import { Typography } from './Typography';
 import { textSize } from './textSize';
+import { touchAreaStyle } from './touchAreaStyle';
 
 /**
  * "primary", "secondary" and "outline" are the general button; "action" is a screen's one main call to
@@ -101,7 +102,11 @@ export function Button({
         style={style}
         onPress={onPress}
         accessibilityLabel={name}
-        pressableStyle={[shapes[variant], fill !== undefined && { backgroundColor: fill }, style]}
+        pressableStyle={[
+          shapes[variant],
+          fill !== undefined && { backgroundColor: fill },
+          touchAreaStyle(style),
+        ]}
       >
         {Icon && <Icon size={20} color={ink} style={styles.icon} />}
         <Text style={[labels[variant], { color: ink }]}>{label}</Text>
@@ -127,7 +132,7 @@ export function Button({
         { backgroundColor: backgroundOf(variant, disabled, isDarkMode) },
         variant === 'outline' && styles.outline,
         !disabled && fill !== undefined && { backgroundColor: fill },
-        style,
+        touchAreaStyle(style),
       ]}
     >
       <Typography variant="h3" color={labelColor} style={styles.label}>

@@ -117,7 +117,7 @@ export function Input({
         )}
       </View>
       {hasError && (
-        <Typography variant="caption" color={signal.danger} style={styles.error}>
+        <Typography variant="caption" role="alert" color={signal.danger} style={styles.error}>
           {error}
         </Typography>
       )}
@@ -140,6 +140,9 @@ const styles = StyleSheet.create({
   leftIcon: { marginRight: 12 },
   field: {
     flex: 1,
+    // A browser's text field is some 20 characters wide unless allowed to shrink, which pushed the eye
+    // past the row's end on a narrow phone.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: textSize(16),
     fontWeight: '500',

@@ -13,6 +13,7 @@ import {
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { invoicesOf } from '../api/invoices';
 import { pendingBalance } from '../api/invoiceTotals';
 import type { Service } from '../api/types';
 import type { ScreenProps } from '../app/routes';
@@ -30,6 +31,7 @@ import { useAppearanceStore } from '../state/AppearanceStore';
 import { colorsFor, night } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
+import { RefreshFailedLine } from './home/RefreshFailedLine';
 import { PulsingLogo } from './PulsingLogo';
 import { WebRefreshControl } from './WebRefreshControl';
 import { useSafeId } from '../components/useSafeId';
@@ -52,6 +54,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const handleLogout = () => clearSession();
   const handleOpenInvoices = (service: Service) => navigation.navigate('Invoices', { service });
 
+  const hasError = typeof error === 'string' && error !== '';
   let content;
   if (loading && services.length === 0) {
     content = (
@@ -59,7 +62,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
         <ServiceCardSkeleton />
       </View>
     );
-  } else if (typeof error === 'string' && error !== '') {
+  } else if (hasError && services.length === 0) {
     content = (
       <GlassSurface style={styles.errorBox} role="alert">
         <Typography style={styles.errorText}>{error}</Typography>
@@ -76,9 +79,10 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
       </Typography>
     );
   } else {
-    // One card per service, in the answer's order.
+    // One card per service, in the answer's order; a failed reload leaves them as they were.
     content = (
       <View style={styles.cards}>
+        {hasError && <RefreshFailedLine message={error} onRetry={handleRefresh} />}
         {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, isDarkMode))}
       </View>
     );
@@ -109,7 +113,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
           </View>
         </View>
         <ScrollView
-          style={styles.aboveSupport}
+          style={styles.fill}
           contentContainerStyle={styles.scroll}
           showsVerticalScrollIndicator={false}
           refreshControl={
@@ -137,6 +141,8 @@ export function renderInicioData(
   isDarkMode = true,
 ) {
   const balance = formatDollars(pendingBalance(service));
+  // Nothing to pay: no balance of "$0.00" and no "Pagar Factura" that would lead to an empty list.
+  const isPaidUp = invoicesOf(service).length === 0;
   return (
     <Animated.View
       // The position too: an answer may repeat an identifier, or give none.
@@ -155,25 +161,37 @@ export function renderInicioData(
         <Typography variant="caption" color={colorsFor(isDarkMode).accent} style={styles.serviceId}>
           ID: {service.id_servicio}
         </Typography>
-        <Pressable
-          role="button"
-          onPress={() => onOpenInvoices(service)}
-          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-        >
-          <BalancePicture />
-          <View style={styles.tileContent}>
-            <Typography variant="caption" style={styles.tileCaption}>
-              SALDO PENDIENTE
-            </Typography>
-            <Typography style={styles.balance}>{balance}</Typography>
-            <View style={styles.pill}>
-              <CreditCard color={theme.brand.electric} size={18} />
-              <Typography variant="caption" color={theme.brand.dark} style={styles.pillText}>
-                Pagar Factura
+        {isPaidUp ? (
+          <View style={styles.tile}>
+            <BalancePicture />
+            <View style={styles.tileContent}>
+              <Typography variant="caption" style={styles.tileCaption}>
+                SALDO PENDIENTE
               </Typography>
+              <Typography style={styles.balance}>Al día</Typography>
             </View>
           </View>
-        </Pressable>
+        ) : (
+          <Pressable
+            role="button"
+            onPress={() => onOpenInvoices(service)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <BalancePicture />
+            <View style={styles.tileContent}>
+              <Typography variant="caption" style={styles.tileCaption}>
+                SALDO PENDIENTE
+              </Typography>
+              <Typography style={styles.balance}>{balance}</Typography>
+              <View style={styles.pill}>
+                <CreditCard color={theme.brand.electric} size={18} />
+                <Typography variant="caption" color={theme.brand.dark} style={styles.pillText}>
+                  Pagar Factura
+                </Typography>
+              </View>
+            </View>
+          </Pressable>
+        )}
       </GlassSurface>
     </Animated.View>
   );
@@ -225,7 +243,6 @@ function BalancePicture() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,6 +294,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pillText: { fontWeight: '800' },
-  endSpace: { height: 100 },
+  // The list runs to the window's foot; its end scrolls clear of the support button.
+  endSpace: { height: Math.max(100, SUPPORT_BUTTON_CLEARANCE) },
   picture: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
 });

@@ -15,6 +15,7 @@ import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { showAlert } from '../components/showAlert';
 import { Typography } from '../components/Typography';
+import { readCedula } from '../lib/readCedula';
 import { checkCedula, createPassword, signIn } from '../state/accountOutcomes';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
@@ -25,14 +26,15 @@ import { textSize } from '../components/textSize';
 
 const icon = require('../../assets/logo.jpg');
 
-/** 0 asks for the cédula, 1 for the password of an existing account, 2 creates the password. */
-type Step = 0 | 1 | 2;
+/** Asking for the cédula, then the password of an existing account or a new password. */
+type Step = 'cedula' | 'password' | 'newPassword';
 
 const MIN_PASSWORD_LENGTH = 6;
 
 export function LoginScreen() {
-  const [step, setStep] = useState<Step>(0);
+  const [step, setStep] = useState<Step>('cedula');
   const [cedula, setCedula] = useState('');
+  const [cedulaProblem, setCedulaProblem] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [isPasswordShown, setPasswordShown] = useState(false);
@@ -56,14 +58,24 @@ export function LoginScreen() {
   // Both password fields show or hide their characters together.
   const secretField = { placeholder: '••••••••', secureTextEntry: !isPasswordShown };
 
+  const handleCedulaChange = (text: string) => {
+    setCedula(text);
+    setCedulaProblem('');
+  };
+
   const handleNext = async () => {
-    // Sent as typed: the backend decides what a cédula is.
-    if (cedula === '') {
+    const reading = readCedula(cedula);
+    if (reading.kind === 'empty') {
       showAlert('Error', 'Por favor ingresa tu cédula');
       return;
     }
+    // Nothing is sent, so no attempt is spent on a number the backend cannot know.
+    if (reading.kind === 'notDigits') {
+      setCedulaProblem('Solo necesitamos los números de tu cédula.');
+      return;
+    }
     if (isChecking) return;
-    const asked = cedula;
+    const asked = reading.digits;
     setChecking(true);
     let check;
     try {
@@ -80,7 +92,7 @@ export function LoginScreen() {
     }
     setCheckedCedula(asked);
     setCustomerName(check.name);
-    setStep(check.kind === 'login' ? 1 : 2);
+    setStep(check.kind === 'login' ? 'password' : 'newPassword');
   };
 
   const signInWith = async (withCedula: string, withPassword: string) => {
@@ -90,7 +102,7 @@ export function LoginScreen() {
     }
     // On success the navigator swaps this screen for the home screen; nothing to do here.
     const outcome = await signIn(withCedula, withPassword);
-    if (outcome.kind === 'failed') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
+    if (outcome.kind === 'failed') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrectas');
   };
 
   const handleLogin = () => signInWith(checkedCedula, password);
@@ -99,6 +111,10 @@ export function LoginScreen() {
     // String length counts UTF-16 code units, so an ñ counts once.
     if (password.length < MIN_PASSWORD_LENGTH) {
       showAlert('Error', 'La contraseña debe tener al menos 6 caracteres');
+      return;
+    }
+    if (password.trim() === '') {
+      showAlert('Error', 'La contraseña no puede tener solo espacios');
       return;
     }
     if (password !== confirmation) {
@@ -122,7 +138,7 @@ export function LoginScreen() {
     if (!loading) void handler();
   };
 
-  const handleUseOtherCedula = () => setStep(0);
+  const handleUseOtherCedula = () => setStep('cedula');
   const handleTogglePassword = () => setPasswordShown((shown) => !shown);
 
   const year = new Date().getFullYear();
@@ -170,7 +186,7 @@ export function LoginScreen() {
 
           <Animated.View layout={LinearTransition}>
             <GlassSurface level={3} style={[styles.card, cardLook]}>
-              {step === 0 ? (
+              {step === 'cedula' ? (
                 <Animated.View
                   key="cedula"
                   entering={FadeInDown.duration(400)}
@@ -183,7 +199,10 @@ export function LoginScreen() {
                     accessibilityLabel="Número de cédula"
                     placeholder="Ej. 12345678"
                     value={cedula}
-                    onChangeText={setCedula}
+                    onChangeText={handleCedulaChange}
+                    error={cedulaProblem}
+                    // Back from a password step ("USAR OTRA CÉDULA"), the focus returns to this field.
+                    autoFocus={checkedCedula !== ''}
                     // Held while the check runs, so its answer belongs to what is on screen.
                     editable={!isChecking}
                     icon={User}
@@ -211,7 +230,7 @@ export function LoginScreen() {
                     </Typography>
                   </Typography>
                   <Typography color="secondary" style={styles.instruction}>
-                    {step === 1
+                    {step === 'password'
                       ? 'Ingresa tu contraseña para acceder'
                       : 'Crea una contraseña para tu nueva cuenta'}
                   </Typography>
@@ -226,11 +245,13 @@ export function LoginScreen() {
                     rightIcon={isPasswordShown ? EyeOff : Eye}
                     rightIconLabel={isPasswordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
                     onRightIconPress={handleTogglePassword}
-                    autoComplete={step === 1 ? 'current-password' : 'new-password'}
-                    returnKeyType={step === 1 ? 'go' : 'next'}
-                    onSubmitEditing={step === 1 ? submitWith(handleLogin) : undefined}
+                    // The field the customer types in next, after "CONTINUAR".
+                    autoFocus
+                    autoComplete={step === 'password' ? 'current-password' : 'new-password'}
+                    returnKeyType={step === 'password' ? 'go' : 'next'}
+                    onSubmitEditing={step === 'password' ? submitWith(handleLogin) : undefined}
                   />
-                  {step === 2 && (
+                  {step === 'newPassword' && (
                     <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
                       <CaptionedField
                         caption="CONFIRMAR CONTRASEÑA"
@@ -248,10 +269,10 @@ export function LoginScreen() {
                   )}
                   <Button
                     loading={loading}
-                    onPress={step === 1 ? handleLogin : handleRegister}
+                    onPress={step === 'password' ? handleLogin : handleRegister}
                     style={styles.mainButton}
                   >
-                    {step === 1 ? 'ENTRAR' : 'REGISTRARSE'}
+                    {step === 'password' ? 'ENTRAR' : 'REGISTRARSE'}
                   </Button>
                   <Pressable
                     role="button"
