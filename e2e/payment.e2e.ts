@@ -143,7 +143,8 @@ test.describe('paying an invoice with a typed reference', () => {
     await confirmModal(page, 'Ir al Inicio');
     await expect(signOutButton(page)).toBeVisible();
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$0.00');
+    // Nothing left to pay.
+    await expect(shownText(page, 'Al día')).toBeVisible();
 
     // The reloaded service has nothing left to pay.
     await balanceTile(page).click();
@@ -186,7 +187,8 @@ test.describe('paying an invoice with a typed reference', () => {
     await expectModal(page, 'TRANSACCIÓN EXITOSA');
     await confirmModal(page, 'Ir al Inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$0.00');
+    // Nothing left to pay.
+    await expect(shownText(page, 'Al día')).toBeVisible();
   });
 
   test('in light mode: missing fields, an unknown reference and too small a transfer are each refused', async ({
@@ -319,7 +321,8 @@ test.describe('paying with a receipt picture', () => {
     await expectModal(page, 'TRANSACCIÓN EXITOSA');
     await confirmModal(page, 'Ir al Inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$0.00');
+    // Nothing left to pay.
+    await expect(shownText(page, 'Al día')).toBeVisible();
     // The reader's engine and data came from the app's own origin.
     expect(outsideRequests).toEqual([]);
   });
