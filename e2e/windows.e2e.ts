@@ -10,6 +10,7 @@ import {
   openApp,
   passwordField,
   signIn,
+  screenshot,
   splashScreen,
 } from './helpers';
 
@@ -98,25 +99,31 @@ test.describe('every window fits', () => {
     expect(eyeBox.x + eyeBox.width).toBeLessThanOrEqual(WINDOWS[0].width);
   });
 
-  test('phone-360 at 200 % text: the success dialog shows its message', async ({ page }) => {
-    await page.setViewportSize(WINDOWS[0]);
-    await openApp(page);
-    await signIn(page, MARIA.cedula, MARIA.password);
-    await setLargeText(page);
-    await balanceTiles(page).click();
-    await page.getByRole('button', { name: 'Pagar esta factura' }).click();
-    await page.getByLabel('NÚMERO DE REFERENCIA').fill(DEMO_TRANSFER.referencia);
-    const [year, month, day] = DEMO_TRANSFER.fecha.split('-');
-    expect(toBankDate(`${day}/${month}/${year}`)).toBe(DEMO_TRANSFER.fecha);
-    await page.getByLabel('FECHA DEL PAGO').fill(`${day}/${month}/${year}`);
-    await page.getByRole('button', { name: 'Verificar Pago' }).click();
-    const modal = page.getByRole('alert');
-    await expect(modal.getByText('TRANSACCIÓN EXITOSA')).toBeVisible({ timeout: 20_000 });
-    const message = modal.getByText(/pago/i).first();
-    await message.scrollIntoViewIfNeeded();
-    await expect(message).toBeInViewport({ ratio: 0.5 });
-    await expect(modal.getByRole('button', { name: 'Ir al Inicio' })).toBeInViewport();
-  });
+  for (const window of WINDOWS) {
+    test(`${window.name} at 200 % text: the success dialog shows its message`, async ({ page }) => {
+      await page.setViewportSize(window);
+      await openApp(page);
+      await signIn(page, MARIA.cedula, MARIA.password);
+      await setLargeText(page);
+      await balanceTiles(page).click();
+      await page.getByRole('button', { name: 'Pagar esta factura' }).click();
+      await page.getByLabel('NÚMERO DE REFERENCIA').fill(DEMO_TRANSFER.referencia);
+      const [year, month, day] = DEMO_TRANSFER.fecha.split('-');
+      expect(toBankDate(`${day}/${month}/${year}`)).toBe(DEMO_TRANSFER.fecha);
+      await page.getByLabel('FECHA DEL PAGO').fill(`${day}/${month}/${year}`);
+      await page.getByRole('button', { name: 'Verificar Pago' }).click();
+      const modal = page.getByRole('alert');
+      await expect(modal.getByText('TRANSACCIÓN EXITOSA')).toBeVisible({ timeout: 20_000 });
+      // Large text makes the one long word of the title wider than the card: it wraps, not cut.
+      const title = modal.getByText('TRANSACCIÓN EXITOSA');
+      expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+      const message = modal.getByText(/pago/i).first();
+      await message.scrollIntoViewIfNeeded();
+      await expect(message).toBeInViewport({ ratio: 1 });
+      await expect(modal.getByRole('button', { name: 'Ir al Inicio' })).toBeInViewport();
+      await screenshot(page, `large-text-success-${window.name}`);
+    });
+  }
 
   test('desktop: the content is a centred column on the full-width backdrop', async ({ page }) => {
     const { width } = WINDOWS[2];

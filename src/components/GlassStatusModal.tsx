@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
 import { night, signal, withAlpha } from '../theme/colors';
@@ -132,7 +132,13 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
   },
-  title: { fontWeight: '800', textAlign: 'center', marginTop: 24 },
+  title: {
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: 24,
+    // One long word ("TRANSACCIÓN") is wider than the card at large text: it breaks rather than being cut.
+    ...Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle }),
+  },
   body: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   // Room for the icon's pop past its size.
   bodyContent: { alignItems: 'center', paddingTop: 8 },
