@@ -13,15 +13,10 @@ import {
   screenshot,
   splashScreen,
 } from './helpers';
+import { WINDOWS } from './windowSizes';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const CARLOS = DEMO_CUSTOMERS.carlos;
-
-export const WINDOWS = [
-  { name: 'phone-360', width: 360, height: 640 },
-  { name: 'phone-390', width: 390, height: 844 },
-  { name: 'desktop', width: 1280, height: 800 },
-] as const;
 
 const balanceTiles = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 const supportButton = (page: Page) => page.getByRole('button', { name: 'Abrir chat de soporte' });

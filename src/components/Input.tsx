@@ -1,5 +1,5 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -38,6 +38,8 @@ export type InputProps = Omit<TextInputProps, 'style'> &
     style?: StyleProp<ViewStyle>;
     /** A fixed text colour for fields on a fixed dark card; otherwise the text follows the mode. */
     textColor?: string;
+    /** The text field itself, for a screen that moves the focus to it. */
+    ref?: Ref<TextInput>;
   };
 
 export function Input({

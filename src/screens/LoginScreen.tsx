@@ -3,13 +3,22 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import Lock from 'lucide-react-native/icons/lock';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import User from 'lucide-react-native/icons/user';
-import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+} from 'react-native';
 import Animated, { FadeInDown, FadeInUp, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { Button } from '../components/Button';
 import { CaptionedField } from '../components/CaptionedField';
 import { FiberBackground } from '../components/FiberBackground';
+import { focusWhenShown } from '../components/focusWhenShown';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
@@ -42,6 +51,16 @@ export function LoginScreen() {
   // The cédula the check answered for; the password steps act on it, whatever the field holds.
   const [checkedCedula, setCheckedCedula] = useState('');
   const [isChecking, setChecking] = useState(false);
+
+  const cedulaRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  // After "CONTINUAR" the keyboard goes on in the password field, and after "USAR OTRA CÉDULA" back
+  // in the cédula's; at the start nothing is focused, so a phone does not open its keyboard unasked.
+  const hasLeftCedulaStep = checkedCedula !== '';
+  useEffect(() => {
+    if (step !== 'cedula') return focusWhenShown(passwordRef.current);
+    if (hasLeftCedulaStep) return focusWhenShown(cedulaRef.current);
+  }, [step, hasLeftCedulaStep]);
 
   const loading = useAccountStore((state) => state.loading);
   const sessionNotice = useAccountStore((state) => state.sessionNotice);
@@ -201,8 +220,7 @@ export function LoginScreen() {
                     value={cedula}
                     onChangeText={handleCedulaChange}
                     error={cedulaProblem}
-                    // Back from a password step ("USAR OTRA CÉDULA"), the focus returns to this field.
-                    autoFocus={checkedCedula !== ''}
+                    ref={cedulaRef}
                     // Held while the check runs, so its answer belongs to what is on screen.
                     editable={!isChecking}
                     icon={User}
@@ -245,8 +263,7 @@ export function LoginScreen() {
                     rightIcon={isPasswordShown ? EyeOff : Eye}
                     rightIconLabel={isPasswordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
                     onRightIconPress={handleTogglePassword}
-                    // The field the customer types in next, after "CONTINUAR".
-                    autoFocus
+                    ref={passwordRef}
                     autoComplete={step === 'password' ? 'current-password' : 'new-password'}
                     returnKeyType={step === 'password' ? 'go' : 'next'}
                     onSubmitEditing={step === 'password' ? submitWith(handleLogin) : undefined}
