@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
-import { night, signal, withAlpha } from '../theme/colors';
+import { fixedColors, signal, withAlpha } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { Button } from './Button';
 import { GlassSurface } from './GlassSurface';
@@ -75,7 +75,7 @@ export function GlassStatusModal({
               styles.card,
               {
                 borderColor: withAlpha(color, '50'),
-                boxShadow: `0px 0px 40px ${status === 'error' ? signal.alarmGlow : night.turquoiseGlow}`,
+                boxShadow: `0px 0px 40px ${status === 'error' ? signal.alarmGlow : fixedColors.turquoiseGlow}`,
               },
             ]}
           >
@@ -85,7 +85,7 @@ export function GlassStatusModal({
             */}
             <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
               <StatusIcon status={status} color={color} />
-              <Typography variant="h2" color={night.text} style={styles.title} nativeID={titleId}>
+              <Typography variant="h2" color={fixedColors.text} style={styles.title} nativeID={titleId}>
                 {title}
               </Typography>
               <Typography variant="body" color={theme.slate[300]} style={styles.message}>
@@ -120,13 +120,13 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: night.scrim,
+    backgroundColor: fixedColors.scrim,
   },
   cardBox: { width: '100%', maxWidth: 360, maxHeight: '100%' },
   card: {
     maxHeight: '100%',
     flexShrink: 1,
-    backgroundColor: night.modalCard,
+    backgroundColor: fixedColors.modalCard,
     padding: 32,
     borderRadius: 32,
     borderWidth: 1.5,

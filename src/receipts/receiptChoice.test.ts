@@ -1,0 +1,147 @@
+import { parseReceiptText } from './parseReceiptText';
+import { readReceiptText } from './receiptPasses';
+
+describe('choosing the reference as a careful reader would', () => {
+  it.each<[string, string, string | null]>([
+    // The labels Venezuelan banks print for it.
+    ['número de operación', 'Número de operación: 004512345678', '004512345678'],
+    ['nro. de operación', 'Nro. de operación 98765432', '98765432'],
+    ['nro. referencia', 'Nro. Referencia: 123456789012', '123456789012'],
+    ['ref. with a point', 'Ref. 55501234', '55501234'],
+    ['operación alone', 'Operación 77712345', '77712345'],
+    ['number of the operation without accent, in capitals', 'NUMERO DE OPERACION: 11223344', '11223344'],
+    ['the label above its value', 'Nro. de operación\n\n33445566778', '33445566778'],
+    ['a misread label word over its value', 'Referenca\n716032470', '716032470'],
+    [
+      'an accent the engine read as another letter',
+      'Nro. de operacién 12345678\nAutorizacign 9988776655',
+      '12345678',
+    ],
+    // Another long number near it.
+    ['a lote beside it', 'Lote: 0012345678\nNúmero de operación: 87654321', '87654321'],
+    ['a secuencia beside it', 'Secuencia 1234567890123\nRef: 44556677', '44556677'],
+    ['a control number beside it', 'Control: 5566778899\nOperación: 10203040', '10203040'],
+    [
+      'an approval number before it',
+      'Nro. de aprobación: 123456789\nNro. de operación: 99887766',
+      '99887766',
+    ],
+    ['an authorization number on the same line', 'Autorización 9876543210 Referencia 12121212', '12121212'],
+    // Numbers that are something else, and no reference label at all.
+    ['an 11-digit mobile number', 'Pago Móvil enviado\nTeléfono: 04161234567', null],
+    ['an unlabelled 11-digit mobile number', 'Enviado a 04241234567', null],
+    ['a phone with the country code', 'Enviado a 584121234567', null],
+    ['a celular', 'Celular 04149876543210', null],
+    ['the cédula', 'Cédula: 1234567890', null],
+    ['C.I.', 'C.I. 12345678901', null],
+    ['the RIF', 'RIF 4012345678', null],
+    ['a lote alone', 'Lote 0000123456', null],
+    ['a secuencia alone', 'Secuencia: 0012345678901', null],
+    ['an aprobación alone', 'Aprobación: 9988776655', null],
+    ['a dashed 20-digit account', 'Cuenta: 0102-0123-45-1234567890', null],
+    ['an unlabelled dashed account', '0105-0123-45-0000098765', null],
+    ['a space-grouped account', 'Desde 0134 0567 89 1234567890', null],
+    ['a masked account', 'Cuenta origen ****1234567890', null],
+    ['a cédula with dots', 'V-12.345.678', null],
+    // Tables: each value belongs to its own row's label.
+    ['a table row by row', 'Nro. Referencia | 20304050\nSecuencia | 1234567890123', '20304050'],
+    ['the row under the reference holds a secuencia', 'Referencia\nSecuencia 1234567890123', null],
+    [
+      'a table read column by column: the values cannot be told apart',
+      'Referencia\nSecuencia\n1234567890\n5566778899',
+      null,
+    ],
+    // Unsure means empty.
+    ['a shorter lone run beside a long one', 'Operaclon 660348633\nAutorlzaclon 73591133568', null],
+    ['two labelled candidates', 'Referencia: 11112222\nNro. de operación: 33334444', null],
+    ['the same reference printed twice', 'Referencia: 11112222\nREF 11112222', '11112222'],
+    [
+      'a label without a number, and a lone run elsewhere',
+      'Nro. de operación:\nFecha 12/05/2026\n1234567890',
+      null,
+    ],
+    ['a reference label with a grouped number', 'Referencia: 1234 5678 90\n9988776655', null],
+    ['a heading that names the receipt is not a label', 'COMPROBANTE DE PAGO\n1234567890', '1234567890'],
+    ['"Operación exitosa" is a heading', 'Operación exitosa\nReferencia 12345678', '12345678'],
+    [
+      '"Fecha de la operación" is a date label',
+      'Fecha de la operación: 12/05/2026\nReferencia 12345678',
+      '12345678',
+    ],
+    ['"Tipo de operación" names no number', 'Tipo de operación\nTransferencia\n1234567890', '1234567890'],
+    ['"Pago de factura" is about the invoice', 'Pago de factura 24567\nReferencia 12345678', '12345678'],
+    ['PREFERENCIA holds no label', 'GRACIAS POR SU PREFERENCIA\n1234567890', '1234567890'],
+  ])('%s', (_case, text, reference) => {
+    expect(parseReceiptText(text).reference).toBe(reference);
+    expect(readReceiptText(text).reference).toBe(reference);
+  });
+
+  it.each<[string, string, { start: number; end: number }[], string | null]>([
+    ['a sure reading', 'Referencia 12345678', [], '12345678'],
+    ['digits the engine was unsure of', 'Referencia 12345678', [{ start: 11, end: 19 }], null],
+    ['an unsure label elsewhere does not matter', 'Referencia 12345678', [{ start: 0, end: 10 }], '12345678'],
+    ['an unsure lone run', 'Nro 0412345678901', [{ start: 4, end: 17 }], null],
+  ])('%s', (_case, text, unsure, reference) => {
+    expect(readReceiptText(text, unsure).reference).toBe(reference);
+  });
+});
+
+describe('the date of the transfer', () => {
+  it.each<[string, string, string | null]>([
+    ['after "Fecha"', 'Fecha: 12/05/2026', '12/05/2026'],
+    ['one-digit day and month', 'Fecha 5/4/2026', '05/04/2026'],
+    ['with dashes', 'Fecha: 05-04-2026', '05/04/2026'],
+    ['with points', 'FECHA 05.04.2026', '05/04/2026'],
+    ['two-digit year', 'Fecha: 05/04/26', '05/04/2026'],
+    ['year first', 'Fecha 2026-04-05', '05/04/2026'],
+    ['a named month', 'Fecha 12 may. 2026 · 10:45 a. m.', '12/05/2026'],
+    ['a month in full', 'Fecha: 3 de diciembre de 2026', '03/12/2026'],
+    ['the label above its value', 'Fecha\n12/05/2026 - 10:45 a. m.', '12/05/2026'],
+    ['"Fecha de la operación"', 'Fecha de la operación 28/02/2026', '28/02/2026'],
+    ['the only date, unlabelled', 'Enviado el 12/05/2026', '12/05/2026'],
+    ['the labelled date wins over another', 'Vencimiento 01/06/2026\nFecha: 12/05/2026', '12/05/2026'],
+    ['the same date twice', 'Fecha 12/05/2026\n12/05/2026 10:45', '12/05/2026'],
+    ['two different unlabelled dates', 'Del 12/05/2026 al 13/05/2026', null],
+    ['two different labelled dates', 'Fecha 12/05/2026\nFecha 13/05/2026', null],
+    ['no such day', 'Fecha: 30/02/2026', null],
+    ['month and day swapped, as some engines print them', 'Fecha: 05/13/2026', null],
+    ['a time is no date', 'Hora 10:45', null],
+    ['an account is no date', 'Cuenta 0102-0123-45-1234567890', null],
+    ['no date at all', 'Referencia 12345678', null],
+  ])('%s', (_case, text, date) => {
+    expect(readReceiptText(text).date).toBe(date);
+  });
+
+  it('leaves out a date whose digits the engine was unsure of', () => {
+    expect(readReceiptText('Fecha: 12/05/2026', [{ start: 7, end: 17 }]).date).toBeNull();
+  });
+});
+
+describe('the amount in bolívares', () => {
+  it.each<[string, string, number | null]>([
+    ['after "Monto"', 'Monto: 1.206,25', 1206.25],
+    ['after "Bs."', 'Bs. 36.793,11', 36793.11],
+    ['after "Bs" in the monto line', 'Monto: Bs 1.206,25', 1206.25],
+    ['"Bs" after the number', 'Total 250,00 Bs', 250],
+    ['under "Enviaste"', 'Enviaste\nBs. 1.206,25', 1206.25],
+    ['a millions amount', 'Monto Bs. 1.234.567,89', 1234567.89],
+    ['without thousands points', 'Monto 1206,25', 1206.25],
+    ['a space the engine put after the comma', 'MONTO BS: 29.160, 28', 29160.28],
+    ['the only amount, unlabelled', 'Transferiste 45,10 a Lumora', 45.1],
+    ['a fee beside it', 'Monto Bs. 1.206,25\nComisión Bs. 0,30', 1206.25],
+    ['a fee alone', 'Comisión Bs. 0,30', null],
+    ['a dollar amount beside it', 'Monto Bs. 1.206,25\nEquivale a $ 25,00', 1206.25],
+    ['a dollar amount alone', 'Monto USD 25,00', null],
+    ['two different amounts in bolívares', 'Monto Bs. 1.206,25\nBs. 1.300,00', null],
+    ['a balance beside it', 'Bs. 1.206,25\nSaldo disponible Bs. 5.000,00', 1206.25],
+    ['one decimal is not a bank amount', 'Monto 12,5', null],
+    ['a cédula with dots is no amount', 'C.I. V-12.345.678', null],
+    ['no amount at all', 'Referencia 12345678', null],
+  ])('%s', (_case, text, amount) => {
+    expect(readReceiptText(text).amount).toBe(amount);
+  });
+
+  it('leaves out an amount whose digits the engine was unsure of', () => {
+    expect(readReceiptText('Monto: 1.206,25', [{ start: 7, end: 15 }]).amount).toBeNull();
+  });
+});

@@ -1,0 +1,88 @@
+// The transfer's date and its amount in bolívares, picked from a receipt's text. As with the
+// reference, doubt gives none: a wrong date would make the bank refuse the payment.
+import { readLooseAmount } from './readLooseAmount';
+import { BOLIVARES_AFTER, BOLIVARES_BEFORE, DOLLARS_NEAR, MONTH_NUMBERS } from './receiptKeywords';
+import { isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
+
+function isRealDate(day: number, month: number, year: number): boolean {
+  if (year < 2000 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** A date token as dd/mm/yyyy; null when it is no real date (receipts print day first). */
+export function readReceiptDate(text: string): string | null {
+  let day: number;
+  let month: number;
+  let year: number;
+  const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  const numeric = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{2}|\d{4})$/.exec(text);
+  const named = /^(\d{1,2})\D+?([a-záéíóú]{3})[a-záéíóú]*\.?\D+?(\d{4})$/i.exec(text);
+  if (iso) [year, month, day] = [Number(iso[1]), Number(iso[2]), Number(iso[3])];
+  else if (numeric) {
+    [day, month, year] = [Number(numeric[1]), Number(numeric[2]), Number(numeric[3])];
+    if ((numeric[3] as string).length === 2) year += 2000;
+  } else if (named) {
+    const number = MONTH_NUMBERS[(named[2] as string).toLowerCase()];
+    if (number === undefined) return null;
+    [day, month, year] = [Number(named[1]), number, Number(named[3])];
+  } else return null;
+  if (!isRealDate(day, month, year)) return null;
+  return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
+}
+
+/** The one value all the candidates agree on, or null. */
+function onlyValue<T>(values: T[]): T | null {
+  const set = [...new Set(values)];
+  return set.length === 1 ? (set[0] as T) : null;
+}
+
+function pickAmong<T>(
+  tokens: Token[],
+  unsure: readonly TextSpan[],
+  read: (token: Token) => T | null,
+): T | null {
+  if (tokens.length === 0) return null;
+  const values = tokens.map(read);
+  if (values.some((value) => value === null)) return null;
+  if (tokens.some((token) => isUnsure(token, unsure))) return null;
+  return onlyValue(values as T[]);
+}
+
+/**
+ * The transfer's date as dd/mm/yyyy: the date after a "Fecha" label, else the only date the
+ * receipt prints. None when dates disagree, one is no real date, or its digits are unsure.
+ */
+export function pickReceiptDate(source: string | ReadText, unsure: readonly TextSpan[] = []): string | null {
+  const { tokens } = typeof source === 'string' ? readText(source) : source;
+  const dates = tokens.filter(
+    (token) => token.type === 'date' && (token.label === null || token.label === 'date'),
+  );
+  const labelled = dates.filter((token) => token.label === 'date');
+  return pickAmong(labelled.length > 0 ? labelled : dates, unsure, (token) => readReceiptDate(token.text));
+}
+
+/**
+ * The amount in bolívares: the one marked "Bs" or labelled "Monto", else the only amount the
+ * receipt prints. None when two differ, or when its digits are unsure. Fees, balances and
+ * dollar amounts never count.
+ */
+export function pickReceiptAmount(
+  source: string | ReadText,
+  unsure: readonly TextSpan[] = [],
+): number | null {
+  const { tokens } = typeof source === 'string' ? readText(source) : source;
+  const amounts = tokens.filter(
+    (token) =>
+      token.type === 'amount' &&
+      (token.label === null || token.label === 'amount') &&
+      !DOLLARS_NEAR.test(token.before) &&
+      !DOLLARS_NEAR.test(token.after.slice(0, 6)),
+  );
+  const marked = amounts.filter(
+    (token) =>
+      token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
+  );
+  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) =>
+    readLooseAmount(token.text.replace(/\s/g, '')),
+  );
+}

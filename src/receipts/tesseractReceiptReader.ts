@@ -1,0 +1,293 @@
+// The browser's receipt reader: tesseract.js in a Web Worker, every file served by the app itself.
+// Only types come from the package here; the engine's script is loaded on first use so that
+// none of it is in the app's bundle.
+import type Tesseract from 'tesseract.js';
+
+import { TimeoutError, withTimeout } from '../lib/withTimeout';
+import { engineTextFromTsv } from './engineText';
+import { combinePasses, isSettled, readPass, type PassReading } from './receiptPasses';
+import type { ReceiptPicture, ReceiptReading } from './receiptReading';
+import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
+
+type TesseractModule = typeof Tesseract;
+type EngineWorker = Tesseract.Worker;
+
+declare global {
+  interface Window {
+    Tesseract?: TesseractModule;
+  }
+}
+
+export interface ReadingPass {
+  /** Page-segmentation mode. */
+  pageSegMode: string;
+  /** Measure the text's slant and straighten the picture first. */
+  rotateAuto?: boolean;
+  /** This reading's working width, when it differs from the settings' one. */
+  maxWidth?: number | null;
+}
+
+export interface ReadingSettings {
+  /** Pictures wider than this many pixels are scaled down to it; null reads them at their size. */
+  maxWidth: number | null;
+  /** Turn light-on-dark parts (dark-mode screens, coloured bands) into dark-on-light. */
+  invertDarkRegions: boolean;
+  /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
+  evenOutLight: boolean;
+  /** Firm up blurred strokes (a photo taken in motion) with an unsharp mask. */
+  sharpen?: boolean;
+  /** The first reading is always made; each further one only while the reference, date or amount is missing. */
+  passes: readonly ReadingPass[];
+  /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
+  minWordConfidence: number;
+}
+
+// Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
+// column (4) keeps bordered tables that the default block mode (6) drops; deskewing it first
+// helps turned photos; block mode then sparse text (11) rescue most of the rest. Evening out
+// the light gained about 3 points on photos, inverting dark parts saves dark-mode screens, and
+// 1000 pixels reads as well as the full size in less time. Below 75 a misread digit of a slanted
+// photo passed as sure; at 85 clean readings were thrown away.
+export const RECEIPT_READING: ReadingSettings = {
+  maxWidth: 1000,
+  invertDarkRegions: true,
+  evenOutLight: true,
+  passes: [
+    { pageSegMode: '4', rotateAuto: true },
+    { pageSegMode: '6' },
+    { pageSegMode: '11', rotateAuto: true },
+  ],
+  minWordConfidence: 75,
+};
+
+export interface ReceiptReaderOptions {
+  /** Where the engine's files are served, on the app's own origin. */
+  assetBase?: string;
+  /** Loading the engine fetches about 4.5 MB; a start that never settles must not hang the screen. */
+  startTimeoutMs?: number;
+  readTimeoutMs?: number;
+  settings?: ReadingSettings;
+}
+
+export interface ReceiptReader {
+  read(picture: ReceiptPicture): Promise<ReceiptReading>;
+  /** Starts the engine ahead of the first picture. */
+  preload(): Promise<void>;
+  /** Stops the engine; the next picture starts it again. */
+  dispose(): Promise<void>;
+}
+
+let engineScript: Promise<TesseractModule> | null = null;
+
+function loadEngineScript(src: string): Promise<TesseractModule> {
+  if (window.Tesseract) return Promise.resolve(window.Tesseract);
+  if (!engineScript) {
+    engineScript = new Promise<TesseractModule>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = true;
+      script.onload = () => {
+        if (window.Tesseract) resolve(window.Tesseract);
+        else reject(new Error(`${src} did not define the engine`));
+      };
+      script.onerror = () => {
+        script.remove();
+        reject(new Error(`Could not load ${src}`));
+      };
+      document.head.appendChild(script);
+    });
+    engineScript.catch(() => {
+      engineScript = null;
+    });
+  }
+  return engineScript;
+}
+
+function decodeBase64(base64: string, mimeType: string | null | undefined): Blob {
+  const binary = atob(base64.replace(/^data:[^,]*,/, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: mimeType ?? 'image/jpeg' });
+}
+
+async function pictureBlob(picture: ReceiptPicture): Promise<Blob> {
+  if (picture.uri) {
+    try {
+      const response = await fetch(picture.uri);
+      if (response.ok) return await response.blob();
+    } catch (error) {
+      if (!picture.base64) throw error;
+    }
+  }
+  if (picture.base64) return decodeBase64(picture.base64, picture.mimeType);
+  throw new Error('The receipt picture could not be loaded');
+}
+
+function canvas2d(width: number, height: number) {
+  // Safari before 16.4 has no 2D OffscreenCanvas.
+  if (typeof OffscreenCanvas !== 'undefined') {
+    return new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas.getContext('2d', { willReadFrequently: true });
+}
+
+interface OpenPicture {
+  /** The picture as the engine reads it, at most `maxWidth` wide (null: as it is). */
+  at(maxWidth: number | null): Uint8Array;
+  close(): void;
+}
+
+/** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
+async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
+  const bitmap = await createImageBitmap(await pictureBlob(picture));
+  const prepared = new Map<number, Uint8Array>();
+  return {
+    at(maxWidth) {
+      const scale = maxWidth && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
+      const width = Math.max(1, Math.round(bitmap.width * scale));
+      const height = Math.max(1, Math.round(bitmap.height * scale));
+      const ready = prepared.get(width);
+      if (ready) return ready;
+      const context = canvas2d(width, height);
+      if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(bitmap, 0, 0, width, height);
+      const grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
+      if (settings.invertDarkRegions) invertDarkRegions(grey);
+      if (settings.evenOutLight) evenOutLight(grey);
+      if (settings.sharpen) sharpen(grey);
+      const file = toPgm(grey);
+      prepared.set(width, file);
+      return file;
+    },
+    close: () => bitmap.close(),
+  };
+}
+
+async function readPicture(
+  worker: EngineWorker,
+  picture: OpenPicture,
+  settings: ReadingSettings,
+): Promise<ReceiptReading> {
+  const readings: PassReading[] = [];
+  for (const pass of settings.passes) {
+    const image = picture.at(pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth);
+    const options = {
+      tessedit_pageseg_mode: pass.pageSegMode,
+      rotateAuto: pass.rotateAuto ?? false,
+    } as Partial<Tesseract.RecognizeOptions>;
+    // The engine takes raw bytes as it takes a Buffer. Its words with their confidence: the
+    // text alone cannot tell a clear digit from a guessed one.
+    const result = await worker.recognize(image as unknown as Tesseract.ImageLike, options, {
+      text: false,
+      tsv: true,
+    });
+    const reading = readPass(engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence));
+    readings.push(reading);
+    const together = combinePasses(readings);
+    // A further reading may still find the date or the amount; the reference it cannot change.
+    if (readings.some(isSettled) && together.date !== null && together.amount !== null) return together;
+  }
+  return combinePasses(readings);
+}
+
+export function createTesseractReceiptReader(options: ReceiptReaderOptions = {}): ReceiptReader {
+  const assetBase = options.assetBase ?? '/ocr/';
+  const startTimeoutMs = options.startTimeoutMs ?? 45_000;
+  const readTimeoutMs = options.readTimeoutMs ?? 30_000;
+  const settings = options.settings ?? RECEIPT_READING;
+  let current: Promise<EngineWorker> | null = null;
+
+  // Absolute addresses: the engine resolves them inside its worker, away from the page.
+  const asset = (path: string) => new URL(assetBase + path, window.location.href).href;
+
+  async function startWorker(): Promise<EngineWorker> {
+    const engine = await loadEngineScript(asset('tesseract.min.js'));
+    // The engine swallows a failed download of its data and never settles; its error handler
+    // still hears of it, and ends the start at once.
+    let failStart: (reason: unknown) => void = () => undefined;
+    const startFailed = new Promise<never>((_, reject) => {
+      failStart = reject;
+    });
+    const created = engine.createWorker('eng', 1 /* LSTM only */, {
+      workerPath: asset('worker.min.js'),
+      workerBlobURL: false,
+      corePath: asset('core/'),
+      langPath: asset('lang'),
+      gzip: true,
+      // Nothing is stored on the device: the data comes from the HTTP cache or the network.
+      cacheMethod: 'none',
+      // Failed readings reject their own promises; this only matters while starting.
+      errorHandler: (error: unknown) => failStart(new Error(String(error))),
+    });
+    try {
+      return await Promise.race([created, startFailed]);
+    } catch (error) {
+      created.then(
+        (late) => late.terminate(),
+        () => undefined,
+      );
+      throw error;
+    } finally {
+      failStart = () => undefined;
+    }
+  }
+
+  function worker(): Promise<EngineWorker> {
+    if (!current) {
+      const starting = startWorker();
+      const started = withTimeout(starting, startTimeoutMs, 'The receipt reader did not start in time');
+      current = started;
+      started.catch(() => {
+        if (current === started) current = null;
+        // A start that completes after its time-out is never used.
+        starting.then(
+          (late) => late.terminate(),
+          () => undefined,
+        );
+      });
+    }
+    return current;
+  }
+
+  async function dispose(): Promise<void> {
+    const stopping = current;
+    current = null;
+    if (!stopping) return;
+    try {
+      await (await stopping).terminate();
+    } catch {
+      // It never started or is already gone.
+    }
+  }
+
+  async function read(picture: ReceiptPicture): Promise<ReceiptReading> {
+    const ready = worker();
+    const opened = await openPicture(picture, settings);
+    try {
+      const engine = await ready;
+      return await withTimeout(
+        readPicture(engine, opened, settings),
+        readTimeoutMs,
+        'Reading the receipt took too long',
+      );
+    } catch (error) {
+      // A reading that hangs holds the worker; start a fresh one for the next picture.
+      if (error instanceof TimeoutError && current === ready) await dispose();
+      throw error;
+    } finally {
+      opened.close();
+    }
+  }
+
+  return {
+    read,
+    preload: async () => {
+      await worker();
+    },
+    dispose,
+  };
+}
