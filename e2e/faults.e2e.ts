@@ -93,9 +93,9 @@ test.describe('sign-in exchanges', () => {
     {
       name: 'a "message" of null',
       fault: json({ status: 'error', message: null }),
-      message: 'Cédula o contraseña incorrecta',
+      message: 'Cédula o contraseña incorrectas',
     },
-    { name: 'a bare text', fault: json('success'), message: 'Cédula o contraseña incorrecta' },
+    { name: 'a bare text', fault: json('success'), message: 'Cédula o contraseña incorrectas' },
   ]);
 
   test('a broken sign-in answer alerts in Spanish and keeps the password step', async ({ page, hostile }) => {
@@ -238,7 +238,7 @@ test.describe('payment exchanges', () => {
         if (first) {
           await openPaymentForm(page);
         } else {
-          await page.getByRole('button', { name: 'Atras' }).filter({ visible: true }).click();
+          await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
           await payInvoice(page);
         }
         first = false;

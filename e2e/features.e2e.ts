@@ -297,7 +297,7 @@ test.describe('what the receipt says', () => {
     await expect(referenceField(page)).toHaveValue('');
     await expect(dateField(page)).toHaveValue('');
 
-    await page.getByRole('button', { name: 'Atras' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await invoiceCard(page, '24190').getByRole('button', { name: 'Pagar esta factura' }).click();
     await pickReceipt();
     await expect(dateField(page)).toHaveValue(receiptTruth.date);

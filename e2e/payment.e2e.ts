@@ -101,7 +101,7 @@ test.describe('paying an invoice with a typed reference', () => {
     const card = invoiceCard(page, '24102');
     await expect(card).toContainText('$20.00');
     await expect(card).toContainText('VENCIMIENTO');
-    await expect(card).toContainText('2026-12-31');
+    await expect(card).toContainText('31/12/2026');
     await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(1);
     await screenshot(page, 'invoices-dark');
 
@@ -143,7 +143,8 @@ test.describe('paying an invoice with a typed reference', () => {
     await confirmModal(page, 'Ir al Inicio');
     await expect(signOutButton(page)).toBeVisible();
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$0.00');
+    // Nothing left to pay.
+    await expect(shownText(page, 'Al día')).toBeVisible();
 
     // The reloaded service has nothing left to pay.
     await balanceTile(page).click();
@@ -192,7 +193,8 @@ test.describe('paying an invoice with a typed reference', () => {
     await expectModal(page, 'TRANSACCIÓN EXITOSA', 'El servicio se reactivará en unos instantes.');
     await confirmModal(page, 'Ir al Inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$0.00');
+    // Nothing left to pay.
+    await expect(shownText(page, 'Al día')).toBeVisible();
   });
 
   test('in light mode: missing fields, an unknown reference and too small a transfer are each refused', async ({
@@ -229,8 +231,8 @@ test.describe('paying an invoice with a typed reference', () => {
     await confirmModal(page, 'Entendido');
 
     // Nothing was paid: home still shows the whole debt.
-    await page.getByRole('button', { name: 'Atras' }).click();
-    await page.getByRole('button', { name: 'Atras' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(balanceTile(page)).toContainText('$25.00');
   });
 });
@@ -296,7 +298,8 @@ test.describe('paying with a receipt picture', () => {
     await expectModal(page, 'TRANSACCIÓN EXITOSA');
     await confirmModal(page, 'Ir al Inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$0.00');
+    // Nothing left to pay.
+    await expect(shownText(page, 'Al día')).toBeVisible();
     // The reader's engine and data came from the app's own origin.
     expect(outsideRequests).toEqual([]);
   });

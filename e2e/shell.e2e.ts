@@ -371,7 +371,7 @@ test.describe('home', () => {
     await tiles.nth(1).click();
     await expect(page.getByRole('group', { name: 'FACTURA #24106' })).toBeVisible();
     await expect(page.getByRole('group', { name: /^FACTURA #/ }).filter({ visible: true })).toHaveCount(1);
-    await page.getByRole('button', { name: 'Atras' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await tiles.nth(0).click();
     await expect(page.getByRole('group', { name: 'FACTURA #24105' })).toBeVisible();
     await expect(page.getByRole('group', { name: /^FACTURA #/ }).filter({ visible: true })).toHaveCount(1);
