@@ -4,6 +4,7 @@ export interface VirtualDisplay {
   /** ":N", for DISPLAY. */
   display: string;
   close(): Promise<void>;
+  kill(): void;
 }
 
 const START_LIMIT_MS = 15_000;
@@ -44,7 +45,7 @@ export function startDisplay(): Promise<VirtualDisplay> {
       number += String(chunk);
       if (number.includes('\n')) {
         clearTimeout(timer);
-        resolve({ display: `:${number.trim()}`, close });
+        resolve({ display: `:${number.trim()}`, close, kill: () => void child.kill('SIGKILL') });
       }
     });
   });

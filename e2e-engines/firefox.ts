@@ -40,6 +40,7 @@ export async function openFirefox(window: { width: number; height: number }): Pr
       },
       screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),
       close: () => browser.close(),
+      kill: () => void browser.process()?.kill('SIGKILL'),
     };
   } catch (error) {
     await browser.close();

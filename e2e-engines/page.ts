@@ -17,6 +17,8 @@ export interface EnginePage {
   setFiles(selector: string, paths: string[]): Promise<void>;
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
+  /** Last resort, synchronous: kills the processes the engine started (a run past its time limit). */
+  kill(): void;
 }
 
 export const MARK = 'data-engine-target';

@@ -41,13 +41,9 @@ function demoPayment() {
   return { amount: transfer.monto, date: `${day}/${month}/${year}`, invoiceId: invoice.id_factura };
 }
 
-function withLimit<T>(what: string, limitMs: number, work: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${limitMs / 1000} s`)), limitMs);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
+/** The pages open now, so that a run past its limit can still kill their browsers before it exits. */
+const openPages = new Set<EnginePage>();
+process.on('exit', () => openPages.forEach((page) => page.kill()));
 
 async function runEngine(
   name: string,
@@ -58,8 +54,16 @@ async function runEngine(
   mkdirSync(outDir, { recursive: true });
   const sandbox = await startSandboxProcess({ port: E2E_PORT, distDir: E2E_BUILD.distDir });
   let page: EnginePage | null = null;
+  let timedOut = false;
+  // Past the limit the browser is killed, so the step waiting on it fails and everything is closed.
+  const limit = setTimeout(() => {
+    timedOut = true;
+    page?.kill();
+  }, ENGINE_LIMIT_MS);
   try {
     page = await ENGINES[name]!(WINDOW);
+    openPages.add(page);
+    if (timedOut) page.kill();
     log(`${name}: ${page.engine}`);
     const shots = await payWithReceipt(page, {
       origin: sandbox.origin,
@@ -71,10 +75,15 @@ async function runEngine(
     });
     log(`${name}: passed; screenshots ${shots.map((shot) => path.relative(ROOT_DIR, shot)).join(', ')}`);
   } catch (error) {
+    if (timedOut) throw new Error(`${name} took longer than ${ENGINE_LIMIT_MS / 60_000} minutes`);
     if (page) await page.screenshot(path.join(outDir, 'failure.png')).catch(() => undefined);
     throw error;
   } finally {
-    await page?.close().catch(() => undefined);
+    clearTimeout(limit);
+    if (page) {
+      await page.close().catch(() => page?.kill());
+      openPages.delete(page);
+    }
     await sandbox.close();
   }
 }
@@ -111,7 +120,7 @@ async function main(): Promise<void> {
   const failures: string[] = [];
   for (const name of names) {
     try {
-      await withLimit(name, ENGINE_LIMIT_MS, runEngine(name, receipt, payment.invoiceId));
+      await runEngine(name, receipt, payment.invoiceId);
     } catch (error) {
       failures.push(name);
       console.error(`engines: ${name} FAILED: ${(error as Error).message}`);

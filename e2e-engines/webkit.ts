@@ -44,9 +44,9 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitForDriver(origin: string, exited: () => boolean): Promise<void> {
+async function waitForDriver(origin: string, ended: () => boolean): Promise<void> {
   const deadline = Date.now() + START_LIMIT_MS;
-  while (Date.now() < deadline && !exited()) {
+  while (Date.now() < deadline && !ended()) {
     try {
       const status = (await (await fetch(`${origin}/status`)).json()) as { value?: { ready?: boolean } };
       if (status.value?.ready) return;
@@ -55,7 +55,7 @@ async function waitForDriver(origin: string, exited: () => boolean): Promise<voi
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error('WebKitWebDriver did not start in time');
+  throw new Error(ended() ? 'WebKitWebDriver ended at start' : 'WebKitWebDriver did not start in time');
 }
 
 export async function openWebKit(window: { width: number; height: number }): Promise<EnginePage> {
@@ -66,8 +66,18 @@ export async function openWebKit(window: { width: number; height: number }): Pro
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let driverErrors = '';
+  let driverEnded = false;
+  driver.once('error', (error) => {
+    driverEnded = true;
+    driverErrors += `${error.message} (apt-get install webkit2gtk-driver)`;
+  });
   driver.stderr.on('data', (chunk) => (driverErrors = (driverErrors + String(chunk)).slice(-4_000)));
-  const driverExited = new Promise<void>((resolve) => driver.once('exit', () => resolve()));
+  const driverExited = new Promise<void>((resolve) =>
+    driver.once('exit', () => {
+      driverEnded = true;
+      resolve();
+    }),
+  );
   const origin = `http://127.0.0.1:${port}`;
   let sessionUrl = '';
 
@@ -92,14 +102,15 @@ export async function openWebKit(window: { width: number; height: number }): Pro
   const close = async () => {
     if (sessionUrl) await command('DELETE', '').catch(() => undefined);
     sessionUrl = '';
-    driver.kill('SIGTERM');
-    await driverExited;
+    if (!driverEnded) {
+      driver.kill('SIGTERM');
+      await driverExited;
+    }
     await display.close();
   };
 
   try {
-    driver.once('error', () => undefined);
-    await waitForDriver(origin, () => driver.exitCode !== null);
+    await waitForDriver(origin, () => driverEnded);
     const session = await command<{ sessionId: string }>('POST', '/session', {
       capabilities: {
         alwaysMatch: {
@@ -129,5 +140,10 @@ export async function openWebKit(window: { width: number; height: number }): Pro
     screenshot: async (path) =>
       writeFileSync(path, Buffer.from(await command<string>('GET', '/screenshot'), 'base64')),
     close,
+    kill: () => {
+      driver.kill('SIGKILL');
+      // MiniBrowser, a child of the driver, ends with its screen.
+      display.kill();
+    },
   };
 }
