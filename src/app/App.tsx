@@ -1,40 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { AlertHost } from '../components/AlertHost';
-import { useAccountStore } from '../state/AccountStore';
 import { theme } from '../theme/theme';
-import { useColors } from '../theme/useColors';
-import { AppErrorBoundary } from './AppErrorBoundary';
-import { renderRoutes, Stack } from './RouteTable';
+import { Screens } from './loadScreens';
 import { StartupSequence } from './StartupSequence';
 
 export default function App() {
-  const colors = useColors();
-  const isSignedIn = useAccountStore((state) => typeof state.cedula === 'string' && state.cedula !== '');
-
   return (
-    <SafeAreaProvider style={styles.root}>
+    <View style={styles.root}>
       <StartupSequence>
-        <StatusBar style={colors.statusBar} />
-        <AppErrorBoundary>
-          <NavigationContainer documentTitle={{ formatter: () => 'Lumora' }}>
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                animation: 'slide_from_right',
-                contentStyle: { backgroundColor: colors.navigator },
-              }}
-            >
-              {renderRoutes(isSignedIn)}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </AppErrorBoundary>
+        <Screens />
       </StartupSequence>
-      <AlertHost />
-    </SafeAreaProvider>
+    </View>
   );
 }
 
