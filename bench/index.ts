@@ -1,4 +1,4 @@
-// npm run bench [-- bundle startup frames memory server floods lowend] [-- --quick]
+// npm run bench [-- bundle startup frames memory server seed floods lowend] [-- --quick]
 // Benchmarks of the production web build in headless Chromium and of the sandbox on loopback.
 // Prints the JSON report and a table of the figures against their goals, and writes both into
 // bench/out/. Every run is bounded: the memory run takes two minutes, the load runs ten seconds each.
@@ -15,13 +15,14 @@ import { measureFrames } from './frames';
 import { measureLowEnd } from './lowEnd';
 import { measureMemory } from './memory';
 import type { BenchReport } from './report';
+import { measureSeedStart } from './seedStart';
 import { measureServer } from './server';
 import { measureStartup } from './startup';
 import { round } from './stats';
 import { goalRows, renderMarkdown, renderTable } from './table';
 import { ensureBenchBuild, startWebBench } from './webApp';
 
-const SECTIONS = ['bundle', 'startup', 'frames', 'memory', 'server', 'floods', 'lowend'] as const;
+const SECTIONS = ['bundle', 'startup', 'frames', 'memory', 'server', 'seed', 'floods', 'lowend'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const { values: options, positionals } = parseArgs({
@@ -52,7 +53,9 @@ async function main(): Promise<void> {
 
   if (sections.includes('bundle')) report.bundle = measureBundle(ensureBenchBuild());
 
-  const webSections = sections.filter((section) => section !== 'bundle' && section !== 'server');
+  const webSections = sections.filter(
+    (section) => section !== 'bundle' && section !== 'server' && section !== 'seed',
+  );
   if (webSections.length > 0) {
     const bench = await startWebBench();
     try {
@@ -68,6 +71,7 @@ async function main(): Promise<void> {
     }
   }
   if (sections.includes('server')) report.server = await measureServer(50, quick ? 3 : 10);
+  if (sections.includes('seed')) report.seedStart = await measureSeedStart(quick);
   if (sections.includes('floods')) report.floods = await measureFloods(quick);
   report.machine.loadAverageAfter = os.loadavg().map((load) => round(load, 1));
 

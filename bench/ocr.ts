@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 
 import type { Browser } from 'playwright-core';
 
-import { RECEIPT_READING, type ReadingSettings } from '../src/payments/tesseractReceiptReader';
+import { RECEIPT_READING, type ReadingSettings } from '../src/receipts/tesseractReceiptReader';
 import { generateReceipts, launchChromium, RECEIPT_SETS, type GeneratedReceipt } from '../testing/receipts';
 import { openReaderPage, startAssetServer, type AssetServer } from '../testing/receipts/readerPage';
 

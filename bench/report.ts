@@ -3,6 +3,7 @@ import type { FloodsReport } from './floods';
 import type { FramesReport } from './frames';
 import type { LowEndReport } from './lowEnd';
 import type { MemoryReport } from './memory';
+import type { SeedStartReport } from './seedStart';
 import type { LoadReport } from './server';
 import type { StartupReport } from './startup';
 
@@ -23,4 +24,5 @@ export interface BenchReport {
   server?: LoadReport[];
   lowEnd?: LowEndReport;
   floods?: FloodsReport;
+  seedStart?: SeedStartReport;
 }

@@ -3,6 +3,7 @@ import type { FrameReport } from './frames';
 import { atLeast, atMost, below, none, yes, type Goal } from './goals';
 import type { LowEndReport, VisitRun } from './lowEnd';
 import type { BenchReport } from './report';
+import { seedStartRows } from './seedStart';
 import { kb } from './stats';
 
 export interface Row {
@@ -116,6 +117,7 @@ export function goalRows(report: BenchReport): Row[] {
     );
     add(name, 'errors', `${load.errors}`, none(), load.errors);
   }
+  if (report.seedStart) rows.push(...seedStartRows(report.seedStart));
   if (report.floods) rows.push(...floodRows(report.floods));
   if (lowEnd) addLowEndRows(lowEnd, add);
   return rows;

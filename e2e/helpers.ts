@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { OUT_DIR } from './config';
 
@@ -8,6 +8,8 @@ import { OUT_DIR } from './config';
 export const continueButton = (page: Page): Locator => page.getByRole('button', { name: 'CONTINUAR' });
 export const signOutButton = (page: Page): Locator => page.getByRole('button', { name: 'Cerrar sesión' });
 export const splashScreen = (page: Page): Locator => page.getByTestId('animated-splash');
+/** The home screen's balance tile (of the first service), which leads to the invoices. */
+export const balanceTile = (page: Page): Locator => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 // The sign-in fields are named by their captions.
 export const cedulaField = (page: Page): Locator => page.getByLabel('NÚMERO DE CÉDULA', { exact: true });
 export const passwordField = (page: Page): Locator => page.getByLabel('CONTRASEÑA', { exact: true });
@@ -17,16 +19,16 @@ export const alertDialog = (page: Page): Locator =>
   page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') });
 
 /**
- * Opens the app on a fresh page and passes the readiness delay and the splash on the page's fake
- * clock, so no test waits those four seconds in real time. Ends on the sign-in screen with the
- * clock running normally again.
+ * Opens the app on a fresh page (at `address`) and passes the readiness delay and the splash on the
+ * page's fake clock, so no test waits those four seconds in real time. Ends on the sign-in screen
+ * with the clock running normally again.
  */
-export async function openApp(page: Page): Promise<void> {
+export async function openApp(page: Page, address = '/'): Promise<void> {
   const start = Date.now();
   await page.clock.install({ time: start });
   // Paused before the page loads, so the start-up timers are set at a known fake time.
   await page.clock.pauseAt(start + 1_000);
-  await page.goto('/');
+  await page.goto(address);
   await page.locator('#root > *').first().waitFor({ state: 'attached' });
   await page.clock.fastForward(500);
   await expect(splashScreen(page)).toBeVisible();
@@ -112,4 +114,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await settle(page);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Holds the requests to `pattern` until the returned function is called, then lets them through or fails them. */
+export async function holdRequests(
+  page: Page,
+  pattern: string,
+  then: 'continue' | 'abort' = 'continue',
+): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route: Route) => {
+    await released;
+    await (then === 'continue' ? route.continue() : route.abort());
+  });
+  return release;
 }

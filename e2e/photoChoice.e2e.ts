@@ -1,13 +1,14 @@
+import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test } from './fixtures';
-import { openApp, signIn } from './helpers';
+import { balanceTile, openApp, signIn } from './helpers';
 
 test.describe('the receipt picture on the web', () => {
   test("the upload box's file input takes images and lets a phone's browser offer its camera or gallery", async ({
     page,
   }) => {
     await openApp(page);
-    await signIn(page, '12345678', 'Lumora.2026');
-    await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+    await signIn(page, DEMO_CUSTOMERS.maria.cedula, DEMO_CUSTOMERS.maria.password);
+    await balanceTile(page).click();
     await page
       .getByRole('group', { name: 'FACTURA #24101' })
       .getByRole('button', { name: 'Pagar esta factura' })

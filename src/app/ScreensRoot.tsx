@@ -4,9 +4,12 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
-import { useAccountStore } from '../state/AccountStore';
+import { SupportContactContext } from '../components/supportContact';
+import { selectIsSignedIn, useAccountStore } from '../state/AccountStore';
 import { useColors } from '../theme/useColors';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { linking } from './linking';
+import { readSupportContact } from './readSupportContact';
 import { renderRoutes, Stack } from './RouteTable';
 
 // Known before the first frame, so the screens can be drawn unseen before any effect has measured them.
@@ -20,24 +23,26 @@ const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
 /** Everything drawn once the splash is over: the status bar, the navigator with its screens, the alerts. */
 export default function ScreensRoot() {
   const colors = useColors();
-  const isSignedIn = useAccountStore((state) => typeof state.cedula === 'string' && state.cedula !== '');
+  const isSignedIn = useAccountStore(selectIsSignedIn);
 
   return (
     <SafeAreaProvider style={styles.fill} initialMetrics={INITIAL_METRICS}>
-      <StatusBar style={colors.statusBar} />
-      <AppErrorBoundary>
-        <NavigationContainer documentTitle={{ formatter: () => 'Lumora' }}>
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              animation: 'slide_from_right',
-              contentStyle: { backgroundColor: colors.navigator },
-            }}
-          >
-            {renderRoutes(isSignedIn)}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppErrorBoundary>
+      <SupportContactContext.Provider value={readSupportContact}>
+        <StatusBar style={colors.statusBar} />
+        <AppErrorBoundary>
+          <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Lumora' }}>
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                animation: 'slide_from_right',
+                contentStyle: { backgroundColor: colors.navigator },
+              }}
+            >
+              {renderRoutes(isSignedIn)}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppErrorBoundary>
+      </SupportContactContext.Provider>
       <AlertHost />
     </SafeAreaProvider>
   );

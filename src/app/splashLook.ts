@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { textSize } from '../components/textSize';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 
 export const SPLASH_DURATION_MS = 3500;
@@ -31,7 +31,7 @@ export const splashStyles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: night.backdrop,
+    backgroundColor: fixedColors.backdrop,
   },
   centre: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   glow: {
@@ -52,7 +52,7 @@ export const splashStyles = StyleSheet.create({
     marginTop: 20,
     fontSize: textSize(28),
     fontWeight: '900',
-    color: night.text,
+    color: fixedColors.text,
     letterSpacing: 8,
     textAlign: 'center',
     textShadowColor: theme.brand.turquoise,
@@ -65,7 +65,7 @@ export const splashStyles = StyleSheet.create({
     height: 2,
     borderRadius: 1,
     overflow: 'hidden',
-    backgroundColor: night.faint,
+    backgroundColor: fixedColors.faint,
   },
   bar: { width: '30%', height: '100%', backgroundColor: theme.brand.turquoise },
 });

@@ -1,24 +1,17 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import LogOut from 'lucide-react-native/icons/log-out';
-import { useEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { pendingBalance } from '../api/invoiceTotals';
 import type { Service } from '../api/types';
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
+import { ListRefreshControl } from '../components/ListRefreshControl';
 import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { ServiceCardSkeleton } from '../components/ServiceCardSkeleton';
@@ -26,8 +19,7 @@ import { StatusBadge } from '../components/StatusBadge';
 import { Typography } from '../components/Typography';
 import { formatDollars } from '../lib/formatDollars';
 import { useAccountStore } from '../state/AccountStore';
-import { useAppearanceStore } from '../state/AppearanceStore';
-import { colorsFor, night } from '../theme/colors';
+import { darkColors, fixedColors, type ModeColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { PulsingLogo } from './PulsingLogo';
@@ -41,11 +33,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const error = useAccountStore((state) => state.error);
   const fetchServices = useAccountStore((state) => state.fetchServices);
   const clearSession = useAccountStore((state) => state.clearSession);
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
-
-  useEffect(() => {
-    void fetchServices();
-  }, [fetchServices]);
+  const colors = useColors();
 
   const handleRefresh = () => void fetchServices();
   // Signing out empties the session; the navigator then offers the sign-in screen alone.
@@ -63,7 +51,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
     content = (
       <GlassSurface style={styles.errorBox} role="alert">
         <Typography style={styles.errorText}>{error}</Typography>
-        <Button onPress={handleRefresh} style={styles.retry}>
+        <Button onPress={handleRefresh} fill={theme.brand.electric} style={styles.retry}>
           REINTENTAR
         </Button>
       </GlassSurface>
@@ -79,7 +67,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
     // One card per service, in the answer's order.
     content = (
       <View style={styles.cards}>
-        {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, isDarkMode))}
+        {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, colors))}
       </View>
     );
   }
@@ -112,14 +100,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
           style={styles.aboveSupport}
           contentContainerStyle={styles.scroll}
           showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={loading}
-              onRefresh={handleRefresh}
-              tintColor={theme.brand.turquoise}
-              colors={[theme.brand.turquoise]}
-            />
-          }
+          refreshControl={<ListRefreshControl refreshing={loading} onRefresh={handleRefresh} />}
         >
           {content}
           <View style={styles.endSpace} />
@@ -134,7 +115,7 @@ export function renderInicioData(
   service: Service,
   index: number,
   onOpenInvoices: (service: Service) => void,
-  isDarkMode = true,
+  colors: ModeColors = darkColors,
 ) {
   const balance = formatDollars(pendingBalance(service));
   return (
@@ -147,12 +128,12 @@ export function renderInicioData(
       <GlassSurface style={styles.card}>
         <View style={styles.cardHeader}>
           {/* The card turns light with the mode, so its white and turquoise texts turn dark and blue. */}
-          <Typography color={colorsFor(isDarkMode).cardTitle} style={styles.serviceName}>
+          <Typography color={colors.cardTitle} style={styles.serviceName}>
             {service.nombre}
           </Typography>
           <StatusBadge status={service.estado} />
         </View>
-        <Typography variant="caption" color={colorsFor(isDarkMode).accent} style={styles.serviceId}>
+        <Typography variant="caption" color={colors.accent} style={styles.serviceId}>
           ID: {service.id_servicio}
         </Typography>
         <Pressable
@@ -208,14 +189,14 @@ function BalancePicture() {
             rx={TILE_RADIUS}
             ry={TILE_RADIUS}
             fill={`url(#${gradientId})`}
-            stroke={night.tileBorder}
+            stroke={fixedColors.tileBorder}
             strokeWidth={1}
           />
           <Circle
             cx={-0.1 * size.width}
             cy={1.1 * size.height}
             r={0.6 * Math.sqrt((size.width ** 2 + size.height ** 2) / 2)}
-            fill={night.tileCircle}
+            fill={fixedColors.tileCircle}
           />
         </Svg>
       )}
@@ -235,7 +216,7 @@ const styles = StyleSheet.create({
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   topActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  brandName: { fontSize: textSize(22), fontWeight: '800', letterSpacing: 1.5, color: night.text },
+  brandName: { fontSize: textSize(22), fontWeight: '800', letterSpacing: 1.5, color: fixedColors.text },
   logout: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   scroll: { paddingHorizontal: 24, paddingTop: 12 },
@@ -243,7 +224,7 @@ const styles = StyleSheet.create({
   errorBox: { padding: 24, gap: 16, alignItems: 'stretch' },
   errorText: { textAlign: 'center' },
   // White on turquoise cannot be read; the sign-in screen's electric blue carries the white label.
-  retry: { minHeight: 52, borderRadius: 16, backgroundColor: theme.brand.electric },
+  retry: { minHeight: 52, borderRadius: 16 },
   empty: { textAlign: 'center', marginTop: 32 },
   card: { padding: 20, gap: 8 },
   // When the name and a long status do not fit side by side (large text), the status goes below the name.
@@ -265,13 +246,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileContent: { flex: 1, padding: 24, justifyContent: 'space-between', alignItems: 'flex-start' },
-  tileCaption: { color: night.tileCaption, fontWeight: '800', letterSpacing: 1.5 },
-  balance: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', color: night.text },
+  tileCaption: { color: fixedColors.tileCaption, fontWeight: '800', letterSpacing: 1.5 },
+  balance: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', color: fixedColors.text },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: night.text,
+    backgroundColor: fixedColors.text,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -1,20 +1,21 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useEffect } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { Invoice } from '../api/types';
-import { serviceIdOf } from '../api/records';
-import type { ScreenProps } from '../app/RouteTable';
+import { serviceIdOf } from '../api/invoices';
+import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
+import { ListRefreshControl } from '../components/ListRefreshControl';
 import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { useAccountStore } from '../state/AccountStore';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import {
   dueDateOf,
@@ -61,7 +62,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
           ListHeaderComponent={
             <View style={styles.header}>
               {/* A large title; the top bar's "Facturas" is the screen's one heading. */}
-              <Typography variant="h1" color={night.text}>
+              <Typography variant="h1" color={fixedColors.text}>
                 {title}
               </Typography>
               <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>
@@ -71,14 +72,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
           style={styles.aboveSupport}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={loading}
-              onRefresh={handleRefresh}
-              tintColor={theme.brand.turquoise}
-              colors={[theme.brand.turquoise]}
-            />
-          }
+          refreshControl={<ListRefreshControl refreshing={loading} onRefresh={handleRefresh} />}
         />
       </View>
     </MainContainer>
@@ -99,7 +93,7 @@ export function renderInvoice(invoice: Invoice, index: number, onPay: (invoice: 
             <Typography variant="label" color={theme.slate[400]}>
               FACTURA #{number}
             </Typography>
-            <Typography color={night.text} style={styles.amount}>
+            <Typography color={fixedColors.text} style={styles.amount}>
               {invoiceAmountOf(invoice)}
             </Typography>
           </View>
@@ -107,7 +101,7 @@ export function renderInvoice(invoice: Invoice, index: number, onPay: (invoice: 
             <Typography variant="label" color={theme.slate[400]}>
               VENCIMIENTO
             </Typography>
-            <Typography color={night.text} style={styles.dueDate}>
+            <Typography color={fixedColors.text} style={styles.dueDate}>
               {dueDateOf(invoice)}
             </Typography>
           </View>
@@ -144,9 +138,9 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 20 },
   card: {
-    backgroundColor: night.card,
+    backgroundColor: fixedColors.card,
     borderWidth: 1.5,
-    borderColor: night.cardBorder,
+    borderColor: fixedColors.cardBorder,
     borderRadius: 32,
   },
   cardTop: {
@@ -155,7 +149,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 24,
     borderBottomWidth: 1,
-    borderBottomColor: night.divider,
+    borderBottomColor: fixedColors.divider,
   },
   cardColumn: { gap: 6, flexShrink: 1 },
   dueColumn: { alignItems: 'flex-end' },

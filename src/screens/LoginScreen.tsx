@@ -18,7 +18,7 @@ import { Typography } from '../components/Typography';
 import { checkCedula, createPassword, signIn } from '../state/accountOutcomes';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { textSize } from '../components/textSize';
@@ -73,6 +73,13 @@ export function LoginScreen() {
     }
     if (check.kind === 'failed') {
       showAlert(
+        'Sin conexión',
+        'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.',
+      );
+      return;
+    }
+    if (check.kind === 'refused') {
+      showAlert(
         'Cédula no encontrada',
         check.message ?? 'No hemos podido encontrar tus datos en el sistema.',
       );
@@ -90,7 +97,7 @@ export function LoginScreen() {
     }
     // On success the navigator swaps this screen for the home screen; nothing to do here.
     const outcome = await signIn(withCedula, withPassword);
-    if (outcome.kind === 'failed') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
+    if (outcome.kind !== 'done') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
   };
 
   const handleLogin = () => signInWith(checkedCedula, password);
@@ -162,7 +169,7 @@ export function LoginScreen() {
 
           {sessionNotice !== null && (
             <GlassSurface role="alert" style={styles.notice}>
-              <Typography color={night.text} style={styles.noticeText}>
+              <Typography color={fixedColors.text} style={styles.noticeText}>
                 {sessionNotice}
               </Typography>
             </GlassSurface>
@@ -193,7 +200,12 @@ export function LoginScreen() {
                     returnKeyType="next"
                     onSubmitEditing={submitWith(handleNext)}
                   />
-                  <Button loading={loading || isChecking} onPress={handleNext} style={styles.mainButton}>
+                  <Button
+                    loading={loading || isChecking}
+                    onPress={handleNext}
+                    fill={theme.brand.electric}
+                    style={styles.mainButton}
+                  >
                     CONTINUAR
                   </Button>
                 </Animated.View>
@@ -249,6 +261,7 @@ export function LoginScreen() {
                   <Button
                     loading={loading}
                     onPress={step === 1 ? handleLogin : handleRegister}
+                    fill={theme.brand.electric}
                     style={styles.mainButton}
                   >
                     {step === 1 ? 'ENTRAR' : 'REGISTRARSE'}
@@ -304,7 +317,7 @@ const styles = StyleSheet.create({
   title: { fontSize: textSize(36), lineHeight: textSize(44), textAlign: 'center' },
   subtitle: { marginTop: 6, textAlign: 'center' },
   card: { borderWidth: 1.5, borderRadius: 32, padding: 24 },
-  notice: { marginBottom: 16, padding: 16, borderWidth: 1, borderColor: night.cardBorder },
+  notice: { marginBottom: 16, padding: 16, borderWidth: 1, borderColor: fixedColors.cardBorder },
   noticeText: { textAlign: 'center', fontWeight: '700' },
   block: { gap: 12 },
   field: { borderWidth: 1 },
@@ -314,8 +327,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     minHeight: 56,
     borderRadius: 16,
-    backgroundColor: theme.brand.electric,
-    boxShadow: `0px 6px 16px ${night.electricGlow}`,
+    boxShadow: `0px 6px 16px ${fixedColors.electricGlow}`,
   },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   linkText: { fontWeight: '800', textAlign: 'center' },

@@ -10,9 +10,9 @@ import { startSandbox, type Sandbox } from '../../server/testing';
 import { clientFor, gate, makeInvoice, type Client } from '../api/testing/fixtures';
 import { startLocalServer, type LocalServer } from '../api/testing/localServer';
 import type { Invoice, Service } from '../api/types';
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { formatTypedDate } from '../lib/toBankDate';
-import { pickReceiptFacts } from '../payments/ReceiptTools';
+import { readReceiptText } from '../receipts/receiptPasses';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
 import type { PaymentScreenDeps } from './payment/paymentScreenDeps';
 
@@ -26,7 +26,9 @@ beforeAll(async () => {
   sandbox = await startSandbox({ seed: { ...demo, tasa: 36.5 } });
   client = clientFor(sandbox.host);
   // Bank and billing answer only to a signed-in customer.
-  await expect(client.useAccountStore.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+  await expect(client.useAccountStore.getState().login('12345678', 'Lumora.2026')).resolves.toEqual({
+    kind: 'done',
+  });
   brokenBackend = await startLocalServer(() => ({ text: '<html>mantenimiento</html>' }));
 });
 afterAll(async () => {
@@ -56,7 +58,7 @@ function makeDeps(overrides: Partial<PaymentScreenDeps> = {}): PaymentScreenDeps
     requestCameraPermission: jest.fn(async () => ({ granted: true })),
     takePhoto: jest.fn(async () => pickedResult({ uri: 'file:///foto.jpg', mimeType: 'image/jpeg' })),
     pickImage: jest.fn(async () => pickedResult()),
-    readReceipt: jest.fn(async () => pickReceiptFacts('BANESCO\nREF: 0123456789')),
+    readReceipt: jest.fn(async () => readReceiptText('BANESCO\nREF: 0123456789')),
     ...overrides,
   };
 }
@@ -198,7 +200,7 @@ describe('the receipt picture', () => {
     const { opened, open } = gate();
     const readReceipt = jest.fn(async () => {
       await opened;
-      return pickReceiptFacts(await reading());
+      return readReceiptText(await reading());
     });
     renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
     fireEvent.changeText(referenceField(), '555');
@@ -260,10 +262,10 @@ describe('the receipt picture', () => {
     const { opened, open } = gate();
     const readReceipt = jest
       .fn<ReturnType<PaymentScreenDeps['readReceipt']>, []>()
-      .mockResolvedValueOnce(pickReceiptFacts('REF: 0123456789'))
+      .mockResolvedValueOnce(readReceiptText('REF: 0123456789'))
       .mockImplementationOnce(async () => {
         await opened;
-        return pickReceiptFacts('REF: 99999999');
+        return readReceiptText('REF: 99999999');
       });
     renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
 

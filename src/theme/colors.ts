@@ -1,3 +1,4 @@
+import type { GlassFills } from './glass';
 import { theme } from './theme';
 
 /** Colours with a meaning of their own, the same in both modes. */
@@ -16,10 +17,10 @@ export const signal = {
 } as const;
 
 /**
- * The look of what sits on the fibre backdrop, which is dark in both modes: the splash, the payment form,
- * the invoice cards, the status modal, the balance tile.
+ * Colours that stay the same in both modes: what sits on the fibre backdrop, which is dark whatever the mode
+ * (the splash, the payment form, the invoice cards, the status modal, the balance tile), glows and shadows.
  */
-export const night = {
+export const fixedColors = {
   text: '#FFFFFF',
   /** The button label on a filled button; the short form is the one the button has always used. */
   onFill: '#fff',
@@ -102,6 +103,8 @@ export interface ModeColors {
   screen: string;
   navigator: string;
   statusBar: 'light' | 'dark';
+  /** The glass cards' fills by level. */
+  glass: GlassFills;
   glassBorder: string;
   disabledFill: string;
   inputFill: string;
@@ -130,6 +133,11 @@ export const darkColors: ModeColors = {
   screen: theme.surface.dark,
   navigator: theme.slate[950],
   statusBar: 'light',
+  glass: {
+    1: [30, 41, 59, 0.3],
+    2: [51, 65, 85, 0.4],
+    3: [71, 85, 105, 0.5],
+  },
   glassBorder: 'rgba(255, 255, 255, 0.08)',
   disabledFill: 'rgba(255, 255, 255, 0.05)',
   inputFill: 'rgba(255, 255, 255, 0.05)',
@@ -137,11 +145,11 @@ export const darkColors: ModeColors = {
   alertCard: theme.slate[900],
   alertBorder: 'rgba(255, 255, 255, 0.08)',
   alertDestructive: signal.danger,
-  cardTitle: night.text,
-  signInCard: night.card,
-  signInCardBorder: night.cardBorder,
-  signInField: night.field,
-  signInFieldBorder: night.fieldBorder,
+  cardTitle: fixedColors.text,
+  signInCard: fixedColors.card,
+  signInCardBorder: fixedColors.cardBorder,
+  signInField: fixedColors.field,
+  signInFieldBorder: fixedColors.fieldBorder,
   status: {
     active: signal.success,
     pending: signal.warning,
@@ -163,6 +171,11 @@ export const lightColors: ModeColors = {
   screen: theme.surface.light,
   navigator: theme.slate[50],
   statusBar: 'dark',
+  glass: {
+    1: [248, 250, 252, 0.8],
+    2: [241, 245, 249, 0.9],
+    3: [255, 255, 255, 1],
+  },
   glassBorder: 'rgba(0, 0, 0, 0.05)',
   disabledFill: 'rgba(0, 0, 0, 0.05)',
   inputFill: 'rgba(0, 0, 0, 0.03)',

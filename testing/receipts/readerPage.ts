@@ -11,8 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { ReceiptReading } from '../../src/payments/ReceiptTools';
-import type { ReadingSettings } from '../../src/payments/tesseractReceiptReader';
+import type { ReceiptReading } from '../../src/receipts/receiptReading';
+import type { ReadingSettings } from '../../src/receipts/tesseractReceiptReader';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -30,8 +30,8 @@ const OCR_ASSETS: [name: string, source: string][] = JSON.parse(
 );
 
 const ENTRY = `
-import { readReceipt, preloadReceiptReader } from './src/payments/recognizeReceiptText';
-import { createTesseractReceiptReader, RECEIPT_READING } from './src/payments/tesseractReceiptReader';
+import { readReceipt, preloadReceiptReader } from './src/receipts/recognizeReceiptText';
+import { createTesseractReceiptReader, RECEIPT_READING } from './src/receipts/tesseractReceiptReader';
 window.receiptReading = { readReceipt, preloadReceiptReader, createTesseractReceiptReader, RECEIPT_READING };
 `;
 

@@ -1,10 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { BackendApi } from '../../api/BackendApi';
+import { BackendApi } from '../../api/appBackend';
 import type { PaymentVerificationApi } from '../../payments/PaymentVerification';
-import type { ReadReceipt } from '../../payments/receiptPicture';
-import { preloadReceiptReader, readReceipt } from '../../payments/recognizeReceiptText';
+import type { ReadReceipt } from '../../receipts/receiptReading';
+import { preloadReceiptReader, readReceipt } from '../../receipts/recognizeReceiptText';
 
 /** What the payment screen needs from the platform and the backend; tests hand in their own. */
 export interface PaymentScreenDeps {

@@ -2,21 +2,24 @@ import type { ImagePickerResult } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { Invoice, PayInvoiceRequest, Service } from '../../api/types';
-import { firstGiven, isGiven } from '../../lib/firstGiven';
+import type { Invoice, Service } from '../../api/types';
+import { isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
-import { rateOf, serviceIdOf } from '../../api/records';
+import { invoiceIdOf, NO_INVOICE_ID, serviceIdOf } from '../../api/invoices';
+import { rateOf } from '../../api/records';
 import { SessionRefusedError } from '../../api/request';
 import {
+  factsOf,
   retryPaymentRegistration,
   runPaymentVerification,
   type PaymentStep,
+  type UnconfirmedPayment,
 } from '../../payments/PaymentVerification';
-import { validateFile, type ReceiptReading } from '../../payments/ReceiptTools';
+import { receiptFileFits } from '../../receipts/receiptFile';
 import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
 import type { SupportTopic } from '../../components/supportChatLink';
-import type { ReceiptPicture } from '../../payments/receiptPicture';
+import type { ReceiptPicture, ReceiptReading } from '../../receipts/receiptReading';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
@@ -50,7 +53,7 @@ export interface PaymentScreenOptions {
 /** The payment screen's state and handlers: form, receipt picture and its reading, rate, verification. */
 export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScreenOptions) {
   const userData = useAccountStore((state) => state.userData);
-  const refreshServices = useAccountStore((state) => state.refreshServices);
+  const fetchServices = useAccountStore((state) => state.fetchServices);
   const customerName = useAccountStore((state) => state.customerName);
   const expireSession = useAccountStore((state) => state.expireSession);
 
@@ -75,7 +78,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const isPicking = useRef(false);
   const isVerifying = useRef(false);
   // The billing request of a payment whose answer never came, for "Reintentar".
-  const unconfirmed = useRef<PayInvoiceRequest | null>(null);
+  const unconfirmed = useRef<UnconfirmedPayment | null>(null);
 
   // The camera permission is asked only when the customer chooses to take a photo.
   const { api } = deps;
@@ -117,7 +120,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const amountDue = readAmountDue(invoice);
   const transferAmount = transferAmountOf(amountDue, rate);
   const copy = useCopyAmount(transferAmount);
-  const invoiceNumber = String(firstGiven<unknown>(invoice?.id_factura, invoice?.id, '') ?? '');
+  const invoiceId = invoiceIdOf(invoice);
+  const invoiceNumber = invoiceId === NO_INVOICE_ID ? '' : String(invoiceId);
 
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
     setAnalysing(true);
@@ -149,7 +153,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     if (!asset) return;
 
     const size = isGiven(asset.fileSize) ? asset.fileSize : UNKNOWN_PICTURE_BYTES;
-    if (!validateFile(size)) {
+    if (!receiptFileFits({ size })) {
       setModal(modalStateOf({ kind: 'file-too-large' }));
       return;
     }
@@ -196,16 +200,12 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setReceiptAmount(null);
   };
 
-  const reloadServices = async () => {
-    await useAccountStore.getState().fetchServices();
-    const { services, error } = useAccountStore.getState();
-    return error === null ? services : null;
-  };
+  const reloadServices = () => fetchServices();
 
   // When the billing system accepted, for the proof.
   const registeredAt = useRef<Date | null>(null);
   const showStep = (step: PaymentStep) => {
-    unconfirmed.current = step.kind === 'unconfirmed' ? step.request : null;
+    unconfirmed.current = step.kind === 'unconfirmed' ? step : null;
     if (step.kind === 'paid') registeredAt.current = new Date();
     setModal(modalStateOf(step));
   };
@@ -242,29 +242,30 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     once(async () => {
       registeredAt.current = null;
       setPaid(null);
-      const usedRate = await runPaymentVerification({
+      const outcome = await runPaymentVerification({
         reference: form.reference,
         date: form.date,
         invoice,
+        service,
         rate,
         api: deps.api,
-        refreshServices,
         reloadServices,
         onStep: showStep,
       });
+      const usedRate = factsOf(outcome)?.rate ?? null;
       if (usedRate !== null) setRate(usedRate);
       keepPaid(usedRate ?? rate);
     });
 
   /** Sends the unconfirmed payment's billing request again; only ever on the customer's press. */
-  const handleRetry = (request: PayInvoiceRequest) =>
+  const handleRetry = (payment: UnconfirmedPayment) =>
     once(async () => {
       registeredAt.current = null;
-      await retryPaymentRegistration(
-        { api: deps.api, refreshServices, reloadServices, onStep: showStep },
-        request,
+      const outcome = await retryPaymentRegistration(
+        { api: deps.api, reloadServices, onStep: showStep, invoice, service },
+        payment,
       );
-      keepPaid(rate);
+      keepPaid(factsOf(outcome)?.rate ?? rate);
     });
 
   const handleCloseModal = () => setModal((current) => ({ ...current, visible: false }));

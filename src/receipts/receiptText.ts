@@ -1,6 +1,13 @@
 // A receipt's text read as a person reads it: labels, the numbers after them, and which label
 // each number belongs to. The reference, date and amount pickers all start from this.
-import { labelPattern, LABEL_JOINERS, RECEIPT_LABELS, type LabelKind } from './receiptKeywords';
+import {
+  labelPattern,
+  LABEL_JOINERS,
+  MONTH_NAMES,
+  MONTH_NUMBERS,
+  RECEIPT_LABELS,
+  type LabelKind,
+} from './receiptKeywords';
 
 /** Characters start (inclusive) to end (exclusive) of the text. */
 export interface TextSpan {
@@ -62,9 +69,10 @@ export interface ReadText {
   labels: Label[];
 }
 
-const MONTHS = 'ene|feb|mar|abr|may|jun|jul|ago|sep|sept|oct|nov|dic';
-const MONTH_NAMES =
-  'enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|setiembre|octubre|noviembre|diciembre';
+// The longer abbreviation first, so that "sept" is taken whole.
+const MONTHS = Object.keys(MONTH_NUMBERS)
+  .sort((a, b) => b.length - a.length)
+  .join('|');
 
 // Tried in this order at each position; each takes as much as it can.
 const TOKEN_PATTERNS: [TokenType, RegExp][] = [
@@ -73,7 +81,7 @@ const TOKEN_PATTERNS: [TokenType, RegExp][] = [
   [
     'date',
     new RegExp(
-      `(?<![\\d])\\d{1,2}(?:\\s+de\\s+|[\\s/.-]+)(?:${MONTH_NAMES}|${MONTHS})\\.?(?:\\s+de\\s+|[\\s/.-]+)\\d{4}(?!\\d)`,
+      `(?<![\\d])\\d{1,2}(?:\\s+de\\s+|[\\s/.-]+)(?:${MONTH_NAMES.join('|')}|${MONTHS})\\.?(?:\\s+de\\s+|[\\s/.-]+)\\d{4}(?!\\d)`,
       'iy',
     ),
   ],

@@ -3,8 +3,8 @@
 import type { EngineText } from './engineText';
 import { pickReceiptAmount, pickReceiptDate } from './receiptDateAmount';
 import { chooseReference, type ReferenceChoice } from './receiptReference';
-import { readText } from './receiptText';
-import type { ReceiptReading } from './ReceiptTools';
+import { readText, type TextSpan } from './receiptText';
+import type { ReceiptReading } from './receiptReading';
 
 export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'reference'> {}
 
@@ -38,14 +38,26 @@ function unlabelledReference(passes: readonly PassReading[]): string | null {
 
 /**
  * The first labelled reference; else an unlabelled one that two readings found and none
- * doubted. A date or amount only when no two readings disagree.
+ * doubted, or that the only reading found when the reader makes only one.
+ * A date or amount only when no two readings disagree.
  */
-export function combinePasses(passes: readonly PassReading[]): ReceiptReading {
+export function combinePasses(passes: readonly PassReading[], isOnlyReading = false): ReceiptReading {
   const labelled = passes.find(isSettled);
+  const [only] = passes;
+  const unlabelled =
+    isOnlyReading && passes.length === 1 && only ? only.reference : unlabelledReference(passes);
   return {
     text: passes.map((pass) => pass.text).join('\n'),
-    reference: labelled ? labelled.reference : unlabelledReference(passes),
+    reference: labelled ? labelled.reference : unlabelled,
     date: agreed(passes.map((pass) => pass.date)),
     amount: agreed(passes.map((pass) => pass.amount)),
   };
+}
+
+/**
+ * What one text says, read once, as by a reader that reads a picture only once (the phones'
+ * recognizer). `unsure` are the parts of the text the engine was unsure of.
+ */
+export function readReceiptText(text: string, unsure: readonly TextSpan[] = []): ReceiptReading {
+  return combinePasses([readPass({ text, unsure: [...unsure] })], true);
 }

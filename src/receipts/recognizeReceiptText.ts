@@ -1,6 +1,6 @@
 // Web: tesseract.js, loaded on the first picture or ahead of it. Phones use recognizeReceiptText.native.ts.
 import { engineFilesCached } from './engineFilesCache';
-import type { ReadReceipt } from './receiptPicture';
+import type { ReadReceipt } from './receiptReading';
 import { createTesseractReceiptReader } from './tesseractReceiptReader';
 
 const reader = createTesseractReceiptReader();

@@ -1,7 +1,7 @@
 // iOS and Android: the platform's own on-device recognition (Vision, ML Kit) via expo-text-extractor.
 import { withTimeout } from '../lib/withTimeout';
-import type { ReadReceipt } from './receiptPicture';
-import { pickReceiptFacts } from './ReceiptTools';
+import { readReceiptText } from './receiptPasses';
+import type { ReadReceipt } from './receiptReading';
 
 /** A hung recognition must not keep the overlay over the picture for good. */
 export const PHONE_READ_TIMEOUT_MS = 30_000;
@@ -27,7 +27,7 @@ export const readReceipt: ReadReceipt = async (picture) => {
     PHONE_READ_TIMEOUT_MS,
     `Text recognition gave no answer within ${PHONE_READ_TIMEOUT_MS} ms`,
   );
-  return pickReceiptFacts(lines.join('\n'));
+  return readReceiptText(lines.join('\n'));
 };
 
 /** Nothing to start ahead: the recognizer ships with the platform. */

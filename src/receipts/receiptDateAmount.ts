@@ -1,23 +1,8 @@
 // The transfer's date and its amount in bolívares, picked from a receipt's text. As with the
 // reference, doubt gives none: a wrong date would make the bank refuse the payment.
-import { readBankAmount } from '../lib/readBankAmount';
+import { readLooseAmount } from './readLooseAmount';
+import { BOLIVARES_AFTER, BOLIVARES_BEFORE, DOLLARS_NEAR, MONTH_NUMBERS } from './receiptKeywords';
 import { isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
-
-const MONTH_NUMBERS: Record<string, number> = {
-  ene: 1,
-  feb: 2,
-  mar: 3,
-  abr: 4,
-  may: 5,
-  jun: 6,
-  jul: 7,
-  ago: 8,
-  sep: 9,
-  set: 9,
-  oct: 10,
-  nov: 11,
-  dic: 12,
-};
 
 function isRealDate(day: number, month: number, year: number): boolean {
   if (year < 2000 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
@@ -76,11 +61,6 @@ export function pickReceiptDate(source: string | ReadText, unsure: readonly Text
   return pickAmong(labelled.length > 0 ? labelled : dates, unsure, (token) => readReceiptDate(token.text));
 }
 
-// "Bs", "Bs.", "BsS", "Bs.D", "VES" right before or after the number.
-const BOLIVARES_BEFORE = /(?:\bBs\.?\s?[SD]?\.?|\bVES)[\s:]*$/i;
-const BOLIVARES_AFTER = /^\s*(?:Bs\b|VES\b)/i;
-const DOLLARS_NEAR = /\$|\bUSD\b|\bUS\$|d[oó]lar/i;
-
 /**
  * The amount in bolívares: the one marked "Bs" or labelled "Monto", else the only amount the
  * receipt prints. None when two differ, or when its digits are unsure. Fees, balances and
@@ -103,6 +83,6 @@ export function pickReceiptAmount(
       token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
   );
   return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) =>
-    readBankAmount(token.text.replace(/\s/g, '')),
+    readLooseAmount(token.text.replace(/\s/g, '')),
   );
 }

@@ -1,6 +1,6 @@
-import { readBankAmount } from './readBankAmount';
+import { readLooseAmount } from './readLooseAmount';
 
-describe('readBankAmount', () => {
+describe('readLooseAmount', () => {
   it.each<[string, number]>([
     ['1.234,56', 1234.56],
     ['12,5', 12.5],
@@ -12,6 +12,6 @@ describe('readBankAmount', () => {
     ['abc', NaN],
     ['.150', 150],
   ])('%p reads as %p', (text, expected) => {
-    expect(readBankAmount(text)).toBe(expected);
+    expect(readLooseAmount(text)).toBe(expected);
   });
 });

@@ -13,7 +13,8 @@ import {
   CLEAN_LAYOUTS,
 } from '../../testing/receipts';
 import { openReaderPage, startAssetServer, type AssetServer } from '../../testing/receipts/readerPage';
-import { parseReceiptText, pickReceiptFacts } from './ReceiptTools';
+import { parseReceiptText } from './parseReceiptText';
+import { readReceiptText } from './receiptPasses';
 
 jest.setTimeout(120_000);
 
@@ -22,7 +23,7 @@ describe.each(Object.entries(RECEIPT_SETS))('generated %s receipts', (_set, { la
 
   it('print a truth that a perfect reading finds: reference, date and amount', () => {
     for (const { truth } of scenes) {
-      const { reference, date, amount } = pickReceiptFacts(truth.text);
+      const { reference, date, amount } = readReceiptText(truth.text);
       expect({ id: truth.id, reference, date, amount }).toEqual({
         id: truth.id,
         reference: truth.reference,

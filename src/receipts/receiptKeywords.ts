@@ -1,5 +1,6 @@
-// The labels a receipt prints before its numbers, and what each says the number is. The parser
-// and the reader both go through this one list: a keyword added here is seen by both.
+// Every word the receipt readers look for: the labels a receipt prints before its numbers (and
+// what each says the number is), month names, currency marks and bank names. The parser and the
+// reader both go through these tables: a keyword added here is seen by both.
 
 export type LabelKind =
   | 'reference'
@@ -67,3 +68,58 @@ export function labelPattern(labels: readonly ReceiptLabel[], flags = 'gi'): Reg
 
 /** Words that join the keywords of one label: "Número de la operación", "N° de lote". */
 export const LABEL_JOINERS = /^(?:[\s:.#°º/()-]|\b(?:de|del|la|el|n|no|nro|nros|num|n\S?mero)\b)*$/i;
+
+/** Month abbreviations as receipts print them ("12 dic 2026", "12-Sept-2026"), and their number. */
+export const MONTH_NUMBERS: Readonly<Record<string, number>> = {
+  ene: 1,
+  feb: 2,
+  mar: 3,
+  abr: 4,
+  may: 5,
+  jun: 6,
+  jul: 7,
+  ago: 8,
+  sep: 9,
+  sept: 9,
+  set: 9,
+  oct: 10,
+  nov: 11,
+  dic: 12,
+};
+
+/** Whole month names, which the date pattern tries before their abbreviations. */
+export const MONTH_NAMES: readonly string[] = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'setiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+// "Bs", "Bs.", "BsS", "Bs.D", "VES" right before or after the number.
+export const BOLIVARES_BEFORE = /(?:\bBs\.?\s?[SD]?\.?|\bVES)[\s:]*$/i;
+export const BOLIVARES_AFTER = /^\s*(?:Bs\b|VES\b)/i;
+export const DOLLARS_NEAR = /\$|\bUSD\b|\bUS\$|d[oó]lar/i;
+
+// Case-sensitive on purpose: receipts print the bank's name in capitals.
+export const BANKS: readonly (readonly [needle: string, code: string])[] = [
+  ['BANESCO', 'BANESCO'],
+  ['MERCANTIL', 'MERCANTIL'],
+  ['PROVINCIAL', 'PROVINCIAL'],
+  ['BNC', 'BNC'],
+  ['BANCO DE VENEZUELA', 'BDV'],
+];
+
+// The plain text parser's own keywords, matched anywhere in the text.
+// No `u` flag: with it, `i` would fold "ſ" into "s" and the Kelvin sign into "k".
+// `\.?` is given back when nothing numeric follows it, so "Bs.D" reads the "." as the run.
+export const AMOUNT_AFTER_KEYWORD = /(?:BS\.?|MONTO)[:\s]*([\d.,]+)/i;
+export const CI_AFTER_KEYWORD = /(?:V-|V|CEDULA|CI)[:\s]*(\d{6,9})/i;

@@ -6,9 +6,8 @@ import type Tesseract from 'tesseract.js';
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
 import { engineTextFromTsv } from './engineText';
 import { combinePasses, isSettled, readPass, type PassReading } from './receiptPasses';
-import type { ReceiptPicture } from './receiptPicture';
+import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
-import type { ReceiptReading } from './ReceiptTools';
 
 type TesseractModule = typeof Tesseract;
 type EngineWorker = Tesseract.Worker;
