@@ -23,7 +23,7 @@ export interface FrameReport {
 
 // Reads every dashed stroke's offset twice, 250 ms apart: a backdrop that stopped would make
 // the frame figures meaningless.
-export const COUNT_MOVING_STREAKS = `new Promise((resolve) => {
+const COUNT_MOVING_STREAKS = `new Promise((resolve) => {
   const paths = [...document.querySelectorAll('path[stroke-dasharray]')];
   const offsets = () => paths.map((path) => getComputedStyle(path).strokeDashoffset);
   const before = offsets();

@@ -3,7 +3,7 @@
 // screen drawn unseen) counts against it.
 import type { CDPSession } from 'playwright-core';
 
-import { COUNT_MOVING_STREAKS, type FrameReport } from './frames';
+import type { FrameReport } from './frames';
 import { SIGN_IN_OBSERVER } from './startup';
 import { median, quantile, round } from './stats';
 import { waitForPageValue, type WebBench } from './webApp';
@@ -44,7 +44,6 @@ async function splashOnce(bench: WebBench, cpuSlowdown: number): Promise<FrameRe
     await page.goto('/');
     await waitForPageValue(page, '__startup', 'splash', 60_000);
     const before = await mainThreadSeconds(cdp);
-    const streaks = (await page.evaluate(COUNT_MOVING_STREAKS)) as { moving: number; all: number };
     await waitForPageValue(page, '__startup', 'shown', 60_000);
     const after = await mainThreadSeconds(cdp);
     await cdp.detach();
@@ -71,8 +70,9 @@ async function splashOnce(bench: WebBench, cpuSlowdown: number): Promise<FrameRe
       // not exactly, the splash's span.
       scriptMsPerSecond: round(((after.script - before.script) * 1_000) / wallSeconds, 1),
       taskMsPerSecond: round(((after.task - before.task) * 1_000) / wallSeconds, 1),
-      streaksMoving: streaks.moving,
-      streaks: streaks.all,
+      // Most streaks start later than the splash's span (their delays run to 4 s): not counted here.
+      streaksMoving: 0,
+      streaks: 0,
     };
   } finally {
     await context.close();
@@ -104,8 +104,8 @@ export async function measureSplashFrames(
       longestTaskMs: Math.max(...all.map((r) => r.longestTaskMs)),
       scriptMsPerSecond: mid((r) => r.scriptMsPerSecond),
       taskMsPerSecond: mid((r) => r.taskMsPerSecond),
-      streaksMoving: Math.min(...all.map((r) => r.streaksMoving)),
-      streaks: all[0]!.streaks,
+      streaksMoving: 0,
+      streaks: 0,
     });
   }
   return reports;

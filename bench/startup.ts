@@ -67,7 +67,9 @@ export const SIGN_IN_OBSERVER = `
       splashAsked = true;
       requestAnimationFrame((time) => { s.splash = time; });
     }
-    if (!signInAsked && document.querySelector('[role="button"][aria-label="CONTINUAR"]')) {
+    // The app may draw the sign-in screen unseen under the splash: only a shown button counts.
+    const button = document.querySelector('[role="button"][aria-label="CONTINUAR"]');
+    if (!signInAsked && button && button.checkVisibility()) {
       signInAsked = true;
       requestAnimationFrame((time) => {
         s.shown = time;

@@ -95,6 +95,68 @@ test.describe('start-up', () => {
   });
 });
 
+// The splash's animations at a given time since it was first drawn: every animation of the glow, the icon
+// and the word is paused there, then their drawn opacity and scale are read.
+async function splashAt(page: Page, ms: number) {
+  return page.evaluate((time) => {
+    const splash = document.querySelector('[data-testid="animated-splash"]')!;
+    const glow = splash.querySelector('[data-testid="splash-glow"]')!;
+    const icon = glow.nextElementSibling!;
+    const word = Array.from(splash.querySelectorAll('div')).find(
+      (element) => element.textContent === 'LUMORA',
+    )!;
+    const read = (element: Element) => {
+      for (const animation of element.getAnimations()) {
+        animation.pause();
+        animation.currentTime = time;
+      }
+      const style = getComputedStyle(element);
+      return { opacity: Number(style.opacity), scale: new DOMMatrix(style.transform).a };
+    };
+    return { glow: read(glow), icon: read(icon), word: read(word) };
+  }, ms);
+}
+
+test.describe('animated splash', () => {
+  // Intensity I of the glow (its opacity; its scale 1.2 + 0.1 × I): 0 until 800 ms, up to 1 over 1500 ms,
+  // then 1 ↔ 0.4 every 1500 ms along the same curve. The logo: opacity to 1 over 1000 ms (quadratic
+  // ease-in-out), scale 0.8 to 1 over 1200 ms (ease-out back 1.5: 1.016 at 720 ms).
+  const cases: [number, number, number, number][] = [
+    // ms, glow intensity, logo opacity, logo scale
+    [0, 0, 0, 0.8],
+    [250, 0, 0.125, 0.9399],
+    [720, 0, 0.8432, 1.016],
+    [800, 0, 0.92, 1.0148],
+    [1175, 0.125, 1, 1.0001],
+    [1550, 0.5, 1, 1],
+    [2300, 1, 1, 1],
+    [3050, 0.7, 1, 1],
+    [3800, 0.4, 1, 1],
+    [4175, 0.475, 1, 1],
+    [5300, 1, 1, 1],
+    [6800, 0.4, 1, 1],
+  ];
+
+  test('the glow and the logo follow their curves, and once the glow has reached 1 it stays at or above 0.4', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(splashScreen(page)).toBeVisible();
+    for (const [ms, intensity, opacity, scale] of cases) {
+      const drawn = await splashAt(page, ms);
+      const at = `at ${ms} ms`;
+      expect(drawn.glow.opacity, at).toBeCloseTo(intensity, 2);
+      expect(drawn.glow.scale, at).toBeCloseTo(1.2 + 0.1 * intensity, 2);
+      for (const logo of [drawn.icon, drawn.word]) {
+        expect(logo.opacity, at).toBeCloseTo(opacity, 2);
+        expect(logo.scale, at).toBeCloseTo(scale, 2);
+      }
+    }
+    for (let ms = 2300; ms < 12_000; ms += 125)
+      expect((await splashAt(page, ms)).glow.opacity).toBeGreaterThanOrEqual(0.4 - 1e-3);
+  });
+});
+
 test.describe('sign-in', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { AnimatedSplashScreen, SPLASH_DURATION_MS } from './AnimatedSplashScreen';
+import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { SPLASH_DURATION_MS } from './splashLook';
 
 // The backdrop's 35 endless streaks make every simulated frame slow; it has tests of its own.
 jest.mock('../components/FiberBackground', () => ({ FiberBackground: () => null }));

@@ -1,127 +1,92 @@
-import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FiberBackground } from '../components/FiberBackground';
-import { fixedColors } from '../theme/colors';
-import { theme } from '../theme/theme';
-import { textSize } from '../components/textSize';
+import { splashIcon, splashStyles, useSplashTimer } from './splashLook';
 
-export const SPLASH_DURATION_MS = 3500;
+// The browser runs these animations itself (opacity and transform, without a frame of script), so the
+// splash needs no animation engine of its own: that engine then comes with the screens, after the splash.
+// The curves are the engine's, written exactly as cubic Béziers: the default quadratic ease-in-out in two
+// halves (u² then 2u − u²), and the ease-out back with overshoot 1.5 (4.5u − 6u² + 2.5u³).
+const EASE_IN_QUAD = 'cubic-bezier(0.3333, 0, 0.6667, 0.3333)';
+const EASE_OUT_QUAD = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
+const EASE_OUT_BACK = 'cubic-bezier(0.3333, 1.5, 0.6667, 1)';
 
-const { width: W } = Dimensions.get('window');
-const GLOW_SIZE = 0.5 * W;
-const ICON_SIZE = 0.4 * W;
-const TRACK_WIDTH = 0.6 * W;
-
-const icon = require('../../assets/logo-splash.jpg');
-
-/**
- * The glow's loop: after 800 ms, up to 1 and down to 0.4, forever. A repeated sequence would restart
- * from the value the repeat began with (0), so the first rise runs on its own and the 1 ↔ 0.4 swing
- * alternates direction from there.
- */
-export function glowAnimation(): number {
-  return withDelay(
-    800,
-    withSequence(
-      withTiming(1, { duration: 1500 }),
-      withRepeat(withTiming(0.4, { duration: 1500 }), -1, true),
-    ),
-  );
+/** Keyframes from one style to another along the default curve. */
+function quadInOut(
+  from: Record<string, string | number>,
+  middle: Record<string, string | number>,
+  to: typeof from,
+) {
+  return {
+    '0%': { ...from, animationTimingFunction: EASE_IN_QUAD },
+    '50%': { ...middle, animationTimingFunction: EASE_OUT_QUAD },
+    '100%': to,
+  };
 }
 
-interface AnimatedSplashScreenProps {
-  onAnimationComplete?: () => void;
-}
+// The glow's intensity I is its opacity, and its scale is 1.2 + 0.1 × I.
+const glowAt = (intensity: number) => ({ opacity: intensity, transform: `scale(${1.2 + 0.1 * intensity})` });
 
-export function AnimatedSplashScreen({ onAnimationComplete }: AnimatedSplashScreenProps) {
-  const logoOpacity = useSharedValue(0);
-  const logoScale = useSharedValue(0.8);
-  const glowIntensity = useSharedValue(0);
-  // The timer calls the callback it was first given; later ones are ignored.
-  const [firstCallback] = useState(() => onAnimationComplete);
+// Not in React Native's style types: React Native Web's CSS animation properties.
+type CssAnimation = {
+  animationKeyframes: object[];
+  animationDuration: string;
+  animationDelay: string;
+  animationTimingFunction: string;
+  animationIterationCount: string;
+  animationDirection: string;
+  animationFillMode: string;
+};
+const cssAnimation = (style: CssAnimation) => style as unknown as Record<never, never>;
 
-  useEffect(() => {
-    logoOpacity.set(withTiming(1, { duration: 1000 }));
-    logoScale.set(withTiming(1, { duration: 1200, easing: Easing.out(Easing.back(1.5)) }));
-    glowIntensity.set(glowAnimation());
-    const timer = setTimeout(() => firstCallback?.(), SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [logoOpacity, logoScale, glowIntensity, firstCallback]);
+const styles = StyleSheet.create({
+  // Opacity to 1 over 1000 ms; scale from 0.8 to 1 over 1200 ms. Without motion, the end states stay.
+  logo: cssAnimation({
+    animationKeyframes: [
+      quadInOut({ opacity: 0 }, { opacity: 0.5 }, { opacity: 1 }),
+      { '0%': { transform: 'scale(0.8)' }, '100%': { transform: 'scale(1)' } },
+    ],
+    animationDuration: '1000ms, 1200ms',
+    animationDelay: '0ms, 0ms',
+    animationTimingFunction: `linear, ${EASE_OUT_BACK}`,
+    animationIterationCount: '1, 1',
+    animationDirection: 'normal, normal',
+    animationFillMode: 'backwards, backwards',
+  }),
+  // After 800 ms up to 1 over 1500 ms, then 1 ↔ 0.4 every 1500 ms, forever; the swing takes over from
+  // the rise where the rise ends.
+  glow: {
+    ...glowAt(1),
+    ...cssAnimation({
+      animationKeyframes: [
+        quadInOut(glowAt(0), glowAt(0.5), glowAt(1)),
+        quadInOut(glowAt(1), glowAt(0.7), glowAt(0.4)),
+      ],
+      animationDuration: '1500ms, 1500ms',
+      animationDelay: '800ms, 2300ms',
+      animationTimingFunction: 'linear, linear',
+      animationIterationCount: '1, infinite',
+      animationDirection: 'normal, alternate',
+      animationFillMode: 'both, none',
+    }),
+  },
+});
 
-  const logoStyle = useAnimatedStyle(() => ({
-    opacity: logoOpacity.get(),
-    transform: [{ scale: logoScale.get() }],
-  }));
-  const glowStyle = useAnimatedStyle(() => ({
-    opacity: glowIntensity.get(),
-    transform: [{ scale: 1.2 + 0.1 * glowIntensity.get() }],
-  }));
+/** The web splash: the same drawing as on phones, animated by the browser. */
+export function AnimatedSplashScreen({ onAnimationComplete }: { onAnimationComplete?: () => void }) {
+  useSplashTimer(onAnimationComplete);
 
   return (
-    <View testID="animated-splash" style={styles.screen} aria-label="Lumora" role="img">
+    <View testID="animated-splash" style={splashStyles.screen} aria-label="Lumora" role="img">
       <FiberBackground />
-      <View style={styles.centre}>
-        <Animated.View testID="splash-glow" style={[styles.glow, glowStyle]} />
-        <Animated.Image source={icon} resizeMode="contain" style={[styles.icon, logoStyle]} />
+      <View style={splashStyles.centre}>
+        <View testID="splash-glow" style={[splashStyles.glow, styles.glow]} />
+        <Image source={splashIcon} resizeMode="contain" style={[splashStyles.icon, styles.logo]} />
       </View>
-      <Animated.Text style={[styles.word, logoStyle]}>LUMORA</Animated.Text>
-      <View style={styles.track}>
-        <View style={styles.bar} />
+      <Text style={[splashStyles.word, styles.logo]}>LUMORA</Text>
+      <View style={splashStyles.track}>
+        <View style={splashStyles.bar} />
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: fixedColors.backdrop,
-  },
-  centre: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
-  glow: {
-    position: 'absolute',
-    width: GLOW_SIZE,
-    height: GLOW_SIZE,
-    borderRadius: GLOW_SIZE / 2,
-    backgroundColor: theme.brand.electric,
-    filter: 'blur(40px)',
-    shadowColor: theme.brand.electric,
-    shadowOffset: { width: 0, height: 0 },
-    shadowOpacity: 1,
-    shadowRadius: 40,
-  },
-  // Kept whole: no rounding of the box, which would clip the icon's corners.
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
-  word: {
-    marginTop: 20,
-    fontSize: textSize(28),
-    fontWeight: '900',
-    color: fixedColors.text,
-    letterSpacing: 8,
-    textAlign: 'center',
-    textShadowColor: theme.brand.turquoise,
-    textShadowOffset: { width: 0, height: 0 },
-    textShadowRadius: 12,
-  },
-  track: {
-    marginTop: 40,
-    width: TRACK_WIDTH,
-    height: 2,
-    borderRadius: 1,
-    overflow: 'hidden',
-    backgroundColor: fixedColors.faint,
-  },
-  bar: { width: '30%', height: '100%', backgroundColor: theme.brand.turquoise },
-});

@@ -1,45 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { AlertHost } from '../components/AlertHost';
-import { SupportContactContext } from '../components/supportContact';
-import { selectIsSignedIn, useAccountStore } from '../state/AccountStore';
 import { theme } from '../theme/theme';
-import { useColors } from '../theme/useColors';
-import { AppErrorBoundary } from './AppErrorBoundary';
-import { linking } from './linking';
-import { readSupportContact } from './readSupportContact';
-import { renderRoutes, Stack } from './RouteTable';
+import { Screens } from './loadScreens';
 import { StartupSequence } from './StartupSequence';
 
 export default function App() {
-  const colors = useColors();
-  const isSignedIn = useAccountStore(selectIsSignedIn);
-
   return (
-    <SafeAreaProvider style={styles.root}>
-      <SupportContactContext.Provider value={readSupportContact}>
-        <StartupSequence>
-          <StatusBar style={colors.statusBar} />
-          <AppErrorBoundary>
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Lumora' }}>
-              <Stack.Navigator
-                screenOptions={{
-                  headerShown: false,
-                  animation: 'slide_from_right',
-                  contentStyle: { backgroundColor: colors.navigator },
-                }}
-              >
-                {renderRoutes(isSignedIn)}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AppErrorBoundary>
-        </StartupSequence>
-      </SupportContactContext.Provider>
-      <AlertHost />
-    </SafeAreaProvider>
+    <View style={styles.root}>
+      <StartupSequence>
+        <Screens />
+      </StartupSequence>
+    </View>
   );
 }
 

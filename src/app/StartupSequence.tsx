@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { BehindSplash } from './BehindSplash';
 import { hideLaunchSplash, keepLaunchSplash } from './launchSplash';
 
 export const READINESS_DELAY_MS = 500;
@@ -42,6 +43,10 @@ export function StartupSequence({ children }: { children: ReactNode }) {
   }, []);
 
   if (!isAppReady) return null;
-  if (isSplashShowing) return <AnimatedSplashScreen onAnimationComplete={handleSplashComplete} />;
-  return children;
+  return (
+    <>
+      {isSplashShowing && <AnimatedSplashScreen onAnimationComplete={handleSplashComplete} />}
+      <BehindSplash isSplashShowing={isSplashShowing}>{children}</BehindSplash>
+    </>
+  );
 }

@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { FiberBackground } from '../components/FiberBackground';
+import { splashIcon, splashStyles as styles, useSplashTimer } from './splashLook';
+
+/**
+ * The glow's loop: after 800 ms, up to 1 and down to 0.4, forever. A repeated sequence would restart
+ * from the value the repeat began with (0), so the first rise runs on its own and the 1 ↔ 0.4 swing
+ * alternates direction from there.
+ */
+export function glowAnimation(): number {
+  return withDelay(
+    800,
+    withSequence(
+      withTiming(1, { duration: 1500 }),
+      withRepeat(withTiming(0.4, { duration: 1500 }), -1, true),
+    ),
+  );
+}
+
+interface AnimatedSplashScreenProps {
+  onAnimationComplete?: () => void;
+}
+
+export function AnimatedSplashScreen({ onAnimationComplete }: AnimatedSplashScreenProps) {
+  const logoOpacity = useSharedValue(0);
+  const logoScale = useSharedValue(0.8);
+  const glowIntensity = useSharedValue(0);
+  useSplashTimer(onAnimationComplete);
+
+  useEffect(() => {
+    logoOpacity.set(withTiming(1, { duration: 1000 }));
+    logoScale.set(withTiming(1, { duration: 1200, easing: Easing.out(Easing.back(1.5)) }));
+    glowIntensity.set(glowAnimation());
+  }, [logoOpacity, logoScale, glowIntensity]);
+
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: logoOpacity.get(),
+    transform: [{ scale: logoScale.get() }],
+  }));
+  const glowStyle = useAnimatedStyle(() => ({
+    opacity: glowIntensity.get(),
+    transform: [{ scale: 1.2 + 0.1 * glowIntensity.get() }],
+  }));
+
+  return (
+    <View testID="animated-splash" style={styles.screen} aria-label="Lumora" role="img">
+      <FiberBackground />
+      <View style={styles.centre}>
+        <Animated.View testID="splash-glow" style={[styles.glow, glowStyle]} />
+        <Animated.Image source={splashIcon} resizeMode="contain" style={[styles.icon, logoStyle]} />
+      </View>
+      <Animated.Text style={[styles.word, logoStyle]}>LUMORA</Animated.Text>
+      <View style={styles.track}>
+        <View style={styles.bar} />
+      </View>
+    </View>
+  );
+}
