@@ -1,4 +1,5 @@
-// npm run bench:ocr [-- --clean 48 --customer 45 --seed 1 --variants [--only text]]
+// npm run bench:ocr [-- --clean 48 --customer 45 --twoLabels 24 --slanted 24 --desktop 24 --seed 1
+//   --variants [--only text]]
 // Reads generated receipts in headless Chromium through the web build's own reader and /ocr/
 // files. Two sets: clean receipts (the first layouts, screenshots and photos) and receipts as
 // customers send them (busy layouts; chat-app screenshots, dark screens, slanted photos). For
@@ -20,6 +21,9 @@ const { values: args } = parseArgs({
   options: {
     clean: { type: 'string', default: '48' },
     customer: { type: 'string', default: '45' },
+    twoLabels: { type: 'string', default: '24' },
+    slanted: { type: 'string', default: '24' },
+    desktop: { type: 'string', default: '24' },
     seed: { type: 'string', default: '1' },
     variants: { type: 'boolean', default: false },
     /** With --variants: only those whose name holds this text. */
@@ -149,7 +153,10 @@ async function runOnce(
       warm,
     );
   }
-  for (const set of new Set(results.map((r) => r.kind.split(' ')[0] as string))) {
+  const split = new Set(
+    results.filter((r) => r.kind.includes(' ')).map((r) => r.kind.split(' ')[0] as string),
+  );
+  for (const set of split) {
     kinds[`${set} (all)`] = summarise(
       results.filter((r) => r.kind.startsWith(`${set} `)),
       warm,
@@ -250,25 +257,29 @@ function printTables(runs: RunSummary[]): void {
 }
 
 async function main(): Promise<void> {
-  const counts = { clean: Number(args.clean), customer: Number(args.customer) };
+  const sets = Object.keys(RECEIPT_SETS) as (keyof typeof RECEIPT_SETS)[];
+  const counts = Object.fromEntries(sets.map((set) => [set, Number(args[set])])) as Record<
+    keyof typeof RECEIPT_SETS,
+    number
+  >;
   const seed = Number(args.seed);
   if (
     !Object.values(counts).every((n) => Number.isInteger(n) && n >= 0) ||
-    counts.clean + counts.customer < 2
+    Object.values(counts).reduce((sum, n) => sum + n, 0) < 2
   )
-    throw new Error('--clean and --customer must be whole numbers, together at least 2');
+    throw new Error(`--${sets.join(', --')} must be whole numbers, together at least 2`);
   const browser = await launchChromium();
   const server = await startAssetServer();
   try {
     const generating = performance.now();
     const pictures: Picture[] = [];
-    for (const set of ['clean', 'customer'] as const) {
+    for (const set of sets) {
       if (counts[set] === 0) continue;
       const receipts = await generateReceipts({ browser, count: counts[set], seed, ...RECEIPT_SETS[set] });
       for (const receipt of receipts) {
         pictures.push({
           receipt,
-          kind: `${set} ${receipt.truth.style}`,
+          kind: RECEIPT_SETS[set].styles.length > 1 ? `${set} ${receipt.truth.style}` : set,
           path: server.addPicture(receipt.truth.id + '-' + set, receipt.file, receipt.mimeType),
         });
       }

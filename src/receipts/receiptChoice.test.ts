@@ -53,7 +53,19 @@ describe('choosing the reference as a careful reader would', () => {
     ],
     // Unsure means empty.
     ['a shorter lone run beside a long one', 'Operaclon 660348633\nAutorlzaclon 73591133568', null],
-    ['two labelled candidates', 'Referencia: 11112222\nNro. de operación: 33334444', null],
+    // "Referencia" outranks an operation number beside it.
+    ['a reference and an operation number', 'Referencia: 11112222\nNro. de operación: 33334444', '11112222'],
+    ['an operation number first', 'Operación 33334444\nNro. de referencia 11112222', '11112222'],
+    ['"Ref." on the same line as the operation', 'Nro. Operación 33334444 Ref. 11112222', '11112222'],
+    [
+      'a reference under its label, an operation beside',
+      'Operación: 987654321\nReferencia\n11112222',
+      '11112222',
+    ],
+    ['two different references', 'Referencia: 11112222\nREF 55556666\nOperación 33334444', null],
+    ['two different operation numbers', 'Operación 11112222\nNro. de operación 33334444', null],
+    ['a reference too short to be one, and an operation', 'Referencia: 1234\nOperación: 33334444', null],
+    ['a reference label without its number, and an operation', 'Referencia\nOperación: 33334444', null],
     ['the same reference printed twice', 'Referencia: 11112222\nREF 11112222', '11112222'],
     [
       'a label without a number, and a lone run elsewhere',

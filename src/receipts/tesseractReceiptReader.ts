@@ -5,7 +5,7 @@ import type Tesseract from 'tesseract.js';
 
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
 import { engineTextFromTsv } from './engineText';
-import { combinePasses, isSettled, readPass, type PassReading } from './receiptPasses';
+import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
 
@@ -30,6 +30,8 @@ export interface ReadingPass {
 export interface ReadingSettings {
   /** Pictures wider than this many pixels are scaled down to it; null reads them at their size. */
   maxWidth: number | null;
+  /** The same for pictures wider than tall (a computer's screenshot), whatever the pass asks. */
+  wideMaxWidth: number | null;
   /** Turn light-on-dark parts (dark-mode screens, coloured bands) into dark-on-light. */
   invertDarkRegions: boolean;
   /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
@@ -40,6 +42,11 @@ export interface ReadingSettings {
   passes: readonly ReadingPass[];
   /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
   minWordConfidence: number;
+  /**
+   * A labelled reference read once is taken only when each of its words is at least this sure
+   * (a word's confidence is its least sure character's); else two readings must agree on it.
+   */
+  firmConfidence: number;
 }
 
 // Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
@@ -50,6 +57,7 @@ export interface ReadingSettings {
 // photo passed as sure; at 85 clean readings were thrown away.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
+  wideMaxWidth: 2000,
   invertDarkRegions: true,
   evenOutLight: true,
   passes: [
@@ -58,6 +66,7 @@ export const RECEIPT_READING: ReadingSettings = {
     { pageSegMode: '11', rotateAuto: true },
   ],
   minWordConfidence: 75,
+  firmConfidence: 90,
 };
 
 export interface ReceiptReaderOptions {
@@ -146,7 +155,9 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
   const prepared = new Map<number, Uint8Array>();
   return {
     at(maxWidth) {
-      const scale = maxWidth && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
+      // A picture wider than tall is a computer's whole page: its print is small already.
+      const limit = bitmap.width > bitmap.height ? settings.wideMaxWidth : maxWidth;
+      const scale = limit && bitmap.width > limit ? limit / bitmap.width : 1;
       const width = Math.max(1, Math.round(bitmap.width * scale));
       const height = Math.max(1, Math.round(bitmap.height * scale));
       const ready = prepared.get(width);
@@ -185,11 +196,16 @@ async function readPicture(
       text: false,
       tsv: true,
     });
-    const reading = readPass(engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence));
-    readings.push(reading);
+    const text = engineTextFromTsv(
+      result.data.tsv ?? '',
+      settings.minWordConfidence,
+      settings.firmConfidence,
+    );
+    readings.push(readPass(text));
     const together = combinePasses(readings);
     // A further reading may still find the date or the amount; the reference it cannot change.
-    if (readings.some(isSettled) && together.date !== null && together.amount !== null) return together;
+    if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
+      return together;
   }
   return combinePasses(readings);
 }

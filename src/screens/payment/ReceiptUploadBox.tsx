@@ -11,6 +11,13 @@ import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
 import { textSize } from '../../components/textSize';
 
+// Only what the readers take: pictures (a PDF would be refused by the picker or go unread).
+export const ACCEPTED_HINT = 'JPG o PNG (Máx. 5 MB)';
+
+/** The remove chip's band at the top of the box; the picture starts below it. */
+const CHIP_TOP = 12;
+const CHIP_HEIGHT = 32;
+
 const REMOVE_RED = signal.alarm;
 // White gave 3.65:1 on the red; the contrast rule's deep ink is readable on it.
 const REMOVE_INK = inkOn(REMOVE_RED);
@@ -62,7 +69,7 @@ export function ReceiptUploadBox({
           <View style={[styles.pick, styles.pickWithChoices]}>
             <Camera size={32} color={theme.brand.turquoise} />
             <Text style={styles.pickText}>Subir imagen o foto del recibo</Text>
-            <Text style={styles.pickHint}>JPG, PNG o PDF (Máx. 5MB)</Text>
+            <Text style={styles.pickHint}>{ACCEPTED_HINT}</Text>
             <View style={styles.choices}>
               <Pressable
                 role="button"
@@ -94,7 +101,7 @@ export function ReceiptUploadBox({
           >
             <Camera size={32} color={theme.brand.turquoise} />
             <Text style={styles.pickText}>Subir imagen o foto del recibo</Text>
-            <Text style={styles.pickHint}>JPG, PNG o PDF (Máx. 5MB)</Text>
+            <Text style={styles.pickHint}>{ACCEPTED_HINT}</Text>
           </Pressable>
         )}
         {isAnalysing && (
@@ -131,17 +138,18 @@ const styles = StyleSheet.create({
     borderStyle: 'solid',
     boxShadow: `0px 0px 20px ${night.turquoiseGlowSoft}`,
   },
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  // Below the chip's band, so the chip never hides the receipt's first line.
+  picture: { position: 'absolute', left: 0, right: 0, bottom: 0, top: CHIP_TOP * 2 + CHIP_HEIGHT },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: night.pictureVeil },
   remove: {
     position: 'absolute',
-    top: 16,
+    top: CHIP_TOP,
     right: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: CHIP_HEIGHT,
     paddingHorizontal: 12,
-    paddingVertical: 8,
     borderRadius: 12,
     backgroundColor: REMOVE_RED,
   },
