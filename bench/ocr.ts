@@ -215,6 +215,9 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['words sure from 75', { ...RECEIPT_READING, minWordConfidence: 75 }],
   ['words sure from 85', { ...RECEIPT_READING, minWordConfidence: 85 }],
   ['every word sure', { ...RECEIPT_READING, minWordConfidence: 0 }],
+  ['references firm from 80', { ...RECEIPT_READING, firmConfidence: 80 }],
+  ['references firm from 95', { ...RECEIPT_READING, firmConfidence: 95 }],
+  ['desktop pages at 1000', { ...RECEIPT_READING, wideMaxWidth: 1000 }],
 ];
 
 const pct = (part: number, whole: number) => (whole === 0 ? '—' : `${((part / whole) * 100).toFixed(1)} %`);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { night } from '../src/theme/colors';
+import { fixedColors } from '../src/theme/colors';
 import { settle } from './helpers';
 
 /** One line of text on screen, in device pixels, with the colour it is drawn in. */
@@ -39,7 +39,7 @@ const HIDE_TEXT_CSS = `
 // that surface, so there every fibre is lit over its whole length, at the brightest a streak is drawn.
 const NO_STREAKS_CSS = `.lumora-streak { visibility: hidden !important; }`;
 const BRIGHTEST_STREAKS_CSS = `.lumora-streak { animation: none !important; stroke-dasharray: none !important;
-  stroke: ${night.streakHighlight} !important; stroke-width: 3px !important; }`;
+  stroke: ${fixedColors.streakHighlight} !important; stroke-width: 3px !important; }`;
 /**
  * Makes the page's random source repeatable (a small 32-bit generator), so the fibres' random colours and
  * strengths, and with them the pixels behind each text, are the same on every run. Call before the page loads.

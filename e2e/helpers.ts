@@ -17,16 +17,16 @@ export const alertDialog = (page: Page): Locator =>
   page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') });
 
 /**
- * Opens the app on a fresh page and passes the readiness delay and the splash on the page's fake
- * clock, so no test waits those four seconds in real time. Ends on the sign-in screen with the
- * clock running normally again.
+ * Opens the app on a fresh page (at `address`) and passes the readiness delay and the splash on the
+ * page's fake clock, so no test waits those four seconds in real time. Ends on the sign-in screen
+ * with the clock running normally again.
  */
-export async function openApp(page: Page): Promise<void> {
+export async function openApp(page: Page, address = '/'): Promise<void> {
   const start = Date.now();
   await page.clock.install({ time: start });
   // Paused before the page loads, so the start-up timers are set at a known fake time.
   await page.clock.pauseAt(start + 1_000);
-  await page.goto('/');
+  await page.goto(address);
   await page.locator('#root > *').first().waitFor({ state: 'attached' });
   await page.clock.fastForward(500);
   await expect(splashScreen(page)).toBeVisible();

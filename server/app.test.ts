@@ -9,7 +9,7 @@ import { bearer, DEMO, get, openSession, post, signIn } from './fixtures';
 describe('route table', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = buildServer({ distDir: __dirname });
+    app = await buildServer({ distDir: __dirname });
     await app.ready();
   });
   afterAll(() => app.close());
@@ -50,7 +50,7 @@ describe('bad input', () => {
   let app: FastifyInstance;
   let token: string;
   beforeAll(async () => {
-    app = buildServer({ checkUserLimitPerMinute: 10_000 });
+    app = await buildServer({ checkUserLimitPerMinute: 10_000 });
     token = await openSession(app, DEMO.maria);
   });
   afterAll(() => app.close());
@@ -129,7 +129,13 @@ describe('bad input', () => {
       401,
       /incorrecta/,
     ],
-    ['a text amount (no coercion)', { url: PAY, payload: { ...pay, monto: '25' } }, 400, /monto/],
+    ['an amount with an exponent', { url: PAY, payload: { ...pay, monto: '25e0' } }, 400, /monto/],
+    [
+      'an amount with separators in the wrong order',
+      { url: PAY, payload: { ...pay, monto: '1,025.00' } },
+      400,
+      /monto/,
+    ],
     [
       'an id that is not a number',
       { url: PAY, payload: { ...pay, id_factura: '24101; DROP TABLE invoices' } },
@@ -249,8 +255,8 @@ describe('bad input', () => {
 
 describe('CORS', () => {
   let app: FastifyInstance;
-  beforeAll(() => {
-    app = buildServer({ corsOrigins: ['http://localhost:8081'] });
+  beforeAll(async () => {
+    app = await buildServer({ corsOrigins: ['http://localhost:8081'] });
   });
   afterAll(() => app.close());
 
@@ -314,7 +320,7 @@ describe('faults and logs', () => {
 
   it('answers a server fault with a generic message and keeps secrets out of the logs', async () => {
     const log = capture();
-    const app = buildServer({ logger: { level: 'trace', stream: log.stream } });
+    const app = await buildServer({ logger: { level: 'trace', stream: log.stream } });
     try {
       const token = await signIn(app, DEMO.maria);
       await app.inject({ url: `/lumoraback/index.php?cedula=${DEMO.maria}`, headers: bearer(token) });
@@ -343,7 +349,7 @@ describe('faults and logs', () => {
 
   it('logs request paths without their query, so no cédula reaches the log', async () => {
     const log = capture();
-    const app = buildServer({ logger: { level: 'info', stream: log.stream } });
+    const app = await buildServer({ logger: { level: 'info', stream: log.stream } });
     try {
       const token = await openSession(app, DEMO.carlos);
       await get(app, `/lumoraback/index.php?cedula=${DEMO.carlos}`, bearer(token));
@@ -360,7 +366,7 @@ describe('faults and logs', () => {
   });
 
   it('answers 500 when a route that needs a session is reached without one', async () => {
-    const app = buildServer();
+    const app = await buildServer();
     try {
       app.get('/lumoraback/misregistered', { config: { public: true } }, async (request) => ({
         cedula: sessionCedulaOf(request),

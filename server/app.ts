@@ -10,7 +10,14 @@ import { registerBillingRoutes } from './routes/billing';
 import { DEFAULT_CORS_ORIGINS, registerCors } from './routes/cors';
 import { registerWebRoutes } from './routes/web';
 import { registerSecurityHeaders } from './securityHeaders';
-import { applySeed, loadSeed, type Seed } from './seed';
+import {
+  loadSeed,
+  seedFingerprint,
+  seedPasswordHashes,
+  writeSeed,
+  type Seed,
+  type SeedProgress,
+} from './seed';
 import { bearerToken, createSessions, SESSION_LIFETIME_MS } from './sessions';
 import { DEFAULT_HASH_WORKERS } from './settings';
 import { createHashPool } from './hashPool';
@@ -23,13 +30,17 @@ export interface ServerOptions {
   seed?: Seed | string;
   /** Drop and reseed an existing database. */
   reset?: boolean;
+  /** Told how far the hashing of the seed's plain passwords has come. */
+  onSeedProgress?: SeedProgress;
   /** Clock in milliseconds, for sessions and throttles. */
   now?: () => number;
   checkUserLimitPerMinute?: number;
   /** Logins and registers per minute, per client address and per cédula. Default 20. */
   signInLimitPerMinute?: number;
-  /** Unknown references per customer and per address within the window. Default 10 in 15 minutes. */
+  /** Unknown references per customer within the window. Default 10 in 15 minutes. */
   referenceMissLimit?: number;
+  /** Unknown references per client address within the window, for many customers behind one. Default 1000. */
+  referenceMissAddressLimit?: number;
   referenceMissWindowMs?: number;
   /** Default 12 hours. */
   sessionLifetimeMs?: number;
@@ -91,11 +102,35 @@ function loggerOptions(logger: ServerOptions['logger']) {
   };
 }
 
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
+export const DEFAULT_REFERENCE_MISS_LIMIT = 10;
+/** Mobile carriers put thousands of phones behind one address: this stays far above one customer's limit. */
+export const DEFAULT_REFERENCE_MISS_ADDRESS_LIMIT = 1000;
+
+/**
+ * The server, its database open and seeded. Seeding (and hashing the seed's plain passwords)
+ * happens here, before the instance exists, so no plugin time-out bounds it; the same seed
+ * again keeps an existing database file as it is and hashes nothing.
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const { db, created } = openDatabase(options.dbPath ?? ':memory:', { reset: options.reset });
+  const seed = loadSeed(options.seed);
+  const fingerprint = seedFingerprint(seed);
+  const { db, created } = openDatabase(options.dbPath ?? ':memory:', { reset: options.reset, fingerprint });
   const statements = prepareStatements(db);
-  const seed = created ? loadSeed(options.seed) : null;
+  const hashing = createHashPool({
+    size: options.hashWorkers ?? DEFAULT_HASH_WORKERS,
+    queueLimit: options.hashQueue ?? 16,
+  });
+  if (created) {
+    try {
+      const hashes = await seedPasswordHashes(seed, hashing, options.onSeedProgress);
+      writeSeed(db, statements, seed, hashes, now());
+      markSeeded(db, fingerprint);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
 
   const requestTimeout = options.requestTimeoutMs ?? 15_000;
   const app = Fastify({
@@ -122,15 +157,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     signIns: new SignInThrottle(now),
     checkUserLimiter: new RateLimiter(now, options.checkUserLimitPerMinute ?? 30),
     signInLimiter: new RateLimiter(now, options.signInLimitPerMinute ?? 20),
-    referenceMisses: new MissThrottle(
+    customerMisses: new MissThrottle(
       now,
-      options.referenceMissLimit ?? 10,
+      options.referenceMissLimit ?? DEFAULT_REFERENCE_MISS_LIMIT,
       options.referenceMissWindowMs ?? 15 * 60 * 1000,
     ),
-    hashing: createHashPool({
-      size: options.hashWorkers ?? DEFAULT_HASH_WORKERS,
-      queueLimit: options.hashQueue ?? 16,
-    }),
+    addressMisses: new MissThrottle(
+      now,
+      options.referenceMissAddressLimit ?? DEFAULT_REFERENCE_MISS_ADDRESS_LIMIT,
+      options.referenceMissWindowMs ?? 15 * 60 * 1000,
+    ),
+    hashing,
     now,
   };
   app.decorate('lumora', ctx);
@@ -163,12 +200,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerBillingRoutes(app);
   if (options.distDir) registerWebRoutes(app, options.distDir);
 
-  if (seed) {
-    app.addHook('onReady', async () => {
-      await applySeed(db, statements, seed, now(), ctx.hashing);
-      markSeeded(db);
-    });
-  }
   app.addHook('onClose', async () => db.close());
   return app;
 }

@@ -1,5 +1,5 @@
-import { formatBolivares } from '../src/lib/formatBolivares';
-import type { Db, Statements } from './db';
+import type { Db, InvoiceWithOwnerRow, Statements } from './db';
+import { bolivaresText } from './money';
 
 /** A transfer may fall short of the invoice at the day's rate by this much and still pay it. */
 export const TOLERANCE_CENTIMOS = 200_00;
@@ -21,7 +21,7 @@ const refusal = (statusCode: number, error: string, detail: string): PayOutcome 
   detail,
 });
 
-const bs = (centimos: number) => `${formatBolivares(centimos / 100)} Bs.`;
+const bs = (centimos: number) => `${bolivaresText(centimos)} Bs.`;
 
 export interface PayRequest {
   cedula: string;
@@ -29,7 +29,29 @@ export interface PayRequest {
   referencia: string;
   /** yyyy-mm-dd */
   bankDate: string;
+  /** The request's "monto" in cents: not trusted for the decision, kept to know a replay. */
+  montoCents: number;
   now: number;
+}
+
+/**
+ * The same payment again, whose answer was lost on the way: the customer's invoice, paid by
+ * this reference on this date, with this amount. Only an exact match is answered as paid.
+ */
+function isReplay(statements: Statements, invoice: InvoiceWithOwnerRow, request: PayRequest): boolean {
+  if (invoice.paid_at === null || invoice.cedula !== request.cedula) return false;
+  const transfer = statements.transfer.get(request.referencia);
+  return (
+    transfer?.used_by === invoice.id_factura &&
+    transfer.fecha === request.bankDate &&
+    invoice.paid_monto_cents === request.montoCents
+  );
+}
+
+/** Whether the request repeats a payment already made; it reads only, so it may come before any throttle. */
+export function repeatsPayment(statements: Statements, request: PayRequest): boolean {
+  const invoice = statements.invoiceWithOwner.get(request.idFactura);
+  return invoice !== undefined && isReplay(statements, invoice, request);
 }
 
 /**
@@ -46,14 +68,13 @@ export function createPayInvoice(db: Db, statements: Statements) {
     if (invoice.cedula !== request.cedula) {
       return refusal(403, 'Factura de otro cliente', 'La factura no pertenece a su cuenta.');
     }
-    if (invoice.paid_at !== null) {
-      // The same request again (its answer was lost on the way): it already paid this invoice.
-      if (statements.transfer.get(request.referencia)?.used_by === invoice.id_factura) return { ok: true };
-      return refusal(409, 'Factura ya pagada', `La factura ${invoice.id_factura} ya fue pagada.`);
-    }
+    if (isReplay(statements, invoice, request)) return { ok: true };
     const transfer = statements.transfer.get(request.referencia);
     if (!transfer || transfer.fecha !== request.bankDate) {
       return refusal(422, BILLING_TEXTS.unknownReference, BILLING_TEXTS.referenceNotFound);
+    }
+    if (invoice.paid_at !== null) {
+      return refusal(409, 'Factura ya pagada', `La factura ${invoice.id_factura} ya fue pagada.`);
     }
     if (transfer.used_by !== null) {
       return refusal(409, 'Referencia ya utilizada', 'La referencia ya se usó para pagar otra factura.');
@@ -71,7 +92,11 @@ export function createPayInvoice(db: Db, statements: Statements) {
       );
     }
 
-    const invoicePaid = statements.markInvoicePaid.run(request.now, invoice.id_factura).changes;
+    const invoicePaid = statements.markInvoicePaid.run(
+      request.now,
+      request.montoCents,
+      invoice.id_factura,
+    ).changes;
     const transferUsed = statements.markTransferUsed.run(invoice.id_factura, transfer.referencia).changes;
     if (invoicePaid !== 1 || transferUsed !== 1) {
       // Unreachable inside the transaction; throwing rolls back whatever was written.

@@ -17,8 +17,10 @@ export interface Context {
   checkUserLimiter: RateLimiter;
   /** Logins and registers, keyed by client address and by cédula. */
   signInLimiter: RateLimiter;
-  /** Unknown bank references, keyed by customer and by client address. */
-  referenceMisses: MissThrottle;
+  /** Unknown bank references per customer (the cédula of the session). */
+  customerMisses: MissThrottle;
+  /** Unknown bank references per client address, with a limit for many customers behind one. */
+  addressMisses: MissThrottle;
   /** Every password hash runs here. */
   hashing: HashPool;
   now: () => number;

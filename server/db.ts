@@ -3,7 +3,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 /** Bumped whenever the tables below change; an older file is rebuilt and reseeded. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 // Money is kept in cents (dollars) and céntimos (bolívares) so that sums and comparisons are exact.
 const SCHEMA = `
@@ -27,7 +27,9 @@ CREATE TABLE invoices (
   total_cents   INTEGER NOT NULL CHECK (total_cents >= 0),
   fecha_emision TEXT NOT NULL,
   vencimiento   TEXT NOT NULL,
-  paid_at       INTEGER
+  paid_at       INTEGER,
+  -- The paying request's "monto" in cents, so that only the same request counts as a replay.
+  paid_monto_cents INTEGER
 ) STRICT;
 CREATE INDEX invoices_by_service ON invoices (id_servicio);
 
@@ -61,9 +63,16 @@ CREATE TABLE sessions (
   expires_at INTEGER NOT NULL
 ) STRICT;
 CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+
+-- What the data was seeded from, so a restart with the same seed keeps it and hashes nothing.
+CREATE TABLE seeded_from (
+  id          INTEGER PRIMARY KEY CHECK (id = 1),
+  fingerprint TEXT NOT NULL
+) STRICT;
 `;
 
 const TABLES_IN_DROP_ORDER = [
+  'seeded_from',
   'sessions',
   'payment_reports',
   'bank_transfers',
@@ -95,6 +104,7 @@ export interface InvoiceRow {
   fecha_emision: string;
   vencimiento: string;
   paid_at: number | null;
+  paid_monto_cents: number | null;
 }
 
 export interface InvoiceWithOwnerRow extends InvoiceRow {
@@ -114,11 +124,15 @@ export interface SessionRow {
 }
 
 /**
- * Opens (and creates when needed) the database. Returns whether the schema was just
- * created, which is when the caller seeds it and then calls `markSeeded`: a file whose
- * seeding failed half-way is rebuilt at the next start.
+ * Opens (and creates when needed) the database. Returns whether its tables were just built,
+ * which is when the caller seeds it and then calls `markSeeded`: a file whose seeding failed
+ * half-way is rebuilt at the next start. The tables are kept when they were seeded from the
+ * seed with this fingerprint, and rebuilt for another seed or on `reset`.
  */
-export function openDatabase(path: string, { reset = false } = {}): { db: Db; created: boolean } {
+export function openDatabase(
+  path: string,
+  { reset = false, fingerprint = '' }: { reset?: boolean; fingerprint?: string } = {},
+): { db: Db; created: boolean } {
   if (path !== ':memory:') {
     mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
     keepOwnerOnly(path);
@@ -129,7 +143,9 @@ export function openDatabase(path: string, { reset = false } = {}): { db: Db; cr
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
 
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION && !reset) return { db, created: false };
+  if (version === SCHEMA_VERSION && !reset && seededFingerprint(db) === fingerprint) {
+    return { db, created: false };
+  }
 
   db.transaction(() => {
     for (const table of TABLES_IN_DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
@@ -137,6 +153,12 @@ export function openDatabase(path: string, { reset = false } = {}): { db: Db; cr
     db.pragma('user_version = 0');
   })();
   return { db, created: true };
+}
+
+function seededFingerprint(db: Db): string | null {
+  const row = db.prepare('SELECT fingerprint FROM seeded_from WHERE id = 1').get() as
+    { fingerprint: string } | undefined;
+  return row?.fingerprint ?? null;
 }
 
 /**
@@ -150,8 +172,11 @@ function keepOwnerOnly(path: string): void {
   }
 }
 
-export function markSeeded(db: Db): void {
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+export function markSeeded(db: Db, fingerprint = ''): void {
+  db.transaction(() => {
+    db.prepare('INSERT OR REPLACE INTO seeded_from (id, fingerprint) VALUES (1, ?)').run(fingerprint);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
 }
 
 /** Every query the server runs; all of them prepared, values always bound. */
@@ -183,18 +208,20 @@ export function prepareStatements(db: Db) {
 
     invoiceWithOwner: db.prepare<[number], InvoiceWithOwnerRow>(
       `SELECT i.id_factura, i.id_servicio, i.total_cents, i.fecha_emision, i.vencimiento, i.paid_at,
-              s.cedula
+              i.paid_monto_cents, s.cedula
          FROM invoices i JOIN services s ON s.id_servicio = i.id_servicio
         WHERE i.id_factura = ?`,
     ),
     unpaidInvoicesOf: db.prepare<[string], InvoiceRow>(
-      `SELECT i.id_factura, i.id_servicio, i.total_cents, i.fecha_emision, i.vencimiento, i.paid_at
+      `SELECT i.id_factura, i.id_servicio, i.total_cents, i.fecha_emision, i.vencimiento, i.paid_at,
+              i.paid_monto_cents
          FROM invoices i JOIN services s ON s.id_servicio = i.id_servicio
         WHERE s.cedula = ? AND i.paid_at IS NULL
         ORDER BY i.id_factura`,
     ),
     invoicesOf: db.prepare<[string], InvoiceRow>(
-      `SELECT i.id_factura, i.id_servicio, i.total_cents, i.fecha_emision, i.vencimiento, i.paid_at
+      `SELECT i.id_factura, i.id_servicio, i.total_cents, i.fecha_emision, i.vencimiento, i.paid_at,
+              i.paid_monto_cents
          FROM invoices i JOIN services s ON s.id_servicio = i.id_servicio
         WHERE s.cedula = ?
         ORDER BY i.id_factura`,
@@ -202,12 +229,13 @@ export function prepareStatements(db: Db) {
     countUnpaidOfService: db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM invoices WHERE id_servicio = ? AND paid_at IS NULL',
     ),
-    markInvoicePaid: db.prepare<[number, number]>(
-      'UPDATE invoices SET paid_at = ? WHERE id_factura = ? AND paid_at IS NULL',
+    markInvoicePaid: db.prepare<[number, number, number]>(
+      'UPDATE invoices SET paid_at = ?, paid_monto_cents = ? WHERE id_factura = ? AND paid_at IS NULL',
     ),
-    insertInvoice: db.prepare<[number, number, number, string, string, number | null]>(
-      `INSERT INTO invoices (id_factura, id_servicio, total_cents, fecha_emision, vencimiento, paid_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    insertInvoice: db.prepare<[number, number, number, string, string, number | null, number | null]>(
+      `INSERT INTO invoices (id_factura, id_servicio, total_cents, fecha_emision, vencimiento, paid_at,
+                             paid_monto_cents)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
 
     transfer: db.prepare<[string], TransferRow>(

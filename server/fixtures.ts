@@ -88,3 +88,41 @@ export async function openSession(app: FastifyInstance, cedula: string) {
   await app.ready();
   return app.lumora.sessions.open(cedula);
 }
+
+export const VERIFY = '/verificarExisteReferencia.php';
+export const PAY = '/PagarFacturaCliente.php';
+
+/** A pay request body for a $25 invoice, as the app sends it. */
+export const payment = (
+  id_factura: number | string,
+  referencia: string,
+  fecha_pago: string,
+  monto: number | string = 25,
+) => ({
+  id_factura,
+  monto,
+  referencia,
+  fecha_pago,
+  fecha_emision: '1/12/2026',
+});
+
+/** A billing refusal as the sandbox answers it. */
+export const payError = (status: number, error: string) => ({
+  status,
+  body: {
+    status: 'error',
+    msg: { errors: [error], detail: expect.any(String) },
+    message: expect.any(String),
+  },
+});
+
+/** Whether the invoice is paid, its service's state, and the reference that paid it. */
+export const invoiceState = (app: FastifyInstance, idFactura: number) =>
+  app.lumora.db
+    .prepare(
+      `SELECT i.paid_at IS NOT NULL AS paid, s.estado, t.referencia AS paidWith
+         FROM invoices i JOIN services s USING (id_servicio)
+         LEFT JOIN bank_transfers t ON t.used_by = i.id_factura
+        WHERE i.id_factura = ?`,
+    )
+    .get(idFactura);

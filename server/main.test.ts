@@ -69,6 +69,7 @@ describe('server/main.ts', () => {
     const socket = new net.Socket();
     try {
       const port = await main.listening;
+      expect(main.output()).toContain('Seeding: 1 of 1 passwords hashed');
       expect(main.output()).toMatch(/1000 +\(from the seed file\) +Cliente de Prueba/);
       expect(main.output()).not.toContain('Secreta.2026');
       await new Promise<void>((resolve) => socket.connect({ host: '127.0.0.1', port }, resolve));

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { formatBolivares } from '../src/lib/formatBolivares';
-import { formatDollars } from '../src/lib/formatDollars';
+import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from './app';
+import { bolivaresText, dollarsText } from './money';
 import { DEFAULT_SEED_PATH, loadSeed, SeedError, type Seed } from './seed';
 import { readSettings, SettingsError, USAGE, type Settings } from './settings';
 import { closeServer } from './shutdown';
@@ -11,7 +12,7 @@ import { closeServer } from './shutdown';
 /** Past this the stop gives up waiting and exits with a failure. */
 const SHUTDOWN_LIMIT_MS = 10_000;
 
-function describe(settings: Settings, seed: Seed, app: ReturnType<typeof buildServer>): string {
+function describe(settings: Settings, seed: Seed, app: FastifyInstance): string {
   const { statements } = app.lumora;
   const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
   const address = app.server.address();
@@ -46,7 +47,7 @@ function describe(settings: Settings, seed: Seed, app: ReturnType<typeof buildSe
     for (const service of statements.servicesOf.all(customer.cedula)) {
       const owed = unpaid
         .filter((invoice) => invoice.id_servicio === service.id_servicio)
-        .map((invoice) => `${invoice.id_factura} ${formatDollars(invoice.total_cents / 100)}`);
+        .map((invoice) => `${invoice.id_factura} ${dollarsText(invoice.total_cents)}`);
       lines.push(
         `      ${service.id_servicio} ${service.nombre} ${service.estado}: ${owed.join(', ') || 'nothing owed'}`,
       );
@@ -57,10 +58,21 @@ function describe(settings: Settings, seed: Seed, app: ReturnType<typeof buildSe
     const [year, month, day] = transfer.fecha.split('-');
     const used = transfer.used_by === null ? '' : `  (used by invoice ${transfer.used_by})`;
     lines.push(
-      `  ${transfer.referencia.padEnd(14)} ${day}/${month}/${year}  ${formatBolivares(transfer.monto_cents / 100)} Bs.${used}`,
+      `  ${transfer.referencia.padEnd(14)} ${day}/${month}/${year}  ${bolivaresText(transfer.monto_cents)} Bs.${used}`,
     );
   }
   return lines.join('\n');
+}
+
+/** A line at the start of the hashing and at every tenth of it, so a long seeding shows it is alive. */
+function seedProgressLine() {
+  let shown = -1;
+  return (hashed: number, total: number) => {
+    const tenth = Math.floor((hashed / total) * 10);
+    if (tenth === shown) return;
+    shown = tenth;
+    console.log(`Seeding: ${hashed} of ${total} passwords hashed`);
+  };
 }
 
 async function main(): Promise<void> {
@@ -70,14 +82,16 @@ async function main(): Promise<void> {
   }
   const settings = readSettings(process.env, process.argv.slice(2));
   const seed = loadSeed(settings.seedPath ?? undefined);
-  const app = buildServer({
+  const app = await buildServer({
     dbPath: settings.dbPath,
     seed,
     reset: settings.reset,
+    onSeedProgress: seedProgressLine(),
     distDir: settings.distDir,
     checkUserLimitPerMinute: settings.checkUserLimitPerMinute,
     signInLimitPerMinute: settings.signInLimitPerMinute,
     referenceMissLimit: settings.referenceMissLimit,
+    referenceMissAddressLimit: settings.referenceMissAddressLimit,
     referenceMissWindowMs: settings.referenceMissMinutes * 60_000,
     sessionLifetimeMs: Math.round(settings.sessionHours * 3_600_000),
     hashWorkers: settings.hashWorkers,

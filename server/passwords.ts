@@ -51,6 +51,12 @@ function parseHash(stored: string) {
   return sane ? { cost: { N, r, p }, salt, key } : null;
 }
 
+/** Whether a text is a hash in the stored form, with a cost this server accepts. */
+export const isStoredHash = (text: string): boolean => parseHash(text) !== null;
+
+/** Texts in the stored form begin so; a seed password that does is read as a hash. */
+export const STORED_HASH_PREFIX = 'scrypt$';
+
 /** A malformed stored hash never matches; it does not throw. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parseHash(stored);

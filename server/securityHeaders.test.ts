@@ -9,11 +9,11 @@ import { CONTENT_SECURITY_POLICY } from './securityHeaders';
 describe('security headers', () => {
   let dist: string;
   let app: FastifyInstance;
-  beforeAll(() => {
+  beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'lumora-headers-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lumora</title>');
     writeFileSync(join(dist, 'worker.min.js'), 'self.onmessage = () => undefined;');
-    app = buildServer({ distDir: dist });
+    app = await buildServer({ distDir: dist });
   });
   afterAll(async () => {
     await app.close();

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import {
   openSession,
   post,
 } from './fixtures';
+import { hashPassword } from './passwords';
 import { checkSeed, loadSeed, SeedError, type Seed } from './seed';
 
 const problemsOf = (seed: unknown): string[] => {
@@ -85,6 +87,26 @@ describe('seed files', () => {
     expect(problemsOf(seed)).toContainEqual(expect.stringMatching(problem));
   });
 
+  it.each<[string, unknown]>([
+    ['a rate with an exponent', makeSeed({ tasa: '4.825e1' })],
+    ['a rate both forms read differently', makeSeed({ tasa: '1.050' })],
+    [
+      'a total with separators in the wrong order',
+      makeSeed({
+        clientes: [
+          makeCustomer({ servicios: [makeService({ facturas: [makeInvoice({ total: '1,025.50' })] })] }),
+        ],
+      }),
+    ],
+    ['a transfer amount with letters', makeSeed({ transferencias: [makeTransfer({ monto: '1000 Bs' })] })],
+    [
+      'a hash not in the stored form',
+      makeSeed({ clientes: [makeCustomer({ password: 'scrypt$1$1$1$abc$def' })] }),
+    ],
+  ])('refuses %s', (_name, seed) => {
+    expect(problemsOf(seed)).toHaveLength(1);
+  });
+
   it('lists every problem at once', () => {
     expect(problemsOf({ tasa: -1, clientes: [{ cedula: '' }] })).toHaveLength(3);
   });
@@ -108,12 +130,12 @@ describe('seeding the database', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  const paidCount = (app: ReturnType<typeof buildServer>) =>
+  const paidCount = (app: FastifyInstance) =>
     app.lumora.db.prepare('SELECT COUNT(*) AS n FROM invoices WHERE paid_at IS NOT NULL').get();
 
   it('seeds a new file once, keeps its data across restarts, and reseeds on reset', async () => {
     const dbPath = join(dir, 'nested', 'lumora.sqlite');
-    const first = buildServer({ dbPath });
+    const first = await buildServer({ dbPath });
     const token = await openSession(first, DEMO.maria);
     const paid = await post(
       first,
@@ -130,19 +152,19 @@ describe('seeding the database', () => {
     expect(paid.status).toBe(200);
     await first.close();
 
-    const second = buildServer({ dbPath });
+    const second = await buildServer({ dbPath });
     await second.ready();
     expect(paidCount(second)).toEqual({ n: 1 });
     await second.close();
 
-    const reset = buildServer({ dbPath, reset: true });
+    const reset = await buildServer({ dbPath, reset: true });
     await reset.ready();
     expect(paidCount(reset)).toEqual({ n: 0 });
     await reset.close();
   });
 
   it('loads a seed file with paid invoices and used transfers', async () => {
-    const app = buildServer({ seed: join(__dirname, 'seed.example.json') });
+    const app = await buildServer({ seed: join(__dirname, 'seed.example.json') });
     try {
       await app.ready();
       const { db } = app.lumora;
@@ -160,8 +182,115 @@ describe('seeding the database', () => {
     }
   });
 
-  it('refuses a broken seed before serving anything', () => {
+  it('refuses a broken seed before serving anything', async () => {
     const seed = { ...makeSeed(), tasa: 'mucho' } as unknown as Seed;
-    expect(() => buildServer({ seed })).toThrow(SeedError);
+    await expect(buildServer({ seed })).rejects.toThrow(SeedError);
+  });
+});
+
+describe('seed amounts and passwords', () => {
+  it('reads a rate and amounts written as texts, plain or in the Venezuelan form', async () => {
+    const app = await buildServer({
+      seed: makeSeed({
+        tasa: '1.050,25',
+        clientes: [
+          makeCustomer({ servicios: [makeService({ facturas: [makeInvoice({ total: '25,50' })] })] }),
+        ],
+        transferencias: [
+          makeTransfer({ monto: '26.781,38' }),
+          makeTransfer({ referencia: 'REF2', monto: '931.00' }),
+        ],
+      }),
+    });
+    try {
+      const { db } = app.lumora;
+      expect(db.prepare('SELECT tasa FROM exchange_rate').get()).toEqual({ tasa: 1050.25 });
+      expect(db.prepare('SELECT total_cents FROM invoices').get()).toEqual({ total_cents: 2550 });
+      expect(db.prepare('SELECT monto_cents FROM bank_transfers ORDER BY referencia').all()).toEqual([
+        { monto_cents: 2678138 },
+        { monto_cents: 93100 },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps a password given as a hash in the stored form, and signs in with it', async () => {
+    const hash = await hashPassword('Secreta.2026');
+    const hashed: string[] = [];
+    const app = await buildServer({
+      seed: makeSeed({ clientes: [makeCustomer({ password: hash })] }),
+      onSeedProgress: (done) => hashed.push(String(done)),
+    });
+    try {
+      expect(app.lumora.statements.customer.get('1000')?.password_hash).toBe(hash);
+      expect(hashed).toEqual([]);
+      const login = await post(app, '/lumoraback/auth.php', {
+        action: 'login',
+        cedula: '1000',
+        password: 'Secreta.2026',
+      });
+      expect(login).toMatchObject({ status: 200, body: { status: 'success' } });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('restarting with a seed file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lumora-restart-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const seedWith = (password: string) =>
+    makeSeed({
+      clientes: [makeCustomer({ password, servicios: [makeService({ facturas: [makeInvoice()] })] })],
+      transferencias: [makeTransfer()],
+    });
+
+  /** Starts on the file database, noting each password hashed, and tells what it found. */
+  async function start(seedFile: string, dbPath: string) {
+    const progress: number[] = [];
+    const app = await buildServer({ dbPath, seed: seedFile, onSeedProgress: (done) => progress.push(done) });
+    const hash = app.lumora.statements.customer.get('1000')?.password_hash;
+    const paid = app.lumora.db.prepare('SELECT paid_at IS NOT NULL AS paid FROM invoices').get();
+    await app.close();
+    return { hashed: progress.filter((done) => done > 0).length, hash, paid };
+  }
+
+  it('hashes nothing again for the same seed and keeps the data; another seed replaces it', async () => {
+    const seedFile = join(dir, 'seed.json');
+    const dbPath = join(dir, 'lumora.sqlite');
+    writeFileSync(seedFile, JSON.stringify(seedWith('Prueba.2026')));
+    const first = await start(seedFile, dbPath);
+    expect(first).toMatchObject({ hashed: 1, paid: { paid: 0 } });
+
+    const app = await buildServer({ dbPath, seed: seedFile });
+    const token = await openSession(app, '1000');
+    const body = {
+      id_factura: 1,
+      monto: 25,
+      referencia: 'REF1',
+      fecha_pago: '20/12/2026',
+      fecha_emision: '1/12/2026',
+    };
+    await expect(post(app, '/PagarFacturaCliente.php', body, bearer(token))).resolves.toMatchObject({
+      status: 200,
+    });
+    await app.close();
+
+    // The same file again: the stored hash (its salt too) and the payment are as they were.
+    await expect(start(seedFile, dbPath)).resolves.toEqual({
+      hashed: 0,
+      hash: first.hash,
+      paid: { paid: 1 },
+    });
+
+    writeFileSync(seedFile, JSON.stringify(seedWith('Otra.Clave.2026')));
+    const changed = await start(seedFile, dbPath);
+    expect(changed).toMatchObject({ hashed: 1, paid: { paid: 0 } });
+    expect(changed.hash).not.toBe(first.hash);
   });
 });

@@ -1,16 +1,18 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Db, Statements } from './db';
 import type { HashPool } from './hashPool';
-import { hashPassword } from './passwords';
+import { readAmount, toHundredths } from './money';
+import { hashPassword, isStoredHash, STORED_HASH_PREFIX } from './passwords';
 
 export const SERVICE_STATES = ['ACTIVO', 'PENDIENTE', 'INACTIVO'] as const;
 
 export interface SeedInvoice {
   id_factura: number;
-  /** Dollars, at most two decimals. */
-  total: number;
+  /** Dollars, at most two decimals: a number, "25.50" or "25,50". */
+  total: number | string;
   fecha_emision: string;
   vencimiento: string;
   pagada?: boolean;
@@ -26,7 +28,10 @@ export interface SeedService {
 export interface SeedCustomer {
   cedula: string;
   nombre: string;
-  /** A plain demo password, hashed on load; none means the customer creates it on first use. */
+  /**
+   * A plain demo password, hashed on load, or a hash in the stored form ("scrypt$…"), kept as
+   * it is; none means the customer creates it on first use.
+   */
   password?: string | null;
   servicios?: SeedService[];
 }
@@ -35,15 +40,15 @@ export interface SeedTransfer {
   referencia: string;
   /** yyyy-mm-dd, the form the bank is asked with. */
   fecha: string;
-  /** Bolívares, at most two decimals. */
-  monto: number;
+  /** Bolívares, at most two decimals: a number, "1206.25" or "1.206,25". */
+  monto: number | string;
   /** The invoice this transfer already paid, if any. */
   usada_por?: number | null;
 }
 
 export interface Seed {
-  /** BCV rate, bolívares per dollar. */
-  tasa: number;
+  /** BCV rate, bolívares per dollar: a number, "48.25" or "48,25". */
+  tasa: number | string;
   clientes: SeedCustomer[];
   transferencias?: SeedTransfer[];
 }
@@ -63,11 +68,13 @@ export class SeedError extends Error {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Cents of an amount that has at most two decimals, else null. */
-export function toCents(amount: unknown): number | null {
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) return null;
-  const cents = Math.round(amount * 100);
-  return Math.abs(cents - amount * 100) < 1e-6 && Number.isSafeInteger(cents) ? cents : null;
+/** Cents (or céntimos) of a seed amount with at most two decimals, else null. */
+export const seedCents = (amount: unknown): number | null => toHundredths(readAmount(amount));
+
+/** The seed's rate as a number, or null when it is not a positive amount. */
+export function seedRate(rate: unknown): number | null {
+  const value = readAmount(rate);
+  return value !== null && value > 0 ? value : null;
 }
 
 function isBankDate(value: unknown): boolean {
@@ -102,8 +109,8 @@ export function checkSeed(data: unknown, source = 'object'): Seed {
   };
 
   if (!isRecord(data)) throw new SeedError(source, ['the seed must be a JSON object']);
-  if (typeof data.tasa !== 'number' || !Number.isFinite(data.tasa) || data.tasa <= 0) {
-    problem('tasa', 'a positive number is required');
+  if (seedRate(data.tasa) === null) {
+    problem('tasa', 'a positive number, or a text such as "48.25" or "48,25", is required');
   }
 
   const cedulas = new Set<string>();
@@ -124,6 +131,8 @@ export function checkSeed(data: unknown, source = 'object'): Seed {
     if (password !== undefined && password !== null) {
       if (typeof password !== 'string' || password.length < 6 || password.length > 256) {
         problem(`${at}.password`, 'a text of 6 to 256 characters, or null, is required');
+      } else if (password.startsWith(STORED_HASH_PREFIX) && !isStoredHash(password)) {
+        problem(`${at}.password`, 'a hash must be in the stored form scrypt$N$r$p$salt$key');
       }
     }
     list(customer.servicios, `${at}.servicios`).forEach((service, s) => {
@@ -138,8 +147,8 @@ export function checkSeed(data: unknown, source = 'object'): Seed {
         const iat = `${sat}.facturas[${i}]`;
         if (!isRecord(invoice)) return problem(iat, 'an object is required');
         id(invoice.id_factura, `${iat}.id_factura`, invoiceIds);
-        if (toCents(invoice.total) === null) {
-          problem(`${iat}.total`, 'dollars, not negative, at most two decimals');
+        if (seedCents(invoice.total) === null) {
+          problem(`${iat}.total`, 'dollars, not negative, at most two decimals ("25.50" or "25,50")');
         }
         text(invoice.fecha_emision, `${iat}.fecha_emision`, 20);
         text(invoice.vencimiento, `${iat}.vencimiento`, 20);
@@ -164,8 +173,8 @@ export function checkSeed(data: unknown, source = 'object'): Seed {
       references.add(transfer.referencia);
     }
     if (!isBankDate(transfer.fecha)) problem(`${at}.fecha`, 'a date as yyyy-mm-dd is required');
-    if (toCents(transfer.monto) === null) {
-      problem(`${at}.monto`, 'bolívares, not negative, at most two decimals');
+    if (seedCents(transfer.monto) === null) {
+      problem(`${at}.monto`, 'bolívares, not negative, at most two decimals ("1206.25" or "1.206,25")');
     }
     const used = transfer.usada_por;
     if (used !== undefined && used !== null) {
@@ -195,6 +204,13 @@ export function loadSeed(source: Seed | string = DEFAULT_SEED_PATH): Seed {
   return checkSeed(parsed, source);
 }
 
+/** Tells the seed's data apart from another's: the same seed again keeps the database as it is. */
+export const seedFingerprint = (seed: Seed): string =>
+  createHash('sha256').update(JSON.stringify(seed)).digest('hex');
+
+/** How far the hashing of a seed's plain passwords has come. */
+export type SeedProgress = (hashed: number, total: number) => void;
+
 // Demo hashes are computed once per process and per customer: each keeps its own random
 // salt, and a test suite that starts many sandboxes pays the slow hash only once.
 const demoHashes = new Map<string, Promise<string>>();
@@ -210,27 +226,58 @@ function demoHash(cedula: string, password: string, hashing: HashPool): Promise<
   return hash;
 }
 
-/** Writes a checked seed into freshly created tables, all or nothing. */
-export async function applySeed(db: Db, statements: Statements, seed: Seed, now: number, hashing: HashPool) {
-  const hashes = await Promise.all(
-    seed.clientes.map((customer) =>
-      typeof customer.password === 'string' ? demoHash(customer.cedula, customer.password, hashing) : null,
-    ),
+/**
+ * Each customer's stored hash (null: none yet), in the seed's order. Plain passwords are hashed
+ * through the pool, reporting each one done; hashes in the stored form are kept as they are.
+ */
+export async function seedPasswordHashes(
+  seed: Seed,
+  hashing: HashPool,
+  onProgress: SeedProgress = () => undefined,
+): Promise<(string | null)[]> {
+  const plain = seed.clientes.filter(
+    (customer) => typeof customer.password === 'string' && !customer.password.startsWith(STORED_HASH_PREFIX),
+  ).length;
+  let hashed = 0;
+  if (plain > 0) onProgress(0, plain);
+  return Promise.all(
+    seed.clientes.map(async ({ cedula, password }) => {
+      if (typeof password !== 'string') return null;
+      if (password.startsWith(STORED_HASH_PREFIX)) return password;
+      const hash = await demoHash(cedula, password, hashing);
+      hashed += 1;
+      onProgress(hashed, plain);
+      return hash;
+    }),
   );
+}
+
+/** Writes a checked seed, with its customers' hashes, into freshly created tables, all or nothing. */
+export function writeSeed(
+  db: Db,
+  statements: Statements,
+  seed: Seed,
+  hashes: readonly (string | null)[],
+  now: number,
+): void {
   db.transaction(() => {
-    statements.setRate.run(seed.tasa);
+    statements.setRate.run(seedRate(seed.tasa) ?? 0);
     seed.clientes.forEach((customer, index) => {
       statements.insertCustomer.run(customer.cedula, customer.nombre, hashes[index] ?? null);
       for (const service of customer.servicios ?? []) {
         statements.insertService.run(service.id_servicio, customer.cedula, service.nombre, service.estado);
         for (const invoice of service.facturas ?? []) {
+          const cents = seedCents(invoice.total) ?? 0;
+          // A seeded payment counts as made for the invoice's own total.
+          const paid = invoice.pagada === true;
           statements.insertInvoice.run(
             invoice.id_factura,
             service.id_servicio,
-            toCents(invoice.total) ?? 0,
+            cents,
             invoice.fecha_emision,
             invoice.vencimiento,
-            invoice.pagada ? now : null,
+            paid ? now : null,
+            paid ? cents : null,
           );
         }
       }
@@ -239,7 +286,7 @@ export async function applySeed(db: Db, statements: Statements, seed: Seed, now:
       statements.insertTransfer.run(
         transfer.referencia,
         transfer.fecha,
-        toCents(transfer.monto) ?? 0,
+        seedCents(transfer.monto) ?? 0,
         transfer.usada_por ?? null,
       );
     }

@@ -14,6 +14,7 @@ describe('readSettings', () => {
       checkUserLimitPerMinute: 30,
       signInLimitPerMinute: 20,
       referenceMissLimit: 10,
+      referenceMissAddressLimit: 1000,
       referenceMissMinutes: 15,
       sessionHours: 12,
       hashWorkers: DEFAULT_HASH_WORKERS,
@@ -32,6 +33,7 @@ describe('readSettings', () => {
       {
         LUMORA_SIGN_IN_LIMIT: '5',
         LUMORA_REFERENCE_MISS_LIMIT: '3',
+        LUMORA_REFERENCE_MISS_ADDRESS_LIMIT: '5000',
         LUMORA_REFERENCE_MISS_MINUTES: '1',
         LUMORA_SESSION_HOURS: '0.005',
         LUMORA_HASH_WORKERS: '1',
@@ -43,6 +45,7 @@ describe('readSettings', () => {
     expect(settings).toMatchObject({
       signInLimitPerMinute: 5,
       referenceMissLimit: 3,
+      referenceMissAddressLimit: 5000,
       referenceMissMinutes: 1,
       sessionHours: 0.005,
       hashWorkers: 1,
@@ -77,9 +80,10 @@ describe('readSettings', () => {
   it.each<[string, Record<string, string>, string[], boolean]>([
     ['nothing', {}, [], false],
     ['--reset', {}, ['--reset'], true],
-    ['a seed setting', { LUMORA_SEED: 'x.json' }, [], true],
-    ['--seed', {}, ['--seed', 'x.json'], true],
-  ])('reseeds with %s', (_name, env, argv, reset) => {
+    // A seed file replaces the data only when it differs from the one the database holds.
+    ['a seed setting', { LUMORA_SEED: 'x.json' }, [], false],
+    ['--seed', {}, ['--seed', 'x.json'], false],
+  ])('forces a reseed with %s', (_name, env, argv, reset) => {
     expect(readSettings(env, argv, CWD).reset).toBe(reset);
   });
 

@@ -23,6 +23,7 @@ export interface Settings {
   checkUserLimitPerMinute: number;
   signInLimitPerMinute: number;
   referenceMissLimit: number;
+  referenceMissAddressLimit: number;
   referenceMissMinutes: number;
   sessionHours: number;
   hashWorkers: number;
@@ -33,13 +34,14 @@ export interface Settings {
 export const USAGE = `Usage: tsx server/main.ts [--reset] [--seed FILE] [--dist DIR]
 
   --reset       drop the database and seed it again
-  --seed FILE   seed from FILE (JSON, see server/seed.example.json); reseeds at every start
+  --seed FILE   seed from FILE (JSON, see server/seed.example.json); reseeds when FILE changed
   --dist DIR    web build to serve at / (default: dist)
 
 Settings: PORT (8080), HOST (127.0.0.1), LUMORA_DB (.sandbox/lumora.sqlite), LUMORA_SEED,
 LUMORA_CHECK_USER_LIMIT (30 per minute and address), LUMORA_SIGN_IN_LIMIT (20 logins and
 registers per minute, per address and per cédula), LUMORA_REFERENCE_MISS_LIMIT (10 unknown
-references per customer and per address) in LUMORA_REFERENCE_MISS_MINUTES (15),
+references per customer) and LUMORA_REFERENCE_MISS_ADDRESS_LIMIT (1000 per address) in
+LUMORA_REFERENCE_MISS_MINUTES (15),
 LUMORA_SESSION_HOURS (12, decimals allowed), LUMORA_HASH_WORKERS (${DEFAULT_HASH_WORKERS}),
 LUMORA_HASH_QUEUE (16), LUMORA_CORS_ORIGINS (comma-separated).`;
 
@@ -102,8 +104,8 @@ export function readSettings(env: Env, argv: string[], cwd = process.cwd()): Set
     dbPath:
       env.LUMORA_DB === ':memory:' ? ':memory:' : resolve(cwd, env.LUMORA_DB || '.sandbox/lumora.sqlite'),
     seedPath: seedPath ? resolve(cwd, seedPath) : null,
-    // A seed given explicitly is what the caller wants to see: it replaces the stored data.
-    reset: reset || seedPath !== null,
+    // A seed other than the one the database holds replaces the data by itself (see openDatabase).
+    reset,
     distDir: resolve(cwd, distDir),
     checkUserLimitPerMinute: wholeNumber(
       'LUMORA_CHECK_USER_LIMIT',
@@ -117,6 +119,13 @@ export function readSettings(env: Env, argv: string[], cwd = process.cwd()): Set
       'LUMORA_REFERENCE_MISS_LIMIT',
       env.LUMORA_REFERENCE_MISS_LIMIT,
       10,
+      1,
+      1_000_000,
+    ),
+    referenceMissAddressLimit: wholeNumber(
+      'LUMORA_REFERENCE_MISS_ADDRESS_LIMIT',
+      env.LUMORA_REFERENCE_MISS_ADDRESS_LIMIT,
+      1000,
       1,
       1_000_000,
     ),

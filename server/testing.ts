@@ -19,7 +19,7 @@ export interface Sandbox {
 /** A sandbox on an in-memory database, demo seed unless another is given, on loopback. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { port = 0, ...serverOptions } = options;
-  const app = buildServer({ ...serverOptions, dbPath: ':memory:' });
+  const app = await buildServer({ ...serverOptions, dbPath: ':memory:' });
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('Sandbox has no TCP address');

@@ -25,7 +25,7 @@ describe('account routes', () => {
   let carlos: string;
 
   beforeAll(async () => {
-    app = buildServer({ now: () => state.at });
+    app = await buildServer({ now: () => state.at });
     [maria, carlos] = await Promise.all([signIn(app, DEMO.maria), signIn(app, DEMO.carlos)]);
   });
   afterAll(() => app.close());
@@ -137,7 +137,7 @@ describe('account routes', () => {
   });
 
   it('index.php answers 404 with "mensaje" for a signed-in customer without services', async () => {
-    const lonely = buildServer({
+    const lonely = await buildServer({
       seed: makeSeed({ clientes: [makeCustomer({ cedula: '555', servicios: [] })] }),
     });
     try {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sessionCedulaOf } from '../context';
 import type { InvoiceRow } from '../db';
+import { readAmount } from '../money';
 import { refuse } from '../refusals';
 import { CEDULA, DATE_TEXT, ID, REFERENCE, toId } from '../schemas';
 
@@ -14,6 +15,7 @@ export const ACCOUNT_TEXTS = {
   invoiceNotFound: 'La factura no pertenece a este servicio.',
   otherInvoice: 'La factura no pertenece a su cuenta.',
   reported: 'Pago reportado. Será revisado por el equipo de cobranza.',
+  badAmount: 'El monto debe ser un número, como 965.00 o 965,00.',
 } as const;
 
 export const toDollars = (cents: number): number => cents / 100;
@@ -52,7 +54,13 @@ const paymentReport = {
     id_factura: ID,
     referencia: REFERENCE,
     fecha_pago: DATE_TEXT,
-    monto: { type: 'number', minimum: 0, maximum: 1e9 },
+    // A number, or a text in a form the money reader knows ("965.00", "965,00").
+    monto: {
+      anyOf: [
+        { type: 'number', minimum: 0, maximum: 1e9 },
+        { type: 'string', minLength: 1, maxLength: 32 },
+      ],
+    },
   },
   additionalProperties: false,
 } as const;
@@ -94,6 +102,8 @@ export function registerAccountRoutes(fastify: FastifyInstance): void {
 
   app.post('/lumoraback/payments.php', { schema: { body: paymentReport } }, async (request, reply) => {
     const report = request.body;
+    const monto = readAmount(report.monto);
+    if (monto === null || monto < 0 || monto > 1e9) return refuse(reply, 400, ACCOUNT_TEXTS.badAmount);
     const cedula = sessionCedulaOf(request);
     const service = statements.service.get(toId(report.id_servicio));
     if (!service) return refuse(reply, 404, ACCOUNT_TEXTS.serviceNotFound);
@@ -115,7 +125,7 @@ export function registerAccountRoutes(fastify: FastifyInstance): void {
       invoiceId,
       report.referencia,
       report.fecha_pago,
-      report.monto,
+      monto,
       ctx.now(),
     );
     return { status: 'success', message: ACCOUNT_TEXTS.reported, id: Number(lastInsertRowid) };

@@ -15,8 +15,8 @@ const login = (app: FastifyInstance, cedula: string, password: string, remoteAdd
 
 describe('auth.php', () => {
   let app: FastifyInstance;
-  beforeEach(() => {
-    app = buildServer({ checkUserLimitPerMinute: 1000 });
+  beforeEach(async () => {
+    app = await buildServer({ checkUserLimitPerMinute: 1000 });
   });
   afterEach(() => app.close());
 
@@ -111,7 +111,7 @@ describe('auth.php', () => {
 describe('sign-in lockout', () => {
   it('refuses a cédula for 15 minutes after 5 failures from any address; others are unaffected', async () => {
     const time = clock();
-    const app = buildServer({ now: time.now });
+    const app = await buildServer({ now: time.now });
     try {
       for (let i = 1; i <= 5; i += 1) {
         const answer = await login(app, DEMO.maria, `wrong-${i}`, `10.0.0.${i}`);
@@ -138,7 +138,7 @@ describe('sign-in lockout', () => {
 
   it('does not lock when the failures are spread beyond 15 minutes', async () => {
     const time = clock();
-    const app = buildServer({ now: time.now });
+    const app = await buildServer({ now: time.now });
     try {
       for (let i = 0; i < 6; i += 1) {
         await expect(login(app, DEMO.carlos, 'wrong')).resolves.toMatchObject({ status: 401 });
@@ -150,7 +150,7 @@ describe('sign-in lockout', () => {
   });
 
   it('stops parallel guesses at the limit', async () => {
-    const app = buildServer();
+    const app = await buildServer();
     try {
       const answers = await Promise.all(
         Array.from({ length: 8 }, (_, i) => login(app, DEMO.carlos, `guess-${i}`)),
@@ -166,7 +166,7 @@ describe('sign-in lockout', () => {
 describe('check_user limit', () => {
   it('limits each client address per minute', async () => {
     const time = clock();
-    const app = buildServer({ now: time.now, checkUserLimitPerMinute: 3 });
+    const app = await buildServer({ now: time.now, checkUserLimitPerMinute: 3 });
     const check = (remoteAddress: string) =>
       app
         .inject({
@@ -205,7 +205,7 @@ const send = (app: FastifyInstance, payload: Record<string, string>, remoteAddre
 describe('login and register limits per address and per cédula', () => {
   it('limits each client address, whichever cédulas it tries, and lets other addresses in', async () => {
     const time = clock();
-    const app = buildServer({ now: time.now, signInLimitPerMinute: 3 });
+    const app = await buildServer({ now: time.now, signInLimitPerMinute: 3 });
     try {
       const probes = [
         { action: 'register', cedula: '99999991', password: 'Nueva.2026' },
@@ -235,7 +235,7 @@ describe('login and register limits per address and per cédula', () => {
 
   it('limits each cédula, from whichever addresses', async () => {
     const time = clock();
-    const app = buildServer({ now: time.now, signInLimitPerMinute: 2 });
+    const app = await buildServer({ now: time.now, signInLimitPerMinute: 2 });
     try {
       const register = { action: 'register', cedula: DEMO.maria, password: 'Nueva.2026' };
       await expect(send(app, register, '10.0.0.1')).resolves.toMatchObject({ status: 409 });
@@ -253,7 +253,7 @@ describe('login and register limits per address and per cédula', () => {
 describe('password hashing under load', () => {
   /** A sandbox whose one hashing place is taken until `free` is called, with no room to wait. */
   async function saturated() {
-    const app = buildServer({ hashWorkers: 1, hashQueue: 0 });
+    const app = await buildServer({ hashWorkers: 1, hashQueue: 0 });
     await app.ready();
     let free: () => void = () => undefined;
     const held = app.lumora.hashing.run(() => new Promise<void>((resolve) => (free = resolve)));
@@ -329,7 +329,7 @@ describe('password hashing under load', () => {
 
   it('hashes once for many registrations of one account at the same time', async () => {
     // One place and no queue: a second hash at the same time would be refused with 503.
-    const app = buildServer({ hashWorkers: 1, hashQueue: 0, signInLimitPerMinute: 1000 });
+    const app = await buildServer({ hashWorkers: 1, hashQueue: 0, signInLimitPerMinute: 1000 });
     try {
       const answers = await Promise.all(
         Array.from({ length: 12 }, (_, i) =>
@@ -349,7 +349,7 @@ describe('sign-out and session lifetime', () => {
     get(app, `/lumoraback/index.php?cedula=${DEMO.maria}`, bearer(token));
 
   it('ends the session of the token it carries, and only that one', async () => {
-    const app = buildServer();
+    const app = await buildServer();
     try {
       const [token, other] = [await signIn(app, DEMO.maria), await signIn(app, DEMO.maria)];
       await expect(post(app, AUTH, { action: 'logout' }, bearer(token))).resolves.toMatchObject({
@@ -372,7 +372,7 @@ describe('sign-out and session lifetime', () => {
     ['a malformed token', { action: 'logout' }, bearer('not-a-token')],
     ['an unknown token', { action: 'logout' }, bearer('x'.repeat(43))],
   ])('refuses a sign-out with %s', async (_name, payload, headers) => {
-    const app = buildServer();
+    const app = await buildServer();
     try {
       await expect(post(app, AUTH, payload, headers)).resolves.toMatchObject({
         status: 401,
@@ -384,7 +384,7 @@ describe('sign-out and session lifetime', () => {
   });
 
   it('refuses a sign-out that carries other members', async () => {
-    const app = buildServer();
+    const app = await buildServer();
     try {
       const token = await signIn(app, DEMO.maria);
       await expect(
@@ -400,7 +400,7 @@ describe('sign-out and session lifetime', () => {
 
   it('lets a session live as long as the setting says', async () => {
     const time = clock();
-    const app = buildServer({ now: time.now, sessionLifetimeMs: 30_000 });
+    const app = await buildServer({ now: time.now, sessionLifetimeMs: 30_000 });
     try {
       const token = await signIn(app, DEMO.maria);
       time.advance(29_999);

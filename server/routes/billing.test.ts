@@ -5,7 +5,6 @@ import { BILLING_TEXTS } from '../billing';
 import {
   bearer,
   DEMO,
-  fakeClock,
   get,
   makeCustomer,
   makeInvoice,
@@ -15,44 +14,19 @@ import {
   openSession,
   post,
   signIn,
+  PAY,
+  payError,
+  payment,
+  invoiceState as state,
+  VERIFY,
 } from '../fixtures';
 import { startSandbox } from '../testing';
-
-const VERIFY = '/verificarExisteReferencia.php';
-const PAY = '/PagarFacturaCliente.php';
-
-const payment = (id_factura: number | string, referencia: string, fecha_pago: string) => ({
-  id_factura,
-  monto: 25,
-  referencia,
-  fecha_pago,
-  fecha_emision: '1/12/2026',
-});
-
-const payError = (status: number, error: string) => ({
-  status,
-  body: {
-    status: 'error',
-    msg: { errors: [error], detail: expect.any(String) },
-    message: expect.any(String),
-  },
-});
-
-const state = (app: FastifyInstance, idFactura: number) =>
-  app.lumora.db
-    .prepare(
-      `SELECT i.paid_at IS NOT NULL AS paid, s.estado, t.referencia AS paidWith
-         FROM invoices i JOIN services s USING (id_servicio)
-         LEFT JOIN bank_transfers t ON t.used_by = i.id_factura
-        WHERE i.id_factura = ?`,
-    )
-    .get(idFactura);
 
 describe('verificarExisteReferencia.php', () => {
   let app: FastifyInstance;
   let token: string;
   beforeAll(async () => {
-    app = buildServer();
+    app = await buildServer();
     token = await signIn(app, DEMO.maria);
   });
   afterAll(() => app.close());
@@ -83,7 +57,7 @@ describe('PagarFacturaCliente.php with the demo data', () => {
   let app: FastifyInstance;
   const tokens: Record<string, string> = {};
   beforeEach(async () => {
-    app = buildServer();
+    app = await buildServer();
     for (const who of ['maria', 'ana', 'carlos'] as const) tokens[who] = await openSession(app, DEMO[who]);
   });
   afterEach(() => app.close());
@@ -199,7 +173,7 @@ describe('the 200 Bs. tolerance', () => {
     ['JUST', 200],
     ['SHORT', 422],
   ])('transfer %s answers %s', async (referencia, status) => {
-    const app = buildServer({ seed });
+    const app = await buildServer({ seed });
     try {
       const token = await openSession(app, '1000');
       const answer = await post(app, PAY, payment(1, referencia, '20/12/2026'), bearer(token));
@@ -265,87 +239,5 @@ describe('concurrent payments with one reference', () => {
     } finally {
       await sandbox.close();
     }
-  });
-});
-
-describe('reference guessing', () => {
-  const MINUTE = 60_000;
-  const verify = (app: FastifyInstance, token: string, referencia: string, remoteAddress = '10.0.0.1') =>
-    app
-      .inject({
-        method: 'POST',
-        url: VERIFY,
-        payload: { referencia, fecha: '2026-12-20' },
-        headers: bearer(token),
-        remoteAddress,
-      })
-      .then((response) => ({
-        status: response.statusCode,
-        body: response.json(),
-        headers: response.headers,
-      }));
-
-  let app: FastifyInstance;
-  let time: ReturnType<typeof fakeClock>;
-  beforeEach(() => {
-    time = fakeClock();
-    app = buildServer({ now: time.now, referenceMissLimit: 3, referenceMissWindowMs: 15 * MINUTE });
-  });
-  afterEach(() => app.close());
-
-  it('refuses a customer after the limit of unknown references, even for a known one, until the window passes', async () => {
-    const token = await openSession(app, DEMO.maria);
-    for (const guess of ['1', '2', '3']) {
-      await expect(verify(app, token, guess)).resolves.toMatchObject({ status: 404 });
-      time.advance(MINUTE);
-    }
-    const refused = await verify(app, token, '0001234567', '10.0.0.2');
-    const text = 'Demasiadas referencias no encontradas. Intente de nuevo en 12 minutos.';
-    expect(refused).toMatchObject({ status: 429, body: { status: 'error', message: text, msg: text } });
-    expect(refused.body.monto).toBeUndefined();
-    expect(refused.headers['retry-after']).toBe(String(12 * 60));
-    time.advance(12 * MINUTE);
-    await expect(verify(app, token, '0001234567')).resolves.toMatchObject({
-      status: 200,
-      body: { msg: BILLING_TEXTS.verified },
-    });
-  });
-
-  it('refuses the address too, for every customer behind it, and no one elsewhere', async () => {
-    const [maria, ana] = [await openSession(app, DEMO.maria), await openSession(app, DEMO.ana)];
-    for (const guess of ['1', '2', '3']) await verify(app, maria, guess, '10.0.0.9');
-    await expect(verify(app, ana, '20261222001', '10.0.0.9')).resolves.toMatchObject({ status: 429 });
-    await expect(verify(app, ana, '0001234567', '10.0.0.8')).resolves.toMatchObject({ status: 200 });
-  });
-
-  it('does not count references that are found, so a few typing slips do not matter', async () => {
-    const token = await openSession(app, DEMO.maria);
-    for (let i = 0; i < 5; i += 1) {
-      await expect(verify(app, token, '0001234567')).resolves.toMatchObject({ status: 200 });
-    }
-    await expect(verify(app, token, '000123456')).resolves.toMatchObject({ status: 404 });
-    await expect(verify(app, token, '00012345678')).resolves.toMatchObject({ status: 404 });
-    await expect(verify(app, token, '0001234567')).resolves.toMatchObject({ status: 200 });
-  });
-
-  it('counts payments naming an unknown reference, and refuses payments once spent', async () => {
-    const token = await openSession(app, DEMO.maria);
-    for (const guess of ['1', '2']) {
-      await expect(post(app, PAY, payment(24101, guess, '20/12/2026'), bearer(token))).resolves.toMatchObject(
-        payError(422, 'Referencia no encontrada'),
-      );
-    }
-    await verify(app, token, '3', '127.0.0.1');
-    const refused = await post(app, PAY, payment(24101, '0001234567', '20/12/2026'), bearer(token));
-    expect(refused).toMatchObject({
-      status: 429,
-      body: {
-        status: 'error',
-        message: expect.stringMatching(/^Demasiadas referencias no encontradas/),
-        msg: { errors: ['Demasiados intentos'], detail: expect.stringMatching(/15 minutos/) },
-      },
-    });
-    expect(refused.headers['retry-after']).toBe(String(15 * 60));
-    expect(state(app, 24101)).toMatchObject({ paid: 0 });
   });
 });

@@ -15,7 +15,7 @@ const ENGINE = 'the reader engine';
 describe('web build', () => {
   let root: string;
   let app: FastifyInstance;
-  beforeAll(() => {
+  beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'lumora-dist-'));
     const dist = join(root, 'dist');
     mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
@@ -34,7 +34,7 @@ describe('web build', () => {
     writeFileSync(join(dist, 'ocr/worker.min.js.gz'), gzipSync(ENGINE));
     writeFileSync(join(dist, '.env'), 'SECRET=1');
     writeFileSync(join(root, 'outside.txt'), 'outside');
-    app = buildServer({ distDir: dist });
+    app = await buildServer({ distDir: dist });
   });
   afterAll(async () => {
     await app.close();
@@ -109,7 +109,7 @@ describe('web build', () => {
   });
 
   it('says so in JSON when the build is missing', async () => {
-    const empty = buildServer({ distDir: join(root, 'nothing-here') });
+    const empty = await buildServer({ distDir: join(root, 'nothing-here') });
     try {
       const response = await empty.inject({ url: '/' });
       expect(response.statusCode).toBe(404);

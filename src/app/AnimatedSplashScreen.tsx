@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { FiberBackground } from '../components/FiberBackground';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { textSize } from '../components/textSize';
 
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: night.backdrop,
+    backgroundColor: fixedColors.backdrop,
   },
   centre: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   glow: {
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     fontSize: textSize(28),
     fontWeight: '900',
-    color: night.text,
+    color: fixedColors.text,
     letterSpacing: 8,
     textAlign: 'center',
     textShadowColor: theme.brand.turquoise,
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     height: 2,
     borderRadius: 1,
     overflow: 'hidden',
-    backgroundColor: night.faint,
+    backgroundColor: fixedColors.faint,
   },
   bar: { width: '30%', height: '100%', backgroundColor: theme.brand.turquoise },
 });

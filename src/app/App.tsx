@@ -8,6 +8,7 @@ import { useAccountStore } from '../state/AccountStore';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { linking } from './linking';
 import { renderRoutes, Stack } from './RouteTable';
 import { StartupSequence } from './StartupSequence';
 
@@ -20,7 +21,7 @@ export default function App() {
       <StartupSequence>
         <StatusBar style={colors.statusBar} />
         <AppErrorBoundary>
-          <NavigationContainer documentTitle={{ formatter: () => 'Lumora' }}>
+          <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Lumora' }}>
             <Stack.Navigator
               screenOptions={{
                 headerShown: false,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { Typography } from '../components/Typography';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 
 interface State {
@@ -40,7 +40,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
       );
     return (
       <View role="alert" style={styles.screen}>
-        <Typography variant="h2" role="heading" color={night.text} style={styles.title}>
+        <Typography variant="h2" role="heading" color={fixedColors.text} style={styles.title}>
           Algo salió mal.
         </Typography>
         <Button onPress={this.handleRetry} style={styles.retry}>

@@ -1,10 +1,13 @@
-import * as SplashScreen from 'expo-splash-screen';
+// Web; phones use launchSplash.native.ts. The browser has no native splash: index.html draws a static
+// one (#launch-splash) at first paint, before any script, underneath the app. It stays until the app
+// would hide the native splash.
 
-/** Keeps the native launch splash up until `hideLaunchSplash`; a refused hold is harmless. */
-export function keepLaunchSplash(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
-}
+export const LAUNCH_SPLASH_ID = 'launch-splash';
+
+/** Nothing to hold: the page's own splash is up until it is removed. */
+export function keepLaunchSplash(): void {}
 
 export function hideLaunchSplash(): Promise<void> {
-  return SplashScreen.hideAsync();
+  document.getElementById(LAUNCH_SPLASH_ID)?.remove();
+  return Promise.resolve();
 }

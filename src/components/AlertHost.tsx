@@ -1,6 +1,6 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { night, type ModeColors } from '../theme/colors';
+import { fixedColors, type ModeColors } from '../theme/colors';
 import { useColors } from '../theme/useColors';
 import { answerAlert, useAlertQueue, type AlertButton, type PendingAlert } from './showAlert';
 import { textSize } from './textSize';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: night.alertScrim,
+    backgroundColor: fixedColors.alertScrim,
   },
   card: {
     width: '100%',
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   message: { fontSize: textSize(15), lineHeight: textSize(22), marginTop: 8, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   action: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 10 },
-  actionPressed: { backgroundColor: night.pressedTint },
+  actionPressed: { backgroundColor: fixedColors.pressedTint },
   actionText: { fontSize: textSize(15), fontWeight: '800', letterSpacing: 0.5, textAlign: 'center' },
 });

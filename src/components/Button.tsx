@@ -2,7 +2,7 @@ import type { LucideIcon } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colorsFor, night } from '../theme/colors';
+import { colorsFor, fixedColors } from '../theme/colors';
 import { inkOn } from '../theme/contrast';
 import { theme } from '../theme/theme';
 import { useAppearanceStore } from '../state/AppearanceStore';
@@ -43,7 +43,7 @@ const shapes = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
     backgroundColor: theme.brand.electric,
-    boxShadow: `0px 8px 24px ${night.electricGlowStrong}`,
+    boxShadow: `0px 8px 24px ${fixedColors.electricGlowStrong}`,
   },
   compact: {
     minHeight: 52,
@@ -53,7 +53,7 @@ const shapes = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     backgroundColor: theme.brand.turquoise,
-    boxShadow: `0px 0px 16px ${night.turquoiseGlowSoft}`,
+    boxShadow: `0px 0px 16px ${fixedColors.turquoiseGlowSoft}`,
   },
 });
 
@@ -75,7 +75,7 @@ function labelColorOf(variant: ButtonVariant, disabled: boolean, isDarkMode: boo
   if (variant === 'secondary') return colorsFor(isDarkMode).text;
   if (variant === 'outline') return theme.brand.turquoise;
   // The general primary button keeps its white label on turquoise; screens pick another fill or variant.
-  return night.onFill;
+  return fixedColors.onFill;
 }
 
 export function Button({

@@ -15,7 +15,7 @@ import Svg, {
 } from 'react-native-svg';
 
 import { theme } from '../theme/theme';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { DataStreak } from './DataStreak';
 import { generateFiberTracks } from './generateFiberTracks';
 import { useSafeId } from './useSafeId';
@@ -94,7 +94,7 @@ export function FiberBackground() {
             />
           ))}
         </G>
-        <Rect x={0} y={0} width="100%" height="100%" fill={night.backdropVeil} />
+        <Rect x={0} y={0} width="100%" height="100%" fill={fixedColors.backdropVeil} />
       </Svg>
     </View>
   );

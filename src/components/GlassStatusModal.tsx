@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
-import { night, signal, withAlpha } from '../theme/colors';
+import { fixedColors, signal, withAlpha } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { Button } from './Button';
 import { GlassSurface } from './GlassSurface';
@@ -75,12 +75,12 @@ export function GlassStatusModal({
               styles.card,
               {
                 borderColor: withAlpha(color, '50'),
-                boxShadow: `0px 0px 40px ${status === 'error' ? signal.alarmGlow : night.turquoiseGlow}`,
+                boxShadow: `0px 0px 40px ${status === 'error' ? signal.alarmGlow : fixedColors.turquoiseGlow}`,
               },
             ]}
           >
             <StatusIcon status={status} color={color} />
-            <Typography variant="h2" color={night.text} style={styles.title} nativeID={titleId}>
+            <Typography variant="h2" color={fixedColors.text} style={styles.title} nativeID={titleId}>
               {title}
             </Typography>
             {/* Billing texts come as they are, of any length: the message scrolls, the buttons stay. */}
@@ -117,13 +117,13 @@ const styles = StyleSheet.create({
     padding: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: night.scrim,
+    backgroundColor: fixedColors.scrim,
   },
   cardBox: { width: '100%', maxWidth: 360, maxHeight: '100%' },
   card: {
     maxHeight: '100%',
     flexShrink: 1,
-    backgroundColor: night.modalCard,
+    backgroundColor: fixedColors.modalCard,
     padding: 32,
     borderRadius: 32,
     borderWidth: 1.5,

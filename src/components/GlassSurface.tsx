@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { colorsFor, night } from '../theme/colors';
+import { colorsFor, fixedColors } from '../theme/colors';
 import { glassFill } from '../theme/glass';
 
 export interface GlassSurfaceProps extends Omit<ViewProps, 'style'> {
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     // boxShadow rather than the shadow* props: one form for iOS, Android and the web, and an outer shadow
     // that the rounded clip does not cut away.
-    boxShadow: `0px 8px 16px ${night.dropShadow}`,
+    boxShadow: `0px 8px 16px ${fixedColors.dropShadow}`,
   },
 });

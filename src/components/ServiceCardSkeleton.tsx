@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { pulseLoop } from './cssLoops';
 import { GlassSurface } from './GlassSurface';
 import { useEndlessLoop } from './useEndlessLoop';
 
-const FAINT = night.faint;
+const FAINT = fixedColors.faint;
 
 /** The pulsing stand-in for a service card while the services load. */
 export function ServiceCardSkeleton() {

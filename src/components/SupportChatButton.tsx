@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { SUPPORT_PHONE } from '../api/settings';
 import { serviceIdOf } from '../api/records';
 import { useAccountStore } from '../state/AccountStore';
-import { night, signal } from '../theme/colors';
+import { fixedColors, signal } from '../theme/colors';
 import { supportChatText, supportChatUrl, type SupportTopic } from './supportChatLink';
 
 // Speech bubble with a tail at the lower left and a handset inside, one path, even-odd filled.
@@ -59,7 +59,7 @@ export function SupportChatButton({ topic }: SupportChatButtonProps) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Svg width={36} height={36} viewBox="0 0 24 24">
-        <Path d={WHATSAPP_GLYPH} fill={night.text} fillRule="evenodd" />
+        <Path d={WHATSAPP_GLYPH} fill={fixedColors.text} fillRule="evenodd" />
       </Svg>
     </Pressable>
   );

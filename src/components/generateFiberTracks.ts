@@ -1,5 +1,5 @@
 import { theme } from '../theme/theme';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 
 export interface FiberTrack {
   id: number;
@@ -19,8 +19,8 @@ export interface FiberTrack {
 
 export const FIBER_COUNT = 35;
 
-const SKY = night.streakSky;
-const HIGHLIGHT = night.streakHighlight;
+const SKY = fixedColors.streakSky;
+const HIGHLIGHT = fixedColors.streakHighlight;
 
 /**
  * The backdrop's 35 fibres for a W × H area. `random` is any uniform source in [0, 1); it is drawn seven

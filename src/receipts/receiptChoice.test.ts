@@ -120,6 +120,12 @@ describe('the date of the transfer', () => {
     ['a time is no date', 'Hora 10:45', null],
     ['an account is no date', 'Cuenta 0102-0123-45-1234567890', null],
     ['no date at all', 'Referencia 12345678', null],
+    [
+      "a banking page's last visit beside it",
+      'Último acceso 25/01/2026 08:15\nFecha: 12/05/2026',
+      '12/05/2026',
+    ],
+    ["a banking page's last visit alone", 'Último acceso 25/01/2026 08:15', null],
   ])('%s', (_case, text, date) => {
     expect(readReceiptText(text).date).toBe(date);
   });

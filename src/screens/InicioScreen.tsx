@@ -15,7 +15,7 @@ import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import { pendingBalance } from '../api/invoiceTotals';
 import type { Service } from '../api/types';
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
@@ -27,7 +27,7 @@ import { Typography } from '../components/Typography';
 import { formatDollars } from '../lib/formatDollars';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { colorsFor, night } from '../theme/colors';
+import { colorsFor, fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { PulsingLogo } from './PulsingLogo';
@@ -208,14 +208,14 @@ function BalancePicture() {
             rx={TILE_RADIUS}
             ry={TILE_RADIUS}
             fill={`url(#${gradientId})`}
-            stroke={night.tileBorder}
+            stroke={fixedColors.tileBorder}
             strokeWidth={1}
           />
           <Circle
             cx={-0.1 * size.width}
             cy={1.1 * size.height}
             r={0.6 * Math.sqrt((size.width ** 2 + size.height ** 2) / 2)}
-            fill={night.tileCircle}
+            fill={fixedColors.tileCircle}
           />
         </Svg>
       )}
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   topActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  brandName: { fontSize: textSize(22), fontWeight: '800', letterSpacing: 1.5, color: night.text },
+  brandName: { fontSize: textSize(22), fontWeight: '800', letterSpacing: 1.5, color: fixedColors.text },
   logout: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   scroll: { paddingHorizontal: 24, paddingTop: 12 },
@@ -265,13 +265,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileContent: { flex: 1, padding: 24, justifyContent: 'space-between', alignItems: 'flex-start' },
-  tileCaption: { color: night.tileCaption, fontWeight: '800', letterSpacing: 1.5 },
-  balance: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', color: night.text },
+  tileCaption: { color: fixedColors.tileCaption, fontWeight: '800', letterSpacing: 1.5 },
+  balance: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', color: fixedColors.text },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: night.text,
+    backgroundColor: fixedColors.text,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { makeInvoice } from '../api/testing/fixtures';
 import type { Invoice, Service } from '../api/types';
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { useAccountStore } from '../state/AccountStore';
 import { InvoicesScreen } from './InvoicesScreen';
 

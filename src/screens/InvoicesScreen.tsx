@@ -5,7 +5,7 @@ import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated'
 
 import type { Invoice } from '../api/types';
 import { serviceIdOf } from '../api/records';
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
@@ -14,7 +14,7 @@ import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { useAccountStore } from '../state/AccountStore';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import {
   dueDateOf,
@@ -61,7 +61,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
           ListHeaderComponent={
             <View style={styles.header}>
               {/* A large title; the top bar's "Facturas" is the screen's one heading. */}
-              <Typography variant="h1" color={night.text}>
+              <Typography variant="h1" color={fixedColors.text}>
                 {title}
               </Typography>
               <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>
@@ -99,7 +99,7 @@ export function renderInvoice(invoice: Invoice, index: number, onPay: (invoice: 
             <Typography variant="label" color={theme.slate[400]}>
               FACTURA #{number}
             </Typography>
-            <Typography color={night.text} style={styles.amount}>
+            <Typography color={fixedColors.text} style={styles.amount}>
               {invoiceAmountOf(invoice)}
             </Typography>
           </View>
@@ -107,7 +107,7 @@ export function renderInvoice(invoice: Invoice, index: number, onPay: (invoice: 
             <Typography variant="label" color={theme.slate[400]}>
               VENCIMIENTO
             </Typography>
-            <Typography color={night.text} style={styles.dueDate}>
+            <Typography color={fixedColors.text} style={styles.dueDate}>
               {dueDateOf(invoice)}
             </Typography>
           </View>
@@ -144,9 +144,9 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 20 },
   card: {
-    backgroundColor: night.card,
+    backgroundColor: fixedColors.card,
     borderWidth: 1.5,
-    borderColor: night.cardBorder,
+    borderColor: fixedColors.cardBorder,
     borderRadius: 32,
   },
   cardTop: {
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 24,
     borderBottomWidth: 1,
-    borderBottomColor: night.divider,
+    borderBottomColor: fixedColors.divider,
   },
   cardColumn: { gap: 6, flexShrink: 1 },
   dueColumn: { alignItems: 'flex-end' },

@@ -18,7 +18,7 @@ import { Typography } from '../components/Typography';
 import { checkCedula, createPassword, signIn } from '../state/accountOutcomes';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { textSize } from '../components/textSize';
@@ -162,7 +162,7 @@ export function LoginScreen() {
 
           {sessionNotice !== null && (
             <GlassSurface role="alert" style={styles.notice}>
-              <Typography color={night.text} style={styles.noticeText}>
+              <Typography color={fixedColors.text} style={styles.noticeText}>
                 {sessionNotice}
               </Typography>
             </GlassSurface>
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   title: { fontSize: textSize(36), lineHeight: textSize(44), textAlign: 'center' },
   subtitle: { marginTop: 6, textAlign: 'center' },
   card: { borderWidth: 1.5, borderRadius: 32, padding: 24 },
-  notice: { marginBottom: 16, padding: 16, borderWidth: 1, borderColor: night.cardBorder },
+  notice: { marginBottom: 16, padding: 16, borderWidth: 1, borderColor: fixedColors.cardBorder },
   noticeText: { textAlign: 'center', fontWeight: '700' },
   block: { gap: 12 },
   field: { borderWidth: 1 },
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     borderRadius: 16,
     backgroundColor: theme.brand.electric,
-    boxShadow: `0px 6px 16px ${night.electricGlow}`,
+    boxShadow: `0px 6px 16px ${fixedColors.electricGlow}`,
   },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   linkText: { fontWeight: '800', textAlign: 'center' },

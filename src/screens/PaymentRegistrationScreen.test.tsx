@@ -10,7 +10,7 @@ import { startSandbox, type Sandbox } from '../../server/testing';
 import { clientFor, gate, makeInvoice, type Client } from '../api/testing/fixtures';
 import { startLocalServer, type LocalServer } from '../api/testing/localServer';
 import type { Invoice, Service } from '../api/types';
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { formatTypedDate } from '../lib/toBankDate';
 import { readReceiptText } from '../receipts/receiptPasses';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';

@@ -2,7 +2,7 @@ import Copy from 'lucide-react-native/icons/copy';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
-import type { ScreenProps } from '../app/RouteTable';
+import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { CaptionedField } from '../components/CaptionedField';
 import { ScreenTopBar } from '../components/ScreenTopBar';
@@ -12,7 +12,7 @@ import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
-import { night } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { defaultPaymentScreenDeps, type PaymentScreenDeps } from './payment/paymentScreenDeps';
 import { ReceiptAmountNoteView } from './payment/ReceiptAmountNoteView';
@@ -59,7 +59,7 @@ export function PaymentRegistrationScreen({
             >
               <GlassSurface level={1} style={styles.infoCard}>
                 {screen.holderName !== '' && (
-                  <Typography variant="h2" color={night.text} style={styles.holder}>
+                  <Typography variant="h2" color={fixedColors.text} style={styles.holder}>
                     {screen.holderName}
                   </Typography>
                 )}
@@ -68,7 +68,7 @@ export function PaymentRegistrationScreen({
                     <Typography variant="label" color={theme.slate[400]}>
                       ID SERVICIO
                     </Typography>
-                    <Typography color={night.text} style={styles.serviceNumber}>
+                    <Typography color={fixedColors.text} style={styles.serviceNumber}>
                       {screen.serviceNumber}
                     </Typography>
                   </View>
@@ -148,7 +148,7 @@ export function PaymentRegistrationScreen({
                   Verificar Pago
                 </Button>
               </View>
-              <Typography variant="caption" color={night.dimText} style={styles.notice}>
+              <Typography variant="caption" color={fixedColors.dimText} style={styles.notice}>
                 {
                   'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Ardisa'
                 }
@@ -179,10 +179,10 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 24, paddingTop: 8 },
   content: { gap: 16 },
   infoCard: {
-    backgroundColor: night.card,
+    backgroundColor: fixedColors.card,
     borderRadius: 32,
     borderWidth: 1.5,
-    borderColor: night.cardBorderStrong,
+    borderColor: fixedColors.cardBorderStrong,
     padding: 24,
     gap: 20,
   },
@@ -200,15 +200,15 @@ const styles = StyleSheet.create({
   submit: { marginTop: 12 },
   notice: { textAlign: 'center', lineHeight: textSize(18) },
   endSpace: { height: 80 },
-  field: { borderWidth: 1, borderColor: night.fieldBorder, backgroundColor: night.field },
+  field: { borderWidth: 1, borderColor: fixedColors.fieldBorder, backgroundColor: fixedColors.field },
 });
 
 // White on dark in both modes, like the rest of the form.
 const PAYMENT_FIELD = {
   captionColor: theme.slate[400],
   gap: 8,
-  textColor: night.text,
-  placeholderTextColor: night.dimText,
+  textColor: fixedColors.text,
+  placeholderTextColor: fixedColors.dimText,
   style: styles.field,
   autoCorrect: false,
 } as const;

@@ -16,10 +16,10 @@ export const signal = {
 } as const;
 
 /**
- * The look of what sits on the fibre backdrop, which is dark in both modes: the splash, the payment form,
- * the invoice cards, the status modal, the balance tile.
+ * Colours that stay the same in both modes: what sits on the fibre backdrop, which is dark whatever the mode
+ * (the splash, the payment form, the invoice cards, the status modal, the balance tile), glows and shadows.
  */
-export const night = {
+export const fixedColors = {
   text: '#FFFFFF',
   /** The button label on a filled button; the short form is the one the button has always used. */
   onFill: '#fff',
@@ -137,11 +137,11 @@ export const darkColors: ModeColors = {
   alertCard: theme.slate[900],
   alertBorder: 'rgba(255, 255, 255, 0.08)',
   alertDestructive: signal.danger,
-  cardTitle: night.text,
-  signInCard: night.card,
-  signInCardBorder: night.cardBorder,
-  signInField: night.field,
-  signInFieldBorder: night.fieldBorder,
+  cardTitle: fixedColors.text,
+  signInCard: fixedColors.card,
+  signInCardBorder: fixedColors.cardBorder,
+  signInField: fixedColors.field,
+  signInFieldBorder: fixedColors.fieldBorder,
   status: {
     active: signal.success,
     pending: signal.warning,

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useEndlessLoop } from '../../components/useEndlessLoop';
-import { night } from '../../theme/colors';
+import { fixedColors } from '../../theme/colors';
 import { theme } from '../../theme/theme';
 
 const SWEEP_MS = 1500;
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     right: 0,
     height: 4,
     backgroundColor: theme.brand.turquoise,
-    boxShadow: `0px 0px 12px 2px ${night.laserGlow}`,
+    boxShadow: `0px 0px 12px 2px ${fixedColors.laserGlow}`,
     pointerEvents: 'none',
   },
 });

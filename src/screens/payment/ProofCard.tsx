@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Typography } from '../../components/Typography';
 import type { PaymentProof } from '../../payments/paymentProof';
-import { night } from '../../theme/colors';
+import { fixedColors } from '../../theme/colors';
 import { theme } from '../../theme/theme';
 
 /** The proof of payment as phones draw it, to be captured as a picture. */
@@ -14,7 +14,7 @@ export const ProofCard = forwardRef<View, { proof: PaymentProof }>(function Proo
       <Typography color={theme.brand.turquoise} style={styles.brand}>
         LUMORA
       </Typography>
-      <Typography color={night.text} style={styles.title}>
+      <Typography color={fixedColors.text} style={styles.title}>
         {proof.title}
       </Typography>
       <View style={styles.divider} />
@@ -23,7 +23,7 @@ export const ProofCard = forwardRef<View, { proof: PaymentProof }>(function Proo
           <Typography variant="label" color={theme.slate[400]}>
             {label.toUpperCase()}
           </Typography>
-          <Typography color={night.text} style={styles.value}>
+          <Typography color={fixedColors.text} style={styles.value}>
             {value}
           </Typography>
         </View>
@@ -33,7 +33,7 @@ export const ProofCard = forwardRef<View, { proof: PaymentProof }>(function Proo
 });
 
 const styles = StyleSheet.create({
-  card: { width: 360, backgroundColor: night.modalCard, padding: 24, paddingTop: 28, gap: 10 },
+  card: { width: 360, backgroundColor: fixedColors.modalCard, padding: 24, paddingTop: 28, gap: 10 },
   band: {
     position: 'absolute',
     top: 0,
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   },
   brand: { fontSize: 15, fontWeight: '800', letterSpacing: 1.5 },
   title: { fontSize: 19, fontWeight: '800', marginBottom: 4 },
-  divider: { height: 1, backgroundColor: night.divider, marginBottom: 4 },
+  divider: { height: 1, backgroundColor: fixedColors.divider, marginBottom: 4 },
   line: { gap: 2 },
   value: { fontSize: 14, fontWeight: '700' },
 });

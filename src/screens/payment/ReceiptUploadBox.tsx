@@ -5,7 +5,7 @@ import X from 'lucide-react-native/icons/x';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptPicture } from '../../receipts/receiptReading';
-import { night, signal } from '../../theme/colors';
+import { fixedColors, signal } from '../../theme/colors';
 import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
@@ -130,17 +130,17 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     overflow: 'hidden',
     borderWidth: 1.5,
-    backgroundColor: night.field,
+    backgroundColor: fixedColors.field,
   },
-  boxIdle: { borderColor: night.uploadBorder, borderStyle: 'dashed' },
+  boxIdle: { borderColor: fixedColors.uploadBorder, borderStyle: 'dashed' },
   boxActive: {
     borderColor: theme.brand.turquoise,
     borderStyle: 'solid',
-    boxShadow: `0px 0px 20px ${night.turquoiseGlowSoft}`,
+    boxShadow: `0px 0px 20px ${fixedColors.turquoiseGlowSoft}`,
   },
   // Below the chip's band, so the chip never hides the receipt's first line.
   picture: { position: 'absolute', left: 0, right: 0, bottom: 0, top: CHIP_TOP * 2 + CHIP_HEIGHT },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: night.pictureVeil },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.pictureVeil },
   remove: {
     position: 'absolute',
     top: CHIP_TOP,
@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   pick: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  pickText: { color: night.text, fontSize: textSize(16), fontWeight: '700', textAlign: 'center' },
-  pickHint: { color: night.dimText, fontSize: textSize(12), fontWeight: '500' },
+  pickText: { color: fixedColors.text, fontSize: textSize(16), fontWeight: '700', textAlign: 'center' },
+  pickHint: { color: fixedColors.dimText, fontSize: textSize(12), fontWeight: '500' },
   pickWithChoices: { gap: 8, paddingHorizontal: 12, paddingVertical: 16 },
   // Side by side where they fit, one above the other on narrow phones.
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 6 },
@@ -174,17 +174,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: night.choiceBorder,
-    backgroundColor: night.choiceFill,
+    borderColor: fixedColors.choiceBorder,
+    backgroundColor: fixedColors.choiceFill,
   },
-  choiceText: { color: night.text, fontSize: textSize(14), fontWeight: '700' },
+  choiceText: { color: fixedColors.text, fontSize: textSize(14), fontWeight: '700' },
   pressed: { opacity: 0.8 },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: night.analysingVeil,
+    backgroundColor: fixedColors.analysingVeil,
   },
   overlayText: { color: theme.brand.turquoise, fontSize: textSize(14), fontWeight: '800', letterSpacing: 2 },
   note: {

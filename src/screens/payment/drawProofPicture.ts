@@ -1,6 +1,6 @@
 // The proof of payment drawn on a canvas, for the web. Phones draw ProofCard and capture it.
 import type { PaymentProof } from '../../payments/paymentProof';
-import { night } from '../../theme/colors';
+import { fixedColors } from '../../theme/colors';
 import { theme } from '../../theme/theme';
 
 const WIDTH = 1080;
@@ -44,7 +44,7 @@ export async function drawProofPicture(proof: PaymentProof): Promise<Blob> {
   canvas.width = WIDTH;
   canvas.height = headerHeight + bodyHeight + PADDING;
 
-  context.fillStyle = night.modalCard;
+  context.fillStyle = fixedColors.modalCard;
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.fillStyle = theme.brand.turquoise;
   context.fillRect(0, 0, canvas.width, 12);
@@ -53,19 +53,19 @@ export async function drawProofPicture(proof: PaymentProof): Promise<Blob> {
   context.fillStyle = theme.brand.turquoise;
   context.font = `800 44px ${FONT}`;
   context.fillText('LUMORA', PADDING, PADDING);
-  context.fillStyle = night.text;
+  context.fillStyle = fixedColors.text;
   context.font = `800 56px ${FONT}`;
   context.fillText(proof.title, PADDING, PADDING + 64);
 
   let y = headerHeight;
-  context.fillStyle = night.divider;
+  context.fillStyle = fixedColors.divider;
   context.fillRect(PADDING, y - 36, textWidth, 2);
   for (const { label, values } of wrapped) {
     context.fillStyle = theme.slate[400];
     context.font = `600 ${LABEL_SIZE}px ${FONT}`;
     context.fillText(label.toUpperCase(), PADDING, y);
     y += LABEL_SIZE + 12;
-    context.fillStyle = night.text;
+    context.fillStyle = fixedColors.text;
     context.font = `700 ${VALUE_SIZE}px ${FONT}`;
     for (const value of values) {
       context.fillText(value, PADDING, y);
