@@ -193,12 +193,18 @@ async function runOnce(
 }
 
 const one = (pageSegMode: string) => ({ ...RECEIPT_READING, passes: [{ pageSegMode }] });
+// "r": deskewed by the engine first; "s": the photo's sheet straightened first.
 const passes = (...modes: string[]) =>
-  modes.map((mode) =>
-    mode.endsWith('r') ? { pageSegMode: mode.slice(0, -1), rotateAuto: true } : { pageSegMode: mode },
-  );
+  modes.map((mode) => ({
+    pageSegMode: mode.replace(/[rs]+$/, ''),
+    ...(mode.includes('r') && { rotateAuto: true }),
+    ...(mode.includes('s') && { straighten: true }),
+  }));
 // Each changes one thing from the chosen settings ("r": deskewed first).
 const VARIANTS: [string, ReadingSettings][] = [
+  ['straightened first: 4s, 4r, 6, 11r', { ...RECEIPT_READING, passes: passes('4s', '4r', '6', '11r') }],
+  ['straightened last: 4r, 6, 11r, 4s', { ...RECEIPT_READING, passes: passes('4r', '6', '11r', '4s') }],
+  ['straightened second: 4r, 4s, 6, 11r', { ...RECEIPT_READING, passes: passes('4r', '4s', '6', '11r') }],
   ['psm 4r only', { ...RECEIPT_READING, passes: passes('4r') }],
   ['psm 6 (default) only', one('6')],
   ['psm 4r, then 11r', { ...RECEIPT_READING, passes: passes('4r', '11r') }],

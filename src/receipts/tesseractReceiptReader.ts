@@ -7,6 +7,7 @@ import { TimeoutError, withTimeout } from '../lib/withTimeout';
 import { engineTextFromTsv } from './engineText';
 import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
+import { findReceiptOutline, straighten } from './receiptOutline';
 import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
 
 type TesseractModule = typeof Tesseract;
@@ -25,6 +26,8 @@ export interface ReadingPass {
   rotateAuto?: boolean;
   /** This reading's working width, when it differs from the settings' one. */
   maxWidth?: number | null;
+  /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
+  straighten?: boolean;
 }
 
 export interface ReadingSettings {
@@ -144,34 +147,46 @@ function canvas2d(width: number, height: number) {
 }
 
 interface OpenPicture {
-  /** The picture as the engine reads it, at most `maxWidth` wide (null: as it is). */
-  at(maxWidth: number | null): Uint8Array;
+  /**
+   * The picture as the engine reads it, at most `maxWidth` wide (null: as it is); straightened,
+   * its sheet's outline mapped to a rectangle, or null when no outline needs it.
+   */
+  at(maxWidth: number | null, isStraightened?: boolean): Uint8Array | null;
   close(): void;
 }
 
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
   const bitmap = await createImageBitmap(await pictureBlob(picture));
-  const prepared = new Map<number, Uint8Array>();
+  const prepared = new Map<string, Uint8Array | null>();
   return {
-    at(maxWidth) {
+    at(maxWidth, isStraightened = false) {
       // A picture wider than tall is a computer's whole page: its print is small already.
       const limit = bitmap.width > bitmap.height ? settings.wideMaxWidth : maxWidth;
       const scale = limit && bitmap.width > limit ? limit / bitmap.width : 1;
       const width = Math.max(1, Math.round(bitmap.width * scale));
       const height = Math.max(1, Math.round(bitmap.height * scale));
-      const ready = prepared.get(width);
-      if (ready) return ready;
+      const key = `${width}${isStraightened ? 's' : ''}`;
+      const ready = prepared.get(key);
+      if (ready !== undefined) return ready;
       const context = canvas2d(width, height);
       if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
       context.imageSmoothingQuality = 'high';
       context.drawImage(bitmap, 0, 0, width, height);
-      const grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
+      let grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
+      if (isStraightened) {
+        const outline = findReceiptOutline(grey);
+        if (!outline) {
+          prepared.set(key, null);
+          return null;
+        }
+        grey = straighten(grey, outline);
+      }
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
       if (settings.sharpen) sharpen(grey);
       const file = toPgm(grey);
-      prepared.set(width, file);
+      prepared.set(key, file);
       return file;
     },
     close: () => bitmap.close(),
@@ -185,7 +200,11 @@ async function readPicture(
 ): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
   for (const pass of settings.passes) {
-    const image = picture.at(pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth);
+    const image = picture.at(
+      pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
+      pass.straighten,
+    );
+    if (!image) continue;
     const options = {
       tessedit_pageseg_mode: pass.pageSegMode,
       rotateAuto: pass.rotateAuto ?? false,
