@@ -202,8 +202,8 @@ const passes = (...modes: string[]) =>
   }));
 // Each changes one thing from the chosen settings ("r": deskewed first).
 const VARIANTS: [string, ReadingSettings][] = [
+  ['not straightened: 4r, 6, 11r', { ...RECEIPT_READING, passes: passes('4r', '6', '11r') }],
   ['straightened first: 4s, 4r, 6, 11r', { ...RECEIPT_READING, passes: passes('4s', '4r', '6', '11r') }],
-  ['straightened last: 4r, 6, 11r, 4s', { ...RECEIPT_READING, passes: passes('4r', '6', '11r', '4s') }],
   ['straightened second: 4r, 4s, 6, 11r', { ...RECEIPT_READING, passes: passes('4r', '4s', '6', '11r') }],
   ['psm 4r only', { ...RECEIPT_READING, passes: passes('4r') }],
   ['psm 6 (default) only', one('6')],

@@ -70,30 +70,35 @@ function shrink(picture: GreyPicture, factor: number): GreyPicture {
   return { pixels, width, height };
 }
 
-/** The largest 4-connected region of pixels at or above `threshold`, as a list of indices. */
-function largestBrightRegion(mask: GreyPicture, threshold: number): number[] {
+/** The largest 4-connected region of pixels at or above `threshold`, as pixel indices. */
+function largestBrightRegion(mask: GreyPicture, threshold: number): Int32Array {
   const { pixels, width } = mask;
   const seen = new Uint8Array(pixels.length);
-  let largest: number[] = [];
+  const queue = new Int32Array(pixels.length);
+  let best = new Int32Array(0);
   for (let start = 0; start < pixels.length; start += 1) {
     if (seen[start] || (pixels[start] ?? 0) < threshold) continue;
-    const region: number[] = [];
-    const stack = [start];
+    let head = 0;
+    let tail = 0;
+    queue[tail++] = start;
     seen[start] = 1;
-    while (stack.length > 0) {
-      const i = stack.pop() as number;
-      region.push(i);
+    while (head < tail) {
+      const i = queue[head++] as number;
       const x = i % width;
-      const neighbours = [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width];
-      for (const j of neighbours) {
-        if (j < 0 || j >= pixels.length || seen[j] || (pixels[j] ?? 0) < threshold) continue;
-        seen[j] = 1;
-        stack.push(j);
-      }
+      const visit = (j: number) => {
+        if (j >= 0 && j < pixels.length && !seen[j] && (pixels[j] ?? 0) >= threshold) {
+          seen[j] = 1;
+          queue[tail++] = j;
+        }
+      };
+      if (x > 0) visit(i - 1);
+      if (x < width - 1) visit(i + 1);
+      visit(i - width);
+      visit(i + width);
     }
-    if (region.length > largest.length) largest = region;
+    if (tail > best.length) best = queue.slice(0, tail);
   }
-  return largest;
+  return best;
 }
 
 function quadArea(quad: Quad): number {
@@ -119,7 +124,7 @@ export function findReceiptOutline(picture: GreyPicture): Quad | null {
   if (share < MIN_PAPER_SHARE || share > MAX_PAPER_SHARE) return null;
 
   // The extreme points along the diagonals are the corners of a four-sided shape.
-  let tl = region[0] as number;
+  let tl = region[0] ?? 0;
   let tr = tl;
   let br = tl;
   let bl = tl;
@@ -155,8 +160,11 @@ export function findReceiptOutline(picture: GreyPicture): Quad | null {
   return tilt < MIN_SLANT ? null : full;
 }
 
-/** The projective map taking the unit square's corners (0,0) (1,0) (1,1) (0,1) to the quad's. */
-function squareToQuad(quad: Quad): (u: number, v: number) => Point {
+/**
+ * The projective map taking the unit square's corners (0,0) (1,0) (1,1) (0,1) to the quad's:
+ * x = (a·u + b·v + c) / w, y = (d·u + e·v + f) / w, w = g·u + h·v + 1.
+ */
+function squareToQuad(quad: Quad): [number, number, number, number, number, number, number, number] {
   const [p0, p1, p2, p3] = quad;
   const dx1 = p1.x - p2.x;
   const dx2 = p3.x - p2.x;
@@ -167,14 +175,16 @@ function squareToQuad(quad: Quad): (u: number, v: number) => Point {
   const det = dx1 * dy2 - dx2 * dy1;
   const g = det === 0 ? 0 : (sx * dy2 - dx2 * sy) / det;
   const h = det === 0 ? 0 : (dx1 * sy - sx * dy1) / det;
-  const a = p1.x - p0.x + g * p1.x;
-  const b = p3.x - p0.x + h * p3.x;
-  const d = p1.y - p0.y + g * p1.y;
-  const e = p3.y - p0.y + h * p3.y;
-  return (u, v) => {
-    const w = g * u + h * v + 1;
-    return { x: (a * u + b * v + p0.x) / w, y: (d * u + e * v + p0.y) / w };
-  };
+  return [
+    p1.x - p0.x + g * p1.x,
+    p3.x - p0.x + h * p3.x,
+    p0.x,
+    p1.y - p0.y + g * p1.y,
+    p3.y - p0.y + h * p3.y,
+    p0.y,
+    g,
+    h,
+  ];
 }
 
 const distance = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
@@ -184,14 +194,18 @@ export function straighten(picture: GreyPicture, quad: Quad): GreyPicture {
   const [tl, tr, br, bl] = quad;
   const width = Math.max(1, Math.round((distance(tl, tr) + distance(bl, br)) / 2));
   const height = Math.max(1, Math.round((distance(tl, bl) + distance(tr, br)) / 2));
-  const map = squareToQuad(quad);
+  const [a, b, c, d, e, f, g, h] = squareToQuad(quad);
   const pixels = new Uint8Array(width * height);
   const source = picture.pixels;
   const sw = picture.width;
   const sh = picture.height;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
-      const { x: fx, y: fy } = map((x + 0.5) / width, (y + 0.5) / height);
+      const u = (x + 0.5) / width;
+      const v = (y + 0.5) / height;
+      const w = g * u + h * v + 1;
+      const fx = (a * u + b * v + c) / w;
+      const fy = (d * u + e * v + f) / w;
       const x0 = Math.min(Math.max(Math.floor(fx - 0.5), 0), sw - 1);
       const y0 = Math.min(Math.max(Math.floor(fy - 0.5), 0), sh - 1);
       const x1 = Math.min(x0 + 1, sw - 1);

@@ -67,6 +67,7 @@ export const RECEIPT_READING: ReadingSettings = {
     { pageSegMode: '4', rotateAuto: true },
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
+    { pageSegMode: '4', straighten: true },
   ],
   minWordConfidence: 75,
   firmConfidence: 90,
