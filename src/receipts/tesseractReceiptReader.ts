@@ -57,7 +57,9 @@ export interface ReadingSettings {
 // helps turned photos; block mode then sparse text (11) rescue most of the rest. Evening out
 // the light gained about 3 points on photos, inverting dark parts saves dark-mode screens, and
 // 1000 pixels reads as well as the full size in less time. Below 75 a misread digit of a slanted
-// photo passed as sure; at 85 clean readings were thrown away.
+// photo passed as sure; at 85 clean readings were thrown away. A photo's sheet straightened
+// (read last, when the plain readings left something out) rescued a third of the slanted photos
+// that failed; a reference read once passed as firm at 90 with one digit misread, not at 95.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
@@ -70,7 +72,7 @@ export const RECEIPT_READING: ReadingSettings = {
     { pageSegMode: '4', straighten: true },
   ],
   minWordConfidence: 75,
-  firmConfidence: 90,
+  firmConfidence: 95,
 };
 
 export interface ReceiptReaderOptions {
@@ -152,16 +154,18 @@ interface OpenPicture {
    * The picture as the engine reads it, at most `maxWidth` wide (null: as it is); straightened,
    * its sheet's outline mapped to a rectangle, or null when no outline needs it.
    */
-  at(maxWidth: number | null, isStraightened?: boolean): Uint8Array | null;
+  at(maxWidth: number | null, isStraightened?: boolean): Promise<Uint8Array | null>;
   close(): void;
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
   const bitmap = await createImageBitmap(await pictureBlob(picture));
   const prepared = new Map<string, Uint8Array | null>();
   return {
-    at(maxWidth, isStraightened = false) {
+    async at(maxWidth, isStraightened = false) {
       // A picture wider than tall is a computer's whole page: its print is small already.
       const limit = bitmap.width > bitmap.height ? settings.wideMaxWidth : maxWidth;
       const scale = limit && bitmap.width > limit ? limit / bitmap.width : 1;
@@ -176,12 +180,16 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       context.drawImage(bitmap, 0, 0, width, height);
       let grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
       if (isStraightened) {
+        // Each step in a task of its own, so the page never waits long for any of them.
+        await nextTask();
         const outline = findReceiptOutline(grey);
         if (!outline) {
           prepared.set(key, null);
           return null;
         }
+        await nextTask();
         grey = straighten(grey, outline);
+        await nextTask();
       }
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
@@ -201,7 +209,7 @@ async function readPicture(
 ): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
   for (const pass of settings.passes) {
-    const image = picture.at(
+    const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
     );
