@@ -66,6 +66,12 @@ describe('choosing the reference as a careful reader would', () => {
     ['two different operation numbers', 'Operación 11112222\nNro. de operación 33334444', null],
     ['a reference too short to be one, and an operation', 'Referencia: 1234\nOperación: 33334444', null],
     ['a reference label without its number, and an operation', 'Referencia\nOperación: 33334444', null],
+    [
+      'an operation and a lone number whose "Ref." was misread',
+      'Nro. Operación 46427676693\nRel. 96119749',
+      null,
+    ],
+    ['an operation beside a labelled secuencia', 'Operación 33334444\nSecuencia 1234567890123', '33334444'],
     ['the same reference printed twice', 'Referencia: 11112222\nREF 11112222', '11112222'],
     [
       'a label without a number, and a lone run elsewhere',

@@ -56,6 +56,16 @@ export function chooseReference(
     doubt,
   });
 
+  // Unlabelled runs that could be a reference.
+  const unlabelled = tokens.filter(
+    (token) =>
+      token.type === 'digits' &&
+      token.label === null &&
+      token.text.length >= MIN_LABELLED_DIGITS &&
+      token.text.length <= MAX_DIGITS &&
+      !PHONE.test(token.text) &&
+      standsAlone(text, token),
+  );
   const referenceValues = tokens.filter((token) => isReferenceKind(token.label));
   // The first 14 digits of a longer run, as a form field holds them.
   const readable = referenceValues.filter(
@@ -72,6 +82,10 @@ export function chooseReference(
   if (labelled.length > 0) {
     const values = distinct(labelled, (token) => token.text.slice(0, MAX_DIGITS));
     if (values.length > 1) return none('two candidates');
+    // An operation number beside another unclaimed long number: that one may be the reference
+    // whose "Ref." was misread.
+    const other = unlabelled.some((token) => token.text !== values[0]);
+    if (named.length === 0 && other) return none('two candidates');
     if (labelled.some((token) => isUnsure(token, unsure))) return none('unsure digits');
     return { reference: values[0] as string, isLabelled: true, spans: labelled.map(spanOf) };
   }
@@ -81,17 +95,8 @@ export function chooseReference(
   const danglingLabel = labels.some((label) => isReferenceKind(label.phrase) && isDangling(label));
   if (danglingLabel || referenceValues.length > 0) return none('label without number');
 
-  // Unlabelled runs that could be a reference; only a long one is taken, and only when alone:
-  // a shorter one beside it may be the reference whose label was misread.
-  const unlabelled = tokens.filter(
-    (token) =>
-      token.type === 'digits' &&
-      token.label === null &&
-      token.text.length >= MIN_LABELLED_DIGITS &&
-      token.text.length <= MAX_DIGITS &&
-      !PHONE.test(token.text) &&
-      standsAlone(text, token),
-  );
+  // Only a long one is taken, and only when alone: a shorter one beside it may be the
+  // reference whose label was misread.
   const standalone = unlabelled.filter((token) => token.text.length >= MIN_STANDALONE_DIGITS);
   if (standalone.length === 0) return { reference: null, isLabelled: false };
   const values = distinct(unlabelled, (token) => token.text);
