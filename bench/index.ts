@@ -1,4 +1,4 @@
-// npm run bench [-- bundle startup frames memory server floods lowend] [-- --quick]
+// npm run bench [-- bundle startup frames memory server seed floods lowend journey] [-- --quick]
 // Benchmarks of the production web build in headless Chromium and of the sandbox on loopback.
 // Prints the JSON report and a table of the figures against their goals, and writes both into
 // bench/out/. Every run is bounded: the memory run takes two minutes, the load runs ten seconds each.
@@ -12,32 +12,44 @@ import { measureBundle } from './bundle';
 import { BENCH_OUT_DIR } from './config';
 import { measureFloods } from './floods';
 import { measureFrames } from './frames';
+import { measureJourney } from './journey';
 import { measureLowEnd } from './lowEnd';
 import { measureMemory } from './memory';
 import type { BenchReport } from './report';
+import { measureSeedStart } from './seedStart';
 import { measureServer } from './server';
 import { measureStartup } from './startup';
 import { round } from './stats';
 import { goalRows, renderMarkdown, renderTable } from './table';
 import { ensureBenchBuild, startWebBench } from './webApp';
 
-const PARTS = ['bundle', 'startup', 'frames', 'memory', 'server', 'floods', 'lowend'] as const;
-type Part = (typeof PARTS)[number];
+const SECTIONS = [
+  'bundle',
+  'startup',
+  'frames',
+  'memory',
+  'server',
+  'seed',
+  'floods',
+  'lowend',
+  'journey',
+] as const;
+type Section = (typeof SECTIONS)[number];
 
 const { values: options, positionals } = parseArgs({
   allowPositionals: true,
   options: { quick: { type: 'boolean', default: false } },
 });
 
-function chosenParts(): Part[] {
-  const unknown = positionals.filter((name) => !(PARTS as readonly string[]).includes(name));
+function chosenSections(): Section[] {
+  const unknown = positionals.filter((name) => !(SECTIONS as readonly string[]).includes(name));
   if (unknown.length > 0)
-    throw new Error(`Unknown bench ${unknown.join(', ')}; choose from ${PARTS.join(', ')}`);
-  return positionals.length === 0 ? [...PARTS] : (positionals as Part[]);
+    throw new Error(`Unknown bench ${unknown.join(', ')}; choose from ${SECTIONS.join(', ')}`);
+  return positionals.length === 0 ? [...SECTIONS] : (positionals as Section[]);
 }
 
 async function main(): Promise<void> {
-  const parts = chosenParts();
+  const sections = chosenSections();
   // --quick shortens the timed runs, for trying the bench itself; its figures are not the goals'.
   const quick = options.quick === true;
   // Other work on the machine slows every figure here: the load average is kept beside them.
@@ -50,24 +62,30 @@ async function main(): Promise<void> {
     },
   };
 
-  if (parts.includes('bundle')) report.bundle = measureBundle(ensureBenchBuild());
+  if (sections.includes('bundle')) report.bundle = measureBundle(ensureBenchBuild());
 
-  const webParts = parts.filter((part) => part !== 'bundle' && part !== 'server');
-  if (webParts.length > 0) {
+  const webSections = sections.filter(
+    (section) => section !== 'bundle' && section !== 'server' && section !== 'seed',
+  );
+  if (webSections.length > 0) {
     const bench = await startWebBench();
     try {
       report.machine.chromium = bench.browser.version();
-      if (parts.includes('startup')) report.startup = await measureStartup(bench, quick ? 2 : 5);
-      if (parts.includes('frames')) report.frames = await measureFrames(bench, quick ? 3 : 10);
-      if (parts.includes('memory'))
+      if (sections.includes('startup')) report.startup = await measureStartup(bench, quick ? 2 : 5);
+      if (sections.includes('frames')) report.frames = await measureFrames(bench, quick ? 3 : 10);
+      if (sections.includes('memory'))
         report.memory = await measureMemory(bench, quick ? 20 : 120, quick ? 5 : 15);
-      if (parts.includes('lowend')) report.lowEnd = await measureLowEnd(bench, quick ? 1 : 3, quick ? 3 : 10);
+      if (sections.includes('lowend'))
+        report.lowEnd = await measureLowEnd(bench, quick ? 1 : 3, quick ? 3 : 10);
+      // Last among the browser sections: each of its runs restarts the sandbox.
+      if (sections.includes('journey')) report.journey = await measureJourney(bench, quick ? 1 : 3);
     } finally {
       await bench.close();
     }
   }
-  if (parts.includes('server')) report.server = await measureServer(50, quick ? 3 : 10);
-  if (parts.includes('floods')) report.floods = await measureFloods(quick);
+  if (sections.includes('server')) report.server = await measureServer(50, quick ? 3 : 10);
+  if (sections.includes('seed')) report.seedStart = await measureSeedStart(quick);
+  if (sections.includes('floods')) report.floods = await measureFloods(quick);
   report.machine.loadAverageAfter = os.loadavg().map((load) => round(load, 1));
 
   const rows = goalRows(report);

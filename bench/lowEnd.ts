@@ -8,6 +8,7 @@ import { DEMO_TRANSFER } from '../testing/demoAccounts';
 import { generateReceipts, LAYOUTS } from '../testing/receipts';
 import { BENCH_CUSTOMER } from './config';
 import { watchFrames, type FrameReport } from './frames';
+import { measureSplashFrames, type SplashFrameReport } from './splashFrames';
 import { SIGN_IN_OBSERVER } from './startup';
 import { median, round } from './stats';
 import { settle, waitForPageValue, type WebBench } from './webApp';
@@ -18,6 +19,9 @@ export const LOW_END = {
   uploadBitsPerSecond: 750_000,
   roundTripMs: 150,
 };
+
+/** A phone slower still, for the splash's frames. */
+const SLOWER_CPU = 6;
 
 /** The customer picks the picture this long after the payment screen's first frame. */
 const PICK_DELAY_MS = 3_000;
@@ -51,6 +55,8 @@ export interface LowEndReport {
   worst: { first: VisitRun; second: VisitRun };
   /** Idle sign-in and home screens at the slowed CPU (network as on loopback). */
   frames: FrameReport[];
+  /** The animated splash at this CPU slowdown and a slower one (network as on loopback). */
+  splash: SplashFrameReport[];
   /** Requests that left the sandbox (none expected: nothing is blocked in these runs). */
   outsideRequests: string[];
 }
@@ -62,7 +68,7 @@ const NETWORK_CONDITIONS = {
   uploadThroughput: LOW_END.uploadBitsPerSecond / 8,
 };
 
-async function throttle(page: Page, network = true): Promise<CDPSession> {
+export async function throttle(page: Page, network = true): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: LOW_END.cpuSlowdown });
   if (network) {
@@ -99,7 +105,7 @@ const MARKS = `
 const marks = (page: Page) => page.evaluate('window.__marks') as Promise<Record<string, number>>;
 
 /** Counts the engine's bytes that come over the network (not from a cache or a service worker). */
-function countEngineBytes(context: BrowserContext) {
+export function countEngineBytes(context: BrowserContext) {
   const finished: Promise<number>[] = [];
   const onFinished = (request: Request) => {
     if (!new URL(request.url()).pathname.startsWith('/ocr/')) return;
@@ -122,7 +128,7 @@ function countEngineBytes(context: BrowserContext) {
 // as by a browser without service workers (the engine's files come through the slowed page and
 // worker, as they would through a service worker on a real slow network); the service worker's
 // keeping is measured on the second visit.
-const WITHOUT_SERVICE_WORKERS = `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`;
+export const WITHOUT_SERVICE_WORKERS = `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`;
 
 async function visit(
   context: BrowserContext,
@@ -273,6 +279,7 @@ export async function measureLowEnd(bench: WebBench, runs = 3, frameSeconds = 10
     median: { first: summarise(firstVisits, median), second: summarise(secondVisits, median) },
     worst: { first: summarise(firstVisits, worst), second: summarise(secondVisits, worst) },
     frames: await framesAtSlowCpu(bench, frameSeconds),
+    splash: await measureSplashFrames(bench, [LOW_END.cpuSlowdown, SLOWER_CPU], runs),
     outsideRequests,
   };
 }

@@ -1,8 +1,10 @@
 import type { BundleReport } from './bundle';
 import type { FloodsReport } from './floods';
 import type { FramesReport } from './frames';
+import type { JourneyReport } from './journey';
 import type { LowEndReport } from './lowEnd';
 import type { MemoryReport } from './memory';
+import type { SeedStartReport } from './seedStart';
 import type { LoadReport } from './server';
 import type { StartupReport } from './startup';
 
@@ -22,5 +24,7 @@ export interface BenchReport {
   memory?: MemoryReport;
   server?: LoadReport[];
   lowEnd?: LowEndReport;
+  journey?: JourneyReport;
   floods?: FloodsReport;
+  seedStart?: SeedStartReport;
 }

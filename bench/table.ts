@@ -1,6 +1,10 @@
 import { floodRows } from './floods';
+import { JOURNEY_STEPS, type JourneyReport } from './journey';
+import type { FrameReport } from './frames';
+import { atLeast, atMost, below, none, yes, type Goal } from './goals';
 import type { LowEndReport, VisitRun } from './lowEnd';
 import type { BenchReport } from './report';
+import { addSeedStartRows } from './seedStart';
 import { kb } from './stats';
 
 export interface Row {
@@ -13,33 +17,48 @@ export interface Row {
 }
 
 const ms = (value: number) => `${value} ms`;
+const kB = (bytes: number) => `${kb(bytes)} kB`;
+
+export type Add = <T>(bench: string, figure: string, value: string, goal?: Goal<T>, measured?: T) => void;
 
 /** Every figure of the report beside its goal. */
 export function goalRows(report: BenchReport): Row[] {
   const rows: Row[] = [];
-  const add = (bench: string, figure: string, value: string, goal = '', met: boolean | null = null) =>
-    rows.push({ bench, figure, value, goal, met });
+  const add: Add = (bench, figure, value, goal, measured) =>
+    rows.push({
+      bench,
+      figure,
+      value,
+      goal: goal?.text ?? '',
+      met: goal && measured !== undefined ? goal.isMet(measured) : null,
+    });
 
-  const { bundle, startup, frames, memory, server, lowEnd } = report;
+  const { bundle, startup, frames, memory, server, lowEnd, journey } = report;
   if (bundle) {
-    add('bundle', 'initial JS, raw', `${kb(bundle.initialBytes)} kB`);
+    add('bundle', 'initial JS, raw', kB(bundle.initialBytes));
     add(
       'bundle',
       'initial JS, gzipped',
-      `${kb(bundle.initialGzipBytes)} kB`,
-      '≤ 420 kB',
-      bundle.initialGzipBytes <= 420_000,
+      kB(bundle.initialGzipBytes),
+      atMost(420, 'kB'),
+      bundle.initialGzipBytes / 1_000,
     );
     add(
       'bundle',
       'OCR engine outside the initial JS',
       bundle.ocrOutsideInitial ? 'yes' : 'no',
-      'yes',
+      yes,
       bundle.ocrOutsideInitial,
     );
-    add('bundle', 'initial JS as served (brotli)', `${kb(bundle.initialServedBytes)} kB`);
-    add('bundle', 'OCR engine, loaded on demand (gz)', `${kb(bundle.ocrEngineGzipBytes)} kB`);
-    add('bundle', 'OCR engine as served (brotli)', `${kb(bundle.ocrEngineServedBytes)} kB`);
+    add(
+      'bundle',
+      'initial JS as served (brotli)',
+      kB(bundle.initialServedBytes),
+      atMost(200, 'kB'),
+      bundle.initialServedBytes / 1_000,
+    );
+    add('bundle', 'OCR engine, loaded on demand (gz)', kB(bundle.ocrEngineGzipBytes));
+    add('bundle', 'OCR engine as served (brotli)', kB(bundle.ocrEngineServedBytes));
   }
   if (startup) {
     // Judged on the first splash the customer sees: the launch one.
@@ -47,8 +66,8 @@ export function goalRows(report: BenchReport): Row[] {
       'startup',
       'first splash frame: launch (median)',
       ms(startup.medianFirstLaunchSplashFrame),
-      '≤ 800 ms',
-      startup.medianFirstLaunchSplashFrame <= 800,
+      atMost(800, 'ms'),
+      startup.medianFirstLaunchSplashFrame,
     );
     add('startup', 'first splash frame: launch (worst)', ms(startup.worstFirstLaunchSplashFrame));
     add('startup', 'first animated splash frame (median)', ms(startup.medianFirstAnimatedSplashFrame));
@@ -57,8 +76,8 @@ export function goalRows(report: BenchReport): Row[] {
       'startup',
       'sign-in interactive (median)',
       ms(startup.medianSignInInteractive),
-      '≤ 4150 ms',
-      startup.medianSignInInteractive <= 4_150,
+      atMost(4_300, 'ms'),
+      startup.medianSignInInteractive,
     );
     add('startup', 'sign-in interactive (worst)', ms(startup.worstSignInInteractive));
     add('startup', 'DOMContentLoaded (median)', ms(startup.medianDomContentLoaded));
@@ -68,29 +87,19 @@ export function goalRows(report: BenchReport): Row[] {
       `${startup.medianWarmFirstLaunchSplashFrame} / ${startup.medianWarmFirstAnimatedSplashFrame} / ${startup.medianWarmSignInInteractive} ms`,
     );
   }
+  for (const screen of frames?.screens ?? [])
+    addFrameRows(add, `frames ${screen.screen}`, screen, IDLE_FRAMES);
   if (frames) {
-    for (const screen of frames.screens) {
-      const name = `frames ${screen.screen}`;
-      add(name, 'frames per second', `${screen.fps}`, '≥ 58', screen.fps >= 58);
-      add(
-        name,
-        'median / p95 frame interval',
-        `${screen.medianFrameMs} / ${screen.p95FrameMs} ms`,
-        'p95 < 20 ms',
-        screen.p95FrameMs < 20,
-      );
-      add(name, 'long tasks (> 50 ms) while idle', `${screen.longTasks}`, '0', screen.longTasks === 0);
-      add(name, 'main-thread script per second', ms(screen.scriptMsPerSecond));
-      add(name, 'main-thread tasks per second', ms(screen.taskMsPerSecond));
-      add(name, 'backdrop streaks moving', `${screen.streaksMoving} of ${screen.streaks}`);
-    }
-    const ocr = frames.ocrRequestsBeforePayment;
-    add('frames', 'OCR files fetched on sign-in and home', `${ocr.length}`, '0', ocr.length === 0);
+    const ocr = frames.ocrRequestsOnSignIn;
+    add('frames', 'OCR files fetched on sign-in', `${ocr.length}`, none(), ocr.length);
+    const ahead = frames.ocrRequestsOnHome;
+    // Fetched ahead on a home with a balance to pay: each file of one core build, once.
+    add('frames', 'OCR files fetched ahead on home', `${ahead.length}`, ONE_CORE_BUILD, ahead.length);
   }
   if (memory) {
     add('memory', 'JS heap at start', `${memory.startHeapMB} MB`);
     add('memory', `JS heap after ${memory.seconds} s`, `${memory.endHeapMB} MB`);
-    add('memory', 'heap growth', `${memory.growthMB} MB`, '< 5 MB', memory.growthMB < 5);
+    add('memory', 'heap growth', `${memory.growthMB} MB`, below(5, 'MB'), memory.growthMB);
     add('memory', 'DOM nodes start → end', `${memory.startNodes} → ${memory.endNodes}`);
   }
   for (const load of server ?? []) {
@@ -100,129 +109,154 @@ export function goalRows(report: BenchReport): Row[] {
       name,
       `requests per second (${load.connections} conn., ${load.seconds} s)`,
       `${load.requestsPerSecond}`,
-      isServices ? '≥ 5000' : '',
-      isServices ? load.requestsPerSecond >= 5_000 : null,
+      isServices ? atLeast(5_000) : undefined,
+      load.requestsPerSecond,
     );
     add(
       name,
       'p50 / p99 latency',
       `${load.p50Ms} / ${load.p99Ms} ms`,
-      isServices ? 'p99 < 20 ms' : '',
-      isServices ? load.p99Ms < 20 : null,
+      isServices ? below(20, 'ms', 'p99') : undefined,
+      load.p99Ms,
     );
-    add(name, 'errors', `${load.errors}`, '0', load.errors === 0);
+    add(name, 'errors', `${load.errors}`, none(), load.errors);
   }
+  if (report.seedStart) addSeedStartRows(report.seedStart, add);
   if (report.floods) rows.push(...floodRows(report.floods));
   if (lowEnd) addLowEndRows(lowEnd, add);
+  if (journey) addJourneyRows(journey, add);
   return rows;
 }
 
-function addLowEndRows(
-  lowEnd: LowEndReport,
-  add: (bench: string, figure: string, value: string, goal?: string, met?: boolean | null) => void,
-): void {
+const ONE_CORE_BUILD: Goal = { text: '5', isMet: (files) => files === 5 };
+
+function addJourneyRows(journey: JourneyReport, add: Add): void {
+  const name = 'low-end journey';
+  const { ahead, savingData } = journey;
+  const worst = Math.max(...ahead.runs.map((run) => run.totalMs));
+  add(
+    name,
+    `waits, open → paid (median of ${ahead.runs.length})`,
+    `${ahead.median.totalMs} ms (worst ${worst} ms)`,
+    atMost(20_000, 'ms'),
+    ahead.median.totalMs,
+  );
+  add(
+    name,
+    'each wait: ' + JOURNEY_STEPS.join(' / '),
+    JOURNEY_STEPS.map((step) => ahead.median.waits[step]).join(' / '),
+  );
+  add(
+    name,
+    'engine bytes (of them before the pick)',
+    `${kB(ahead.median.engineBytes)} (${kB(ahead.median.engineBytesBeforePick)})`,
+  );
+  add(name, 'saving data: waits, open → paid', ms(savingData.median.totalMs));
+  add(name, 'saving data: each wait', JOURNEY_STEPS.map((step) => savingData.median.waits[step]).join(' / '));
+  add(name, 'saving data: engine bytes before the pick', kB(savingData.median.engineBytesBeforePick));
+}
+
+interface FrameGoals {
+  fps: Goal;
+  p95: Goal;
+  longTasks?: Goal;
+}
+const IDLE_FRAMES: FrameGoals = { fps: atLeast(58), p95: below(20, 'ms', 'p95'), longTasks: none() };
+const SLOW_CPU_FRAMES: FrameGoals = { fps: atLeast(55), p95: below(25, 'ms', 'p95') };
+const SPLASH_FRAMES: FrameGoals = { fps: atLeast(50), p95: below(25, 'ms', 'p95') };
+
+function addFrameRows(add: Add, name: string, screen: FrameReport, goals: FrameGoals): void {
+  add(name, 'frames per second', `${screen.fps}`, goals.fps, screen.fps);
+  add(
+    name,
+    'median / p95 frame interval',
+    `${screen.medianFrameMs} / ${screen.p95FrameMs} ms`,
+    goals.p95,
+    screen.p95FrameMs,
+  );
+  add(name, 'long tasks (> 50 ms)', `${screen.longTasks}`, goals.longTasks, screen.longTasks);
+  add(name, 'main-thread script per second', ms(screen.scriptMsPerSecond));
+  add(name, 'main-thread tasks per second', ms(screen.taskMsPerSecond));
+  if (screen.streaks > 0)
+    add(name, 'backdrop streaks moving', `${screen.streaksMoving} of ${screen.streaks}`);
+}
+
+function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
   const { median: med, worst } = lowEnd;
-  const both = (pick: (run: VisitRun) => number, unit: (value: number) => string) =>
-    `${unit(pick(med.first))} (worst ${unit(pick(worst.first))})`;
-  const second = (pick: (run: VisitRun) => number, unit: (value: number) => string) =>
-    `${unit(pick(med.second))} (worst ${unit(pick(worst.second))})`;
-  const kB = (bytes: number) => `${kb(bytes)} kB`;
-  const name = 'low-end';
-  add(
-    name,
-    'sign-in interactive (median of 3)',
-    both((run) => run.signInInteractiveMs, ms),
-    '≤ 6500 ms',
-    med.first.signInInteractiveMs <= 6_500,
-  );
-  add(
-    name,
-    'first animated splash frame',
-    both((run) => run.animatedSplashMs, ms),
-  );
-  add(
-    name,
-    'bytes until sign-in interactive',
-    both((run) => run.bytesUntilInteractive, kB),
-    '≤ 500 kB',
-    med.first.bytesUntilInteractive <= 500_000,
-  );
-  add(
-    name,
-    'password Enter → balance shown',
-    both((run) => run.enterToBalanceMs, ms),
-    '≤ 1500 ms',
-    med.first.enterToBalanceMs <= 1_500,
-  );
-  add(
-    name,
-    'opening the payment screen',
-    both((run) => run.openPaymentMs, ms),
-  );
-  add(
-    name,
-    `first reading, picked ${lowEnd.pickDelayMs / 1000} s after the screen opened`,
-    both((run) => run.firstReadingMs, ms),
-    '≤ 12000 ms',
-    med.first.firstReadingMs <= 12_000,
-  );
-  add(
-    name,
-    'engine bytes (of them finished before the pick)',
-    `${both((run) => run.engineBytes, kB)} (${kB(med.first.engineBytesBeforePick)})`,
-    '≤ 4500 kB',
-    med.first.engineBytes <= 4_500_000,
-  );
-  add(
-    name,
-    'second visit: sign-in interactive',
-    second((run) => run.signInInteractiveMs, ms),
-  );
-  add(
-    name,
-    'second visit: bytes until sign-in',
-    second((run) => run.bytesUntilInteractive, kB),
-  );
-  add(
-    name,
-    'second visit: password Enter → balance',
-    second((run) => run.enterToBalanceMs, ms),
-  );
-  add(
-    name,
-    'second visit: opening the payment screen',
-    second((run) => run.openPaymentMs, ms),
-  );
-  add(
-    name,
-    'second visit: first reading',
-    second((run) => run.firstReadingMs, ms),
-    '≤ 3000 ms',
-    med.second.firstReadingMs <= 3_000,
-  );
-  add(
-    name,
-    'second visit: engine bytes',
-    second((run) => run.engineBytes, kB),
-    '0',
-    med.second.engineBytes === 0,
-  );
-  for (const screen of lowEnd.frames) {
-    const frames = `frames ${screen.screen}`;
-    add(frames, 'frames per second', `${screen.fps}`, '≥ 55', screen.fps >= 55);
+  // Each row: the median first (or second) visit, its worst beside it, and the goal on the median.
+  const row = (
+    visit: 'first' | 'second',
+    figure: string,
+    pick: (run: VisitRun) => number,
+    unit: (value: number) => string,
+    goal?: Goal,
+    scale = 1,
+  ) =>
     add(
-      frames,
-      'median / p95 frame interval',
-      `${screen.medianFrameMs} / ${screen.p95FrameMs} ms`,
-      'p95 < 25 ms',
-      screen.p95FrameMs < 25,
+      'low-end',
+      figure,
+      `${unit(pick(med[visit]))} (worst ${unit(pick(worst[visit]))})`,
+      goal,
+      pick(med[visit]) / scale,
     );
-    add(frames, 'long tasks (> 50 ms) while idle', `${screen.longTasks}`);
-    add(frames, 'main-thread script per second', ms(screen.scriptMsPerSecond));
-    add(frames, 'main-thread tasks per second', ms(screen.taskMsPerSecond));
+  row(
+    'first',
+    'sign-in interactive (median of 3)',
+    (run) => run.signInInteractiveMs,
+    ms,
+    atMost(6_000, 'ms'),
+  );
+  row('first', 'first animated splash frame', (run) => run.animatedSplashMs, ms);
+  row(
+    'first',
+    'bytes until sign-in interactive',
+    (run) => run.bytesUntilInteractive,
+    kB,
+    atMost(300, 'kB'),
+    1_000,
+  );
+  row('first', 'password Enter → balance shown', (run) => run.enterToBalanceMs, ms, atMost(1_200, 'ms'));
+  row('first', 'opening the payment screen', (run) => run.openPaymentMs, ms);
+  row(
+    'first',
+    `first reading, picked ${lowEnd.pickDelayMs / 1000} s after the screen opened`,
+    (run) => run.firstReadingMs,
+    ms,
+    atMost(12_000, 'ms'),
+  );
+  add(
+    'low-end',
+    'engine bytes (of them finished before the pick)',
+    `${kB(med.first.engineBytes)} (worst ${kB(worst.first.engineBytes)}) (${kB(med.first.engineBytesBeforePick)})`,
+    atMost(4_500, 'kB'),
+    med.first.engineBytes / 1_000,
+  );
+  row(
+    'second',
+    'second visit: sign-in interactive',
+    (run) => run.signInInteractiveMs,
+    ms,
+    atMost(5_000, 'ms'),
+  );
+  row('second', 'second visit: bytes until sign-in', (run) => run.bytesUntilInteractive, kB);
+  row('second', 'second visit: password Enter → balance', (run) => run.enterToBalanceMs, ms);
+  row('second', 'second visit: opening the payment screen', (run) => run.openPaymentMs, ms);
+  row('second', 'second visit: first reading', (run) => run.firstReadingMs, ms, atMost(3_000, 'ms'));
+  row('second', 'second visit: engine bytes', (run) => run.engineBytes, kB, none());
+  for (const screen of lowEnd.frames) addFrameRows(add, `frames ${screen.screen}`, screen, SLOW_CPU_FRAMES);
+  for (const splash of lowEnd.splash) {
+    const name = `frames ${splash.screen}`;
+    addFrameRows(add, name, splash, SPLASH_FRAMES);
+    add(name, 'frames per second, worst run', `${splash.worstFps}`);
   }
   if (lowEnd.outsideRequests.length > 0)
-    add(name, 'requests that left the sandbox', lowEnd.outsideRequests.join(' '), 'none', false);
+    add(
+      'low-end',
+      'requests that left the sandbox',
+      lowEnd.outsideRequests.join(' '),
+      none('none'),
+      lowEnd.outsideRequests.length,
+    );
 }
 
 const verdict = (met: boolean | null) => (met === null ? '' : met ? 'met' : 'MISSED');

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
   alertDialog,
+  balanceTile,
   cedulaField,
   confirmationField,
   continueButton,
@@ -202,7 +203,7 @@ test.describe('payment exchanges', () => {
   async function openPaymentForm(page: Page): Promise<void> {
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
-    await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+    await balanceTile(page).click();
     await payInvoice(page);
   }
 

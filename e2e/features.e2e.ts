@@ -1,20 +1,22 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Route } from '@playwright/test';
-
-import { toBankDate } from '../src/lib/toBankDate';
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
-import { composeReceipts, generateReceipts, type GenerateOptions } from '../testing/receipts';
 import { E2E_SUPPORT_PHONE, OUT_DIR } from './config';
 import { expect, test, type Page } from './fixtures';
-import { openApp, screenshot, signIn, signOutButton } from './helpers';
-import { demoSeedWith } from './seeds';
+import { balanceTile, holdRequests, openApp, screenshot, signIn, signOutButton } from './helpers';
+import {
+  drawReceipt,
+  ENGINE_RESOLUTION_NOTE,
+  PAID_EXACTLY,
+  RECEIPT_CUSTOMER,
+  receiptSeedWith,
+  receiptTruth,
+} from './receiptFixture';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const CARLOS = DEMO_CUSTOMERS.carlos;
 
-const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
 const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
 const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
@@ -25,17 +27,6 @@ const shareButton = (page: Page) => page.getByRole('button', { name: 'Compartir 
 const chatButton = (page: Page) => page.getByRole('button', { name: 'Abrir chat de soporte' });
 const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** Holds the requests to `pattern` until the returned function is called. */
-async function holdRequests(page: Page, pattern: string): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 async function openPayment(page: Page, serviceIndex: number, invoiceNumber: string): Promise<void> {
   await balanceTile(page).nth(serviceIndex).click();
@@ -256,38 +247,14 @@ test.describe('the support chat', () => {
   });
 });
 
-// A generated receipt, and a customer with two invoices: one it pays exactly, one it cannot.
-const RECEIPT: GenerateOptions = { count: 1, seed: 11, styles: ['screenshot'], layouts: ['app-light'] };
-const receiptTruth = composeReceipts(RECEIPT)[0]!.truth;
-const RATE = 48.25;
-const PAID_EXACTLY = Math.max(0.01, Math.floor((receiptTruth.amount / RATE) * 100) / 100);
-const LUISA = { cedula: '30555666', password: 'Lumora.2026' };
-const receiptSeed = demoSeedWith({
-  cedula: LUISA.cedula,
-  nombre: 'Luisa Carolina Suárez',
-  password: LUISA.password,
-  servicios: [
-    {
-      id_servicio: 3190,
-      nombre: 'FIBRA HOGAR 300 MB',
-      estado: 'INACTIVO',
-      facturas: [
-        { id_factura: 24190, total: PAID_EXACTLY, fecha_emision: '1/12/2026', vencimiento: '2026-12-31' },
-        // Ten dollars more: short by 482,50 Bs., beyond the 200 Bs. the bank lets pass.
-        {
-          id_factura: 24191,
-          total: PAID_EXACTLY + 10,
-          fecha_emision: '1/12/2026',
-          vencimiento: '2026-12-31',
-        },
-      ],
-    },
-  ],
+// The receipt's customer with a second invoice that it cannot pay: ten dollars more is short by
+// 482,50 Bs., beyond the 200 Bs. the bank lets pass.
+const receiptSeed = receiptSeedWith({
+  id_factura: 24191,
+  total: PAID_EXACTLY + 10,
+  fecha_emision: '1/12/2026',
+  vencimiento: '2026-12-31',
 });
-receiptSeed.transferencias = [
-  ...(receiptSeed.transferencias ?? []),
-  { referencia: receiptTruth.reference, fecha: toBankDate(receiptTruth.date), monto: receiptTruth.amount },
-];
 
 test.describe('what the receipt says', () => {
   test.use({ sandboxOptions: { seed: receiptSeed } });
@@ -297,9 +264,8 @@ test.describe('what the receipt says', () => {
     browser,
     pageProblems,
   }) => {
-    // The engine writes its resolution guess to the console's error channel; it is not a fault.
-    pageProblems.allowConsoleError(/^Estimating resolution as \d+/);
-    const [receipt] = await generateReceipts({ ...RECEIPT, browser });
+    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
+    const receipt = await drawReceipt(browser);
     const shownAmount = `El recibo indica ${receiptTruth.amountText} Bs.`;
     const shortWarning = page.getByText(
       /^Es menos de lo que corresponde a la factura \([\d.]+,\d{2} Bs\.\)\./,
@@ -307,13 +273,13 @@ test.describe('what the receipt says', () => {
     const pickReceipt = async () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
-      await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: receipt!.png });
+      await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: receipt.png });
       await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
     };
 
     await openApp(page);
     await switchToLightMode(page);
-    await signIn(page, LUISA.cedula, LUISA.password);
+    await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
     await openPayment(page, 0, '24191');
     await dateField(page).fill('01/01/2026');
     await pickReceipt();

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { readSettings } from '../server/settings';
-import { cedulaField, continueButton, openApp, passwordField, signIn, signOutButton } from './helpers';
+import {
+  balanceTile,
+  cedulaField,
+  continueButton,
+  openApp,
+  passwordField,
+  signIn,
+  signOutButton,
+} from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
 import type { Fault } from './hostileServer';
 
@@ -22,7 +30,7 @@ const invoiceCard = (page: Page, id: string) => page.getByRole('group', { name: 
 async function openPaymentForm(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page, MARIA.cedula, MARIA.password);
-  await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+  await balanceTile(page).click();
   await invoiceCard(page, PAYMENT.invoice).getByRole('button', { name: 'Pagar esta factura' }).click();
   await expect(verifyButton(page)).toBeVisible();
   // The rate is there, so the bank is asked straight away.
@@ -190,8 +198,8 @@ test.describe('broken lists', () => {
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await expect(page.getByText(MARIA.service)).toBeVisible();
-    await expect(page.getByRole('button', { name: /^SALDO PENDIENTE/ })).toContainText('$25.00');
-    await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+    await expect(balanceTile(page)).toContainText('$25.00');
+    await balanceTile(page).click();
     await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(1);
     await invoiceCard(page, '24101').getByRole('button', { name: 'Pagar esta factura' }).click();
     await expect(verifyButton(page)).toBeVisible();

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { OUT_DIR } from './config';
 
@@ -8,6 +8,8 @@ import { OUT_DIR } from './config';
 export const continueButton = (page: Page): Locator => page.getByRole('button', { name: 'CONTINUAR' });
 export const signOutButton = (page: Page): Locator => page.getByRole('button', { name: 'Cerrar sesión' });
 export const splashScreen = (page: Page): Locator => page.getByTestId('animated-splash');
+/** The home screen's balance tile (of the first service), which leads to the invoices. */
+export const balanceTile = (page: Page): Locator => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 // The sign-in fields are named by their captions.
 export const cedulaField = (page: Page): Locator => page.getByLabel('NÚMERO DE CÉDULA', { exact: true });
 export const passwordField = (page: Page): Locator => page.getByLabel('CONTRASEÑA', { exact: true });
@@ -112,4 +114,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await settle(page);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Holds the requests to `pattern` until the returned function is called, then lets them through or fails them. */
+export async function holdRequests(
+  page: Page,
+  pattern: string,
+  then: 'continue' | 'abort' = 'continue',
+): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route: Route) => {
+    await released;
+    await (then === 'continue' ? route.continue() : route.abort());
+  });
+  return release;
 }

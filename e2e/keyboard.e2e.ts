@@ -1,6 +1,14 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { alertDialog, cedulaField, continueButton, openApp, passwordField, signIn } from './helpers';
+import {
+  alertDialog,
+  balanceTile,
+  cedulaField,
+  continueButton,
+  openApp,
+  passwordField,
+  signIn,
+} from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const statusModal = (page: Page) => page.getByRole('alert');
@@ -82,7 +90,7 @@ test('Escape closes the status modal through its button and the focus returns to
 }) => {
   await openApp(page);
   await signIn(page, MARIA.cedula, MARIA.password);
-  await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).press('Enter');
+  await balanceTile(page).press('Enter');
   await page.getByRole('button', { name: 'Pagar esta factura' }).press(' ');
   await expect(verifyButton(page)).toBeVisible();
 

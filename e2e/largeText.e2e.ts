@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { continueButton, enterCedula, openIn, screenshot, signIn } from './helpers';
+import { balanceTile, continueButton, enterCedula, openIn, screenshot, signIn } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const JOSE = DEMO_CUSTOMERS.jose;
@@ -95,7 +95,7 @@ test.describe('with the browser text at 200 %', () => {
     await expect(page.getByText(LONG_STATUS)).toBeVisible();
     await expectWholeAndReachable(page, 'the home screen');
 
-    await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+    await balanceTile(page).click();
     await expect(page.getByRole('button', { name: 'Pagar esta factura' })).toBeVisible();
     await expectWholeAndReachable(page, 'the invoices screen');
 

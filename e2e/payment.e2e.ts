@@ -1,19 +1,30 @@
-import type { Request, Route } from '@playwright/test';
+import type { Request } from '@playwright/test';
 
-import { toBankDate } from '../src/lib/toBankDate';
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
-import { composeReceipts, generateReceipts, type GenerateOptions } from '../testing/receipts';
 import { expectNoSeriousViolations } from './a11yAudit';
 import { expect, test, type Page } from './fixtures';
-import { createPassword, openApp, screenshot, signIn, signOutButton } from './helpers';
+import {
+  balanceTile,
+  createPassword,
+  holdRequests,
+  openApp,
+  screenshot,
+  signIn,
+  signOutButton,
+} from './helpers';
 import { blankPng } from './pictures';
-import { demoSeedWith } from './seeds';
+import {
+  drawReceipt,
+  ENGINE_RESOLUTION_NOTE,
+  RECEIPT_CUSTOMER,
+  receiptSeedWith,
+  receiptTruth,
+} from './receiptFixture';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const JOSE = { ...DEMO_CUSTOMERS.jose, password: 'Primera.2026' };
 const ANA = DEMO_CUSTOMERS.ana;
 
-const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
 const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
 const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
@@ -59,17 +70,6 @@ async function expectModal(page: Page, title: string, message?: string | RegExp)
 async function confirmModal(page: Page, text: 'Ir al Inicio' | 'Entendido'): Promise<void> {
   await statusModal(page).getByRole('button', { name: text }).click();
   await expect(statusModal(page)).toHaveCount(0);
-}
-
-/** Holds the requests to `pattern` until the returned function is called. */
-async function holdRequests(page: Page, pattern: string): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 function recordBodies(page: Page, path: string): unknown[] {
@@ -228,36 +228,7 @@ test.describe('paying an invoice with a typed reference', () => {
   });
 });
 
-// A receipt drawn by the generator, with a transfer and an invoice in the sandbox that it pays.
-const RECEIPT: GenerateOptions = { count: 1, seed: 11, styles: ['screenshot'], layouts: ['app-light'] };
-const receiptTruth = composeReceipts(RECEIPT)[0]!.truth;
-const RATE = 48.25;
-const LUISA = { cedula: '30555666', password: 'Lumora.2026' };
-const receiptSeed = demoSeedWith({
-  cedula: LUISA.cedula,
-  nombre: 'Luisa Carolina Suárez',
-  password: LUISA.password,
-  servicios: [
-    {
-      id_servicio: 3190,
-      nombre: 'FIBRA HOGAR 300 MB',
-      estado: 'INACTIVO',
-      facturas: [
-        {
-          id_factura: 24190,
-          // The most whole cents the receipt's amount pays at the rate.
-          total: Math.max(0.01, Math.floor((receiptTruth.amount / RATE) * 100) / 100),
-          fecha_emision: '1/12/2026',
-          vencimiento: '2026-12-31',
-        },
-      ],
-    },
-  ],
-});
-receiptSeed.transferencias = [
-  ...(receiptSeed.transferencias ?? []),
-  { referencia: receiptTruth.reference, fecha: toBankDate(receiptTruth.date), monto: receiptTruth.amount },
-];
+const receiptSeed = receiptSeedWith();
 
 test.describe('paying with a receipt picture', () => {
   test.use({ sandboxOptions: { seed: receiptSeed } });
@@ -268,13 +239,12 @@ test.describe('paying with a receipt picture', () => {
     outsideRequests,
     pageProblems,
   }) => {
-    // The engine writes its resolution guess to the console's error channel; it is not a fault.
-    pageProblems.allowConsoleError(/^Estimating resolution as \d+/);
-    const [receipt] = await generateReceipts({ ...RECEIPT, browser });
-    expect(receipt!.truth.reference).toBe(receiptTruth.reference);
+    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
+    const receipt = await drawReceipt(browser);
+    expect(receipt.truth.reference).toBe(receiptTruth.reference);
 
     await openApp(page);
-    await signIn(page, LUISA.cedula, LUISA.password);
+    await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
     // The engine's files are held back, so the reading look stays on screen to be checked; the
     // screen starts loading them as soon as it opens.
     const releaseEngine = await holdRequests(page, '**/ocr/**');
@@ -306,7 +276,7 @@ test.describe('paying with a receipt picture', () => {
     await expect(readFailedNote(page)).toHaveCount(0);
     await expect(pickButton(page)).toBeVisible();
 
-    await pickFile(page, { name: 'recibo.png', mimeType: 'image/png', buffer: receipt!.png });
+    await pickFile(page, { name: 'recibo.png', mimeType: 'image/png', buffer: receipt.png });
     await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
     await expect(analysing(page)).toHaveCount(0);
     await expect(readFailedNote(page)).toHaveCount(0);
@@ -325,12 +295,12 @@ test.describe('paying with a receipt picture', () => {
   });
 
   test('a picture over 5 MB is refused and not shown', async ({ page, browser }) => {
-    const [receipt] = await generateReceipts({ ...RECEIPT, browser });
+    const receipt = await drawReceipt(browser);
     // A real picture padded past the limit: browsers ignore bytes after the PNG's end.
-    const oversize = Buffer.concat([receipt!.png, Buffer.alloc(5 * 1024 * 1024 + 1 - receipt!.png.length)]);
+    const oversize = Buffer.concat([receipt.png, Buffer.alloc(5 * 1024 * 1024 + 1 - receipt.png.length)]);
 
     await openApp(page);
-    await signIn(page, LUISA.cedula, LUISA.password);
+    await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
     await openPayment(page, '24190');
     await pickFile(page, { name: 'grande.png', mimeType: 'image/png', buffer: oversize });
     await expectModal(page, 'ERROR DE ARCHIVO', 'El archivo excede los 5MB permitidos.');
@@ -360,9 +330,9 @@ test.describe('the reader engine kept in the browser', () => {
     context,
     browser,
   }) => {
-    const [receipt] = await generateReceipts({ ...RECEIPT, browser });
+    const receipt = await drawReceipt(browser);
     await openApp(page);
-    await signIn(page, LUISA.cedula, LUISA.password);
+    await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
     await openPayment(page, '24190');
     // Loaded ahead of any picture, the protocol's answers (sign-in, services, rate) never among them.
     await expect
@@ -385,9 +355,9 @@ test.describe('the reader engine kept in the browser', () => {
       });
     });
     await openApp(later);
-    await signIn(later, LUISA.cedula, LUISA.password);
+    await signIn(later, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
     await openPayment(later, '24190');
-    await pickFile(later, { name: 'recibo.png', mimeType: 'image/png', buffer: receipt!.png });
+    await pickFile(later, { name: 'recibo.png', mimeType: 'image/png', buffer: receipt.png });
     await expect(referenceField(later)).toHaveValue(receiptTruth.reference, { timeout: 30_000 });
     expect(downloaded).toEqual([]);
     expect((await keptPaths(later)).every((path) => path.startsWith('/ocr/'))).toBe(true);

@@ -1,13 +1,14 @@
+import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test } from './fixtures';
-import { openApp, signIn } from './helpers';
+import { balanceTile, openApp, signIn } from './helpers';
 
 test.describe('the receipt picture on the web', () => {
-  test("the upload box's file input takes images and lets a phone's browser offer its camera or gallery", async ({
+  test("the upload box's file input takes JPG, PNG and PDF and lets a phone's browser offer its camera or gallery", async ({
     page,
   }) => {
     await openApp(page);
-    await signIn(page, '12345678', 'Lumora.2026');
-    await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
+    await signIn(page, DEMO_CUSTOMERS.maria.cedula, DEMO_CUSTOMERS.maria.password);
+    await balanceTile(page).click();
     await page
       .getByRole('group', { name: 'FACTURA #24101' })
       .getByRole('button', { name: 'Pagar esta factura' })
@@ -18,11 +19,11 @@ test.describe('the receipt picture on the web', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
     const input = (await chooser).element();
-    // image/* with no capture attribute: a phone's browser offers "Cámara" beside its gallery;
-    // capture would open the camera alone.
-    // The picker writes ",image/*"; browsers skip the empty entry.
+    // Exactly what the hint promises, by extension and by type. Picture types and no capture
+    // attribute: a phone's browser offers "Cámara" beside its files; capture would open the camera alone.
+    await expect(page.getByText('JPG, PNG o PDF (Máx. 5 MB)')).toBeVisible();
     const accepted = (await input.getAttribute('accept'))?.split(',').map((entry) => entry.trim());
-    expect(accepted?.filter((entry) => entry !== '')).toEqual(['image/*']);
+    expect(accepted).toEqual(['.jpg', '.jpeg', '.png', '.pdf', 'image/jpeg', 'image/png', 'application/pdf']);
     expect(await input.getAttribute('capture')).toBeNull();
     expect(await input.getAttribute('multiple')).toBeNull();
   });

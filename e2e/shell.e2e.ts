@@ -2,11 +2,12 @@ import type { Request } from '@playwright/test';
 
 import { ACCOUNT_TEXTS } from '../server/routes/account';
 import { AUTH_TEXTS } from '../server/routes/auth';
-import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
+import { DEMO_CUSTOMERS, DEMO_PASSWORD } from '../testing/demoAccounts';
 import { E2E_SUPPORT_PHONE } from './config';
 import { expect, test, type Page } from './fixtures';
 import {
   alertDialog,
+  balanceTile,
   cedulaField,
   confirmationField,
   continueButton,
@@ -24,9 +25,7 @@ import { demoSeedWith } from './seeds';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const JOSE = DEMO_CUSTOMERS.jose;
-const CARLOS = { cedula: '20111222', password: 'Lumora.2026' };
-
-const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
+const CARLOS = DEMO_CUSTOMERS.carlos;
 
 /** The auth.php exchanges the page sends, by action, as they leave the browser. */
 function recordAuthActions(page: Page): string[] {
@@ -414,7 +413,7 @@ test.describe('home', () => {
   test.describe('a customer without services', () => {
     test.use({
       sandboxOptions: {
-        seed: demoSeedWith({ cedula: '30333444', nombre: 'Pedro José Salas', password: 'Lumora.2026' }),
+        seed: demoSeedWith({ cedula: '30333444', nombre: 'Pedro José Salas', password: DEMO_PASSWORD }),
       },
     });
 
@@ -424,7 +423,7 @@ test.describe('home', () => {
         if (response.url().includes('/lumoraback/index.php?')) servicesAnswers.push(response.status());
       });
       await openApp(page);
-      await signIn(page, '30333444', 'Lumora.2026');
+      await signIn(page, '30333444', DEMO_PASSWORD);
       await expect(page.getByText(ACCOUNT_TEXTS.noServices)).toBeVisible();
       await expect(page.getByText('No se encontraron servicios asociados.')).toHaveCount(0);
       await screenshot(page, 'inicio-error-dark');

@@ -1,7 +1,7 @@
 // Keeps the phone builds honest without a phone: the app config loads, the native packages match
 // the Expo SDK, a prebuild into a temporary copy asks only for the permissions the app uses with
 // Spanish purpose strings, and the Android and iOS bundles build as Hermes bytecode with nothing of
-// the web build or the sandbox server in them. Also builds the README's phone recipe (plain http to
+// the web build or the sandbox server in them, each `.native` variant in place of its web default. Also builds the README's phone recipe (plain http to
 // a computer on the local network) and checks the address the bundle holds.
 // Run: node scripts/check-native-bundles.mjs
 import { Buffer } from 'node:buffer';
@@ -38,6 +38,24 @@ const FORBIDDEN_MODULES = [
   { pattern: /^\/server\//, why: 'the sandbox server' },
   { pattern: /^\/node_modules\/(?:fastify|@fastify|better-sqlite3)\//, why: 'a server package' },
 ];
+
+/**
+ * Each phone variant `X.native.ts(x)` beside its web default `X.ts(x)`, as source-map paths: a phone bundle
+ * must take the first and never the second.
+ */
+function platformPairs(dir = 'src') {
+  const pairs = [];
+  for (const entry of readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
+    const file = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) pairs.push(...platformPairs(file));
+    const native = /^(.*)\.native\.(tsx?)$/.exec(file);
+    if (!native || file.includes('.test.')) continue;
+    const web = [`${native[1]}.ts`, `${native[1]}.tsx`].find((name) => existsSync(path.join(ROOT, name)));
+    if (web) pairs.push({ native: `/${file}`, web: `/${web}` });
+  }
+  return pairs;
+}
+const PLATFORM_PAIRS = platformPairs();
 
 /** The phone recipe of the README: a sandbox on a computer of the local network, over http. */
 const RECIPE_HOST = '192.168.1.20:8080';
@@ -127,6 +145,10 @@ function checkBundle(platform, { name, bytes, map }) {
       if (found.length > 0) {
         problems.push(`${platform}: holds ${why}: ${found.slice(0, 3).join(', ')}`);
       }
+    }
+    for (const { native, web } of PLATFORM_PAIRS) {
+      if (!map.sources.includes(native)) problems.push(`${platform}: does not take ${native}`);
+      if (map.sources.includes(web)) problems.push(`${platform}: holds the web file ${web}`);
     }
   }
   return problems;

@@ -7,6 +7,14 @@ import { fileURLToPath } from 'node:url';
 import { compressWebBuild } from './compress-web.mjs';
 import { copyOcrAssets } from './copy-ocr-assets.mjs';
 
+// Metro's whole-graph optimisation and tree shaking (both marked unstable by Expo) drop the library code
+// the app never imports; the end-to-end tests run on this same build.
+const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 const root = resolve(fileURLToPath(import.meta.url), '..', '..');
 const args = process.argv.slice(2);
 const at = args.indexOf('--output-dir');
@@ -16,7 +24,7 @@ copyOcrAssets();
 const exported = spawnSync(
   join(root, 'node_modules', '.bin', 'expo'),
   ['export', '--platform', 'web', '--output-dir', outputDir],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 const { files, bytes, br } = await compressWebBuild(outputDir);

@@ -236,7 +236,7 @@ describe('proof of sign-in', () => {
         : { json: [] },
     );
     const store = client.useAccountStore;
-    await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+    await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toEqual({ kind: 'done' });
     const signIn = server.requests.length;
     await everyRequest(client);
     const after = server.requests.slice(signIn);

@@ -1,5 +1,5 @@
 import type { Exchanges } from './exchanges';
-import type { Answer } from './request';
+import { unlessServerFailed, type Answer } from './request';
 import type {
   BcvRateAnswer,
   LoginAnswer,
@@ -44,6 +44,8 @@ export function createBackendApi(exchanges: Exchanges): BackendApiOperations {
     getBcvRate: () => logged('getBcvRate', () => exchanges.bcvRate()),
     verifyBankReference: (referencia, fecha) =>
       logged('verifyBankReference', () => exchanges.verifyReference(referencia, fecha)),
-    registerPaymentInERP: (payment) => logged('registerPaymentInERP', () => exchanges.payInvoice(payment)),
+    // Only a 2xx to 4xx answer is the billing system's verdict; a 5xx may hide a registration.
+    registerPaymentInERP: (payment) =>
+      logged('registerPaymentInERP', () => exchanges.payInvoice(payment).then(unlessServerFailed)),
   };
 }

@@ -9,7 +9,9 @@ describe('the three readings of "total", side by side', () => {
   it.each<[string, Invoice['total'] | null, number, number | null, number | null]>([
     ['a number', 25, 25, 25, 25],
     ['a numeric text', '45.50', 45.5, 45.5, 45.5],
-    ['a text with a unit', '300 USD', 300, 300, 300],
+    // The payment debt is read strictly; home and the list still read the leading number.
+    ['a text with a unit', '300 USD', 300, 300, null],
+    ['a Venezuelan-form text', '25,50', 25, 25, 25.5],
     ['missing', undefined, 0, 0, null],
     ['null', null, 0, 0, null],
     ['empty', '', 0, 0, null],
@@ -72,7 +74,12 @@ describe('readAmountDue', () => {
   it.each<[string, Invoice | null | undefined, number | null]>([
     ['a number', { total: 25 }, 25],
     ['a numeric text', { total: '45.50' }, 45.5],
-    ['a text with a trailing unit', { total: '300 USD' }, 300],
+    ['a Venezuelan-form text', { total: '25,50' }, 25.5],
+    ['a Venezuelan-form text with thousands', { total: '1.050,25' }, 1050.25],
+    // Read by the leading number these were 300, 1.05 and 1000.
+    ['a text with a trailing unit', { total: '300 USD' }, null],
+    ['a grouped text that could be 1.05 or 1050', { total: '1.050' }, null],
+    ['an exponent', { total: '1e3' }, null],
     ['no invoice', undefined, null],
     ['a null invoice', null, null],
     ['no total', {}, null],

@@ -2,6 +2,7 @@
 // side: the home balance must add up, a list card shows what it was given, and a payment must never
 // be checked against a made-up debt.
 import { readDecimal } from '../lib/readDecimal';
+import { readAmountValue } from '../lib/strictAmount';
 import { invoicesOf, SCREEN_INVOICE_KEY } from './invoices';
 import type { Invoice, Service } from './types';
 
@@ -31,12 +32,12 @@ export function listedTotal(invoice: Invoice): number | null {
 
 /**
  * Payment screen and procedure: the debt in dollars, or null when it is not known: no invoice, or a
- * "total" that does not read as a number of 0 or more. No amount is ever made up, because a payment
- * checked against an invented debt could be accepted for less than is owed. A total of exactly 0 is
- * known: nothing is due.
+ * "total" that is not a number of 0 or more, a plain decimal text or a Venezuelan-form text ("25,50"
+ * is 25.50, never 25). No amount is ever made up, because a payment checked against an invented
+ * debt could be accepted for less than is owed. A total of exactly 0 is known: nothing is due.
  */
 export function readAmountDue(invoice?: Invoice | null): number | null {
   if (!invoice) return null;
-  const total = readDecimal(invoice.total);
+  const total = readAmountValue(invoice.total);
   return Number.isFinite(total) && total >= 0 ? total : null;
 }

@@ -1,5 +1,24 @@
+import { firstGiven, isGiven } from '../lib/firstGiven';
 import { isRecord } from './records';
 import type { Invoice, Service } from './types';
+
+/** The service's identifier as text, or "" when it has none. */
+export function serviceIdOf(service?: Service | null): string {
+  const id = firstGiven<unknown>(service?.id_servicio, service?.id);
+  return isGiven(id) ? String(id) : '';
+}
+
+/** Sent for an invoice without an identifier; it names no invoice, so it is never shown as paid. */
+export const NO_INVOICE_ID = '0';
+
+/**
+ * The invoice's identifier as the billing system takes it: "id_factura", else "id", as the backend
+ * gave them (number or text), else the text "0".
+ */
+export function invoiceIdOf(invoice?: Invoice | null): number | string {
+  const id = firstGiven<unknown>(invoice?.id_factura, invoice?.id);
+  return isGiven(id) && (typeof id === 'number' || typeof id === 'string') ? id : NO_INVOICE_ID;
+}
 
 export type InvoiceListKey = 'factura' | 'facturas';
 

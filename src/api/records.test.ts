@@ -2,17 +2,31 @@ import {
   rateOf,
   readBankAnswer,
   readCheckAnswer,
+  readLoginAnswer,
   readPayInvoiceAnswer,
+  readPaymentsAnswer,
+  readRegisterAnswer,
+  readServicesAnswer,
   usableRate,
   type BankAnswer,
-  type CheckOutcome,
+  type CheckAnswer,
+  type LoginAnswerRead,
   type PayInvoiceOutcome,
+  type PaymentsAnswer,
+  type ServicesAnswer,
 } from './records';
 
 describe('usableRate', () => {
   it.each<[unknown, number | null]>([
     [48.25, 48.25],
     ['36.5', 36.5],
+    ['48,25', 48.25],
+    ['1.050,25', 1050.25],
+    // Read by the leading number these were 1.05, 48 and 1.
+    ['1.050', null],
+    ['1,050.25', null],
+    ['1e3', null],
+    ['48.25 Bs', null],
     ['', null],
     [0, null],
     ['0', null],
@@ -34,7 +48,7 @@ describe('usableRate', () => {
 });
 
 describe('answer readers', () => {
-  it.each<[string, unknown, CheckOutcome]>([
+  it.each<[string, unknown, CheckAnswer]>([
     [
       'an account with a password',
       { status: 'success', nombre: 'María', step: 'login' },
@@ -54,11 +68,13 @@ describe('answer readers', () => {
     [
       'a refusal with its reason',
       { status: 'error', message: 'No existe' },
-      { kind: 'failed', message: 'No existe' },
+      { kind: 'refused', message: 'No existe' },
     ],
-    ['a refusal with an empty reason', { status: 'error', message: '' }, { kind: 'failed', message: null }],
-    ['no status', { nombre: 'María', step: 'login' }, { kind: 'failed', message: null }],
-    ['a list', [{ status: 'success' }], { kind: 'failed', message: null }],
+    ['a refusal with an empty reason', { status: 'error', message: '' }, { kind: 'refused', message: null }],
+    ['no status', { nombre: 'María', step: 'login' }, { kind: 'refused', message: null }],
+    ['a list', [{ status: 'success' }], { kind: 'unreadable' }],
+    ['a text', 'success', { kind: 'unreadable' }],
+    ['null', null, { kind: 'unreadable' }],
   ])('check: %s', (_case, answer, outcome) => {
     expect(readCheckAnswer(answer)).toEqual(outcome);
   });
@@ -114,5 +130,99 @@ describe('answer readers', () => {
     ['no "msg"', { status: 'error' }, { kind: 'refused', reason: null }],
   ])('billing: %s', (_case, answer, outcome) => {
     expect(readPayInvoiceAnswer(answer)).toEqual(outcome);
+  });
+
+  it.each<[string, unknown, LoginAnswerRead]>([
+    [
+      'a sign-in with name and token',
+      { status: 'success', nombre: 'María', token: 't0k' },
+      { kind: 'signed-in', name: 'María', token: 't0k' },
+    ],
+    [
+      'a sign-in with an empty name and token',
+      { status: 'success', nombre: '', token: '' },
+      { kind: 'signed-in', name: '', token: null },
+    ],
+    [
+      'a sign-in without either',
+      { status: 'success', nombre: 7, token: 7 },
+      { kind: 'signed-in', name: null, token: null },
+    ],
+    [
+      'a refusal with its reason',
+      { status: 'error', message: 'Clave errada' },
+      { kind: 'refused', message: 'Clave errada' },
+    ],
+    [
+      'a refusal with an empty reason, kept',
+      { status: 'error', message: '' },
+      { kind: 'refused', message: '' },
+    ],
+    ['a bare text', 'success', { kind: 'refused', message: null }],
+  ])('login: %s', (_case, answer, outcome) => {
+    expect(readLoginAnswer(answer)).toEqual(outcome);
+  });
+
+  it.each<[unknown, 'created' | 'refused']>([
+    [{ status: 'success' }, 'created'],
+    [{ status: 'error', message: 'Ya existe' }, 'refused'],
+    [{ status: null }, 'refused'],
+    [[], 'refused'],
+  ])('register: %j is %p', (answer, kind) => {
+    expect(readRegisterAnswer(answer)).toEqual({ kind });
+  });
+
+  const service = { id_servicio: 3101, nombre: 'FIBRA HOGAR 100 MB', facturas: [] };
+  it.each<[string, number, unknown, ServicesAnswer]>([
+    ['a list', 200, [service], { kind: 'list', services: [service], firstName: 'FIBRA HOGAR 100 MB' }],
+    ['an empty list', 200, [], { kind: 'list', services: [], firstName: undefined }],
+    [
+      'a list with a broken entry, which is skipped',
+      200,
+      [null, 'x', service],
+      { kind: 'list', services: [service], firstName: 'FIBRA HOGAR 100 MB' },
+    ],
+    [
+      'a first service without a name',
+      200,
+      [{ id_servicio: 1, nombre: 5 }],
+      { kind: 'list', services: [{ id_servicio: 1, nombre: 5 as unknown as string }], firstName: undefined },
+    ],
+    [
+      'a 404 with "mensaje"',
+      404,
+      { mensaje: 'Sin servicios' },
+      { kind: 'not-found', message: 'Sin servicios' },
+    ],
+    [
+      "the sandbox's 404 for an unknown address",
+      404,
+      { status: 'error', message: 'Recurso no encontrado.' },
+      { kind: 'not-found', message: null },
+    ],
+    ["a gateway's 404", 404, { message: 'Not Found' }, { kind: 'not-found', message: null }],
+    ['a 404 that is a list', 404, [service], { kind: 'not-found', message: null }],
+    ['an object', 200, { servicios: [service] }, { kind: 'malformed' }],
+    ['a 500 with a JSON object', 500, { status: 'error' }, { kind: 'malformed' }],
+    // Only a successful answer is the customer's list.
+    ['a 500 with a list', 500, [service], { kind: 'malformed' }],
+    ['a 204 with a list', 204, [], { kind: 'malformed' }],
+  ])('services: %s', (_case, status, body, outcome) => {
+    expect(readServicesAnswer({ status, body })).toEqual(outcome);
+  });
+
+  it.each<[unknown, PaymentsAnswer]>([
+    [{ status: 'success', message: 'ok' }, { kind: 'registered' }],
+    [
+      { status: 'error', message: 'No' },
+      { kind: 'refused', message: 'No' },
+    ],
+    [
+      { status: 'error', message: '' },
+      { kind: 'refused', message: null },
+    ],
+    [null, { kind: 'refused', message: null }],
+  ])('payments: %j', (answer, outcome) => {
+    expect(readPaymentsAnswer(answer)).toEqual(outcome);
   });
 });

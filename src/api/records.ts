@@ -1,8 +1,7 @@
 // Readers of the backend's answers. Answers are parsed JSON of any shape; each member the app reads
 // is read here once, so callers get narrow values instead of raw bodies.
-import { firstGiven, isGiven } from '../lib/firstGiven';
-import { readDecimal } from '../lib/readDecimal';
-import { readVenezuelanAmount } from '../lib/readVenezuelanAmount';
+import { readAmountValue, readStrictVenezuelanAmount } from '../lib/strictAmount';
+import type { Answer } from './request';
 import type { Service } from './types';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -22,9 +21,12 @@ export function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** A rate to convert with: a positive number, from a number or a numeric text. */
+/**
+ * A rate to convert with: a positive number, from a number, a plain decimal text or a
+ * Venezuelan-form text; any other text is no rate.
+ */
 export function usableRate(value: unknown): number | null {
-  const rate = readDecimal(value);
+  const rate = readAmountValue(value);
   return Number.isFinite(rate) && rate > 0 ? rate : null;
 }
 
@@ -33,16 +35,69 @@ export function rateOf(answer: unknown): number | null {
   return usableRate(member(answer, 'tasa'));
 }
 
-/** What the check of a cédula tells the sign-in screen. */
-export type CheckOutcome =
-  { kind: 'login' | 'register'; name: string } | { kind: 'failed'; message: string | null };
+/** What the check of a cédula says; an answer that is not an object says nothing. */
+export type CheckAnswer =
+  | { kind: 'login' | 'register'; name: string }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'unreadable' };
 
-export function readCheckAnswer(answer: unknown): CheckOutcome {
-  if (member(answer, 'status') !== 'success') {
-    return { kind: 'failed', message: nonEmptyText(member(answer, 'message')) };
+export function readCheckAnswer(answer: unknown): CheckAnswer {
+  if (!isRecord(answer)) return { kind: 'unreadable' };
+  if (answer.status !== 'success') {
+    return { kind: 'refused', message: nonEmptyText(answer.message) };
   }
-  const name = textOrNull(member(answer, 'nombre')) ?? '';
-  return { kind: member(answer, 'step') === 'login' ? 'login' : 'register', name };
+  const name = textOrNull(answer.nombre) ?? '';
+  return { kind: answer.step === 'login' ? 'login' : 'register', name };
+}
+
+/**
+ * The sign-in answer. `name` is "nombre" when it is a text (even an empty one); `token` the proof
+ * of sign-in, when there is one. A refusal's `message` is its "message" when that is a text.
+ */
+export type LoginAnswerRead =
+  | { kind: 'signed-in'; name: string | null; token: string | null }
+  | { kind: 'refused'; message: string | null };
+
+export function readLoginAnswer(answer: unknown): LoginAnswerRead {
+  if (member(answer, 'status') !== 'success') {
+    return { kind: 'refused', message: textOrNull(member(answer, 'message')) };
+  }
+  return {
+    kind: 'signed-in',
+    name: textOrNull(member(answer, 'nombre')),
+    token: nonEmptyText(member(answer, 'token')),
+  };
+}
+
+/** Whether the password was created; the register answer carries no reason. */
+export function readRegisterAnswer(answer: unknown): { kind: 'created' | 'refused' } {
+  return { kind: member(answer, 'status') === 'success' ? 'created' : 'refused' };
+}
+
+/**
+ * The services answer. Only a status-200 list is the customer's services (entries that are not
+ * records are skipped, so one broken entry never loses the others); a 404 says there are none,
+ * with its "mensaje" when that is a text; anything else is no answer to read.
+ */
+export type ServicesAnswer =
+  | { kind: 'list'; services: Service[]; firstName: string | undefined }
+  | { kind: 'not-found'; message: string | null }
+  | { kind: 'malformed' };
+
+export function readServicesAnswer({ status, body }: Answer): ServicesAnswer {
+  if (status === 404) return { kind: 'not-found', message: textOrNull(member(body, 'mensaje')) };
+  if (status !== 200 || !Array.isArray(body)) return { kind: 'malformed' };
+  const services = body.filter(isRecord) as Service[];
+  const firstName = services[0]?.nombre;
+  return { kind: 'list', services, firstName: typeof firstName === 'string' ? firstName : undefined };
+}
+
+/** The payments answer; a refusal's `message` is its "message" when not empty. */
+export type PaymentsAnswer = { kind: 'registered' } | { kind: 'refused'; message: string | null };
+
+export function readPaymentsAnswer(answer: unknown): PaymentsAnswer {
+  if (member(answer, 'status') === 'success') return { kind: 'registered' };
+  return { kind: 'refused', message: nonEmptyText(member(answer, 'message')) };
 }
 
 const BANK_CONFIRMED = 'Referencia Validada Correctamente';
@@ -59,7 +114,7 @@ export function readBankAnswer(answer: unknown): BankAnswer {
   const msg = member(answer, 'msg');
   if (msg !== BANK_CONFIRMED) return { kind: 'refused', reason: nonEmptyText(msg) };
   const monto = member(answer, 'monto');
-  const amount = typeof monto === 'string' ? readVenezuelanAmount(monto) : NaN;
+  const amount = typeof monto === 'string' ? readStrictVenezuelanAmount(monto) : NaN;
   return { kind: 'confirmed', amount: Number.isFinite(amount) && amount > 0 ? amount : null };
 }
 
@@ -81,10 +136,4 @@ export function readPayInvoiceAnswer(answer: unknown): PayInvoiceOutcome {
     reason:
       nonEmptyText(Array.isArray(errors) ? errors[0] : undefined) ?? nonEmptyText(member(msg, 'detail')),
   };
-}
-
-/** The service's identifier as text, or "" when it has none. */
-export function serviceIdOf(service?: Service | null): string {
-  const id = firstGiven<unknown>(service?.id_servicio, service?.id);
-  return isGiven(id) ? String(id) : '';
 }

@@ -12,8 +12,8 @@ export interface Answer {
 export class RequestError extends Error {
   readonly detail: string;
   /**
-   * The request went out and its answer never came back (time-out, connection lost): unlike a
-   * request that could not be read, the other side may have acted on it.
+   * The request went out and no answer the backend wrote came back (time-out, connection lost, a
+   * gateway's page instead of JSON, a server failure): the other side may have acted on it.
    */
   readonly isAnswerLost: boolean;
 
@@ -51,6 +51,21 @@ function reasonOf(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const code = (error.cause as { code?: unknown } | undefined)?.code;
   return typeof code === 'string' ? `${error.message} (${code})` : error.message;
+}
+
+/**
+ * For a request that changes something: a 5xx answer says the server failed somewhere, maybe after
+ * it acted, so it is an answer lost rather than a refusal.
+ */
+export function unlessServerFailed(answer: Answer): Answer {
+  if (answer.status >= 500) {
+    throw new RequestError(
+      'El servidor no pudo completar la operación.',
+      `HTTP ${answer.status} to a request that may have been acted on`,
+      true,
+    );
+  }
+  return answer;
 }
 
 export interface Requester {
@@ -105,10 +120,12 @@ export function createRequester({ timeoutMs, sessionToken }: RequesterOptions): 
       try {
         return { status: response.status, body: JSON.parse(text) as unknown };
       } catch {
-        // The parser's own message quotes the body, which must stay out of the logs.
+        // The parser's own message quotes the body, which must stay out of the logs. A page in
+        // place of JSON is usually a gateway's, which may stand in for an answer the backend gave.
         throw new RequestError(
           'El servidor envió una respuesta inválida.',
           `The answer (HTTP ${response.status}) is not JSON`,
+          true,
         );
       }
     } finally {

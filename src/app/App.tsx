@@ -4,36 +4,40 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
-import { useAccountStore } from '../state/AccountStore';
+import { SupportContactContext } from '../components/supportContact';
+import { selectIsSignedIn, useAccountStore } from '../state/AccountStore';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { linking } from './linking';
+import { readSupportContact } from './readSupportContact';
 import { renderRoutes, Stack } from './RouteTable';
 import { StartupSequence } from './StartupSequence';
 
 export default function App() {
   const colors = useColors();
-  const isSignedIn = useAccountStore((state) => typeof state.cedula === 'string' && state.cedula !== '');
+  const isSignedIn = useAccountStore(selectIsSignedIn);
 
   return (
     <SafeAreaProvider style={styles.root}>
-      <StartupSequence>
-        <StatusBar style={colors.statusBar} />
-        <AppErrorBoundary>
-          <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Lumora' }}>
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                animation: 'slide_from_right',
-                contentStyle: { backgroundColor: colors.navigator },
-              }}
-            >
-              {renderRoutes(isSignedIn)}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </AppErrorBoundary>
-      </StartupSequence>
+      <SupportContactContext.Provider value={readSupportContact}>
+        <StartupSequence>
+          <StatusBar style={colors.statusBar} />
+          <AppErrorBoundary>
+            <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Lumora' }}>
+              <Stack.Navigator
+                screenOptions={{
+                  headerShown: false,
+                  animation: 'slide_from_right',
+                  contentStyle: { backgroundColor: colors.navigator },
+                }}
+              >
+                {renderRoutes(isSignedIn)}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppErrorBoundary>
+        </StartupSequence>
+      </SupportContactContext.Provider>
       <AlertHost />
     </SafeAreaProvider>
   );

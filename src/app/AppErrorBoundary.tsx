@@ -43,7 +43,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
         <Typography variant="h2" role="heading" color={fixedColors.text} style={styles.title}>
           Algo salió mal.
         </Typography>
-        <Button onPress={this.handleRetry} style={styles.retry}>
+        <Button onPress={this.handleRetry} fill={theme.brand.electric} style={styles.retry}>
           Volver a intentar
         </Button>
       </View>
@@ -62,6 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.slate[950],
   },
   title: { textAlign: 'center' },
-  // White on turquoise cannot be read; the electric blue carries the white label.
-  retry: { height: 52, borderRadius: 16, backgroundColor: theme.brand.electric },
+  // White on turquoise cannot be read; the electric blue carries the white label. No height of its own:
+  // the button's least height (which a fixed 52 never overrode) lets larger text grow it.
+  retry: { borderRadius: 16 },
 });

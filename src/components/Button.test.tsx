@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import FileText from 'lucide-react-native/icons/file-text';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppearanceStore } from '../state/AppearanceStore';
@@ -98,6 +99,45 @@ describe('Button', () => {
       expect(labelColor('Continuar')).toBe(ink);
       fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(['action', 'compact'] as const)(
+    'the %s variant while loading shows CARGANDO... in its own fill and ignores taps',
+    (variant) => {
+      const { onPress, button, background, labelColor } = renderButton({ variant, loading: true });
+      expect(screen.queryByText('Continuar')).toBeNull();
+      expect(background().backgroundColor).toBe(
+        variant === 'action' ? theme.brand.electric : theme.brand.turquoise,
+      );
+      expect(labelColor('CARGANDO...')).toBe(variant === 'action' ? '#FFFFFF' : theme.brand.deep);
+      expect(button).toHaveAccessibleName('CARGANDO...');
+      expect(button).toBeBusy();
+      fireEvent.press(button);
+      expect(onPress).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['action', true, 'rgba(255, 255, 255, 0.05)'],
+    ['compact', false, 'rgba(0, 0, 0, 0.05)'],
+  ] as const)(
+    'the %s variant when disabled (dark %s) draws its label and icon in slate 400 on %s without a glow, and ignores taps',
+    (variant, isDarkMode, faint) => {
+      useAppearanceStore.setState({ isDarkMode });
+      const { onPress, button, background, labelColor } = renderButton({
+        variant,
+        disabled: true,
+        icon: FileText,
+        fill: theme.brand.electric,
+      });
+      expect(background().backgroundColor).toBe(faint);
+      expect(background().boxShadow).toBeUndefined();
+      expect(labelColor('Continuar')).toBe(theme.slate[400]);
+      expect(screen.UNSAFE_getByType(FileText).props.color).toBe(theme.slate[400]);
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+      expect(onPress).not.toHaveBeenCalled();
     },
   );
 

@@ -2,10 +2,10 @@ import type { LucideIcon } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colorsFor, fixedColors } from '../theme/colors';
+import { fixedColors, type ModeColors } from '../theme/colors';
 import { inkOn } from '../theme/contrast';
 import { theme } from '../theme/theme';
-import { useAppearanceStore } from '../state/AppearanceStore';
+import { useColors } from '../theme/useColors';
 import { PressScale } from './PressScale';
 import { Typography } from './Typography';
 import { textSize } from './textSize';
@@ -42,8 +42,6 @@ const shapes = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
-    backgroundColor: theme.brand.electric,
-    boxShadow: `0px 8px 24px ${fixedColors.electricGlowStrong}`,
   },
   compact: {
     minHeight: 52,
@@ -52,9 +50,13 @@ const shapes = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    backgroundColor: theme.brand.turquoise,
-    boxShadow: `0px 0px 16px ${fixedColors.turquoiseGlowSoft}`,
   },
+});
+
+// The glow belongs to the fill, so a disabled button, drawn faint, has none.
+const glows = StyleSheet.create({
+  action: { boxShadow: `0px 8px 24px ${fixedColors.electricGlowStrong}` },
+  compact: { boxShadow: `0px 0px 16px ${fixedColors.turquoiseGlowSoft}` },
 });
 
 const labels = StyleSheet.create({
@@ -64,16 +66,16 @@ const labels = StyleSheet.create({
 
 const fills = { action: theme.brand.electric, compact: theme.brand.turquoise } as const;
 
-function backgroundOf(variant: ButtonVariant, disabled: boolean, isDarkMode: boolean): string {
-  if (disabled) return colorsFor(isDarkMode).disabledFill;
+function backgroundOf(variant: ButtonVariant): string {
   if (variant === 'secondary' || variant === 'outline') return 'transparent';
+  if (variant === 'action' || variant === 'compact') return fills[variant];
   return theme.brand.turquoise;
 }
 
-function labelColorOf(variant: ButtonVariant, disabled: boolean, isDarkMode: boolean): string {
-  if (disabled) return theme.slate[400];
-  if (variant === 'secondary') return colorsFor(isDarkMode).text;
+function labelColorOf(variant: ButtonVariant, colors: ModeColors): string {
+  if (variant === 'secondary') return colors.text;
   if (variant === 'outline') return theme.brand.turquoise;
+  if (variant === 'action' || variant === 'compact') return inkOn(fills[variant]);
   // The general primary button keeps its white label on turquoise; screens pick another fill or variant.
   return fixedColors.onFill;
 }
@@ -89,50 +91,48 @@ export function Button({
   icon: Icon,
   accessibilityLabel,
 }: ButtonProps) {
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  const colors = useColors();
   const label = loading ? LOADING_LABEL : children;
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
-
-  if (variant === 'action' || variant === 'compact') {
-    const ink = inkOn(fill ?? fills[variant]);
-    return (
-      <PressScale
-        damping={15}
-        style={style}
-        onPress={onPress}
-        accessibilityLabel={name}
-        pressableStyle={[shapes[variant], fill !== undefined && { backgroundColor: fill }, style]}
-      >
-        {Icon && <Icon size={20} color={ink} style={styles.icon} />}
-        <Text style={[labels[variant], { color: ink }]}>{label}</Text>
-      </PressScale>
-    );
-  }
-
   // Loading only blocks touch and swaps the label; the colours follow `disabled` alone.
   const isTouchable = !disabled && !loading;
-  const labelColor =
-    disabled || fill === undefined ? labelColorOf(variant, disabled, isDarkMode) : inkOn(fill);
+  const background = disabled ? colors.disabledFill : (fill ?? backgroundOf(variant));
+  let ink = labelColorOf(variant, colors);
+  if (disabled) ink = theme.slate[400];
+  else if (fill !== undefined) ink = inkOn(fill);
+  const ownShape = variant === 'action' || variant === 'compact' ? variant : undefined;
+  const shape = ownShape ? shapes[ownShape] : styles.shape;
+  // A fill paints the outer box too, as a background in `style` would: a caller's margin, which the touch
+  // area also takes, stays inside the button's colour.
+  const outerFill = fill !== undefined &&
+    !disabled && { backgroundColor: fill, borderRadius: shape.borderRadius };
 
   return (
     <PressScale
-      damping={10}
-      style={style}
+      damping={ownShape ? 15 : 10}
+      style={[outerFill, style]}
       onPress={onPress}
       disabled={!isTouchable}
       accessibilityLabel={name}
       accessibilityState={{ disabled: !isTouchable, busy: loading }}
       pressableStyle={[
-        styles.shape,
-        { backgroundColor: backgroundOf(variant, disabled, isDarkMode) },
+        shape,
+        ownShape && !disabled && glows[ownShape],
         variant === 'outline' && styles.outline,
-        !disabled && fill !== undefined && { backgroundColor: fill },
+        { backgroundColor: background },
         style,
       ]}
     >
-      <Typography variant="h3" color={labelColor} style={styles.label}>
-        {label}
-      </Typography>
+      {ownShape ? (
+        <>
+          {Icon && <Icon size={20} color={ink} style={styles.icon} />}
+          <Text style={[labels[ownShape], { color: ink }]}>{label}</Text>
+        </>
+      ) : (
+        <Typography variant="h3" color={ink} style={styles.label}>
+          {label}
+        </Typography>
+      )}
     </PressScale>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { useAppearanceStore } from '../state/AppearanceStore';
-import { colorsFor, fixedColors } from '../theme/colors';
+import { fixedColors } from '../theme/colors';
 import { glassFill } from '../theme/glass';
+import { useColors } from '../theme/useColors';
 
 export interface GlassSurfaceProps extends Omit<ViewProps, 'style'> {
   children?: ReactNode;
@@ -13,15 +13,15 @@ export interface GlassSurfaceProps extends Omit<ViewProps, 'style'> {
 }
 
 export function GlassSurface({ children, level = 1, intensity = 1, style, ...viewProps }: GlassSurfaceProps) {
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  const colors = useColors();
   return (
     <View
       {...viewProps}
       style={[
         styles.surface,
         {
-          backgroundColor: glassFill(level, intensity, isDarkMode),
-          borderColor: colorsFor(isDarkMode).glassBorder,
+          backgroundColor: glassFill(colors.glass, level, intensity),
+          borderColor: colors.glassBorder,
         },
         style,
       ]}

@@ -5,10 +5,12 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { SUPPORT_PHONE } from '../api/settings';
 import { makeService } from '../api/testing/fixtures';
+import { readSupportContact } from '../app/readSupportContact';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { theme } from '../theme/theme';
-import { MainContainer } from './MainContainer';
+import { MainContainer, type MainContainerProps } from './MainContainer';
+import { SupportContactContext } from './supportContact';
 
 /** What the test renderer's tree nodes offer (its package ships no types). */
 type TestNode = { type: unknown; props: Record<string, any> };
@@ -51,13 +53,19 @@ describe('MainContainer', () => {
       userData: { nombre: 'FIBRA HOGAR 200 MB', cedula: '20111222' },
       services: [makeService({ id_servicio: 3104 }), makeService({ id_servicio: 3105 })],
     });
-    const { rerender } = render(<MainContainer />);
+    // The app's own reader of the account store, as App gives it.
+    const withApp = (props: MainContainerProps) => (
+      <SupportContactContext.Provider value={readSupportContact}>
+        <MainContainer {...props} />
+      </SupportContactContext.Provider>
+    );
+    const { rerender } = render(withApp({}));
     const press = () => fireEvent.press(screen.getByRole('button', { name: 'Abrir chat de soporte' }));
     const lastText = () => new URL(openURL.mock.lastCall[0] as string).searchParams.get('text');
     press();
     expect(lastText()).toBe('Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicios 3104 y 3105.');
 
-    rerender(<MainContainer supportTopic={{ serviceIds: ['3105'], invoice: '24106', reference: '77' }} />);
+    rerender(withApp({ supportTopic: { serviceIds: ['3105'], invoice: '24106', reference: '77' } }));
     press();
     expect(lastText()).toBe(
       'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106. Referencia 77.',

@@ -1,12 +1,12 @@
 import * as Linking from 'expo-linking';
+import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { SUPPORT_PHONE } from '../api/settings';
-import { serviceIdOf } from '../api/records';
-import { useAccountStore } from '../state/AccountStore';
 import { fixedColors, signal } from '../theme/colors';
 import { supportChatText, supportChatUrl, type SupportTopic } from './supportChatLink';
+import { SupportContactContext } from './supportContact';
 
 // Speech bubble with a tail at the lower left and a handset inside, one path, even-odd filled.
 const WHATSAPP_GLYPH =
@@ -42,14 +42,12 @@ export interface SupportChatButtonProps {
 }
 
 export function SupportChatButton({ topic }: SupportChatButtonProps) {
-  const cedula = useAccountStore((state) => state.cedula);
-  const customerName = useAccountStore((state) => state.customerName);
-  const services = useAccountStore((state) => state.services);
+  const readContact = useContext(SupportContactContext);
   // Read when pressed, so the message carries what the screen shows at that moment.
   const handlePress = () => {
-    const serviceIds = topic?.serviceIds ?? services.map((service) => serviceIdOf(service));
-    const customer = cedula === null ? null : { nombre: customerName, cedula };
-    openChat(supportChatUrl(SUPPORT_PHONE, supportChatText(customer, { ...topic, serviceIds })));
+    const { customer, serviceIds } = readContact();
+    const text = supportChatText(customer, { ...topic, serviceIds: topic?.serviceIds ?? serviceIds });
+    openChat(supportChatUrl(SUPPORT_PHONE, text));
   };
   return (
     <Pressable

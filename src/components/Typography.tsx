@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { useAppearanceStore } from '../state/AppearanceStore';
-import { colorsFor } from '../theme/colors';
+import { useColors } from '../theme/useColors';
 import { textSize } from './textSize';
 
 const variants = StyleSheet.create({
@@ -16,28 +15,19 @@ const variants = StyleSheet.create({
 
 export type TypographyVariant = keyof typeof variants;
 
-/**
- * The muted text colour asked for with `color="secondary"`: slate 400 on the dark surface and slate 600 on
- * the light one, each above 4.5:1 contrast on its background (the other slate shades fail on one side).
- */
-export function secondaryTextColor(isDarkMode: boolean): string {
-  return colorsFor(isDarkMode).dimText;
-}
-
 export interface TypographyProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;
   variant?: TypographyVariant;
-  /** A colour, or the role "secondary". */
+  /** A colour, or the role "secondary" (the mode's `dimText`). */
   color?: string;
   style?: StyleProp<TextStyle>;
 }
 
 export function Typography({ children, variant = 'body', color, style, ...textProps }: TypographyProps) {
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  const colors = useColors();
   // Callers from untyped data may name a variant that does not exist; those draw as body text.
   const variantStyle = Object.hasOwn(variants, variant) ? variants[variant] : variants.body;
-  const textColor =
-    color === 'secondary' ? secondaryTextColor(isDarkMode) : (color ?? colorsFor(isDarkMode).text);
+  const textColor = color === 'secondary' ? colors.dimText : (color ?? colors.text);
 
   return (
     <Text {...textProps} style={[variantStyle, { color: textColor }, style]}>

@@ -20,8 +20,9 @@ const service3101 = () => client.useAccountStore.getState().services.find((s) =>
 
 it('pays invoice 24101 from the bank check to a paid invoice in the sandbox', async () => {
   const store = client.useAccountStore;
-  await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+  await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toEqual({ kind: 'done' });
   await until(() => !store.getState().loading);
+  const service = service3101();
   const invoice = service3101()?.facturas?.find((candidate) => candidate.id_factura === 24101);
   expect(invoice).toMatchObject({ total: 25, fecha_emision: '1/12/2026' });
 
@@ -31,13 +32,10 @@ it('pays invoice 24101 from the bank check to a paid invoice in the sandbox', as
       reference: '0001234567',
       date: '20/12/2026',
       invoice,
+      service,
       rate: 48.25,
       api: client.BackendApi,
-      refreshServices: store.getState().refreshServices,
-      reloadServices: async () => {
-        await store.getState().fetchServices();
-        return store.getState().services;
-      },
+      reloadServices: () => store.getState().fetchServices(),
       onStep: (step) => states.push(modalStateOf(step)),
     });
     return states;
@@ -50,8 +48,7 @@ it('pays invoice 24101 from the bank check to a paid invoice in the sandbox', as
     ['success', 'TRANSACCIÓN EXITOSA'],
   ]);
 
-  // The reload the procedure started no longer lists the paid invoice.
-  await until(() => !store.getState().loading);
+  // The reload the procedure waited for no longer lists the paid invoice.
   expect(service3101()).toMatchObject({ estado: 'ACTIVO', facturas: [] });
   const invoices = (await client.BackendApi.getInvoices('12345678')) as Record<string, unknown>[];
   expect(invoices.find((row) => row.id_factura === 24101)).toMatchObject({ estado: 'PAGADA' });

@@ -1,13 +1,15 @@
-import { makeInvoice } from '../api/testing/fixtures';
-import { RequestError, SessionRefusedError } from '../api/request';
+import { makeInvoice, makeService } from '../api/testing/fixtures';
+import { RequestError, SessionRefusedError, unlessServerFailed } from '../api/request';
 import type { Invoice, PayInvoiceRequest, Service } from '../api/types';
+import type { ServicesOutcome } from '../state/storeOutcomes';
 import {
-  PaymentVerificationInput,
+  type PaymentOutcome,
+  type PaymentVerificationInput,
   retryPaymentRegistration,
   runPaymentVerification,
 } from './PaymentVerification';
 import { modalStateOf } from '../screens/payment/paymentModalTexts';
-import { StatusModalState } from './StatusModalState';
+import type { StatusModalState } from './StatusModalState';
 
 const BANK_OK = 'Referencia Validada Correctamente';
 const PAID = 'La factura fue pagada y el cliente activo';
@@ -18,8 +20,8 @@ interface Replies {
   rate?: Reply;
   bank?: Reply;
   erp?: Reply;
-  /** The services a reload after a lost billing answer finds; an Error makes it fail. */
-  services?: Reply;
+  /** What reloading the services resolves to; an Error makes it reject. */
+  services?: ServicesOutcome | Error;
 }
 
 type Entry =
@@ -27,23 +29,32 @@ type Entry =
   | ['getBcvRate']
   | ['verifyBankReference', string, string]
   | ['registerPaymentInERP', PayInvoiceRequest]
-  | ['refreshServices']
   | ['reloadServices'];
+
+/** María's service with invoice 24101 pending, as the payment screen got it. */
+const SERVICE = makeService({ factura: [makeInvoice()] });
+const loaded = (...services: Service[]): ServicesOutcome => ({ kind: 'loaded', services });
+/** The reload after a payment: the service no longer lists the invoice. */
+const PAID_SINCE = loaded(makeService({ factura: [] }));
+const STILL_PENDING = loaded(SERVICE);
+
+const answer = <T>(reply: Reply) =>
+  (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)) as Promise<T>;
 
 async function run(overrides: Partial<PaymentVerificationInput> = {}, replies: Replies = {}) {
   const log: Entry[] = [];
   // The fake hands back whatever a case needs, malformed answers included.
-  const answer = <T>(reply: Reply) =>
-    (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)) as Promise<T>;
   const {
     rate = { tasa: '48.25' },
     bank = { msg: BANK_OK, monto: '1.206,25' },
     erp = { msg: PAID },
+    services = PAID_SINCE,
   } = replies;
-  const result = await runPaymentVerification({
+  const outcome = await runPaymentVerification({
     reference: '0001234567',
     date: '20/12/2026',
     invoice: makeInvoice(),
+    service: SERVICE,
     rate: 48.25,
     api: {
       getBcvRate: () => (log.push(['getBcvRate']), answer(rate)),
@@ -53,14 +64,14 @@ async function run(overrides: Partial<PaymentVerificationInput> = {}, replies: R
       ),
       registerPaymentInERP: (payment) => (log.push(['registerPaymentInERP', payment]), answer(erp)),
     },
-    refreshServices: () => void log.push(['refreshServices']),
-    reloadServices: () => (log.push(['reloadServices']), answer(replies.services ?? [])),
+    reloadServices: () => (log.push(['reloadServices']), answer(services)),
     onStep: (step) => void log.push(['status', modalStateOf(step)]),
     ...overrides,
   });
   const states = log.filter((entry) => entry[0] === 'status').map((entry) => entry[1] as StatusModalState);
-  const requests = log.filter((entry) => entry[0] !== 'status' && entry[0] !== 'refreshServices');
-  return { log, states, requests, last: states[states.length - 1], result };
+  const requests = log.filter((entry) => entry[0] !== 'status' && entry[0] !== 'reloadServices');
+  const sent = (name: Entry[0]) => requests.filter((entry) => entry[0] === name);
+  return { log, states, requests, sent, last: states[states.length - 1], outcome };
 }
 
 const error = (title: string, message: string): StatusModalState => ({
@@ -70,14 +81,24 @@ const error = (title: string, message: string): StatusModalState => ({
   message,
 });
 
+const REQUEST: PayInvoiceRequest = {
+  id_factura: 24101,
+  monto: 25,
+  referencia: '0001234567',
+  fecha_pago: '20/12/2026',
+  fecha_emision: '1/12/2026',
+};
+const FACTS = { invoiceId: 24101, rate: 48.25, debtCents: 120625, bankAmount: 1206.25 };
+
 describe('runPaymentVerification', () => {
   it('checks with the bank, registers the payment, reloads the services, then reports success', async () => {
-    const { log, result } = await run();
+    const { log, outcome } = await run();
     expect(log).toEqual([
       [
         'status',
         { visible: true, status: 'loading', title: 'VALIDANDO PAGO', message: 'Consultando con el banco...' },
       ],
+      ['getBcvRate'],
       ['verifyBankReference', '0001234567', '2026-12-20'],
       [
         'status',
@@ -88,17 +109,8 @@ describe('runPaymentVerification', () => {
           message: 'Actualizando su estado en el sistema...',
         },
       ],
-      [
-        'registerPaymentInERP',
-        {
-          id_factura: 24101,
-          monto: 25,
-          referencia: '0001234567',
-          fecha_pago: '20/12/2026',
-          fecha_emision: '1/12/2026',
-        },
-      ],
-      ['refreshServices'],
+      ['registerPaymentInERP', REQUEST],
+      ['reloadServices'],
       [
         'status',
         {
@@ -109,7 +121,7 @@ describe('runPaymentVerification', () => {
         },
       ],
     ]);
-    expect(result).toBe(48.25);
+    expect(outcome).toEqual({ kind: 'paid', request: REQUEST, facts: FACTS, pendingLeft: 0 });
   });
 
   it.each<[string, Partial<PaymentVerificationInput>, StatusModalState]>([
@@ -161,9 +173,11 @@ describe('runPaymentVerification', () => {
     ['2026-04-05', '2026-04-05'],
     ['5//2026', '5//2026'],
   ])('date typed %p goes to the bank as %p and to billing as typed', async (typed, bankDate) => {
-    const { requests } = await run({ date: typed });
-    expect(requests[0]).toEqual(['verifyBankReference', '0001234567', bankDate]);
-    expect(requests[1]).toEqual(['registerPaymentInERP', expect.objectContaining({ fecha_pago: typed })]);
+    const { sent } = await run({ date: typed });
+    expect(sent('verifyBankReference')).toEqual([['verifyBankReference', '0001234567', bankDate]]);
+    expect(sent('registerPaymentInERP')).toEqual([
+      ['registerPaymentInERP', expect.objectContaining({ fecha_pago: typed })],
+    ]);
   });
 
   describe('at 25 dollars and a rate of 40 (1.000 Bs. expected, 200 Bs. tolerance)', () => {
@@ -198,24 +212,47 @@ describe('runPaymentVerification', () => {
         error('ERROR DE BANCO', 'El banco no reportó un monto válido.'),
       ]),
     ])('bank amount %p', async (monto, expected) => {
-      const { last, requests } = await run({ rate: 40 }, { bank: { msg: BANK_OK, monto } });
+      const { last, requests } = await run({}, { rate: { tasa: 40 }, bank: { msg: BANK_OK, monto } });
       if (typeof expected === 'string') {
         expect(last?.title).toBe(expected);
       } else {
         expect(last).toEqual(expected);
-        expect(requests.map(([name]) => name)).toEqual(['verifyBankReference']);
+        expect(requests.map(([name]) => name)).toEqual(['getBcvRate', 'verifyBankReference']);
       }
     });
   });
 
-  it('writes both amounts of a shortfall in the es-VE form with at most three decimals', async () => {
-    const { last } = await run(
-      { invoice: makeInvoice({ total: '45.5' }), rate: 48.2537 },
-      { bank: { msg: BANK_OK, monto: '1.234,5' } },
+  it('compares in céntimos with the debt rounded as the billing system rounds it', async () => {
+    // 45.50 × 48.2537 = 2.195,54335 Bs.: 219.554 céntimos.
+    const { last, outcome } = await run(
+      { invoice: makeInvoice({ total: '45.5' }) },
+      { rate: { tasa: 48.2537 }, bank: { msg: BANK_OK, monto: '1.234,5' } },
     );
     expect(last?.message).toBe(
-      'El monto reportado por el banco (1.234,5 Bs.) es menor al esperado para saldar la deuda (2.195,543 Bs.).',
+      'El monto reportado por el banco (1.234,5 Bs.) es menor al esperado para saldar la deuda (2.195,54 Bs.).',
     );
+    expect(outcome).toEqual({
+      kind: 'insufficient',
+      bankAmount: 1234.5,
+      expected: 2195.54,
+      facts: { invoiceId: 24101, rate: 48.2537, debtCents: 219554, bankAmount: 1234.5 },
+    });
+  });
+
+  it('states the debt in whole céntimos, as the billing system rounds it', async () => {
+    const short = await run(
+      { invoice: makeInvoice({ total: 10.14 }) },
+      { rate: { tasa: 48.25 }, bank: { msg: BANK_OK, monto: '289,25' } },
+    );
+    // 1014 × 48.25 = 48.925,5 céntimos, rounded to 489,26 Bs.; 289,25 falls one céntimo short.
+    expect(short.last?.message).toBe(
+      'El monto reportado por el banco (289,25 Bs.) es menor al esperado para saldar la deuda (489,26 Bs.).',
+    );
+    const enough = await run(
+      { invoice: makeInvoice({ total: 10.14 }) },
+      { rate: { tasa: 48.25 }, bank: { msg: BANK_OK, monto: '289,26' } },
+    );
+    expect(enough.last?.title).toBe('TRANSACCIÓN EXITOSA');
   });
 
   it.each<[string, unknown, string]>([
@@ -225,10 +262,11 @@ describe('runPaymentVerification', () => {
     ['a "msg" that is not a text', { msg: { code: 7 } }, 'No se encuentra la referencia bancaria.'],
     ['a null answer', null, 'No se encuentra la referencia bancaria.'],
   ])('bank refusal with %s', async (_case, bank, message) => {
-    const { states, requests } = await run({}, { bank });
+    const { states, requests, outcome } = await run({}, { bank });
     expect(states.map((state) => state.title)).toEqual(['VALIDANDO PAGO', 'ERROR DE BANCO']);
     expect(states[1]).toEqual(error('ERROR DE BANCO', message));
-    expect(requests).toHaveLength(1);
+    expect(requests.map(([name]) => name)).toEqual(['getBcvRate', 'verifyBankReference']);
+    expect(outcome).toMatchObject({ facts: { ...FACTS, bankAmount: null } });
   });
 
   it.each<[string, unknown, string]>([
@@ -245,9 +283,11 @@ describe('runPaymentVerification', () => {
     ['null', null, 'Error en el registro del pago.'],
     ['a number', 500, 'Error en el registro del pago.'],
   ])('billing refusal with a "msg" that is %s', async (_case, msg, message) => {
-    const { log, last } = await run({}, { erp: { msg } });
+    const { log, last, outcome } = await run({}, { erp: { msg } });
     expect(last).toEqual(error('ERROR DE REGISTRO', message));
-    expect(log.map(([name]) => name)).not.toContain('refreshServices');
+    expect(outcome).toMatchObject({ kind: 'registration-refused', facts: FACTS });
+    // A refusal of a first request is the billing system's verdict: nothing is looked up.
+    expect(log.map(([name]) => name)).not.toContain('reloadServices');
   });
 
   it('shows the billing default when the answer has no "msg"', async () => {
@@ -260,25 +300,31 @@ describe('runPaymentVerification', () => {
       'no connection to the bank',
       { bank: new TypeError('Network request failed') },
       'Network request failed',
-      1,
+      2,
     ],
     [
       'a failure without text',
       { bank: new Error('') },
       'No se pudo completar la operación. Intente nuevamente.',
-      1,
+      2,
     ],
     [
-      'billing answers something that is not JSON',
+      'a page instead of the bank answer',
+      { bank: new RequestError('El servidor envió una respuesta inválida.', 'not JSON', true) },
+      'El servidor envió una respuesta inválida.',
+      2,
+    ],
+    [
+      'a fault of the app around the billing request',
       { erp: new SyntaxError('Unexpected token <') },
       'Unexpected token <',
-      2,
+      3,
     ],
   ])('%s: "ERROR DE PROCESAMIENTO"', async (_case, replies, message, requestCount) => {
     const { log, last, requests } = await run({}, replies);
     expect(last).toEqual(error('ERROR DE PROCESAMIENTO', message));
     expect(requests).toHaveLength(requestCount);
-    expect(log.map(([name]) => name)).not.toContain('refreshServices');
+    expect(log.map(([name]) => name)).not.toContain('reloadServices');
   });
 
   it.each<[string, Partial<Invoice>, Partial<PayInvoiceRequest>]>([
@@ -286,36 +332,52 @@ describe('runPaymentVerification', () => {
     ['neither "id_factura" nor "id": "0"', { id_factura: undefined }, { id_factura: '0' }],
     ['no "fecha_emision": "1/3/2026"', { fecha_emision: undefined }, { fecha_emision: '1/3/2026' }],
     ['a text "total"', { total: '19.9' }, { monto: 19.9 }],
+    ['a Venezuelan-form "total"', { total: '19,90' }, { monto: 19.9 }],
   ])('billing record with %s', async (_case, invoiceOverrides, sent) => {
-    const { requests, last } = await run(
-      { invoice: makeInvoice(invoiceOverrides), rate: 1 },
-      { bank: { msg: BANK_OK, monto: '1.000,00' } },
+    const { sent: requests, last } = await run(
+      { invoice: makeInvoice(invoiceOverrides) },
+      { rate: { tasa: 1 }, bank: { msg: BANK_OK, monto: '1.000,00' } },
     );
-    expect(requests[1]).toEqual(['registerPaymentInERP', expect.objectContaining(sent)]);
+    expect(requests('registerPaymentInERP')).toEqual([
+      ['registerPaymentInERP', expect.objectContaining(sent)],
+    ]);
     expect(last?.status).toBe('success');
   });
 
-  describe('without a usable rate', () => {
-    it.each<[string, number | null | undefined]>([
-      ['none', null],
-      ['absent', undefined],
-      ['zero', 0],
-      ['not a number', NaN],
-    ])('rate %s: asks for the rate once more and compares with it', async (_case, rate) => {
-      // 500 Bs. would pass against a stand-in rate of 1, but is far below 25 × 48.25.
-      const { log, last, result } = await run({ rate }, { bank: { msg: BANK_OK, monto: '500,00' } });
+  describe('the rate', () => {
+    it('is fetched again when the customer presses, and the decision uses it', async () => {
+      // The screen still shows 40; the rate has since moved to 48.25, so 1.000 Bs. no longer pays.
+      const { outcome, log } = await run({ rate: 40 }, { bank: { msg: BANK_OK, monto: '1.000,00' } });
       expect(log.slice(0, 3).map(([name]) => name)).toEqual(['status', 'getBcvRate', 'verifyBankReference']);
-      expect(log[0]).toEqual([
-        'status',
-        expect.objectContaining({ status: 'loading', title: 'VALIDANDO PAGO' }),
-      ]);
-      expect(last).toEqual(
-        error(
-          'MONTO INSUFICIENTE',
-          'El monto reportado por el banco (500 Bs.) es menor al esperado para saldar la deuda (1.206,25 Bs.).',
-        ),
+      expect(outcome).toMatchObject({ kind: 'insufficient', facts: { rate: 48.25, debtCents: 120625 } });
+    });
+
+    it.each<[string, unknown]>([
+      ['a failed request', new Error('Network request failed')],
+      ['no "tasa"', {}],
+      ['a "tasa" that reads two ways', { tasa: '48.250' }],
+    ])('falls back to the rate the screen shows after %s, with a warning', async (_case, rateReply) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const { outcome } = await run(
+        { rate: 40 },
+        { rate: rateReply, bank: { msg: BANK_OK, monto: '1.000,00' } },
       );
-      expect(result).toBe(48.25);
+      expect(outcome).toMatchObject({ kind: 'paid', facts: { rate: 40, debtCents: 100000 } });
+      expect(warn).toHaveBeenCalledWith('Could not fetch BCV rate; comparing at the rate the screen shows');
+      warn.mockRestore();
+    });
+
+    it('written the Venezuelan way is read as that value: 931 Bs. never pays a $25.50 invoice at 1.050,25', async () => {
+      const { outcome, sent } = await run(
+        { invoice: makeInvoice({ total: 25.5 }), rate: null },
+        { rate: { tasa: '1.050,25' }, bank: { msg: BANK_OK, monto: '931,00' } },
+      );
+      expect(outcome).toMatchObject({
+        kind: 'insufficient',
+        expected: 26781.38,
+        facts: { rate: 1050.25, debtCents: 2678138, bankAmount: 931 },
+      });
+      expect(sent('registerPaymentInERP')).toEqual([]);
     });
 
     it.each<[string, unknown]>([
@@ -323,46 +385,61 @@ describe('runPaymentVerification', () => {
       ['a "tasa" of 0', { tasa: 0 }],
       ['an empty "tasa"', { tasa: '' }],
       ['a "tasa" without a number', { tasa: 'n/d' }],
+      ['a "tasa" with separators in the wrong order', { tasa: '1,050.25' }],
+      ['a "tasa" with an exponent', { tasa: '4.825e1' }],
       ['a failed request', new Error('Network request failed')],
-    ])('%s: "TASA NO DISPONIBLE" and nothing goes to the bank', async (_case, rateReply) => {
-      const { states, requests, result } = await run({ rate: null }, { rate: rateReply });
-      expect(states.map((state) => state.title)).toEqual(['VALIDANDO PAGO', 'TASA NO DISPONIBLE']);
-      expect(states[1]).toEqual(
-        error('TASA NO DISPONIBLE', 'No se pudo obtener la tasa del BCV. Intente nuevamente.'),
-      );
-      expect(requests).toEqual([['getBcvRate']]);
-      expect(result).toBeNull();
-    });
-
-    it('does not ask again when the screen has a rate', async () => {
-      const { requests } = await run({ rate: 40 });
-      expect(requests.map(([name]) => name)).not.toContain('getBcvRate');
-    });
+    ])(
+      '%s and none on the screen: "TASA NO DISPONIBLE" and nothing goes to the bank',
+      async (_case, rateReply) => {
+        const { states, requests, outcome } = await run({ rate: null }, { rate: rateReply });
+        expect(states.map((state) => state.title)).toEqual(['VALIDANDO PAGO', 'TASA NO DISPONIBLE']);
+        expect(states[1]).toEqual(
+          error('TASA NO DISPONIBLE', 'No se pudo obtener la tasa del BCV. Intente nuevamente.'),
+        );
+        expect(requests).toEqual([['getBcvRate']]);
+        expect(outcome).toEqual({ kind: 'rate-missing' });
+      },
+    );
   });
 
-  it('still reports success when reloading the services throws after the payment is registered', async () => {
+  it('still reports success when reloading the services fails after the payment is registered', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { last } = await run({
-      refreshServices: () => {
-        throw new Error('store gone');
-      },
-    });
+    const { last, outcome } = await run({}, { services: new Error('store gone') });
     expect(last?.title).toBe('TRANSACCIÓN EXITOSA');
-    expect(warn).toHaveBeenCalledWith('Could not refresh services', expect.any(Error));
+    expect(outcome).toMatchObject({ kind: 'paid', pendingLeft: 0 });
+    expect(warn).toHaveBeenCalledWith('Could not reload services', expect.any(Error));
     warn.mockRestore();
+  });
+
+  describe('what is still due after a payment', () => {
+    const other = makeInvoice({ id_factura: 24104 });
+    const two = makeService({ factura: [makeInvoice(), other] });
+    it.each<[string, ServicesOutcome | Error, number]>([
+      ['the reload lists the other invoice', loaded(makeService({ factura: [other] })), 1],
+      ['the reload lists none', PAID_SINCE, 0],
+      ['the reload still lists both', loaded(two), 1],
+      ["the reload failed: the screen's service less the paid invoice", { kind: 'failed', message: null }, 1],
+      ['the reload lacks the service', loaded(), 1],
+    ])('%s', async (_case, services, pendingLeft) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const { outcome } = await run({ service: two }, { services });
+      expect(outcome).toMatchObject({ kind: 'paid', pendingLeft });
+      warn.mockRestore();
+    });
   });
 });
 
-describe('a billing answer that never came', () => {
-  const lost = () => new RequestError('El servidor no respondió a tiempo.', 'No answer within 2000 ms', true);
-  const pending: Service[] = [{ id_servicio: 3101, factura: [makeInvoice()] }];
-  const paidSince: Service[] = [{ id_servicio: 3101, factura: [makeInvoice({ id_factura: 24102 })] }];
-  const request = {
-    id_factura: 24101,
-    monto: 25,
-    referencia: '0001234567',
-    fecha_pago: '20/12/2026',
-    fecha_emision: '1/12/2026',
+describe('a billing answer that may hide a registration', () => {
+  const timedOut = () =>
+    new RequestError('El servidor no respondió a tiempo.', 'No answer within 2000 ms', true);
+  const notJson = () => new RequestError('El servidor envió una respuesta inválida.', 'not JSON', true);
+  const serverFailed = (status: number) => {
+    try {
+      unlessServerFailed({ status, body: { status: 'error' } });
+    } catch (failure) {
+      return failure as Error;
+    }
+    throw new Error(`HTTP ${status} passed as a verdict`);
   };
   const confirming = {
     visible: true,
@@ -370,94 +447,119 @@ describe('a billing answer that never came', () => {
     title: 'PAGO POR CONFIRMAR',
     message: 'No recibimos la confirmación del sistema. Consultando el estado de su factura...',
   };
+  const CHECKED =
+    'No recibimos la confirmación del sistema y su factura sigue pendiente. Puede reintentar el registro del pago.';
+  const UNCHECKED =
+    'No recibimos la confirmación del sistema ni pudimos consultar su factura. Puede reintentar el registro del pago.';
 
-  it('looks the invoice up once and reports success when it is no longer pending', async () => {
-    const { log, states } = await run({}, { erp: lost(), services: paidSince });
-    expect(states.map((state) => state.title)).toEqual([
-      'VALIDANDO PAGO',
-      'REGISTRANDO PAGO',
-      'PAGO POR CONFIRMAR',
-      'TRANSACCIÓN EXITOSA',
-    ]);
-    expect(states[2]).toEqual(confirming);
-    expect(log.filter(([name]) => name === 'reloadServices')).toHaveLength(1);
-    expect(log.filter(([name]) => name === 'registerPaymentInERP')).toHaveLength(1);
-  });
+  const LOST: [string, () => Error][] = [
+    ['no answer in time', timedOut],
+    ['a page instead of JSON (HTML 504)', notJson],
+    ['a 502 with JSON', () => serverFailed(502)],
+    ['a 500 with JSON', () => serverFailed(500)],
+  ];
 
-  it.each<[string, Reply, string]>([
+  it.each(LOST)(
+    '%s: looks the invoice up once and reports success when it is no longer pending',
+    async (_case, erp) => {
+      const { log, states, outcome } = await run({}, { erp: erp(), services: PAID_SINCE });
+      expect(states.map((state) => state.title)).toEqual([
+        'VALIDANDO PAGO',
+        'REGISTRANDO PAGO',
+        'PAGO POR CONFIRMAR',
+        'TRANSACCIÓN EXITOSA',
+      ]);
+      expect(states[2]).toEqual(confirming);
+      expect(outcome).toEqual({ kind: 'paid', request: REQUEST, facts: FACTS, pendingLeft: 0 });
+      expect(log.filter(([name]) => name === 'reloadServices')).toHaveLength(1);
+      expect(log.filter(([name]) => name === 'registerPaymentInERP')).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, Partial<PaymentVerificationInput>, ServicesOutcome | Error, string]>([
+    ['the invoice is still pending', {}, STILL_PENDING, CHECKED],
+    ['the reload failed', {}, { kind: 'failed', message: 'Error de conexión con el servidor' }, UNCHECKED],
+    ['the reload threw', {}, new Error('down'), UNCHECKED],
+    ['the reload was answered 404', {}, { kind: 'refused', message: null }, UNCHECKED],
+    ['the reload found no services', {}, loaded(), UNCHECKED],
+    ['the reload lacks the service', {}, loaded(makeService({ id_servicio: 3105, factura: [] })), UNCHECKED],
     [
-      'the invoice is still pending',
-      pending,
-      'No recibimos la confirmación del sistema y su factura sigue pendiente. Puede reintentar el registro del pago.',
+      'the invoice has no identifier',
+      { invoice: makeInvoice({ id_factura: undefined }) },
+      PAID_SINCE,
+      UNCHECKED,
     ],
-    [
-      'the services cannot be loaded',
-      new Error('down'),
-      'No recibimos la confirmación del sistema ni pudimos consultar su factura. Puede reintentar el registro del pago.',
-    ],
-  ])('offers "Reintentar" when %s, and sends nothing on its own', async (_case, services, message) => {
-    const { log, last } = await run({}, { erp: lost(), services });
-    expect(last).toEqual({ ...error('PAGO POR CONFIRMAR', message), next: 'retry' });
-    expect(log.filter(([name]) => name === 'registerPaymentInERP')).toHaveLength(1);
-  });
+    ["the invoice's service is not known", { service: null }, PAID_SINCE, UNCHECKED],
+  ])(
+    'not confirmed when %s: "Reintentar", and nothing sent on its own',
+    async (_case, input, services, message) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const { log, last, outcome } = await run(input, { erp: timedOut(), services });
+      expect(last).toEqual({ ...error('PAGO POR CONFIRMAR', message), next: 'retry' });
+      expect(outcome).toMatchObject({ kind: 'unconfirmed', isChecked: message === CHECKED });
+      expect(log.filter(([name]) => name === 'registerPaymentInERP')).toHaveLength(1);
+      warn.mockRestore();
+    },
+  );
 
-  it('is an ordinary failure when the answer came and could not be read', async () => {
-    const { log, last } = await run(
-      {},
-      { erp: new RequestError('El servidor envió una respuesta inválida.', 'x') },
+  it('finds the service of an invoice copied into a merged list by its "serviceId"', async () => {
+    const { outcome } = await run(
+      { service: null, invoice: makeInvoice({ serviceId: 3101 }) },
+      { erp: timedOut(), services: PAID_SINCE },
     );
-    expect(last?.title).toBe('ERROR DE PROCESAMIENTO');
-    expect(log.map(([name]) => name)).not.toContain('reloadServices');
+    expect(outcome.kind).toBe('paid');
   });
 
-  async function retry(erp: Reply, services: Reply = pending) {
+  async function retry(erp: Reply, services: ServicesOutcome | Error = STILL_PENDING) {
     const log: string[] = [];
     const steps: StatusModalState[] = [];
     const sent: PayInvoiceRequest[] = [];
-    await retryPaymentRegistration(
+    const outcome: PaymentOutcome = await retryPaymentRegistration(
       {
         api: {
           getBcvRate: () => Promise.reject(new Error('not asked')),
           verifyBankReference: () => Promise.reject(new Error('not asked')),
-          registerPaymentInERP: (payment) => (
-            sent.push(payment),
-            erp instanceof Error ? Promise.reject(erp) : Promise.resolve(erp as never)
-          ),
+          registerPaymentInERP: (payment) => (sent.push(payment), answer(erp)),
         },
-        refreshServices: () => void log.push('refreshServices'),
-        reloadServices: () => (
-          log.push('reloadServices'),
-          services instanceof Error ? Promise.reject(services) : Promise.resolve(services as Service[])
-        ),
+        reloadServices: () => (log.push('reloadServices'), answer(services)),
         onStep: (step) => void steps.push(modalStateOf(step)),
+        invoice: makeInvoice(),
+        service: SERVICE,
       },
-      request,
+      { request: REQUEST, facts: FACTS },
     );
-    return { log, steps, sent, last: steps[steps.length - 1] };
+    return { log, steps, sent, outcome, last: steps[steps.length - 1] };
   }
 
   it('sends the same billing request once on a retry and reports the billing answer', async () => {
-    const { sent, last, log } = await retry({ msg: PAID });
-    expect(sent).toEqual([request]);
+    const { sent, last, log, outcome } = await retry({ msg: PAID }, PAID_SINCE);
+    expect(sent).toEqual([REQUEST]);
     expect(last?.title).toBe('TRANSACCIÓN EXITOSA');
-    expect(log).toEqual(['refreshServices']);
+    expect(outcome).toEqual({ kind: 'paid', request: REQUEST, facts: FACTS, pendingLeft: 0 });
+    expect(log).toEqual(['reloadServices']);
   });
 
-  it.each(['Referencia ya utilizada', 'Factura ya pagada'])(
-    'a retry refused with «%s» is success only when the invoice is no longer pending',
-    async (reason) => {
-      const refusal = { status: 'error', msg: { errors: [reason], detail: 'x' } };
-      const paid = await retry(refusal, paidSince);
-      expect(paid.last?.title).toBe('TRANSACCIÓN EXITOSA');
-      expect(paid.log).toEqual(['reloadServices']);
-      const stillPending = await retry(refusal, pending);
-      expect(stillPending.last).toEqual(error('ERROR DE REGISTRO', reason));
-      expect(stillPending.sent).toHaveLength(1);
-    },
-  );
+  const THROTTLED = { msg: { errors: ['Demasiados intentos'], detail: 'Intente de nuevo en 15 minutos.' } };
+  it.each<[string, unknown]>([
+    ['«Referencia ya utilizada»', { msg: { errors: ['Referencia ya utilizada'], detail: 'x' } }],
+    ['«Factura ya pagada»', { msg: { errors: ['Factura ya pagada'], detail: 'x' } }],
+    ['a throttle', THROTTLED],
+    ['a text', { msg: 'Factura no existe' }],
+  ])('a retry refused with %s checks the invoice before saying anything', async (_case, refusal) => {
+    const paid = await retry(refusal, PAID_SINCE);
+    expect(paid.last?.title).toBe('TRANSACCIÓN EXITOSA');
+    expect(paid.log).toEqual(['reloadServices']);
+
+    const stillPending = await retry(refusal, STILL_PENDING);
+    expect(stillPending.last?.title).toBe('ERROR DE REGISTRO');
+    expect(stillPending.sent).toHaveLength(1);
+
+    const unknown = await retry(refusal, { kind: 'refused', message: null });
+    expect(unknown.last).toEqual({ ...error('PAGO POR CONFIRMAR', UNCHECKED), next: 'retry' });
+  });
 
   it('a retry whose answer is lost again asks once more and offers another retry', async () => {
-    const { last, sent, steps } = await retry(lost(), pending);
+    const { last, sent, steps } = await retry(timedOut(), STILL_PENDING);
     expect(sent).toHaveLength(1);
     expect(steps.map((step) => step.title)).toEqual([
       'REGISTRANDO PAGO',
@@ -472,16 +574,13 @@ describe('a session the backend refused', () => {
   it.each<[string, Replies]>([
     ['by the bank check', { bank: new SessionRefusedError(401) }],
     ['by the billing request', { erp: new SessionRefusedError(401) }],
+    ['by the rate request', { rate: new SessionRefusedError(401) }],
   ])('%s ends in the expired-session text with a way to sign in', async (_case, replies) => {
-    const { last } = await run({}, replies);
+    const { last, log } = await run({}, replies);
     expect(last).toEqual({
       ...error('SESIÓN EXPIRADA', 'Tu sesión expiró. Inicia sesión nuevamente.'),
       next: 'sign-in',
     });
-  });
-
-  it('is not taken for a missing rate', async () => {
-    const { last } = await run({ rate: null }, { rate: new SessionRefusedError(401) });
-    expect(last?.title).toBe('SESIÓN EXPIRADA');
+    expect(log.map(([name]) => name)).not.toContain('reloadServices');
   });
 });

@@ -10,7 +10,7 @@ describe('InicioScreen', () => {
     makeService({ id_servicio: 3104, nombre: 'FIBRA HOGAR 200 MB', factura: invoicesWithTotals(45.5) }),
     makeService({ id_servicio: 3105, nombre: 'FIBRA OFICINA 500 MB', factura: invoicesWithTotals(60) }),
   ];
-  const fetchServices = jest.fn(async () => {});
+  const fetchServices = jest.fn(async () => ({ kind: 'failed' as const, message: null }));
 
   function renderHome(state: Partial<AccountState>) {
     // The loads are the store's business and tested against the sandbox; here they do nothing,
@@ -81,11 +81,11 @@ describe('InicioScreen', () => {
     expect(screen.getAllByText('SALDO PENDIENTE')).toHaveLength(2);
   });
 
-  it('loads the services once when first shown, and again on "REINTENTAR"', async () => {
+  it('leaves the load to the sign-in when first shown, and loads again on "REINTENTAR"', async () => {
     renderHome({ error: 'Error de conexión con el servidor' });
-    expect(fetchServices).toHaveBeenCalledTimes(1);
+    expect(fetchServices).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('REINTENTAR'));
-    expect(fetchServices).toHaveBeenCalledTimes(2);
+    expect(fetchServices).toHaveBeenCalledTimes(1);
     expect(fetchServices).toHaveBeenLastCalledWith();
   });
 

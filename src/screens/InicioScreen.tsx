@@ -1,15 +1,7 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import LogOut from 'lucide-react-native/icons/log-out';
 import { useEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -19,15 +11,16 @@ import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
+import { ListRefreshControl } from '../components/ListRefreshControl';
 import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { ServiceCardSkeleton } from '../components/ServiceCardSkeleton';
 import { StatusBadge } from '../components/StatusBadge';
 import { Typography } from '../components/Typography';
 import { formatDollars } from '../lib/formatDollars';
+import { warmUpReceiptEngine } from '../receipts/engineWarmUp';
 import { useAccountStore } from '../state/AccountStore';
-import { useAppearanceStore } from '../state/AppearanceStore';
-import { colorsFor, fixedColors } from '../theme/colors';
+import { darkColors, fixedColors, type ModeColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { PulsingLogo } from './PulsingLogo';
@@ -41,11 +34,13 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const error = useAccountStore((state) => state.error);
   const fetchServices = useAccountStore((state) => state.fetchServices);
   const clearSession = useAccountStore((state) => state.clearSession);
-  const isDarkMode = useAppearanceStore((state) => state.isDarkMode);
+  const colors = useColors();
 
+  // A balance to pay makes a receipt likely: its reader's files start coming now, not on the payment screen.
+  const isPaymentLikely = services.some((service) => pendingBalance(service) > 0);
   useEffect(() => {
-    void fetchServices();
-  }, [fetchServices]);
+    if (isPaymentLikely) warmUpReceiptEngine();
+  }, [isPaymentLikely]);
 
   const handleRefresh = () => void fetchServices();
   // Signing out empties the session; the navigator then offers the sign-in screen alone.
@@ -63,7 +58,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
     content = (
       <GlassSurface style={styles.errorBox} role="alert">
         <Typography style={styles.errorText}>{error}</Typography>
-        <Button onPress={handleRefresh} style={styles.retry}>
+        <Button onPress={handleRefresh} fill={theme.brand.electric} style={styles.retry}>
           REINTENTAR
         </Button>
       </GlassSurface>
@@ -79,7 +74,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
     // One card per service, in the answer's order.
     content = (
       <View style={styles.cards}>
-        {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, isDarkMode))}
+        {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, colors))}
       </View>
     );
   }
@@ -112,14 +107,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
           style={styles.aboveSupport}
           contentContainerStyle={styles.scroll}
           showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={loading}
-              onRefresh={handleRefresh}
-              tintColor={theme.brand.turquoise}
-              colors={[theme.brand.turquoise]}
-            />
-          }
+          refreshControl={<ListRefreshControl refreshing={loading} onRefresh={handleRefresh} />}
         >
           {content}
           <View style={styles.endSpace} />
@@ -134,7 +122,7 @@ export function renderInicioData(
   service: Service,
   index: number,
   onOpenInvoices: (service: Service) => void,
-  isDarkMode = true,
+  colors: ModeColors = darkColors,
 ) {
   const balance = formatDollars(pendingBalance(service));
   return (
@@ -147,12 +135,12 @@ export function renderInicioData(
       <GlassSurface style={styles.card}>
         <View style={styles.cardHeader}>
           {/* The card turns light with the mode, so its white and turquoise texts turn dark and blue. */}
-          <Typography color={colorsFor(isDarkMode).cardTitle} style={styles.serviceName}>
+          <Typography color={colors.cardTitle} style={styles.serviceName}>
             {service.nombre}
           </Typography>
           <StatusBadge status={service.estado} />
         </View>
-        <Typography variant="caption" color={colorsFor(isDarkMode).accent} style={styles.serviceId}>
+        <Typography variant="caption" color={colors.accent} style={styles.serviceId}>
           ID: {service.id_servicio}
         </Typography>
         <Pressable
@@ -243,7 +231,7 @@ const styles = StyleSheet.create({
   errorBox: { padding: 24, gap: 16, alignItems: 'stretch' },
   errorText: { textAlign: 'center' },
   // White on turquoise cannot be read; the sign-in screen's electric blue carries the white label.
-  retry: { minHeight: 52, borderRadius: 16, backgroundColor: theme.brand.electric },
+  retry: { minHeight: 52, borderRadius: 16 },
   empty: { textAlign: 'center', marginTop: 32 },
   card: { padding: 20, gap: 8 },
   // When the name and a long status do not fit side by side (large text), the status goes below the name.

@@ -1,15 +1,16 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useEffect } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import type { Invoice } from '../api/types';
-import { serviceIdOf } from '../api/records';
+import { serviceIdOf } from '../api/invoices';
 import type { ScreenProps } from '../app/routes';
 import { Button } from '../components/Button';
 import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
+import { ListRefreshControl } from '../components/ListRefreshControl';
 import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
@@ -71,14 +72,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
           style={styles.aboveSupport}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={loading}
-              onRefresh={handleRefresh}
-              tintColor={theme.brand.turquoise}
-              colors={[theme.brand.turquoise]}
-            />
-          }
+          refreshControl={<ListRefreshControl refreshing={loading} onRefresh={handleRefresh} />}
         />
       </View>
     </MainContainer>

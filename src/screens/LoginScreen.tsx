@@ -73,6 +73,13 @@ export function LoginScreen() {
     }
     if (check.kind === 'failed') {
       showAlert(
+        'Sin conexión',
+        'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.',
+      );
+      return;
+    }
+    if (check.kind === 'refused') {
+      showAlert(
         'Cédula no encontrada',
         check.message ?? 'No hemos podido encontrar tus datos en el sistema.',
       );
@@ -90,7 +97,7 @@ export function LoginScreen() {
     }
     // On success the navigator swaps this screen for the home screen; nothing to do here.
     const outcome = await signIn(withCedula, withPassword);
-    if (outcome.kind === 'failed') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
+    if (outcome.kind !== 'done') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
   };
 
   const handleLogin = () => signInWith(checkedCedula, password);
@@ -193,7 +200,12 @@ export function LoginScreen() {
                     returnKeyType="next"
                     onSubmitEditing={submitWith(handleNext)}
                   />
-                  <Button loading={loading || isChecking} onPress={handleNext} style={styles.mainButton}>
+                  <Button
+                    loading={loading || isChecking}
+                    onPress={handleNext}
+                    fill={theme.brand.electric}
+                    style={styles.mainButton}
+                  >
                     CONTINUAR
                   </Button>
                 </Animated.View>
@@ -249,6 +261,7 @@ export function LoginScreen() {
                   <Button
                     loading={loading}
                     onPress={step === 1 ? handleLogin : handleRegister}
+                    fill={theme.brand.electric}
                     style={styles.mainButton}
                   >
                     {step === 1 ? 'ENTRAR' : 'REGISTRARSE'}
@@ -314,7 +327,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     minHeight: 56,
     borderRadius: 16,
-    backgroundColor: theme.brand.electric,
     boxShadow: `0px 6px 16px ${fixedColors.electricGlow}`,
   },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },

@@ -26,7 +26,9 @@ beforeAll(async () => {
   sandbox = await startSandbox({ seed: { ...demo, tasa: 36.5 } });
   client = clientFor(sandbox.host);
   // Bank and billing answer only to a signed-in customer.
-  await expect(client.useAccountStore.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+  await expect(client.useAccountStore.getState().login('12345678', 'Lumora.2026')).resolves.toEqual({
+    kind: 'done',
+  });
   brokenBackend = await startLocalServer(() => ({ text: '<html>mantenimiento</html>' }));
 });
 afterAll(async () => {

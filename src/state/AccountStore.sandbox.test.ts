@@ -46,18 +46,17 @@ beforeEach(() => connectTo(shared));
 
 /** Signs in and waits for the services reload the sign-in starts. */
 async function signIn(cedula: string, password = 'Lumora.2026') {
-  await expect(store.getState().login(cedula, password)).resolves.toBe(true);
+  await expect(store.getState().login(cedula, password)).resolves.toEqual({ kind: 'done' });
   await until(() => !store.getState().loading);
 }
 
 describe('sign-in against the sandbox', () => {
   it('checks a customer with a password, signs in and loads the services', async () => {
-    await expect(store.getState().checkUser('12345678')).resolves.toMatchObject({
-      status: 'success',
-      nombre: 'María Fernanda Pérez',
-      step: 'login',
+    await expect(store.getState().checkUser('12345678')).resolves.toEqual({
+      kind: 'login',
+      name: 'María Fernanda Pérez',
     });
-    await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+    await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toEqual({ kind: 'done' });
     expect(store.getState()).toMatchObject({
       cedula: '12345678',
       userData: { nombre: 'María Fernanda Pérez', cedula: '12345678' },
@@ -77,27 +76,35 @@ describe('sign-in against the sandbox', () => {
     });
   });
 
-  it("passes an unknown cédula's refusal on as it came", async () => {
-    const answer = await store.getState().checkUser('99999999');
-    expect(answer.status).toBe('error');
-    expect(answer.message).toEqual(expect.any(String));
+  it("passes an unknown cédula's refusal on with its reason", async () => {
+    await expect(store.getState().checkUser('99999999')).resolves.toEqual({
+      kind: 'refused',
+      message: expect.any(String),
+    });
     expect(store.getState()).toMatchObject({ error: null, loading: false });
   });
 
   it("shows the server's reason for a wrong password", async () => {
-    await expect(store.getState().login('12345678', 'Incorrecta.1')).resolves.toBe(false);
+    await expect(store.getState().login('12345678', 'Incorrecta.1')).resolves.toEqual({
+      kind: 'refused',
+      message: expect.any(String),
+    });
     expect(store.getState()).toMatchObject({ cedula: null, loading: false, error: expect.any(String) });
     expect(store.getState().error).not.toBe('');
   });
 
   it('creates the password on first use, then signs in with it', () =>
     withOwnSandbox(async () => {
-      const check = await store.getState().checkUser('87654321');
-      expect(check).toMatchObject({ status: 'success', nombre: 'José Gregorio Rodríguez' });
-      expect(check.step).not.toBe('login');
-      await expect(store.getState().register('87654321', 'Primera.2026')).resolves.toBe(true);
+      await expect(store.getState().checkUser('87654321')).resolves.toEqual({
+        kind: 'register',
+        name: 'José Gregorio Rodríguez',
+      });
+      await expect(store.getState().register('87654321', 'Primera.2026')).resolves.toEqual({ kind: 'done' });
       // A second creation is refused, without an error text of the store's own.
-      await expect(store.getState().register('87654321', 'Otra.2026')).resolves.toBe(false);
+      await expect(store.getState().register('87654321', 'Otra.2026')).resolves.toEqual({
+        kind: 'refused',
+        message: null,
+      });
       expect(store.getState().error).toBeNull();
       await signIn('87654321', 'Primera.2026');
       expect(store.getState().services).toEqual([expect.objectContaining({ id_servicio: 3102 })]);
@@ -138,7 +145,10 @@ describe('data of a signed-in customer', () => {
 
   it('sends the proof of sign-in, without which the services are refused', async () => {
     // No sign-in: the sandbox refuses with a JSON object, which is not a list.
-    await store.getState().fetchServices('12345678');
+    await expect(store.getState().fetchServices('12345678')).resolves.toEqual({
+      kind: 'failed',
+      message: 'Formato de respuesta inválido',
+    });
     expect(store.getState()).toMatchObject({ services: [], error: 'Formato de respuesta inválido' });
     await expect(
       client.BackendApi.verifyBankReference('0001234567', '2026-12-20'),
@@ -191,8 +201,7 @@ describe('data of a signed-in customer', () => {
           fecha_emision: '1/12/2026',
         }),
       ).resolves.toEqual({ msg: 'La factura fue pagada y el cliente activo' });
-      store.getState().refreshServices();
-      await until(() => !store.getState().loading);
+      await expect(store.getState().refreshServices()).resolves.toMatchObject({ kind: 'loaded' });
       expect(store.getState().services).toEqual([
         expect.objectContaining({ id_servicio: 3101, facturas: [] }),
       ]);

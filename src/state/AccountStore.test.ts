@@ -4,6 +4,7 @@ import '../api/testing/nodeFetch';
 import { clientFor, gate, makeInvoice, makeService, until, type Client } from '../api/testing/fixtures';
 import { startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
 import type { Invoice } from '../api/types';
+import type { AttemptOutcome, ServicesOutcome } from './storeOutcomes';
 
 let server: LocalServer;
 let client: Client;
@@ -41,22 +42,24 @@ function routeServices(services: Reply, other: Reply = { json: {} }) {
 const servicesRequests = () => server.requestsTo('/lumoraback/index.php');
 
 describe('checkUser', () => {
-  it('hands back an answer without "message" unchanged', async () => {
+  it('reports a refusal without "message" as one without a reason, and writes no error', async () => {
     server.setRoute(() => ({ json: { status: 'error', extra: 1 } }));
-    await expect(store.getState().checkUser('99999999')).resolves.toEqual({ status: 'error', extra: 1 });
+    await expect(store.getState().checkUser('99999999')).resolves.toEqual({ kind: 'refused', message: null });
     expect(store.getState()).toMatchObject({ loading: false, error: null });
   });
 
   it.each<[string, Reply]>([
     ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
     ['a JSON answer that is not an object', { json: null }],
-  ])('reports "Fallo de conexión" for %s', async (_name, reply) => {
+    ['no answer at all', 'silent'],
+  ])('reports a failed check with "Fallo de conexión" for %s', async (_name, reply) => {
     server.setRoute(() => reply);
-    await expect(store.getState().checkUser('12345678')).resolves.toEqual({
-      status: 'error',
+    const impatient = clientFor(server.host, { timeoutMs: 200 }).useAccountStore;
+    await expect(impatient.getState().checkUser('12345678')).resolves.toEqual({
+      kind: 'failed',
       message: 'Fallo de conexión',
     });
-    expect(store.getState()).toMatchObject({ loading: false, error: 'Fallo de conexión' });
+    expect(impatient.getState()).toMatchObject({ loading: false, error: 'Fallo de conexión' });
   });
 });
 
@@ -68,7 +71,7 @@ describe('login', () => {
       await held.opened;
       return { json: [makeService({ nombre: 'FIBRA HOGAR 100 MB' })] };
     });
-    await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toBe(true);
+    await expect(store.getState().login('12345678', 'Lumora.2026')).resolves.toEqual({ kind: 'done' });
     expect(store.getState()).toMatchObject({
       cedula: '12345678',
       userData: { nombre: 'María', cedula: '12345678' },
@@ -85,17 +88,23 @@ describe('login', () => {
     });
   });
 
-  it.each<[string, Reply, string | null]>([
+  it.each<[string, Reply, string | null, AttemptOutcome]>([
     [
       'a refusal with its reason',
       { json: { status: 'error', message: 'Contraseña incorrecta' } },
       'Contraseña incorrecta',
+      { kind: 'refused', message: 'Contraseña incorrecta' },
     ],
-    ['a refusal without a reason', { json: { status: 'error' } }, null],
-    ['a body that is not JSON', { status: 500, text: 'Fatal error' }, 'Error de servidor'],
-  ])('stays signed out after %s', async (_name, reply, error) => {
+    ['a refusal without a reason', { json: { status: 'error' } }, null, { kind: 'refused', message: null }],
+    [
+      'a body that is not JSON',
+      { status: 500, text: 'Fatal error' },
+      'Error de servidor',
+      { kind: 'failed', message: 'Error de servidor' },
+    ],
+  ])('stays signed out after %s', async (_name, reply, error, outcome) => {
     server.setRoute(() => reply);
-    await expect(store.getState().login('12345678', 'mala')).resolves.toBe(false);
+    await expect(store.getState().login('12345678', 'mala')).resolves.toEqual(outcome);
     expect(store.getState()).toMatchObject({ cedula: null, userData: null, loading: false, error });
     expect(servicesRequests()).toHaveLength(0);
   });
@@ -113,7 +122,7 @@ describe('login', () => {
     await until(() => server.requests.length === 1);
     store.getState().clearSession();
     held.open();
-    await expect(signingIn).resolves.toBe(false);
+    await expect(signingIn).resolves.toEqual({ kind: 'failed', message: 'Error de servidor' });
     expect(store.getState()).toMatchObject({ cedula: null, userData: null, loading: false });
     await client.BackendApi.getBcvRate();
     expect(server.requests.at(-1)!.headers.authorization).toBeUndefined();
@@ -121,13 +130,23 @@ describe('login', () => {
 });
 
 describe('register', () => {
-  it.each<[string, Reply, boolean, string | null]>([
-    ['a created password', { json: { status: 'success' } }, true, null],
-    ['a refusal', { json: { status: 'error', message: 'Ya registrado' } }, false, null],
-    ['a body that is not JSON', { text: 'oops' }, false, 'Error de conexión'],
-  ])('%s', async (_name, reply, created, error) => {
+  it.each<[string, Reply, AttemptOutcome, string | null]>([
+    ['a created password', { json: { status: 'success' } }, { kind: 'done' }, null],
+    [
+      'a refusal',
+      { json: { status: 'error', message: 'Ya registrado' } },
+      { kind: 'refused', message: null },
+      null,
+    ],
+    [
+      'a body that is not JSON',
+      { text: 'oops' },
+      { kind: 'failed', message: 'Error de conexión' },
+      'Error de conexión',
+    ],
+  ])('%s', async (_name, reply, outcome, error) => {
     server.setRoute(() => reply);
-    await expect(store.getState().register('87654321', 'Clave.123')).resolves.toBe(created);
+    await expect(store.getState().register('87654321', 'Clave.123')).resolves.toEqual(outcome);
     expect(store.getState()).toMatchObject({ loading: false, error, cedula: null });
   });
 });
@@ -137,7 +156,10 @@ describe('fetchServices', () => {
 
   it('without a cédula only reports that there is no session', async () => {
     store.setState({ loading: true });
-    await store.getState().fetchServices();
+    await expect(store.getState().fetchServices()).resolves.toEqual({
+      kind: 'failed',
+      message: 'No hay una sesión activa',
+    });
     expect(store.getState()).toMatchObject({
       error: 'No hay una sesión activa',
       loading: true,
@@ -163,7 +185,8 @@ describe('fetchServices', () => {
   });
 
   const second = makeService({ id_servicio: 3105, nombre: 'FIBRA OFICINA 500 MB' });
-  it.each<[string, Reply, object]>([
+  const failed = (message: string | null): ServicesOutcome => ({ kind: 'failed', message });
+  it.each<[string, Reply, object, ServicesOutcome]>([
     [
       'a list of services',
       { json: [makeService({ nombre: 'FIBRA HOGAR 200 MB' }), second] },
@@ -172,38 +195,72 @@ describe('fetchServices', () => {
         userData: { nombre: 'FIBRA HOGAR 200 MB', cedula: '20111222' },
         error: null,
       },
+      { kind: 'loaded', services: [makeService({ nombre: 'FIBRA HOGAR 200 MB' }), second] },
     ],
-    ['an empty list', { json: [] }, { services: [], userData: null, error: null }],
+    [
+      'an empty list',
+      { json: [] },
+      { services: [], userData: null, error: null },
+      { kind: 'loaded', services: [] },
+    ],
     [
       'a 404 with "mensaje"',
       { status: 404, json: { mensaje: 'No se encontraron servicios' } },
       { services: [], error: 'No se encontraron servicios' },
+      { kind: 'refused', message: 'No se encontraron servicios' },
     ],
-    ['a 404 without "mensaje"', { status: 404, json: { error: 1 } }, { services: [], error: null }],
+    [
+      'a 404 without "mensaje"',
+      { status: 404, json: { error: 1 } },
+      { services: [], error: null },
+      { kind: 'refused', message: null },
+    ],
+    [
+      "the sandbox's 404 for an unknown address",
+      { status: 404, json: { status: 'error', message: 'Recurso no encontrado.' } },
+      { services: [], error: null },
+      { kind: 'refused', message: null },
+    ],
+    [
+      "a gateway's 404",
+      { status: 404, json: { message: 'Not Found' } },
+      { services: [], error: null },
+      { kind: 'refused', message: null },
+    ],
     [
       'a 500 with a JSON object',
       { status: 500, json: { error: 'interno' } },
       { services: older, error: 'Formato de respuesta inválido' },
+      failed('Formato de respuesta inválido'),
+    ],
+    [
+      'a 502 with a list',
+      { status: 502, json: [] },
+      { services: older, error: 'Formato de respuesta inválido' },
+      failed('Formato de respuesta inválido'),
     ],
     [
       'a list holding something other than services beside them, which are skipped',
       { json: [null, 'x', makeService(), 7, ['y']] },
       { services: [makeService()], error: null },
+      { kind: 'loaded', services: [makeService()] },
     ],
     [
       'a body that is not JSON',
       { text: '<html></html>' },
       { services: older, error: 'Error de conexión con el servidor' },
+      failed('Error de conexión con el servidor'),
     ],
     [
       'a 404 whose body is not JSON',
       { status: 404, text: 'Not Found' },
       { services: older, error: 'Error de conexión con el servidor' },
+      failed('Error de conexión con el servidor'),
     ],
-  ])('after %s', async (_name, reply, expected) => {
+  ])('after %s', async (_name, reply, expected, outcome) => {
     routeServices(reply);
     store.setState({ services: older, userData: { nombre: 'ANTERIOR', cedula: '20111222' } });
-    await store.getState().fetchServices('20111222');
+    await expect(store.getState().fetchServices('20111222')).resolves.toEqual(outcome);
     expect(store.getState()).toMatchObject({ ...expected, loading: false, cedula: '20111222' });
   });
 
@@ -296,9 +353,10 @@ describe('registerPayment', () => {
 });
 
 describe('refreshServices', () => {
-  it('starts nothing without a cédula', () => {
-    store.getState().refreshServices();
+  it('starts nothing without a cédula', async () => {
+    await expect(store.getState().refreshServices()).resolves.toEqual({ kind: 'failed', message: null });
     expect(store.getState()).toMatchObject({ loading: false, error: null });
+    expect(server.requests).toHaveLength(0);
   });
 });
 
@@ -324,7 +382,7 @@ describe('answers after the session ended', () => {
     store.getState().clearSession();
     expect(store.getState()).toMatchObject({ cedula: null, services: [], loading: true });
     held.open();
-    await loading;
+    await expect(loading).resolves.toEqual({ kind: 'failed', message: null });
     expect(store.getState()).toMatchObject({
       cedula: null,
       services: [],
@@ -365,7 +423,8 @@ describe('answers after the session ended', () => {
     await store.getState().login('20111222', 'Lumora.2026');
     await until(() => servicesRequests().length === 3 && !store.getState().loading);
     held.open();
-    await stale;
+    // Even a list: it is not the current session's.
+    await expect(stale).resolves.toEqual({ kind: 'failed', message: null });
     expect(store.getState()).toMatchObject({
       cedula: '20111222',
       services: [makeService({ nombre: 'DE B' })],
@@ -393,7 +452,7 @@ describe('a session the backend refuses', () => {
   ])('%s ends the session and says why', async (_case, reply) => {
     await signedIn();
     routeServices(reply);
-    await store.getState().fetchServices();
+    await expect(store.getState().fetchServices()).resolves.toEqual({ kind: 'failed', message: null });
     expect(store.getState()).toMatchObject({
       cedula: null,
       userData: null,
@@ -432,42 +491,79 @@ describe('a session the backend refuses', () => {
 });
 
 describe('overlapping services loads', () => {
-  it.each<[string, Reply, Reply, object]>([
+  const fresh = [makeService({ nombre: 'NUEVO' })];
+  // The older request's answer would bring back an invoice the newer one no longer lists.
+  const stale = [makeService({ nombre: 'ANTERIOR', facturas: [makeInvoice()] })];
+
+  it.each<[string, 'older first' | 'older last', Reply, Reply, object, ServicesOutcome]>([
     [
-      'an older failure answered first, fresh services last',
+      'an older list',
+      'older last',
+      { json: stale },
+      { json: fresh },
+      { services: fresh, error: null },
+      { kind: 'loaded', services: fresh },
+    ],
+    [
+      'an older list',
+      'older first',
+      { json: stale },
+      { json: fresh },
+      { services: fresh, error: null },
+      { kind: 'loaded', services: fresh },
+    ],
+    [
+      'an older failure',
+      'older last',
       { status: 500, json: { error: 'interno' } },
-      { json: [makeService({ nombre: 'NUEVO' })] },
-      { services: [makeService({ nombre: 'NUEVO' })], error: null },
+      { json: fresh },
+      { services: fresh, error: null },
+      { kind: 'loaded', services: fresh },
     ],
     [
-      'fresh services first, a failure last',
-      { json: [makeService({ nombre: 'NUEVO' })] },
+      'an older list before a newer failure',
+      'older last',
+      { json: stale },
       { text: '<html></html>' },
-      { services: [makeService({ nombre: 'NUEVO' })], error: 'Error de conexión con el servidor' },
+      { services: [], error: 'Error de conexión con el servidor' },
+      { kind: 'failed', message: 'Error de conexión con el servidor' },
     ],
-  ])('%s: the answer that arrives last sets both', async (_case, firstReply, lastReply, expected) => {
-    const first = gate();
-    const last = gate();
-    let count = 0;
-    server.setRoute(async (request) => {
-      if (request.path !== '/lumoraback/index.php') return { json: {} };
-      count += 1;
-      // The first request is answered first, the second last.
-      if (count === 1) {
-        await first.opened;
-        return firstReply;
-      }
-      await last.opened;
-      return lastReply;
-    });
-    store.setState({ cedula: '12345678' });
-    const one = store.getState().fetchServices();
-    const two = store.getState().fetchServices();
-    await until(() => count === 2);
-    first.open();
-    await one;
-    last.open();
-    await two;
-    expect(store.getState()).toMatchObject({ ...expected, loading: false });
+  ])(
+    '%s answered %s: the newer request decides, and both callers get its outcome',
+    async (_case, order, olderReply, newerReply, expected, outcome) => {
+      const older = gate();
+      const newer = gate();
+      let count = 0;
+      // Its own cédula, so that no request left over from an earlier test is counted.
+      server.setRoute(async (request) => {
+        if (request.query.get('cedula') !== '55555555') return { json: {} };
+        count += 1;
+        if (count === 1) {
+          await older.opened;
+          return olderReply;
+        }
+        await newer.opened;
+        return newerReply;
+      });
+      store.setState({ cedula: '55555555' });
+      const one = store.getState().fetchServices();
+      const two = store.getState().fetchServices();
+      await until(() => count === 2);
+      const [firstOpen, lastOpen] = order === 'older first' ? [older, newer] : [newer, older];
+      firstOpen.open();
+      // Lets the first answer arrive before the other is let go.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      lastOpen.open();
+      await expect(two).resolves.toEqual(outcome);
+      await expect(one).resolves.toEqual(outcome);
+      expect(store.getState()).toMatchObject({ ...expected, loading: false });
+    },
+  );
+
+  it('loads once at sign-in', async () => {
+    routeServices({ json: fresh }, { json: { status: 'success', nombre: 'María' } });
+    await store.getState().login('12345678', 'Lumora.2026');
+    await until(() => !store.getState().loading);
+    expect(servicesRequests()).toHaveLength(1);
   });
 });

@@ -1,12 +1,19 @@
 import { create } from 'zustand';
 
 import type { Backend } from '../api/backend';
-import { appBackend } from '../api/BackendApi';
+import { appBackend } from '../api/appBackend';
 import { invoicesOf, mergedInvoices, STORE_INVOICE_KEY } from '../api/invoices';
-import { isRecord, member, nonEmptyText, textOrNull } from '../api/records';
+import {
+  readCheckAnswer,
+  readLoginAnswer,
+  readPaymentsAnswer,
+  readRegisterAnswer,
+  readServicesAnswer,
+} from '../api/records';
 import { SESSION_EXPIRED_TEXT, SessionRefusedError, type Answer } from '../api/request';
-import type { CheckUserAnswer, Invoice, PaymentRecord, Service, UserData } from '../api/types';
+import type { Invoice, PaymentRecord, Service, UserData } from '../api/types';
 import { isGiven } from '../lib/firstGiven';
+import type { AttemptOutcome, CheckOutcome, ServicesOutcome } from './storeOutcomes';
 
 export interface AccountState {
   services: Service[];
@@ -15,7 +22,7 @@ export interface AccountState {
   /** A request of the store is running; one flag for every action, the last write wins. */
   loading: boolean;
   error: string | null;
-  /** A value means a customer is signed in. */
+  /** A value means a customer is signed in; see `selectIsSignedIn`. */
   cedula: string | null;
   /** No screen reads it; kept with `setSelectedService` for the store's full shape. */
   selectedService: Service | null;
@@ -25,10 +32,10 @@ export interface AccountState {
   /** Why the last session ended without the customer signing out; the sign-in screen shows it. */
   sessionNotice: string | null;
 
-  checkUser: (cedula: string) => Promise<CheckUserAnswer>;
-  login: (cedula: string, password: string) => Promise<boolean>;
-  register: (cedula: string, password: string) => Promise<boolean>;
-  fetchServices: (cedula?: string) => Promise<void>;
+  checkUser: (cedula: string) => Promise<CheckOutcome>;
+  login: (cedula: string, password: string) => Promise<AttemptOutcome>;
+  register: (cedula: string, password: string) => Promise<AttemptOutcome>;
+  fetchServices: (cedula?: string) => Promise<ServicesOutcome>;
   /** No screen calls it: the invoices screen builds its own list. */
   fetchInvoices: (serviceId?: number | string | null) => Promise<void>;
   /**
@@ -38,12 +45,17 @@ export interface AccountState {
   registerPayment: (payment: PaymentRecord) => Promise<true>;
   /** No screen calls it. */
   setSelectedService: (service: Service | null) => void;
-  /** Starts a reload of the services and does not wait for it. */
-  refreshServices: () => void;
+  /** Starts a reload of the services; callers that need not wait may drop the outcome. */
+  refreshServices: () => Promise<ServicesOutcome>;
   /** Signs out; `loading` is left to the request that may still be running. */
   clearSession: () => void;
   /** Ends a session the backend refused, as `clearSession` does, leaving `sessionNotice` to say so. */
   expireSession: () => void;
+}
+
+/** Whether a customer is signed in: the one place that decides it. */
+export function selectIsSignedIn(state: Pick<AccountState, 'cedula'>): boolean {
+  return typeof state.cedula === 'string' && state.cedula !== '';
 }
 
 type Data = Partial<
@@ -61,13 +73,22 @@ type Data = Partial<
   >
 >;
 
-/** The account store of one backend client; the app has one, each test builds its own. */
+const CHECK_FAILED = 'Fallo de conexión';
+const LOGIN_FAILED = 'Error de servidor';
+const REGISTER_FAILED = 'Error de conexión';
+const SERVICES_FAILED = 'Error de conexión con el servidor';
+const SERVICES_MALFORMED = 'Formato de respuesta inválido';
+const NO_SESSION = 'No hay una sesión activa';
+
 export function createAccountStore({ exchanges, setSessionToken, signOut }: Backend) {
   return create<AccountState>()((set, get) => {
     // Bumped when a session ends or a new one begins: answers to requests sent before are dropped.
     let session = 0;
     // Store requests under way, of any session.
     let running = 0;
+    // Bumped by every services request: only the latest one's answer is written.
+    let servicesTurn = 0;
+    let latestServices: Promise<ServicesOutcome> | null = null;
 
     const SIGNED_OUT: Data = {
       services: [],
@@ -89,6 +110,56 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
         throw error;
       } finally {
         running -= 1;
+      }
+    }
+
+    /**
+     * One services request. Only the latest request's answer is written, whatever order the answers
+     * arrive in; an older request resolves to the newer one's outcome, which is at least as recent.
+     */
+    async function loadServices(cedula: string, turn: number): Promise<ServicesOutcome> {
+      const sentIn = session;
+      set({ loading: true, error: null, cedula });
+      const outcome = (data: Data, result: ServicesOutcome): Promise<ServicesOutcome> | ServicesOutcome => {
+        if (sentIn !== session) {
+          settle(sentIn, data);
+          return { kind: 'failed', message: null };
+        }
+        if (turn !== servicesTurn && latestServices !== null) return latestServices;
+        set(data);
+        return result;
+      };
+      let answer: Answer;
+      try {
+        answer = await tracked(sentIn, () => exchanges.services(cedula));
+      } catch {
+        return outcome(
+          { error: SERVICES_FAILED, loading: false },
+          { kind: 'failed', message: SERVICES_FAILED },
+        );
+      }
+      const read = readServicesAnswer(answer);
+      switch (read.kind) {
+        case 'not-found':
+          return outcome(
+            { error: read.message, loading: false, services: [] },
+            { kind: 'refused', message: read.message },
+          );
+        case 'malformed':
+          return outcome(
+            { error: SERVICES_MALFORMED, loading: false },
+            { kind: 'failed', message: SERVICES_MALFORMED },
+          );
+        case 'list':
+          return outcome(
+            {
+              services: read.services,
+              error: null,
+              loading: false,
+              userData: read.services.length === 0 ? null : { nombre: read.firstName, cedula },
+            },
+            { kind: 'loaded', services: read.services },
+          );
       }
     }
 
@@ -115,100 +186,85 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
       checkUser: async (cedula) => {
         const sentIn = session;
         set({ loading: true, error: null });
+        const failed = (): CheckOutcome => {
+          settle(sentIn, { error: CHECK_FAILED, loading: false });
+          return { kind: 'failed', message: CHECK_FAILED };
+        };
+        let body: unknown;
         try {
-          const { body } = await tracked(sentIn, () => exchanges.checkUser(cedula));
-          // The sign-in screen reads members of the answer; anything but an object is unusable.
-          if (!isRecord(body)) throw new Error('The check answer is not an object');
-          settle(sentIn, { loading: false });
-          return body as CheckUserAnswer;
+          body = (await tracked(sentIn, () => exchanges.checkUser(cedula))).body;
         } catch {
-          settle(sentIn, { error: 'Fallo de conexión', loading: false });
-          return { status: 'error', message: 'Fallo de conexión' };
+          return failed();
         }
+        const check = readCheckAnswer(body);
+        if (check.kind === 'unreadable') return failed();
+        settle(sentIn, { loading: false });
+        return check;
       },
 
       login: async (cedula, password) => {
         const sentIn = session;
         set({ loading: true, error: null });
-        let answer: unknown;
+        // Signed in by an overlapping attempt: this one's outcome would only show over the home screen.
+        const isOvertaken = () => sentIn !== session && selectIsSignedIn(get());
+        let body: unknown;
         try {
-          answer = (await tracked(sentIn, () => exchanges.login(cedula, password))).body;
+          body = (await tracked(sentIn, () => exchanges.login(cedula, password))).body;
         } catch {
-          settle(sentIn, { error: 'Error de servidor', loading: false });
-          return false;
+          settle(sentIn, { error: LOGIN_FAILED, loading: false });
+          return isOvertaken() ? { kind: 'done' } : { kind: 'failed', message: LOGIN_FAILED };
         }
         if (sentIn !== session) {
           settle(sentIn, {});
-          return false;
+          return isOvertaken() ? { kind: 'done' } : { kind: 'failed', message: LOGIN_FAILED };
         }
-        if (member(answer, 'status') !== 'success') {
-          set({ error: textOrNull(member(answer, 'message')), loading: false });
-          return false;
+        const answer = readLoginAnswer(body);
+        if (answer.kind === 'refused') {
+          set({ error: answer.message, loading: false });
+          return { kind: 'refused', message: answer.message || null };
         }
         session += 1;
-        const token = member(answer, 'token');
-        setSessionToken(typeof token === 'string' && token !== '' ? token : null);
-        const nombre = member(answer, 'nombre');
+        setSessionToken(answer.token);
         // Written before the services load, so the navigator switches at once.
         set({
           cedula,
-          userData: { nombre: typeof nombre === 'string' ? nombre : undefined, cedula },
-          customerName: nonEmptyText(nombre),
+          userData: { nombre: answer.name ?? undefined, cedula },
+          customerName: answer.name || null,
           loading: false,
           sessionNotice: null,
         });
-        get().refreshServices();
-        return true;
+        // The one services load of a sign-in; the home screen shows its answer.
+        void get().refreshServices();
+        return { kind: 'done' };
       },
 
       register: async (cedula, password) => {
         const sentIn = session;
         set({ loading: true, error: null });
+        let body: unknown;
         try {
-          const { body } = await tracked(sentIn, () => exchanges.register(cedula, password));
-          settle(sentIn, { loading: false });
-          return member(body, 'status') === 'success';
+          body = (await tracked(sentIn, () => exchanges.register(cedula, password))).body;
         } catch {
-          settle(sentIn, { error: 'Error de conexión', loading: false });
-          return false;
+          settle(sentIn, { error: REGISTER_FAILED, loading: false });
+          return { kind: 'failed', message: REGISTER_FAILED };
         }
+        settle(sentIn, { loading: false });
+        // A refusal sets no error text: the register answer gives no reason.
+        return readRegisterAnswer(body).kind === 'created'
+          ? { kind: 'done' }
+          : { kind: 'refused', message: null };
       },
 
-      fetchServices: async (given) => {
+      fetchServices: (given) => {
         const cedula = typeof given === 'string' && given !== '' ? given : get().cedula;
         if (cedula === null || cedula === '') {
-          set({ error: 'No hay una sesión activa' });
-          return;
+          set({ error: NO_SESSION });
+          return Promise.resolve({ kind: 'failed', message: NO_SESSION });
         }
-        const sentIn = session;
-        set({ loading: true, error: null, cedula });
-        let answer: Answer;
-        try {
-          answer = await tracked(sentIn, () => exchanges.services(cedula));
-        } catch {
-          settle(sentIn, { error: 'Error de conexión con el servidor', loading: false });
-          return;
-        }
-        const { status, body } = answer;
-        if (status === 404) {
-          settle(sentIn, { error: textOrNull(member(body, 'mensaje')), loading: false, services: [] });
-        } else if (Array.isArray(body)) {
-          // An entry that is not a record is no service; one broken entry must not lose the others.
-          const services = body.filter(isRecord) as Service[];
-          const first = services[0];
-          // The answer that arrives last decides both the list and the error.
-          settle(sentIn, {
-            services,
-            error: null,
-            loading: false,
-            userData:
-              first === undefined
-                ? null
-                : { nombre: typeof first.nombre === 'string' ? first.nombre : undefined, cedula },
-          });
-        } else {
-          settle(sentIn, { error: 'Formato de respuesta inválido', loading: false });
-        }
+        servicesTurn += 1;
+        const request = loadServices(cedula, servicesTurn);
+        latestServices = request;
+        return request;
       },
 
       fetchInvoices: async (serviceId) => {
@@ -231,11 +287,10 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
         set({ loading: true, error: null });
         try {
           const { body } = await tracked(sentIn, () => exchanges.payments(payment));
-          if (member(body, 'status') !== 'success') {
-            throw new Error(nonEmptyText(member(body, 'message')) ?? 'Error al registrar pago');
-          }
+          const answer = readPaymentsAnswer(body);
+          if (answer.kind === 'refused') throw new Error(answer.message ?? 'Error al registrar pago');
           settle(sentIn, { loading: false });
-          if (sentIn === session) get().refreshServices();
+          if (sentIn === session) void get().refreshServices();
           return true;
         } catch (error) {
           settle(sentIn, { error: error instanceof Error ? error.message : String(error), loading: false });
@@ -247,7 +302,8 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
 
       refreshServices: () => {
         const { cedula } = get();
-        if (cedula !== null && cedula !== '') void get().fetchServices(cedula);
+        if (cedula === null || cedula === '') return Promise.resolve({ kind: 'failed', message: null });
+        return get().fetchServices(cedula);
       },
 
       clearSession: () => {

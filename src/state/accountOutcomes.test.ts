@@ -3,7 +3,8 @@ import '../api/testing/nodeFetch';
 
 import { clientFor, gate, until } from '../api/testing/fixtures';
 import { startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
-import { signInActionsOf, type AttemptOutcome } from './accountOutcomes';
+import { signInActionsOf } from './accountOutcomes';
+import type { AttemptOutcome, CheckOutcome } from './storeOutcomes';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -14,14 +15,15 @@ afterAll(() => server.close());
 const actions = () => signInActionsOf(clientFor(server.host).useAccountStore);
 
 describe('signInActionsOf', () => {
-  it.each<[string, Reply, unknown]>([
+  it.each<[string, Reply, CheckOutcome]>([
     [
       'an account with a password',
       { json: { status: 'success', nombre: 'María', step: 'login' } },
       { kind: 'login', name: 'María' },
     ],
-    ['a refusal without a reason', { json: { status: 'error' } }, { kind: 'failed', message: null }],
+    ['a refusal without a reason', { json: { status: 'error' } }, { kind: 'refused', message: null }],
     ['a body that is not JSON', { text: '<html></html>' }, { kind: 'failed', message: 'Fallo de conexión' }],
+    ['a list', { json: [{ status: 'success' }] }, { kind: 'failed', message: 'Fallo de conexión' }],
   ])('checks a cédula: %s', async (_case, reply, outcome) => {
     server.setRoute(() => reply);
     await expect(actions().checkCedula('12345678')).resolves.toEqual(outcome);
@@ -31,9 +33,14 @@ describe('signInActionsOf', () => {
     [
       'a refusal with its reason',
       { json: { status: 'error', message: 'Clave errada' } },
-      { kind: 'failed', message: 'Clave errada' },
+      { kind: 'refused', message: 'Clave errada' },
     ],
-    ['a refusal without one', { json: { status: 'error' } }, { kind: 'failed', message: null }],
+    ['a refusal without one', { json: { status: 'error' } }, { kind: 'refused', message: null }],
+    [
+      'a refusal with an empty reason',
+      { json: { status: 'error', message: '' } },
+      { kind: 'refused', message: null },
+    ],
     ['a body that is not JSON', { text: 'Fatal error' }, { kind: 'failed', message: 'Error de servidor' }],
   ])('signs in: %s', async (_case, reply, outcome) => {
     server.setRoute(() => reply);
@@ -45,7 +52,7 @@ describe('signInActionsOf', () => {
     [
       'a refusal, which leaves no text',
       { json: { status: 'error', message: 'Ya existe' } },
-      { kind: 'failed', message: null },
+      { kind: 'refused', message: null },
     ],
     ['a body that is not JSON', { text: 'oops' }, { kind: 'failed', message: 'Error de conexión' }],
   ])('creates a password: %s', async (_case, reply, outcome) => {

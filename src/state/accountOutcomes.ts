@@ -1,9 +1,7 @@
-// The sign-in screen's view of the account store's actions: narrow outcomes instead of a result
-// plus a look at the shared `error`.
-import { nonEmptyText, readCheckAnswer, type CheckOutcome } from '../api/records';
+// The sign-in screen's actions on the app's account store, callable outside React; each resolves to
+// the action's own outcome.
 import { useAccountStore, type AccountStore } from './AccountStore';
-
-export type AttemptOutcome = { kind: 'done' } | { kind: 'failed'; message: string | null };
+import type { AttemptOutcome, CheckOutcome } from './storeOutcomes';
 
 export interface SignInActions {
   checkCedula: (cedula: string) => Promise<CheckOutcome>;
@@ -12,17 +10,10 @@ export interface SignInActions {
 }
 
 export function signInActionsOf(store: AccountStore): SignInActions {
-  /** A store action's result, with the failure text the attempt left in `error` when it failed. */
-  const attempt = async (result: Promise<boolean>): Promise<AttemptOutcome> => {
-    if (await result) return { kind: 'done' };
-    // Signed in by an overlapping attempt: this one's failure would only show over the home screen.
-    if (store.getState().cedula !== null) return { kind: 'done' };
-    return { kind: 'failed', message: nonEmptyText(store.getState().error) };
-  };
   return {
-    checkCedula: async (cedula) => readCheckAnswer(await store.getState().checkUser(cedula)),
-    signIn: (cedula, password) => attempt(store.getState().login(cedula, password)),
-    createPassword: (cedula, password) => attempt(store.getState().register(cedula, password)),
+    checkCedula: (cedula) => store.getState().checkUser(cedula),
+    signIn: (cedula, password) => store.getState().login(cedula, password),
+    createPassword: (cedula, password) => store.getState().register(cedula, password),
   };
 }
 

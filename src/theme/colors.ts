@@ -1,3 +1,4 @@
+import type { GlassFills } from './glass';
 import { theme } from './theme';
 
 /** Colours with a meaning of their own, the same in both modes. */
@@ -102,6 +103,8 @@ export interface ModeColors {
   screen: string;
   navigator: string;
   statusBar: 'light' | 'dark';
+  /** The glass cards' fills by level. */
+  glass: GlassFills;
   glassBorder: string;
   disabledFill: string;
   inputFill: string;
@@ -130,6 +133,11 @@ export const darkColors: ModeColors = {
   screen: theme.surface.dark,
   navigator: theme.slate[950],
   statusBar: 'light',
+  glass: {
+    1: [30, 41, 59, 0.3],
+    2: [51, 65, 85, 0.4],
+    3: [71, 85, 105, 0.5],
+  },
   glassBorder: 'rgba(255, 255, 255, 0.08)',
   disabledFill: 'rgba(255, 255, 255, 0.05)',
   inputFill: 'rgba(255, 255, 255, 0.05)',
@@ -163,6 +171,11 @@ export const lightColors: ModeColors = {
   screen: theme.surface.light,
   navigator: theme.slate[50],
   statusBar: 'dark',
+  glass: {
+    1: [248, 250, 252, 0.8],
+    2: [241, 245, 249, 0.9],
+    3: [255, 255, 255, 1],
+  },
   glassBorder: 'rgba(0, 0, 0, 0.05)',
   disabledFill: 'rgba(0, 0, 0, 0.05)',
   inputFill: 'rgba(0, 0, 0, 0.03)',

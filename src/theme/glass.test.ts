@@ -1,3 +1,4 @@
+import { colorsFor } from './colors';
 import { glassFill } from './glass';
 
 describe('glassFill', () => {
@@ -10,6 +11,6 @@ describe('glassFill', () => {
     [3, 1, false, 'rgba(255, 255, 255, 1)'],
     [1, 2, false, 'rgba(248, 250, 252, 1)'],
   ])('level %s at intensity %s (dark %s) fills %s', (level, intensity, isDarkMode, expected) => {
-    expect(glassFill(level, intensity, isDarkMode)).toBe(expected);
+    expect(glassFill(colorsFor(isDarkMode).glass, level, intensity)).toBe(expected);
   });
 });

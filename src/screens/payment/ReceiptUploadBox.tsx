@@ -2,17 +2,19 @@ import Camera from 'lucide-react-native/icons/camera';
 import ImageIcon from 'lucide-react-native/icons/image';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import X from 'lucide-react-native/icons/x';
+import FileText from 'lucide-react-native/icons/file-text';
+import type { ImagePickerResult } from 'expo-image-picker';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptPicture } from '../../receipts/receiptReading';
+import { receiptFileKindOf, type ReceiptFileProblem } from '../../receipts/receiptFileKind';
 import { fixedColors, signal } from '../../theme/colors';
 import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
 import { textSize } from '../../components/textSize';
-
-// Only what the readers take: pictures (a PDF would be refused by the picker or go unread).
-export const ACCEPTED_HINT = 'JPG o PNG (Máx. 5 MB)';
+import { readNoteOf, RECEIPT_FILE_HINT } from './receiptNotes';
+import { useReceiptDrop } from './useReceiptDrop';
 
 /** The remove chip's band at the top of the box; the picture starts below it. */
 const CHIP_TOP = 12;
@@ -26,11 +28,15 @@ export interface ReceiptUploadBoxProps {
   picture: ReceiptPicture | null;
   isAnalysing: boolean;
   isReadFailed: boolean;
+  /** Why the file could not be read at all; the line under the box then says so. */
+  readProblem?: ReceiptFileProblem | null;
   /** Opens the gallery (on the web, the file input). */
   onPick: () => void;
   /** Given on phones: the box then offers "Tomar foto" and "Elegir de la galería". */
   onTakePhoto?: () => void;
   onRemove: () => void;
+  /** A file dropped on the box (web). */
+  onDrop?: (result: ImagePickerResult) => void;
 }
 
 /** The receipt picture: a place to pick one, the picture itself, and the reading over it. */
@@ -38,22 +44,41 @@ export function ReceiptUploadBox({
   picture,
   isAnalysing,
   isReadFailed,
+  readProblem = null,
   onPick,
   onTakePhoto,
   onRemove,
+  onDrop,
 }: ReceiptUploadBoxProps) {
   const isActive = picture !== null || isAnalysing;
+  const dropTarget = useReceiptDrop(onDrop, !isAnalysing);
+  const isPdf =
+    picture !== null && receiptFileKindOf({ mimeType: picture.mimeType, name: picture.name }) === 'pdf';
   return (
     <View>
-      <View style={[styles.box, isActive ? styles.boxActive : styles.boxIdle]} testID="receipt-box">
+      <View
+        ref={dropTarget}
+        style={[styles.box, isActive ? styles.boxActive : styles.boxIdle]}
+        testID="receipt-box"
+      >
         {picture ? (
           <>
-            <Image
-              source={{ uri: picture.uri }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessibilityLabel="Imagen del recibo"
-            />
+            {isPdf ? (
+              // A PDF cannot be drawn as a picture: its name stands for it.
+              <View style={styles.pdf} accessibilityLabel="Recibo en PDF">
+                <FileText size={40} color={theme.brand.turquoise} />
+                <Text style={styles.pdfName} numberOfLines={1}>
+                  {picture.name || 'Recibo en PDF'}
+                </Text>
+              </View>
+            ) : (
+              <Image
+                source={{ uri: picture.uri }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityLabel="Imagen del recibo"
+              />
+            )}
             <View style={styles.veil} />
             <Pressable
               role="button"
@@ -69,7 +94,7 @@ export function ReceiptUploadBox({
           <View style={[styles.pick, styles.pickWithChoices]}>
             <Camera size={32} color={theme.brand.turquoise} />
             <Text style={styles.pickText}>Subir imagen o foto del recibo</Text>
-            <Text style={styles.pickHint}>{ACCEPTED_HINT}</Text>
+            <Text style={styles.pickHint}>{RECEIPT_FILE_HINT}</Text>
             <View style={styles.choices}>
               <Pressable
                 role="button"
@@ -101,7 +126,7 @@ export function ReceiptUploadBox({
           >
             <Camera size={32} color={theme.brand.turquoise} />
             <Text style={styles.pickText}>Subir imagen o foto del recibo</Text>
-            <Text style={styles.pickHint}>{ACCEPTED_HINT}</Text>
+            <Text style={styles.pickHint}>{RECEIPT_FILE_HINT}</Text>
           </Pressable>
         )}
         {isAnalysing && (
@@ -115,9 +140,9 @@ export function ReceiptUploadBox({
           </>
         )}
       </View>
-      {isReadFailed && (
+      {(isReadFailed || readProblem !== null) && (
         <Text style={styles.note} accessibilityLiveRegion="polite">
-          No pudimos leer la referencia. Escríbela manualmente.
+          {readNoteOf(readProblem)}
         </Text>
       )}
     </View>
@@ -140,6 +165,8 @@ const styles = StyleSheet.create({
   },
   // Below the chip's band, so the chip never hides the receipt's first line.
   picture: { position: 'absolute', left: 0, right: 0, bottom: 0, top: CHIP_TOP * 2 + CHIP_HEIGHT },
+  pdf: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 24 },
+  pdfName: { color: fixedColors.text, fontSize: textSize(14), fontWeight: '600', maxWidth: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.pictureVeil },
   remove: {
     position: 'absolute',

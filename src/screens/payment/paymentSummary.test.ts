@@ -1,5 +1,5 @@
 import type { Service, UserData } from '../../api/types';
-import { serviceIdOf } from '../../api/records';
+import { serviceIdOf } from '../../api/invoices';
 import { amountTextOf, bolivarTextOf, holderNameOf, rateTextOf, transferAmountOf } from './paymentSummary';
 
 describe('the payment screen summary', () => {

@@ -1,4 +1,5 @@
 import type { Service, UserData } from '../../api/types';
+import { bolivarCents, bolivaresOf } from '../../lib/bolivarAmount';
 import { firstGiven } from '../../lib/firstGiven';
 import { formatBolivares, formatRate } from '../../lib/formatBolivares';
 import { formatDollars } from '../../lib/formatDollars';
@@ -25,7 +26,12 @@ export function rateTextOf(rate: number | null): string | null {
   return rate === null ? null : `Tasa BCV: ${formatRate(rate)} Bs. por dólar`;
 }
 
-/** The amount to transfer as the bank's form takes it ("1.206,25"); none without debt or rate. */
+/**
+ * The amount to transfer as the bank's form takes it ("1.206,25"), rounded as the billing system
+ * rounds it; none without debt or rate.
+ */
 export function transferAmountOf(amountDue: number | null, rate: number | null): string | null {
-  return amountDue === null || rate === null ? null : formatBolivares(amountDue * rate);
+  return amountDue === null || rate === null
+    ? null
+    : formatBolivares(bolivaresOf(bolivarCents(amountDue, rate)));
 }

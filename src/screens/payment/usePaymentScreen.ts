@@ -2,21 +2,25 @@ import type { ImagePickerResult } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { Invoice, PayInvoiceRequest, Service } from '../../api/types';
-import { firstGiven, isGiven } from '../../lib/firstGiven';
+import type { Invoice, Service } from '../../api/types';
+import { isGiven } from '../../lib/firstGiven';
 import { formatTypedDate } from '../../lib/toBankDate';
 import { readAmountDue } from '../../api/invoiceTotals';
-import { rateOf, serviceIdOf } from '../../api/records';
+import { invoiceIdOf, NO_INVOICE_ID, serviceIdOf } from '../../api/invoices';
+import { rateOf } from '../../api/records';
 import { SessionRefusedError } from '../../api/request';
 import {
+  factsOf,
   retryPaymentRegistration,
   runPaymentVerification,
   type PaymentStep,
+  type UnconfirmedPayment,
 } from '../../payments/PaymentVerification';
 import { receiptFileFits } from '../../receipts/receiptFile';
 import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
 import type { SupportTopic } from '../../components/supportChatLink';
 import type { ReceiptPicture, ReceiptReading } from '../../receipts/receiptReading';
+import { ReceiptFileError, type ReceiptFileProblem } from '../../receipts/receiptFileKind';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
@@ -50,7 +54,7 @@ export interface PaymentScreenOptions {
 /** The payment screen's state and handlers: form, receipt picture and its reading, rate, verification. */
 export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScreenOptions) {
   const userData = useAccountStore((state) => state.userData);
-  const refreshServices = useAccountStore((state) => state.refreshServices);
+  const fetchServices = useAccountStore((state) => state.fetchServices);
   const customerName = useAccountStore((state) => state.customerName);
   const expireSession = useAccountStore((state) => state.expireSession);
 
@@ -63,6 +67,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const [picture, setPicture] = useState<ReceiptPicture | null>(null);
   const [isAnalysing, setAnalysing] = useState(false);
   const [isReadFailed, setReadFailed] = useState(false);
+  /** Why the file could not be read at all (a locked or broken PDF, a file of another kind). */
+  const [readProblem, setReadProblem] = useState<ReceiptFileProblem | null>(null);
   const [modal, setModal] = useState<StatusModalState>(INITIAL_STATUS_MODAL_STATE);
   const [rate, setRate] = useState<number | null>(null);
   // What the billing system registered, for the proof the customer may share.
@@ -75,7 +81,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const isPicking = useRef(false);
   const isVerifying = useRef(false);
   // The billing request of a payment whose answer never came, for "Reintentar".
-  const unconfirmed = useRef<PayInvoiceRequest | null>(null);
+  const unconfirmed = useRef<UnconfirmedPayment | null>(null);
 
   // The camera permission is asked only when the customer chooses to take a photo.
   const { api } = deps;
@@ -117,20 +123,25 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const amountDue = readAmountDue(invoice);
   const transferAmount = transferAmountOf(amountDue, rate);
   const copy = useCopyAmount(transferAmount);
-  const invoiceNumber = String(firstGiven<unknown>(invoice?.id_factura, invoice?.id, '') ?? '');
+  const invoiceId = invoiceIdOf(invoice);
+  const invoiceNumber = invoiceId === NO_INVOICE_ID ? '' : String(invoiceId);
 
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
     setAnalysing(true);
     setReadFailed(false);
+    setReadProblem(null);
     setReceiptAmount(null);
     // Each member none when the reading is unsure: the field keeps what it held.
     let reading: Pick<ReceiptReading, 'reference' | 'date' | 'amount'> = NOTHING_READ;
+    let problem: ReceiptFileProblem | null = null;
     try {
       reading = await deps.readReceipt(picked);
     } catch (error) {
       console.warn('Could not read the receipt', error);
+      if (error instanceof ReceiptFileError) problem = error.problem;
     }
     if (turn !== pictureTurn.current) return;
+    setReadProblem(problem);
     const { reference, date, amount } = reading;
     // What the receipt says replaces what was typed; what it does not say is left alone.
     setForm((current) => ({
@@ -153,7 +164,12 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
       setModal(modalStateOf({ kind: 'file-too-large' }));
       return;
     }
-    const picked: ReceiptPicture = { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType };
+    const picked: ReceiptPicture = {
+      uri: asset.uri,
+      base64: asset.base64,
+      mimeType: asset.mimeType,
+      name: asset.fileName,
+    };
     pictureTurn.current += 1;
     setPicture(picked);
     void processOCR(picked, pictureTurn.current);
@@ -177,6 +193,12 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
 
   const handlePickImage = () => runPicker(deps.pickImage);
 
+  /** A file dropped on the upload box (web), taken as a picked one. */
+  const handleDropFile = (result: ImagePickerResult) => {
+    if (isPicking.current || isAnalysing) return;
+    acceptPicture(result);
+  };
+
   const handleTakePhoto = () =>
     runPicker(async () => {
       const permission = await deps.requestCameraPermission();
@@ -193,19 +215,16 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setPicture(null);
     setAnalysing(false);
     setReadFailed(false);
+    setReadProblem(null);
     setReceiptAmount(null);
   };
 
-  const reloadServices = async () => {
-    await useAccountStore.getState().fetchServices();
-    const { services, error } = useAccountStore.getState();
-    return error === null ? services : null;
-  };
+  const reloadServices = () => fetchServices();
 
   // When the billing system accepted, for the proof.
   const registeredAt = useRef<Date | null>(null);
   const showStep = (step: PaymentStep) => {
-    unconfirmed.current = step.kind === 'unconfirmed' ? step.request : null;
+    unconfirmed.current = step.kind === 'unconfirmed' ? step : null;
     if (step.kind === 'paid') registeredAt.current = new Date();
     setModal(modalStateOf(step));
   };
@@ -242,29 +261,30 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     once(async () => {
       registeredAt.current = null;
       setPaid(null);
-      const usedRate = await runPaymentVerification({
+      const outcome = await runPaymentVerification({
         reference: form.reference,
         date: form.date,
         invoice,
+        service,
         rate,
         api: deps.api,
-        refreshServices,
         reloadServices,
         onStep: showStep,
       });
+      const usedRate = factsOf(outcome)?.rate ?? null;
       if (usedRate !== null) setRate(usedRate);
       keepPaid(usedRate ?? rate);
     });
 
   /** Sends the unconfirmed payment's billing request again; only ever on the customer's press. */
-  const handleRetry = (request: PayInvoiceRequest) =>
+  const handleRetry = (payment: UnconfirmedPayment) =>
     once(async () => {
       registeredAt.current = null;
-      await retryPaymentRegistration(
-        { api: deps.api, refreshServices, reloadServices, onStep: showStep },
-        request,
+      const outcome = await retryPaymentRegistration(
+        { api: deps.api, reloadServices, onStep: showStep, invoice, service },
+        payment,
       );
-      keepPaid(rate);
+      keepPaid(factsOf(outcome)?.rate ?? rate);
     });
 
   const handleCloseModal = () => setModal((current) => ({ ...current, visible: false }));
@@ -311,10 +331,12 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     picture,
     isAnalysing,
     isReadFailed,
+    readProblem,
     receiptAmountNote: receiptAmountNoteOf(receiptAmount, amountDue, rate),
     modal,
     canTakePhoto: deps.canTakePhoto,
     handlePickImage,
+    handleDropFile,
     handleTakePhoto,
     handleRemoveImage,
     handleSubmit,

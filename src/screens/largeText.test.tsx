@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { makeInvoice, makeService } from '../api/testing/fixtures';
-import { renderInicioData } from '../screens/InicioScreen';
-import { renderInvoice } from '../screens/InvoicesScreen';
-import { Button } from './Button';
-import { GlassStatusModal } from './GlassStatusModal';
-import { Input } from './Input';
-import { ScreenTopBar } from './ScreenTopBar';
-import { StatusBadge } from './StatusBadge';
+import { renderInicioData } from './InicioScreen';
+import { renderInvoice } from './InvoicesScreen';
+import { Button } from '../components/Button';
+import { GlassStatusModal } from '../components/GlassStatusModal';
+import { Input } from '../components/Input';
+import { ScreenTopBar } from '../components/ScreenTopBar';
+import { StatusBadge } from '../components/StatusBadge';
 
 interface HostNode {
   type: string;

@@ -1,0 +1,174 @@
+import type { Seed } from '../server/seed';
+import { DEMO_CUSTOMERS, DEMO_PASSWORD } from '../testing/demoAccounts';
+import { expect, test, type Page } from './fixtures';
+import {
+  alertDialog,
+  balanceTile,
+  continueButton,
+  dismissAlert,
+  enterCedula,
+  holdRequests,
+  openIn,
+  signIn,
+  signOutButton,
+  type Mode,
+} from './helpers';
+import { blankPng } from './pictures';
+import { demoSeedWith } from './seeds';
+
+const MARIA = DEMO_CUSTOMERS.maria;
+const JOSE = DEMO_CUSTOMERS.jose;
+/** A customer whose only service owes nothing, for the empty invoice list. */
+const PAID_UP = {
+  cedula: '30555666',
+  nombre: 'Luisa Elena Mora',
+  password: DEMO_PASSWORD,
+  servicios: [{ id_servicio: 3199, nombre: 'FIBRA HOGAR 100 MB', estado: 'ACTIVO' as const, facturas: [] }],
+};
+
+const SERVICES = '**/lumoraback/index.php?*';
+const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
+const statusModal = (page: Page) => page.getByRole('alert');
+
+/** Looks at the page as it stands, named for the state it is in; a check fails the test on a finding. */
+export type StateCheck = (page: Page, state: string) => Promise<void>;
+
+/** One walk through the app that stops at each of its states for the check. */
+export interface Journey {
+  /** What the walk goes through, for the test's title. */
+  name: string;
+  seed?: Seed;
+  /** Console errors the walk causes on purpose. */
+  expectedConsoleErrors?: RegExp[];
+  walk(page: Page, mode: Mode, check: (state: string) => Promise<void>): Promise<void>;
+}
+
+/**
+ * Every state of the signed-out and signed-in screens that the accessibility and contrast checks look at:
+ * the same walks, each check run at each stop.
+ */
+export const JOURNEYS: readonly Journey[] = [
+  {
+    name: 'the sign-in steps and the alert',
+    async walk(page, mode, check) {
+      await openIn(page, mode);
+      await check('the cédula step');
+
+      await continueButton(page).click();
+      await expect(alertDialog(page)).toBeVisible();
+      await check('the sign-in alert');
+      await dismissAlert(page);
+
+      await enterCedula(page, MARIA.cedula);
+      await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+      await check('the password step');
+
+      await page.getByRole('button', { name: 'USAR OTRA CÉDULA' }).click();
+      await enterCedula(page, JOSE.cedula);
+      await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+      await check('the create-password step');
+    },
+  },
+  {
+    name: 'the home screen, failed, loaded and empty',
+    // The first services answer is a proxy's error page, so the failed state shows first.
+    expectedConsoleErrors: [/status of 502/],
+    async walk(page, mode, check) {
+      let answer: 'fail' | 'real' | 'empty' = 'fail';
+      await page.route(SERVICES, (route) => {
+        if (answer === 'fail')
+          return route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' });
+        return answer === 'empty' ? route.fulfill({ json: [] }) : route.continue();
+      });
+      await openIn(page, mode);
+      await signIn(page, MARIA.cedula, MARIA.password);
+      const retry = page.getByRole('button', { name: 'REINTENTAR' });
+      await expect(retry).toBeVisible();
+      await check('the home screen with a failed load');
+
+      answer = 'real';
+      await retry.click();
+      await expect(balanceTile(page)).toContainText('$25.00');
+      await check('the home screen');
+
+      answer = 'empty';
+      await signOutButton(page).click();
+      await signIn(page, MARIA.cedula, MARIA.password);
+      await expect(page.getByText('No se encontraron servicios asociados.')).toBeVisible();
+      await check('the home screen without services');
+    },
+  },
+  {
+    name: 'the invoices, the payment screen and each state of its modal',
+    // The reader's engine is held and then refused, so the reading look stays and then fails fast.
+    expectedConsoleErrors: [/net::ERR_FAILED/],
+    async walk(page, mode, check) {
+      // Held from the start: the payment screen fetches the engine as soon as it opens.
+      const releaseEngine = await holdRequests(page, '**/ocr/**', 'abort');
+      await openIn(page, mode);
+      await signIn(page, MARIA.cedula, MARIA.password);
+      await balanceTile(page).click();
+      const card = page.getByRole('group', { name: 'FACTURA #24101' });
+      await expect(card).toBeVisible();
+      await check('the invoices screen');
+
+      await card.getByRole('button', { name: 'Pagar esta factura' }).click();
+      await expect(verifyButton(page)).toBeVisible();
+      await expect(page.getByText(/^≈ Bs\. /)).toBeVisible();
+      await check('the payment screen');
+
+      await page.getByLabel('FECHA DEL PAGO').fill('');
+      await verifyButton(page).click();
+      await expect(statusModal(page).getByText('CAMPOS REQUERIDOS')).toBeVisible();
+      await check('the error modal');
+      await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: blankPng(600, 400) });
+      await expect(page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' })).toBeVisible();
+      await check('the payment screen reading a picture');
+      releaseEngine();
+      await expect(page.getByText('No pudimos leer la referencia. Escríbela manualmente.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Quitar Imagen' })).toBeVisible();
+      await check('the payment screen with a picture');
+
+      // The bank's answer is held so the loading state can be looked at.
+      const releaseBank = await holdRequests(page, '**/verificarExisteReferencia.php');
+      await page.getByLabel('NÚMERO DE REFERENCIA').fill('0001234567');
+      await page.getByLabel('FECHA DEL PAGO').fill('20/12/2026');
+      await verifyButton(page).click();
+      await expect(statusModal(page).getByText('VALIDANDO PAGO')).toBeVisible();
+      await check('the loading modal');
+      releaseBank();
+      await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA')).toBeVisible();
+      await check('the success modal');
+    },
+  },
+  {
+    name: 'an empty invoice list',
+    seed: demoSeedWith(PAID_UP),
+    async walk(page, mode, check) {
+      await openIn(page, mode);
+      await signIn(page, PAID_UP.cedula, PAID_UP.password);
+      await balanceTile(page).click();
+      await expect(page.getByText('No se encontraron facturas.')).toBeVisible();
+      await check('the empty invoice list');
+    },
+  },
+];
+
+/** Declares one test per journey, titled `title`, running `check` at every state of its walk in `mode`. */
+export function testEveryState(mode: Mode, title: string, check: StateCheck): void {
+  for (const journey of JOURNEYS) {
+    test.describe(journey.name, () => {
+      if (journey.seed) test.use({ sandboxOptions: { seed: journey.seed } });
+      test(title, async ({ page, pageProblems }) => {
+        for (const pattern of journey.expectedConsoleErrors ?? []) pageProblems.allowConsoleError(pattern);
+        await journey.walk(page, mode, (state) => check(page, state));
+      });
+    });
+  }
+}
