@@ -1,4 +1,5 @@
-// npm run bench:ocr [-- --clean 48 --customer 45 --pdf 24 --seed 1 --variants [--only text]]
+// npm run bench:ocr [-- --clean 48 --customer 45 --twoLabels 24 --slanted 24 --desktop 24 --pdf 24
+//   --seed 1 --variants [--only text]]
 // Reads generated receipts in headless Chromium through the web build's own reader and /ocr/
 // files. Two sets: clean receipts (the first layouts, screenshots and photos) and receipts as
 // customers send them (busy layouts; chat-app screenshots, dark screens, slanted photos), and
@@ -22,6 +23,9 @@ const { values: args } = parseArgs({
   options: {
     clean: { type: 'string', default: '48' },
     customer: { type: 'string', default: '45' },
+    twoLabels: { type: 'string', default: '24' },
+    slanted: { type: 'string', default: '24' },
+    desktop: { type: 'string', default: '24' },
     /** Receipts printed to PDF, each read twice: with its text layer and as a picture-only PDF. */
     pdf: { type: 'string', default: '24' },
     seed: { type: 'string', default: '1' },
@@ -153,7 +157,10 @@ async function runOnce(
       warm,
     );
   }
-  for (const set of new Set(results.map((r) => r.kind.split(' ')[0] as string))) {
+  const split = new Set(
+    results.filter((r) => r.kind.includes(' ')).map((r) => r.kind.split(' ')[0] as string),
+  );
+  for (const set of split) {
     kinds[`${set} (all)`] = summarise(
       results.filter((r) => r.kind.startsWith(`${set} `)),
       warm,
@@ -190,12 +197,18 @@ async function runOnce(
 }
 
 const one = (pageSegMode: string) => ({ ...RECEIPT_READING, passes: [{ pageSegMode }] });
+// "r": deskewed by the engine first; "s": the photo's sheet straightened first.
 const passes = (...modes: string[]) =>
-  modes.map((mode) =>
-    mode.endsWith('r') ? { pageSegMode: mode.slice(0, -1), rotateAuto: true } : { pageSegMode: mode },
-  );
+  modes.map((mode) => ({
+    pageSegMode: mode.replace(/[rs]+$/, ''),
+    ...(mode.includes('r') && { rotateAuto: true }),
+    ...(mode.includes('s') && { straighten: true }),
+  }));
 // Each changes one thing from the chosen settings ("r": deskewed first).
 const VARIANTS: [string, ReadingSettings][] = [
+  ['not straightened: 4r, 6, 11r', { ...RECEIPT_READING, passes: passes('4r', '6', '11r') }],
+  ['straightened first: 4s, 4r, 6, 11r', { ...RECEIPT_READING, passes: passes('4s', '4r', '6', '11r') }],
+  ['straightened second: 4r, 4s, 6, 11r', { ...RECEIPT_READING, passes: passes('4r', '4s', '6', '11r') }],
   ['psm 4r only', { ...RECEIPT_READING, passes: passes('4r') }],
   ['psm 6 (default) only', one('6')],
   ['psm 4r, then 11r', { ...RECEIPT_READING, passes: passes('4r', '11r') }],
@@ -212,6 +225,9 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['words sure from 75', { ...RECEIPT_READING, minWordConfidence: 75 }],
   ['words sure from 85', { ...RECEIPT_READING, minWordConfidence: 85 }],
   ['every word sure', { ...RECEIPT_READING, minWordConfidence: 0 }],
+  ['references firm from 80', { ...RECEIPT_READING, firmConfidence: 80 }],
+  ['references firm from 95', { ...RECEIPT_READING, firmConfidence: 95 }],
+  ['desktop pages at 1000', { ...RECEIPT_READING, wideMaxWidth: 1000 }],
 ];
 
 const pct = (part: number, whole: number) => (whole === 0 ? '—' : `${((part / whole) * 100).toFixed(1)} %`);
@@ -277,25 +293,32 @@ async function pdfPictures(
 }
 
 async function main(): Promise<void> {
-  const counts = { clean: Number(args.clean), customer: Number(args.customer), pdf: Number(args.pdf) };
+  const sets = Object.keys(RECEIPT_SETS) as (keyof typeof RECEIPT_SETS)[];
+  const counts = {
+    ...(Object.fromEntries(sets.map((set) => [set, Number(args[set])])) as Record<
+      keyof typeof RECEIPT_SETS,
+      number
+    >),
+    pdf: Number(args.pdf),
+  };
   const seed = Number(args.seed);
   if (
     !Object.values(counts).every((n) => Number.isInteger(n) && n >= 0) ||
-    counts.clean + counts.customer < 2
+    Object.values(counts).reduce((sum, n) => sum + n, 0) < 2
   )
-    throw new Error('--clean, --customer and --pdf must be whole numbers, together at least 2');
+    throw new Error(`--${[...sets, 'pdf'].join(', --')} must be whole numbers, together at least 2`);
   const browser = await launchChromium();
   const server = await startAssetServer();
   try {
     const generating = performance.now();
     const pictures: Picture[] = [];
-    for (const set of ['clean', 'customer'] as const) {
+    for (const set of sets) {
       if (counts[set] === 0) continue;
       const receipts = await generateReceipts({ browser, count: counts[set], seed, ...RECEIPT_SETS[set] });
       for (const receipt of receipts) {
         pictures.push({
           receipt,
-          kind: `${set} ${receipt.truth.style}`,
+          kind: RECEIPT_SETS[set].styles.length > 1 ? `${set} ${receipt.truth.style}` : set,
           path: server.addPicture(receipt.truth.id + '-' + set, receipt.file, receipt.mimeType),
         });
       }

@@ -8,7 +8,7 @@ const word = (block: number, par: number, line: number, conf: number, text: stri
   `5\t1\t${block}\t${par}\t${line}\t1\t${left}\t${line * 20}\t${width}\t10\t${conf}\t${text}`;
 
 describe('engineTextFromTsv', () => {
-  it('joins words into lines, marks the unsure ones, and drops table rules', () => {
+  it('joins words into lines, marks the unsure and the not fully sure ones, and drops table rules', () => {
     const tsv = [
       HEADER,
       '1\t1\t1\t0\t0\t0\t0\t0\t100\t100\t-1\t',
@@ -18,9 +18,10 @@ describe('engineTextFromTsv', () => {
       word(2, 1, 1, 90, '12/05/2026', 200, 100),
       word(2, 1, 1, 88, '|', 310, 4),
     ].join('\n');
-    const { text, unsure, lineBoxes } = engineTextFromTsv(tsv, 60);
+    const { text, unsure, infirm, lineBoxes } = engineTextFromTsv(tsv, 60, 92);
     expect(text).toBe('Referencia 0123456789\nFecha\n12/05/2026');
     expect(unsure.map(({ start, end }) => text.slice(start, end))).toEqual(['0123456789']);
+    expect(infirm?.map(({ start, end }) => text.slice(start, end))).toEqual(['0123456789', '12/05/2026']);
     expect(lineBoxes).toEqual([
       { left: 20, right: 320, top: 20, bottom: 30 },
       { left: 20, right: 70, top: 40, bottom: 50 },
@@ -29,7 +30,7 @@ describe('engineTextFromTsv', () => {
   });
 
   it('gives an empty text for an empty page', () => {
-    expect(engineTextFromTsv(HEADER, 60)).toEqual({ text: '', unsure: [], lineBoxes: [] });
+    expect(engineTextFromTsv(HEADER, 60)).toEqual({ text: '', unsure: [], infirm: [], lineBoxes: [] });
   });
 });
 
@@ -58,6 +59,55 @@ describe('combining the readings of one picture', () => {
     ],
     ['nothing found', [pass('Gracias'), pass('')], null],
   ])('%s', (_case, passes, reference) => {
+    expect(combinePasses(passes).reference).toBe(reference);
+  });
+
+  /** A reading in which the engine was less than fully sure of the words in `infirm`. */
+  const read = (text: string, ...infirm: string[]) =>
+    readPass({
+      text,
+      unsure: [],
+      infirm: infirm.map((word) => ({ start: text.indexOf(word), end: text.indexOf(word) + word.length })),
+    });
+
+  it.each<[string, ReturnType<typeof read>[], string | null]>([
+    ['one reading with every digit clear', [read('Referencia 1359180975')], '1359180975'],
+    ['one reading not fully sure of a digit', [read('Referencia 1350180975', '1350180975')], null],
+    [
+      'two readings, neither fully sure, digit for digit alike',
+      [read('Referencia 1359180975', '1359180975'), read('Ref. 1359180975', '1359180975')],
+      '1359180975',
+    ],
+    [
+      'two readings that differ in one digit',
+      [read('Referencia 1350180975', '1350180975'), read('Referencia 1359180975', '1359180975')],
+      null,
+    ],
+    [
+      'a misread first reading, then one with every digit clear',
+      [read('Referencia 1350180975', '1350180975'), read('Referencia 1359180975')],
+      '1359180975',
+    ],
+    [
+      'two alike and a third that differs',
+      [
+        read('Referencia 1359180975', '1359180975'),
+        read('Referencia 1359180975', '1359180975'),
+        read('Referencia 1350180975', '1350180975'),
+      ],
+      null,
+    ],
+    [
+      'an unsure label word does not make the digits unsure',
+      [read('Referenca 1359180975', 'Referenca')],
+      '1359180975',
+    ],
+    [
+      'a labelled reading beside an unlabelled one with the same digits',
+      [read('Referencia 1359180975', '1359180975'), read('1359180975')],
+      null,
+    ],
+  ])('a labelled reference: %s', (_case, passes, reference) => {
     expect(combinePasses(passes).reference).toBe(reference);
   });
 

@@ -6,6 +6,11 @@ export interface EngineText {
   text: string;
   /** Words read with a confidence below the limit. */
   unsure: TextSpan[];
+  /**
+   * Words read with less than full confidence (below `firmConfidence`); unknown when absent.
+   * A word's confidence is its least sure character's, so a digit outside these is a clear one.
+   */
+  infirm?: TextSpan[];
   /** Where each line of the text stands across the picture. */
   lineBoxes?: LineBox[];
 }
@@ -15,12 +20,14 @@ const TABLE_RULES = /[|¦]/g;
 
 /**
  * One line per line of the engine's layout (block, paragraph, line), words joined by a space.
- * Words whose confidence (0 to 100) is below `minConfidence` are marked unsure.
+ * Words whose confidence (0 to 100) is below `minConfidence` are marked unsure, those below
+ * `firmConfidence` infirm.
  */
-export function engineTextFromTsv(tsv: string, minConfidence: number): EngineText {
+export function engineTextFromTsv(tsv: string, minConfidence: number, firmConfidence = 100): EngineText {
   const lines: string[] = [];
   const lineBoxes: LineBox[] = [];
   const unsure: TextSpan[] = [];
+  const infirm: TextSpan[] = [];
   let key = '';
   let line = '';
   const noBox = (): LineBox => ({ left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity });
@@ -56,8 +63,10 @@ export function engineTextFromTsv(tsv: string, minConfidence: number): EngineTex
     };
     const start = offset + line.length;
     line += word;
-    if (Number(cells[10]) < minConfidence) unsure.push({ start, end: start + word.length });
+    const confidence = Number(cells[10]);
+    if (confidence < minConfidence) unsure.push({ start, end: start + word.length });
+    if (confidence < firmConfidence) infirm.push({ start, end: start + word.length });
   }
   endLine();
-  return { text: lines.join('\n'), unsure, lineBoxes };
+  return { text: lines.join('\n'), unsure, infirm, lineBoxes };
 }

@@ -53,7 +53,25 @@ describe('choosing the reference as a careful reader would', () => {
     ],
     // Unsure means empty.
     ['a shorter lone run beside a long one', 'Operaclon 660348633\nAutorlzaclon 73591133568', null],
-    ['two labelled candidates', 'Referencia: 11112222\nNro. de operación: 33334444', null],
+    // "Referencia" outranks an operation number beside it.
+    ['a reference and an operation number', 'Referencia: 11112222\nNro. de operación: 33334444', '11112222'],
+    ['an operation number first', 'Operación 33334444\nNro. de referencia 11112222', '11112222'],
+    ['"Ref." on the same line as the operation', 'Nro. Operación 33334444 Ref. 11112222', '11112222'],
+    [
+      'a reference under its label, an operation beside',
+      'Operación: 987654321\nReferencia\n11112222',
+      '11112222',
+    ],
+    ['two different references', 'Referencia: 11112222\nREF 55556666\nOperación 33334444', null],
+    ['two different operation numbers', 'Operación 11112222\nNro. de operación 33334444', null],
+    ['a reference too short to be one, and an operation', 'Referencia: 1234\nOperación: 33334444', null],
+    ['a reference label without its number, and an operation', 'Referencia\nOperación: 33334444', null],
+    [
+      'an operation and a lone number whose "Ref." was misread',
+      'Nro. Operación 46427676693\nRel. 96119749',
+      null,
+    ],
+    ['an operation beside a labelled secuencia', 'Operación 33334444\nSecuencia 1234567890123', '33334444'],
     ['the same reference printed twice', 'Referencia: 11112222\nREF 11112222', '11112222'],
     [
       'a label without a number, and a lone run elsewhere',
@@ -108,6 +126,12 @@ describe('the date of the transfer', () => {
     ['a time is no date', 'Hora 10:45', null],
     ['an account is no date', 'Cuenta 0102-0123-45-1234567890', null],
     ['no date at all', 'Referencia 12345678', null],
+    [
+      "a banking page's last visit beside it",
+      'Último acceso 25/01/2026 08:15\nFecha: 12/05/2026',
+      '12/05/2026',
+    ],
+    ["a banking page's last visit alone", 'Último acceso 25/01/2026 08:15', null],
   ])('%s', (_case, text, date) => {
     expect(readReceiptText(text).date).toBe(date);
   });

@@ -4,6 +4,8 @@
 
 export type LabelKind =
   | 'reference'
+  /** The operation's number: the reference unless a value labelled "Referencia" stands beside it. */
+  | 'operation'
   | 'phone'
   | 'account'
   | 'identity'
@@ -31,7 +33,7 @@ export const RECEIPT_LABELS: readonly ReceiptLabel[] = [
   // The longer form first, so that the label covers the whole word.
   { kind: 'reference', pattern: 'REFERENCIA|REF', inWord: true },
   { kind: 'reference', pattern: 'PAGO|COMPROBANTE', inWord: true, weak: true },
-  { kind: 'reference', pattern: 'OPERACI\\SN' },
+  { kind: 'operation', pattern: 'OPERACI\\SN' },
   { kind: 'phone', pattern: 'TEL\\SFONO|TELF|TLF|TEL|CELULAR|M\\SVIL' },
   { kind: 'account', pattern: 'CUENTA|CTA' },
   { kind: 'identity', pattern: 'C\\SDULA|C\\.\\s?I|CI|RIF|DOCUMENTO|PASAPORTE' },
@@ -46,14 +48,9 @@ export const RECEIPT_LABELS: readonly ReceiptLabel[] = [
   {
     kind: 'other',
     pattern:
-      'HORA|FACTURA|CONCEPTO|TIPO|ESTADO|ESTATUS|VENCIMIENTO|EMISI\\SN|BANCO|BENEFICIARIO|TITULAR|ORIGEN|DESTINO|NOMBRE',
+      'ACCESO|CONEXI\\SN|SESI\\SN|HORA|FACTURA|CONCEPTO|TIPO|ESTADO|ESTATUS|VENCIMIENTO|EMISI\\SN|BANCO|BENEFICIARIO|TITULAR|ORIGEN|DESTINO|NOMBRE',
   },
 ];
-
-/** The reference keywords alone, in their order. */
-export const REFERENCE_LABELS: readonly ReceiptLabel[] = RECEIPT_LABELS.filter(
-  (label) => label.kind === 'reference',
-);
 
 const LETTER = 'A-Za-zÀ-ÖØ-öø-ÿ';
 

@@ -3,25 +3,41 @@
 import type { EngineText } from './engineText';
 import { pickReceiptAmount, pickReceiptDate } from './receiptDateAmount';
 import { chooseReference, type ReferenceChoice } from './receiptReference';
-import { readText, type TextSpan } from './receiptText';
+import { isUnsure, readText, type TextSpan } from './receiptText';
 import type { ReceiptReading } from './receiptReading';
 
-export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'reference'> {}
+export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'reference'> {
+  /** Every character of its reference was read with full confidence (or the engine gives none). */
+  isFirm: boolean;
+}
 
-export function readPass({ text, unsure, lineBoxes }: EngineText): PassReading {
+export function readPass({ text, unsure, infirm, lineBoxes }: EngineText): PassReading {
   const read = readText(text, lineBoxes);
   const choice = chooseReference(read, unsure);
   return {
     text,
     ...choice,
+    isFirm: choice.reference !== null && !(choice.spans ?? []).some((span) => isUnsure(span, infirm ?? [])),
     date: pickReceiptDate(read, unsure),
     amount: pickReceiptAmount(read, unsure),
   };
 }
 
-/** A reading that found a labelled reference, sure of its digits: another cannot do better. */
+/** A reading that found a labelled reference with every digit clear: another cannot do better. */
 export function isSettled(pass: PassReading): boolean {
-  return pass.reference !== null && pass.isLabelled;
+  return pass.reference !== null && pass.isLabelled && pass.isFirm;
+}
+
+/**
+ * The labelled reference the readings settle on: one read with every digit clear, else one
+ * that two readings found digit for digit while none found another. A digit misread in one
+ * reading is seldom misread the same way in another.
+ */
+export function settledReference(passes: readonly PassReading[]): string | null {
+  const firm = passes.find(isSettled);
+  if (firm) return firm.reference;
+  const found = passes.filter((pass) => pass.isLabelled).map((pass) => pass.reference);
+  return found.length >= 2 ? agreed(found) : null;
 }
 
 function agreed<T>(values: (T | null)[]): T | null {
@@ -31,24 +47,29 @@ function agreed<T>(values: (T | null)[]): T | null {
 
 /** The unlabelled reference: a misread run of digits is seldom read the same way twice. */
 function unlabelledReference(passes: readonly PassReading[]): string | null {
-  if (passes.some((pass) => pass.doubt !== undefined)) return null;
+  if (passes.some((pass) => pass.doubt !== undefined || pass.isLabelled)) return null;
   const found = passes.map((pass) => pass.reference).filter((reference) => reference !== null);
   return found.length >= 2 ? agreed(found) : null;
 }
 
 /**
- * The first labelled reference; else an unlabelled one that two readings found and none
+ * The settled labelled reference; else an unlabelled one that two readings found and none
  * doubted, or that the only reading found when the reader makes only one.
  * A date or amount only when no two readings disagree.
  */
 export function combinePasses(passes: readonly PassReading[], isOnlyReading = false): ReceiptReading {
-  const labelled = passes.find(isSettled);
   const [only] = passes;
-  const unlabelled =
-    isOnlyReading && passes.length === 1 && only ? only.reference : unlabelledReference(passes);
+  const reference =
+    isOnlyReading && passes.length === 1 && only
+      ? only.isFirm
+        ? only.reference
+        : null
+      : passes.some((pass) => pass.isLabelled)
+        ? settledReference(passes)
+        : unlabelledReference(passes);
   return {
     text: passes.map((pass) => pass.text).join('\n'),
-    reference: labelled ? labelled.reference : unlabelled,
+    reference,
     date: agreed(passes.map((pass) => pass.date)),
     amount: agreed(passes.map((pass) => pass.amount)),
   };

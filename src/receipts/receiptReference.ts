@@ -1,11 +1,14 @@
 // Which number of a receipt is the bank reference, read as a careful person would: a wrong
 // reference in the form is worse than an empty one, so anything doubtful gives none.
-import { isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
+import type { LabelKind } from './receiptKeywords';
+import { isUnsure, readText, type Label, type ReadText, type TextSpan, type Token } from './receiptText';
 
 export interface ReferenceChoice {
   reference: string | null;
   /** It stood after a reference label ("Referencia", "Nro. de operación"…), not on its own. */
   isLabelled: boolean;
+  /** Where the chosen value stands in the text (each place it is printed). */
+  spans?: TextSpan[];
   /** Why none was taken, for the bench and for tests. */
   doubt?: 'two candidates' | 'label without number' | 'unsure digits';
 }
@@ -19,6 +22,15 @@ const WORD_CHAR = /[A-Za-z0-9_]/;
 
 // Venezuelan phone numbers: 0412…, 0212… (11 digits), or with the country code 58 (12).
 const PHONE = /^(?:0[24]\d{9}|58[24]\d{9})$/;
+
+function isReferenceKind(kind: LabelKind | null): boolean {
+  return kind === 'reference' || kind === 'operation';
+}
+
+/** A reference label that no value followed: its number is missing or unreadable. */
+function isDangling(label: Label): boolean {
+  return !label.isWeakPhrase && !label.isUsed && label.isWordStart && label.endsLine;
+}
 
 function standsAlone(text: string, token: Token): boolean {
   return !WORD_CHAR.test(text[token.start - 1] ?? '') && !WORD_CHAR.test(text[token.end] ?? '');
@@ -44,32 +56,7 @@ export function chooseReference(
     doubt,
   });
 
-  const referenceValues = tokens.filter((token) => token.label === 'reference');
-  // The first 14 digits of a longer run, as a form field holds them.
-  const labelled = referenceValues.filter(
-    (token) => token.type === 'digits' && token.text.length >= MIN_LABELLED_DIGITS,
-  );
-  if (labelled.length > 0) {
-    const values = distinct(labelled, (token) => token.text.slice(0, MAX_DIGITS));
-    if (values.length > 1) return none('two candidates');
-    if (labelled.some((token) => isUnsure(token, unsure))) return none('unsure digits');
-    return { reference: values[0] as string, isLabelled: true };
-  }
-
-  // A reference label whose number is missing, too short or in groups: the reference is not
-  // readable here, and another number would be a guess.
-  const danglingLabel = labels.some(
-    (label) =>
-      label.phrase === 'reference' &&
-      !label.isWeakPhrase &&
-      !label.isUsed &&
-      label.isWordStart &&
-      label.endsLine,
-  );
-  if (danglingLabel || referenceValues.length > 0) return none('label without number');
-
-  // Unlabelled runs that could be a reference; only a long one is taken, and only when alone:
-  // a shorter one beside it may be the reference whose label was misread.
+  // Unlabelled runs that could be a reference.
   const unlabelled = tokens.filter(
     (token) =>
       token.type === 'digits' &&
@@ -79,10 +66,43 @@ export function chooseReference(
       !PHONE.test(token.text) &&
       standsAlone(text, token),
   );
+  const referenceValues = tokens.filter((token) => isReferenceKind(token.label));
+  // The first 14 digits of a longer run, as a form field holds them.
+  const readable = referenceValues.filter(
+    (token) => token.type === 'digits' && token.text.length >= MIN_LABELLED_DIGITS,
+  );
+  // A value labelled "Referencia" is the reference, whatever operation number stands beside it.
+  const named = readable.filter((token) => token.label === 'reference');
+  const labelled = named.length > 0 ? named : readable;
+  // A "Referencia" whose number cannot be read: the operation number beside it is not the reference.
+  const isReferenceUnread =
+    referenceValues.some((token) => token.label === 'reference' && !readable.includes(token)) ||
+    labels.some((label) => label.phrase === 'reference' && isDangling(label));
+  if (named.length === 0 && labelled.length > 0 && isReferenceUnread) return none('label without number');
+  if (labelled.length > 0) {
+    const values = distinct(labelled, (token) => token.text.slice(0, MAX_DIGITS));
+    if (values.length > 1) return none('two candidates');
+    // An operation number beside another unclaimed long number: that one may be the reference
+    // whose "Ref." was misread.
+    const other = unlabelled.some((token) => token.text !== values[0]);
+    if (named.length === 0 && other) return none('two candidates');
+    if (labelled.some((token) => isUnsure(token, unsure))) return none('unsure digits');
+    return { reference: values[0] as string, isLabelled: true, spans: labelled.map(spanOf) };
+  }
+
+  // A reference label whose number is missing, too short or in groups: the reference is not
+  // readable here, and another number would be a guess.
+  const danglingLabel = labels.some((label) => isReferenceKind(label.phrase) && isDangling(label));
+  if (danglingLabel || referenceValues.length > 0) return none('label without number');
+
+  // Only a long one is taken, and only when alone: a shorter one beside it may be the
+  // reference whose label was misread.
   const standalone = unlabelled.filter((token) => token.text.length >= MIN_STANDALONE_DIGITS);
   if (standalone.length === 0) return { reference: null, isLabelled: false };
   const values = distinct(unlabelled, (token) => token.text);
   if (values.length > 1) return none('two candidates');
   if (standalone.some((token) => isUnsure(token, unsure))) return none('unsure digits');
-  return { reference: values[0] as string, isLabelled: false };
+  return { reference: values[0] as string, isLabelled: false, spans: standalone.map(spanOf) };
 }
+
+const spanOf = ({ start, end }: Token): TextSpan => ({ start, end });

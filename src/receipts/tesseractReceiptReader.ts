@@ -5,8 +5,9 @@ import type Tesseract from 'tesseract.js';
 
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
 import { engineTextFromTsv } from './engineText';
-import { combinePasses, isSettled, readPass, type PassReading } from './receiptPasses';
+import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
+import { findReceiptOutline, straighten } from './receiptOutline';
 import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
 
 type TesseractModule = typeof Tesseract;
@@ -25,11 +26,15 @@ export interface ReadingPass {
   rotateAuto?: boolean;
   /** This reading's working width, when it differs from the settings' one. */
   maxWidth?: number | null;
+  /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
+  straighten?: boolean;
 }
 
 export interface ReadingSettings {
   /** Pictures wider than this many pixels are scaled down to it; null reads them at their size. */
   maxWidth: number | null;
+  /** The same for pictures wider than tall (a computer's screenshot), whatever the pass asks. */
+  wideMaxWidth: number | null;
   /** Turn light-on-dark parts (dark-mode screens, coloured bands) into dark-on-light. */
   invertDarkRegions: boolean;
   /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
@@ -40,6 +45,11 @@ export interface ReadingSettings {
   passes: readonly ReadingPass[];
   /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
   minWordConfidence: number;
+  /**
+   * A labelled reference read once is taken only when each of its words is at least this sure
+   * (a word's confidence is its least sure character's); else two readings must agree on it.
+   */
+  firmConfidence: number;
 }
 
 // Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
@@ -47,17 +57,22 @@ export interface ReadingSettings {
 // helps turned photos; block mode then sparse text (11) rescue most of the rest. Evening out
 // the light gained about 3 points on photos, inverting dark parts saves dark-mode screens, and
 // 1000 pixels reads as well as the full size in less time. Below 75 a misread digit of a slanted
-// photo passed as sure; at 85 clean readings were thrown away.
+// photo passed as sure; at 85 clean readings were thrown away. A photo's sheet straightened
+// (read last, when the plain readings left something out) rescued a third of the slanted photos
+// that failed; a reference read once passed as firm at 90 with one digit misread, not at 95.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
+  wideMaxWidth: 2000,
   invertDarkRegions: true,
   evenOutLight: true,
   passes: [
     { pageSegMode: '4', rotateAuto: true },
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
+    { pageSegMode: '4', straighten: true },
   ],
   minWordConfidence: 75,
+  firmConfidence: 95,
 };
 
 export interface ReceiptReaderOptions {
@@ -135,32 +150,52 @@ function canvas2d(width: number, height: number) {
 }
 
 interface OpenPicture {
-  /** The picture as the engine reads it, at most `maxWidth` wide (null: as it is). */
-  at(maxWidth: number | null): Uint8Array;
+  /**
+   * The picture as the engine reads it, at most `maxWidth` wide (null: as it is); straightened,
+   * its sheet's outline mapped to a rectangle, or null when no outline needs it.
+   */
+  at(maxWidth: number | null, isStraightened?: boolean): Promise<Uint8Array | null>;
   close(): void;
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
   const bitmap = await createImageBitmap(await pictureBlob(picture));
-  const prepared = new Map<number, Uint8Array>();
+  const prepared = new Map<string, Uint8Array | null>();
   return {
-    at(maxWidth) {
-      const scale = maxWidth && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
+    async at(maxWidth, isStraightened = false) {
+      // A picture wider than tall is a computer's whole page: its print is small already.
+      const limit = bitmap.width > bitmap.height ? settings.wideMaxWidth : maxWidth;
+      const scale = limit && bitmap.width > limit ? limit / bitmap.width : 1;
       const width = Math.max(1, Math.round(bitmap.width * scale));
       const height = Math.max(1, Math.round(bitmap.height * scale));
-      const ready = prepared.get(width);
-      if (ready) return ready;
+      const key = `${width}${isStraightened ? 's' : ''}`;
+      const ready = prepared.get(key);
+      if (ready !== undefined) return ready;
       const context = canvas2d(width, height);
       if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
       context.imageSmoothingQuality = 'high';
       context.drawImage(bitmap, 0, 0, width, height);
-      const grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
+      let grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
+      if (isStraightened) {
+        // Each step in a task of its own, so the page never waits long for any of them.
+        await nextTask();
+        const outline = findReceiptOutline(grey);
+        if (!outline) {
+          prepared.set(key, null);
+          return null;
+        }
+        await nextTask();
+        grey = straighten(grey, outline);
+        await nextTask();
+      }
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
       if (settings.sharpen) sharpen(grey);
       const file = toPgm(grey);
-      prepared.set(width, file);
+      prepared.set(key, file);
       return file;
     },
     close: () => bitmap.close(),
@@ -174,7 +209,11 @@ async function readPicture(
 ): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
   for (const pass of settings.passes) {
-    const image = picture.at(pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth);
+    const image = await picture.at(
+      pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
+      pass.straighten,
+    );
+    if (!image) continue;
     const options = {
       tessedit_pageseg_mode: pass.pageSegMode,
       rotateAuto: pass.rotateAuto ?? false,
@@ -185,11 +224,16 @@ async function readPicture(
       text: false,
       tsv: true,
     });
-    const reading = readPass(engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence));
-    readings.push(reading);
+    const text = engineTextFromTsv(
+      result.data.tsv ?? '',
+      settings.minWordConfidence,
+      settings.firmConfidence,
+    );
+    readings.push(readPass(text));
     const together = combinePasses(readings);
     // A further reading may still find the date or the amount; the reference it cannot change.
-    if (readings.some(isSettled) && together.date !== null && together.amount !== null) return together;
+    if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
+      return together;
   }
   return combinePasses(readings);
 }

@@ -8,30 +8,39 @@ import { launchChromium } from './browser';
 import {
   BUSY_LAYOUTS,
   CLEAN_LAYOUTS,
+  TWO_LABEL_LAYOUTS,
   drawFacts,
   LAYOUT_BUILDERS,
   type ReceiptFacts,
   type ReceiptLayout,
 } from './layouts';
+import { DESKTOP_SIZES, desktopPage, keystonePage, photoPage, screenshotPage } from './pages';
 import { createRandom, type Random } from './random';
 
 export { launchChromium } from './browser';
-export { BUSY_LAYOUTS, CLEAN_LAYOUTS, LAYOUTS, type ReceiptLayout } from './layouts';
+export { BUSY_LAYOUTS, CLEAN_LAYOUTS, LAYOUTS, TWO_LABEL_LAYOUTS, type ReceiptLayout } from './layouts';
 
-export const STYLES = ['screenshot', 'photo', 'chat', 'dark', 'keystone'] as const;
+export const STYLES = ['screenshot', 'photo', 'chat', 'dark', 'keystone', 'slanted', 'desktop'] as const;
 export type ReceiptStyle = (typeof STYLES)[number];
 
 /**
- * The two sets the bench reads: receipts as the first reader was tuned on, and receipts as
- * customers send them (busy layouts; chat-app screenshots, dark screens, slanted photos).
+ * The sets the bench reads: receipts as the first reader was tuned on, receipts as customers
+ * send them (busy layouts; chat-app screenshots, dark screens, slanted photos), and the kinds
+ * that failed most: two labelled numbers, photos at an angle, desktop pages.
  */
 export const RECEIPT_SETS = {
   clean: { layouts: CLEAN_LAYOUTS, styles: ['screenshot', 'photo'] },
   customer: { layouts: BUSY_LAYOUTS, styles: ['chat', 'dark', 'keystone'] },
+  /** A reference and an operation number, each labelled: phone screenshots, as taken and as shared. */
+  twoLabels: { layouts: TWO_LABEL_LAYOUTS, styles: ['screenshot', 'chat'] },
+  /** Photos of another phone's screen or of a ticket: turned 3-10°, keystone, shadow, blur, noise. */
+  slanted: { layouts: [...BUSY_LAYOUTS, ...TWO_LABEL_LAYOUTS], styles: ['slanted'] },
+  /** A computer's whole online-banking page (1366×768, 1920×1080) with the receipt in a panel. */
+  desktop: { layouts: [...BUSY_LAYOUTS, ...TWO_LABEL_LAYOUTS], styles: ['desktop'] },
 } as const satisfies Record<string, { layouts: readonly ReceiptLayout[]; styles: readonly ReceiptStyle[] }>;
 
 /** Styles that are photos of paper; the others are screenshots. */
-export const PHOTO_STYLES: readonly ReceiptStyle[] = ['photo', 'keystone'];
+export const PHOTO_STYLES: readonly ReceiptStyle[] = ['photo', 'keystone', 'slanted'];
 
 export interface ReceiptTruth extends ReceiptFacts {
   id: string;
@@ -56,6 +65,8 @@ export interface ReceiptScene {
   deviceScaleFactor: number;
   /** The picture is then shrunk and saved as JPEG (chat apps; phone cameras at scale 1). */
   recompression?: Recompression;
+  /** The browser window it is drawn in, when a phone-sized one is too small (desktop pages). */
+  viewport?: { width: number; height: number };
 }
 
 export interface GeneratedReceipt {
@@ -78,125 +89,20 @@ export interface GenerateOptions {
   facts?: readonly Partial<ReceiptFacts>[];
 }
 
-const PHOTO_BACKDROPS = [
-  'linear-gradient(135deg,#6b5b4b,#8a7763)',
-  'linear-gradient(160deg,#3f4650,#5b6570)',
-  'linear-gradient(120deg,#a99f8f,#cfc6b6)',
-];
-
-function screenshotPage(body: string, isDark = false): string {
-  // Dark mode as the banks' apps draw it: light print on a near-black screen, colours kept.
-  const dark = isDark ? '#shot{filter:invert(0.93) hue-rotate(180deg)}' : '';
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
-  html,body{margin:0;padding:0;background:#fff}#shot{display:inline-block}${dark}
-  </style></head><body><div id="shot">${body}</div></body></html>`;
-}
-
-/** Page script that fills the #noise canvas over #shot with seeded grey sensor noise. */
-function noiseScript(noiseSeed: number): string {
-  return `const canvas = document.getElementById('noise');
-    const ratio = window.devicePixelRatio;
-    canvas.width = Math.ceil(shot.offsetWidth * ratio);
-    canvas.height = Math.ceil(shot.offsetHeight * ratio);
-    const context = canvas.getContext('2d');
-    const image = context.createImageData(canvas.width, canvas.height);
-    let s = ${noiseSeed};
-    const next = () => { s = (s * 1103515245 + 12345) & 0x7fffffff; return s / 0x7fffffff; };
-    for (let i = 0; i < image.data.length; i += 4) {
-      const v = Math.max(0, Math.min(255, 128 + (next() + next() + next() - 1.5) * 170));
-      image.data[i] = image.data[i + 1] = image.data[i + 2] = v;
-      image.data[i + 3] = 255;
-    }
-    context.putImageData(image, 0, 0);`;
-}
-
-/**
- * A photo of the receipt: on a table, turned by up to ±3°, scaled, with uneven light, a soft
- * focus and sensor noise. The noise is drawn from a seed so the picture is repeatable.
- */
-function photoPage(body: string, receiptWidth: number, random: Random): string {
-  const angle = random.between(-3, 3).toFixed(2);
-  const scale = random.between(0.75, 1.05).toFixed(3);
-  const blur = random.between(0.3, 0.9).toFixed(2);
-  const noise = random.between(0.05, 0.12).toFixed(3);
-  const lightX = random.int(10, 90);
-  const lightY = random.int(10, 90);
-  const noiseSeed = random.int(1, 2 ** 31 - 1);
-  const backdrop = random.pick(PHOTO_BACKDROPS);
-  const margin = Math.round(receiptWidth * 0.12);
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
-  html,body{margin:0;padding:0}
-  #shot{position:relative;overflow:hidden;background:${backdrop};display:inline-block}
-  #paper{position:absolute;left:${margin}px;top:${margin}px;transform-origin:center;
-    transform:rotate(${angle}deg) scale(${scale});filter:blur(${blur}px) contrast(0.92) brightness(0.97);
-    box-shadow:0 6px 18px rgba(0,0,0,.45)}
-  #light{position:absolute;inset:0;background:radial-gradient(circle at ${lightX}% ${lightY}%,
-    rgba(255,255,240,.18),rgba(0,0,0,.22) 75%)}
-  #noise{position:absolute;inset:0;width:100%;height:100%;opacity:${noise}}
-  </style></head><body><div id="shot"><div id="paper">${body}</div><div id="light"></div>
-  <canvas id="noise"></canvas></div>
-  <script>
-  (function () {
-    const paper = document.getElementById('paper');
-    const shot = document.getElementById('shot');
-    shot.style.width = paper.offsetWidth + ${2 * margin} + 'px';
-    shot.style.height = paper.offsetHeight + ${2 * margin} + 'px';
-    ${noiseScript(noiseSeed)}
-  })();
-  </script></body></html>`;
-}
-
-/**
- * A photo taken in a hurry: the receipt turned 3-8°, the phone held at a slant (keystone), the
- * shadow of the hand or phone across part of it, a little motion blur, sensor noise.
- */
-function keystonePage(body: string, random: Random): string {
-  const angle = (random.between(3, 8) * (random.next() < 0.5 ? -1 : 1)).toFixed(2);
-  const tiltX = random.between(4, 10).toFixed(1);
-  const tiltY = (random.between(3, 8) * (random.next() < 0.5 ? -1 : 1)).toFixed(1);
-  const scale = random.between(0.8, 1).toFixed(3);
-  const blurAlong = random.between(0.4, 0.9).toFixed(2);
-  const blurAcross = random.between(0.1, 0.3).toFixed(2);
-  const shadowAngle = random.int(0, 359);
-  const shadowFrom = random.int(35, 60);
-  const shadowDepth = random.between(0.25, 0.45).toFixed(2);
-  const noise = random.between(0.06, 0.12).toFixed(3);
-  const noiseSeed = random.int(1, 2 ** 31 - 1);
-  const backdrop = random.pick(PHOTO_BACKDROPS);
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
-  html,body{margin:0;padding:0}
-  #shot{position:relative;overflow:hidden;background:${backdrop};display:inline-block}
-  #paper{position:absolute;transform-origin:center;
-    transform:perspective(1100px) rotateX(${tiltX}deg) rotateY(${tiltY}deg) rotate(${angle}deg) scale(${scale});
-    filter:url(#motion) contrast(0.9) brightness(0.96);box-shadow:0 8px 20px rgba(0,0,0,.45)}
-  #shade{position:absolute;inset:0;background:linear-gradient(${shadowAngle}deg,rgba(0,0,0,0) ${shadowFrom}%,
-    rgba(0,0,0,${shadowDepth}) ${shadowFrom + 12}%,rgba(0,0,0,${shadowDepth}))}
-  #noise{position:absolute;inset:0;width:100%;height:100%;opacity:${noise}}
-  </style></head><body>
-  <svg width="0" height="0" style="position:absolute"><filter id="motion">
-  <feGaussianBlur stdDeviation="${blurAlong} ${blurAcross}"/></filter></svg>
-  <div id="shot"><div id="paper">${body}</div><div id="shade"></div><canvas id="noise"></canvas></div>
-  <script>
-  (function () {
-    const paper = document.getElementById('paper');
-    const shot = document.getElementById('shot');
-    const w = paper.offsetWidth, h = paper.offsetHeight;
-    const turn = Math.abs(${angle}) * Math.PI / 180;
-    // Room for the turned corners, and a little table around them.
-    const mx = Math.ceil(h * Math.sin(turn) / 2 + w * 0.1);
-    const my = Math.ceil(w * Math.sin(turn) / 2 + h * 0.06);
-    paper.style.left = mx + 'px';
-    paper.style.top = my + 'px';
-    shot.style.width = w + 2 * mx + 'px';
-    shot.style.height = h + 2 * my + 'px';
-    ${noiseScript(noiseSeed)}
-  })();
-  </script></body></html>`;
-}
-
 /** The scene of one receipt in one style; draws from `random` only what that style needs. */
 function sceneOf(truth: ReceiptTruth, html: string, width: number, random: Random): ReceiptScene {
   switch (truth.style) {
+    case 'desktop': {
+      const size = random.pick(DESKTOP_SIZES);
+      const page = desktopPage(html, size, random);
+      const text = [...page.linesBefore, truth.text, ...page.linesAfter].join('\n');
+      return {
+        truth: { ...truth, text },
+        html: page.html,
+        deviceScaleFactor: 1,
+        viewport: { width: size[0], height: size[1] },
+      };
+    }
     case 'screenshot':
       return { truth, html: screenshotPage(html), deviceScaleFactor: random.pick([2, 2.625, 3]) };
     case 'photo':
@@ -211,9 +117,10 @@ function sceneOf(truth: ReceiptTruth, html: string, width: number, random: Rando
         recompression: { scale: random.between(0.5, 0.7), quality: random.between(0.4, 0.6) },
       };
     case 'keystone':
+    case 'slanted':
       return {
         truth,
-        html: keystonePage(html, random),
+        html: keystonePage(html, random, truth.style === 'slanted' ? 10 : 8),
         deviceScaleFactor: random.pick([2, 2.5, 3]),
         // A phone camera's JPEG.
         recompression: { scale: 1, quality: random.between(0.8, 0.9) },
@@ -264,7 +171,7 @@ async function drawScenes(browser: Browser, scenes: ReceiptScene[]): Promise<Gen
   for (const scene of scenes) {
     const context = await browser.newContext({
       deviceScaleFactor: scene.deviceScaleFactor,
-      viewport: { width: 900, height: 900 },
+      viewport: scene.viewport ?? { width: 900, height: 900 },
     });
     try {
       const page = await context.newPage();

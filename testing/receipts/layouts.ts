@@ -1,5 +1,7 @@
 import { formatBolivares } from '../../src/lib/formatBolivares';
+import { escapeHtml, rowLines, rowsHtml, type Row } from './markup';
 import type { Random } from './random';
+import { TWO_LABEL_BUILDERS, TWO_LABEL_LAYOUTS } from './twoLabelLayouts';
 
 /** The facts printed on one receipt; the reference and the amount are what readers are scored on. */
 export interface ReceiptFacts {
@@ -58,7 +60,8 @@ export const BUSY_LAYOUTS = [
   'ref-ticket',
   'operacion-app',
 ] as const;
-export const LAYOUTS = [...CLEAN_LAYOUTS, ...BUSY_LAYOUTS] as const;
+export { TWO_LABEL_LAYOUTS } from './twoLabelLayouts';
+export const LAYOUTS = [...CLEAN_LAYOUTS, ...BUSY_LAYOUTS, ...TWO_LABEL_LAYOUTS] as const;
 export type ReceiptLayout = (typeof LAYOUTS)[number];
 
 const FIRST_NAMES = [
@@ -113,23 +116,6 @@ export function drawFacts(random: Random, extra: Random): ReceiptFacts {
     others: drawOtherNumbers(extra, ci),
   };
 }
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-type Row = readonly [label: string, value: string];
-
-function rowsHtml(rows: readonly Row[], rowClass: string): string {
-  return rows
-    .map(
-      ([label, value]) =>
-        `<div class="${rowClass}"><span class="l">${escapeHtml(label)}</span><span class="v">${escapeHtml(value)}</span></div>`,
-    )
-    .join('');
-}
-
-const rowLines = (rows: readonly Row[]) => rows.map(([label, value]) => `${label} ${value}`);
 
 /** A banking app's confirmation screen: coloured band, right-aligned values. */
 function appLight(f: ReceiptFacts): LaidOutReceipt {
@@ -503,4 +489,5 @@ export const LAYOUT_BUILDERS: Record<ReceiptLayout, (facts: ReceiptFacts) => Lai
   'referencia-table': referenciaTable,
   'ref-ticket': refTicket,
   'operacion-app': operacionApp,
+  ...TWO_LABEL_BUILDERS,
 };

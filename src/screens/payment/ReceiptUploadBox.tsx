@@ -16,6 +16,10 @@ import { textSize } from '../../components/textSize';
 import { readNoteOf, RECEIPT_FILE_HINT } from './receiptNotes';
 import { useReceiptDrop } from './useReceiptDrop';
 
+/** The remove chip's band at the top of the box; the picture starts below it. */
+const CHIP_TOP = 12;
+const CHIP_HEIGHT = 32;
+
 const REMOVE_RED = signal.alarm;
 // White gave 3.65:1 on the red; the contrast rule's deep ink is readable on it.
 const REMOVE_INK = inkOn(REMOVE_RED);
@@ -159,19 +163,20 @@ const styles = StyleSheet.create({
     borderStyle: 'solid',
     boxShadow: `0px 0px 20px ${fixedColors.turquoiseGlowSoft}`,
   },
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  // Below the chip's band, so the chip never hides the receipt's first line.
+  picture: { position: 'absolute', left: 0, right: 0, bottom: 0, top: CHIP_TOP * 2 + CHIP_HEIGHT },
   pdf: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 24 },
   pdfName: { color: fixedColors.text, fontSize: textSize(14), fontWeight: '600', maxWidth: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.pictureVeil },
   remove: {
     position: 'absolute',
-    top: 16,
+    top: CHIP_TOP,
     right: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: CHIP_HEIGHT,
     paddingHorizontal: 12,
-    paddingVertical: 8,
     borderRadius: 12,
     backgroundColor: REMOVE_RED,
   },

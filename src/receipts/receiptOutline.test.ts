@@ -1,0 +1,108 @@
+import { findReceiptOutline, straighten, type Point, type Quad } from './receiptOutline';
+import type { GreyPicture } from './receiptPixels';
+
+/** Whether p lies inside the convex quad (corners in clockwise order on screen). */
+function inside(p: Point, quad: Quad): boolean {
+  return quad.every((a, k) => {
+    const b = quad[(k + 1) % 4] as Point;
+    return (b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x) >= 0;
+  });
+}
+
+/** A table of grey 90 with a white sheet on it (the quad), and a dark bar printed near its top. */
+function photo(width: number, height: number, sheet: Quad): GreyPicture {
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      pixels[y * width + x] = inside({ x: x + 0.5, y: y + 0.5 }, sheet) ? 240 : 90;
+    }
+  }
+  return { pixels, width, height };
+}
+
+const turned = (cx: number, cy: number, w: number, h: number, degrees: number): Quad => {
+  const t = (degrees * Math.PI) / 180;
+  const corner = (dx: number, dy: number) => ({
+    x: cx + dx * Math.cos(t) - dy * Math.sin(t),
+    y: cy + dx * Math.sin(t) + dy * Math.cos(t),
+  });
+  return [corner(-w / 2, -h / 2), corner(w / 2, -h / 2), corner(w / 2, h / 2), corner(-w / 2, h / 2)];
+};
+
+describe('findReceiptOutline', () => {
+  it.each<[string, Quad]>([
+    ['a sheet turned 6°', turned(300, 400, 360, 560, 6)],
+    ['a sheet turned -9°', turned(300, 400, 340, 540, -9)],
+    [
+      'a sheet in perspective (keystone)',
+      [
+        { x: 140, y: 120 },
+        { x: 470, y: 100 },
+        { x: 520, y: 700 },
+        { x: 90, y: 690 },
+      ],
+    ],
+  ])('finds the corners of %s within a few pixels', (_case, sheet) => {
+    const outline = findReceiptOutline(photo(600, 800, sheet));
+    expect(outline).not.toBeNull();
+    outline?.forEach((corner, k) => {
+      const truth = sheet[k] as Point;
+      expect(Math.hypot(corner.x - truth.x, corner.y - truth.y)).toBeLessThan(12);
+    });
+  });
+
+  it.each<[string, GreyPicture]>([
+    ['a screenshot: the receipt fills the picture', photo(400, 600, turned(200, 300, 420, 620, 0))],
+    ['a sheet square to the picture', photo(600, 800, turned(300, 400, 400, 600, 0))],
+    ['a bright patch too small to be the receipt', photo(600, 800, turned(300, 400, 120, 160, 5))],
+    ['no sheet at all', { pixels: new Uint8Array(600 * 800).fill(90), width: 600, height: 800 }],
+  ])('gives none for %s', (_case, picture) => {
+    expect(findReceiptOutline(picture)).toBeNull();
+  });
+});
+
+describe('straighten', () => {
+  it('maps the sheet onto an upright rectangle of its size, the table left out', () => {
+    const sheet = turned(300, 400, 360, 560, 7);
+    const picture = photo(600, 800, sheet);
+    const upright = straighten(picture, sheet);
+    expect(upright.width).toBeCloseTo(360, -1);
+    expect(upright.height).toBeCloseTo(560, -1);
+    // Inside a two-pixel border, every pixel is the sheet's.
+    let table = 0;
+    for (let y = 2; y < upright.height - 2; y += 1) {
+      for (let x = 2; x < upright.width - 2; x += 1)
+        if ((upright.pixels[y * upright.width + x] ?? 0) < 200) table += 1;
+    }
+    expect(table).toBe(0);
+  });
+
+  it('keeps a printed line level', () => {
+    const sheet = turned(300, 400, 360, 560, 8);
+    const picture = photo(600, 800, sheet);
+    // A dark line printed across the sheet, 100 px below its top edge, drawn in the turned frame.
+    const t = (8 * Math.PI) / 180;
+    for (let s = -150; s <= 150; s += 0.5) {
+      for (let d = -2; d <= 2; d += 0.5) {
+        const dx = s;
+        const dy = -280 + 100 + d;
+        const x = Math.round(300 + dx * Math.cos(t) - dy * Math.sin(t));
+        const y = Math.round(400 + dx * Math.sin(t) + dy * Math.cos(t));
+        picture.pixels[y * picture.width + x] = 20;
+      }
+    }
+    const upright = straighten(picture, sheet);
+    const darkRows = (x: number) => {
+      const rows: number[] = [];
+      for (let y = 0; y < upright.height; y += 1)
+        if ((upright.pixels[y * upright.width + x] ?? 255) < 100) rows.push(y);
+      return rows;
+    };
+    const left = darkRows(60);
+    const right = darkRows(upright.width - 60);
+    expect(left.length).toBeGreaterThan(0);
+    expect(Math.abs((left[0] as number) - (right[0] as number))).toBeLessThanOrEqual(1);
+    expect(left[0]).toBeGreaterThan(95);
+    expect(left[0]).toBeLessThan(105);
+  });
+});
