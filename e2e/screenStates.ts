@@ -18,7 +18,7 @@ import { demoSeedWith } from './seeds';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const JOSE = DEMO_CUSTOMERS.jose;
-/** A customer whose only service owes nothing, for the empty invoice list. */
+/** A customer whose only service owes nothing. */
 const PAID_UP = {
   cedula: '30555666',
   nombre: 'Luisa Elena Mora',
@@ -148,14 +148,14 @@ export const JOURNEYS: readonly Journey[] = [
     },
   },
   {
-    name: 'an empty invoice list',
+    name: 'a paid-up service',
     seed: demoSeedWith(PAID_UP),
     async walk(page, mode, check) {
       await openIn(page, mode);
       await signIn(page, PAID_UP.cedula, PAID_UP.password);
-      await balanceTile(page).click();
-      await expect(page.getByText('No se encontraron facturas.')).toBeVisible();
-      await check('the empty invoice list');
+      // Nothing to pay: "Al día", and no tile that would lead to an empty invoice list.
+      await expect(page.getByText('Al día', { exact: true })).toBeVisible();
+      await check('the paid-up home');
     },
   },
 ];

@@ -326,8 +326,8 @@ export function LoginScreen() {
             onPress={toggleDarkMode}
             style={styles.footer}
           >
-            {/* At full strength: faded to 0.3 it measured 1.66:1, and it is the mode switch. */}
-            <Typography variant="caption" color={theme.slate[400]}>
+            {/* At full strength: faded to 0.3 it measured 1.66:1; slate 400 fell to 4.05:1 over a passing streak. */}
+            <Typography variant="caption" color={theme.slate[300]}>
               {footerText}
             </Typography>
           </Pressable>
