@@ -54,10 +54,4 @@ module.exports = defineConfig([
   },
   { rules: restrictedPaths(IMPORT_ZONES) },
   { files: TEST_FILES, rules: restrictedPaths(IMPORT_ZONES.filter((zone) => zone.from !== STORES)) },
-  // The sandbox's last imports of the app's money and date helpers, which it is replacing with readers of
-  // its own; this block goes with them.
-  {
-    files: ['server/billing.ts', 'server/main.ts', 'server/routes/billing.ts'],
-    rules: restrictedPaths(IMPORT_ZONES.filter((zone) => zone.target !== './server')),
-  },
 ]);

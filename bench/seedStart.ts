@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { hashPassword } from '../server/passwords';
-import type { Row } from './table';
+import { atMost, none, yes } from './goals';
+import type { Add } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
 const PASSWORD = 'Bench.2026';
@@ -143,36 +144,38 @@ export async function measureSeedStart(quick: boolean): Promise<SeedStartReport>
   }
 }
 
-export function seedStartRows(report: SeedStartReport): Row[] {
-  const rows: Row[] = [];
+const START_GOAL = atMost(10_000, 'ms');
+const NOTHING_HASHED = none();
+
+export function addSeedStartRows(report: SeedStartReport, add: Add): void {
   for (const [name, run] of [
     ['made hashes', report.madeHashes],
     ['plain passwords', report.plainPasswords],
   ] as const) {
     const bench = `seed ${run.customers} customers, ${name}`;
-    const isGoal = run === report.madeHashes;
-    rows.push({
+    // The goal is the seed of real size; plain passwords cost their hashing whatever the start does.
+    const goal = run === report.madeHashes ? START_GOAL : undefined;
+    add(
       bench,
-      figure: `first start (${run.passwordsHashedAtFirstStart} passwords hashed)`,
-      value: `${run.firstStartMs} ms`,
-      goal: isGoal ? '≤ 10000 ms' : '',
-      met: isGoal ? run.firstStartMs <= 10_000 : null,
-    });
-    rows.push({
+      `first start (${run.passwordsHashedAtFirstStart} passwords hashed)`,
+      `${run.firstStartMs} ms`,
+      goal,
+      run.firstStartMs,
+    );
+    add(
       bench,
-      figure: 'restart, same seed: passwords hashed',
-      value: `${run.passwordsHashedAtRestart}`,
-      goal: '0',
-      met: run.passwordsHashedAtRestart === 0,
-    });
-    rows.push({ bench, figure: 'restart, same seed', value: `${run.restartMs} ms`, goal: '', met: null });
-    rows.push({
+      'restart, same seed: passwords hashed',
+      `${run.passwordsHashedAtRestart}`,
+      NOTHING_HASHED,
+      run.passwordsHashedAtRestart,
+    );
+    add(bench, 'restart, same seed', `${run.restartMs} ms`);
+    add(
       bench,
-      figure: 'a customer signs in after the restart',
-      value: run.signInAfterRestart ? 'yes' : 'no',
-      goal: 'yes',
-      met: run.signInAfterRestart,
-    });
+      'a customer signs in after the restart',
+      run.signInAfterRestart ? 'yes' : 'no',
+      yes,
+      run.signInAfterRestart,
+    );
   }
-  return rows;
 }

@@ -4,7 +4,7 @@ import type { FrameReport } from './frames';
 import { atLeast, atMost, below, none, yes, type Goal } from './goals';
 import type { LowEndReport, VisitRun } from './lowEnd';
 import type { BenchReport } from './report';
-import { seedStartRows } from './seedStart';
+import { addSeedStartRows } from './seedStart';
 import { kb } from './stats';
 
 export interface Row {
@@ -19,7 +19,7 @@ export interface Row {
 const ms = (value: number) => `${value} ms`;
 const kB = (bytes: number) => `${kb(bytes)} kB`;
 
-type Add = <T>(bench: string, figure: string, value: string, goal?: Goal<T>, measured?: T) => void;
+export type Add = <T>(bench: string, figure: string, value: string, goal?: Goal<T>, measured?: T) => void;
 
 /** Every figure of the report beside its goal. */
 export function goalRows(report: BenchReport): Row[] {
@@ -121,7 +121,7 @@ export function goalRows(report: BenchReport): Row[] {
     );
     add(name, 'errors', `${load.errors}`, none(), load.errors);
   }
-  if (report.seedStart) rows.push(...seedStartRows(report.seedStart));
+  if (report.seedStart) addSeedStartRows(report.seedStart, add);
   if (report.floods) rows.push(...floodRows(report.floods));
   if (lowEnd) addLowEndRows(lowEnd, add);
   if (journey) addJourneyRows(journey, add);

@@ -2,7 +2,6 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
   alertDialog,
-  balanceTile,
   cedulaField,
   confirmationField,
   continueButton,
@@ -14,6 +13,17 @@ import {
   signOutButton,
 } from './helpers';
 import { FAULT_TIMEOUT_MS, JOSE, MARIA, PAYMENT, test, pointAtHostileServer } from './hostileFixture';
+import {
+  dateField,
+  openPaymentForm,
+  payInvoice,
+  referenceField,
+  settledOutcome,
+  statusModal,
+  SUCCESS,
+  verifyButton,
+  verifyPayment,
+} from './hostilePayment';
 import type { Fault } from './hostileServer';
 
 pointAtHostileServer();
@@ -48,24 +58,28 @@ test.describe('sign-in exchanges', () => {
     await openApp(page);
   });
 
-  const checkUserCases = casesFor('Fallo de conexión', [
-    { name: 'a list', fault: json(['success', 'login']), message: 'Fallo de conexión' },
+  const NO_CONNECTION = 'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.';
+  const checkUserCases: (Case & { title: string })[] = [
+    ...casesFor(NO_CONNECTION, [
+      { name: 'a list', fault: json(['success', 'login']), message: NO_CONNECTION },
+    ]).map((item) => ({ ...item, title: 'Sin conexión' })),
     {
       name: 'a "message" of null',
       fault: json({ status: 'error', message: null }),
+      title: 'Cédula no encontrada',
       message: 'No hemos podido encontrar tus datos en el sistema.',
     },
-  ]);
+  ];
 
   test('a broken check answer alerts in Spanish and keeps the cédula on the first step', async ({
     page,
     hostile,
   }) => {
-    for (const { name, fault, message } of checkUserCases) {
+    for (const { name, fault, title, message } of checkUserCases) {
       await test.step(name, async () => {
         hostile.fail('check_user', fault);
         await enterCedula(page, MARIA.cedula);
-        await expectGaveUp(page, 'Cédula no encontrada', message);
+        await expectGaveUp(page, title, message);
         await expectFieldsKept([[cedulaField(page), MARIA.cedula]]);
         await expect(continueButton(page)).toBeEnabled();
       });
@@ -79,9 +93,9 @@ test.describe('sign-in exchanges', () => {
     {
       name: 'a "message" of null',
       fault: json({ status: 'error', message: null }),
-      message: 'Cédula o contraseña incorrecta',
+      message: 'Cédula o contraseña incorrectas',
     },
-    { name: 'a bare text', fault: json('success'), message: 'Cédula o contraseña incorrecta' },
+    { name: 'a bare text', fault: json('success'), message: 'Cédula o contraseña incorrectas' },
   ]);
 
   test('a broken sign-in answer alerts in Spanish and keeps the password step', async ({ page, hostile }) => {
@@ -193,44 +207,8 @@ test.describe('services exchange', () => {
 });
 
 test.describe('payment exchanges', () => {
-  const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
-  const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
-  const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
-  const statusModal = (page: Page) => page.getByRole('alert');
-  const SUCCESS = 'TRANSACCIÓN EXITOSA';
-
-  /** Signed in, on the payment screen of invoice 24101 with the reference and date typed. */
-  async function openPaymentForm(page: Page): Promise<void> {
-    await openApp(page);
-    await signIn(page, MARIA.cedula, MARIA.password);
-    await balanceTile(page).click();
-    await payInvoice(page);
-  }
-
-  /** From the invoices screen to a fresh payment screen, which asks for the rate again. */
-  async function payInvoice(page: Page): Promise<void> {
-    await page
-      .getByRole('group', { name: `FACTURA #${PAYMENT.invoice}` })
-      .getByRole('button', { name: 'Pagar esta factura' })
-      .click();
-    await expect(verifyButton(page)).toBeVisible();
-    await referenceField(page).fill(PAYMENT.reference);
-    await dateField(page).fill(PAYMENT.date);
-  }
-
-  /** Presses "Verificar Pago" and waits for the modal to settle on an outcome. */
-  async function verify(page: Page): Promise<string> {
-    await verifyButton(page).click();
-    const modal = statusModal(page);
-    const confirm = modal.getByRole('button', { name: /^(Entendido|Ir al Inicio)$/ });
-    // The bank and the billing system may each be silent until the time-out, and a missing rate
-    // is asked for once more first.
-    await expect(confirm).toBeVisible({ timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
-    return (await modal.innerText()).trim();
-  }
-
   async function expectRefused(page: Page, title: string, message: string): Promise<void> {
-    const text = await verify(page);
+    const text = await verifyPayment(page);
     expect(text).toContain(title);
     expect(text).toContain(message);
     expect(text).not.toContain(SUCCESS);
@@ -260,7 +238,7 @@ test.describe('payment exchanges', () => {
         if (first) {
           await openPaymentForm(page);
         } else {
-          await page.getByRole('button', { name: 'Atras' }).filter({ visible: true }).click();
+          await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
           await payInvoice(page);
         }
         first = false;
@@ -334,18 +312,6 @@ test.describe('payment exchanges', () => {
 
   const payCases: (Case & { title: string })[] = [
     {
-      name: 'an HTML error page',
-      fault: { kind: 'html' },
-      title: 'ERROR DE PROCESAMIENTO',
-      message: 'El servidor envió una respuesta inválida.',
-    },
-    {
-      name: 'an empty body',
-      fault: { kind: 'empty' },
-      title: 'ERROR DE PROCESAMIENTO',
-      message: 'El servidor envió una respuesta inválida.',
-    },
-    {
       name: 'a "msg" of null',
       fault: json({ msg: null }),
       title: 'ERROR DE REGISTRO',
@@ -364,12 +330,40 @@ test.describe('payment exchanges', () => {
       message: 'La factura fue pagada y el cliente activo.',
     },
     {
-      name: 'a 500 with a JSON object',
-      fault: json({ status: 'error' }, 500),
+      name: 'a 422 with a JSON object',
+      fault: json({ status: 'error' }, 422),
       title: 'ERROR DE REGISTRO',
       message: 'Error en el registro del pago.',
     },
   ];
+
+  // Answers that may stand in for a registration: the invoice, still pending here, is looked up.
+  const mayHideCases: { name: string; fault: Fault }[] = [
+    { name: 'an HTML error page', fault: { kind: 'html' } },
+    { name: 'an empty body', fault: { kind: 'empty' } },
+    { name: 'a 500 with a JSON object', fault: json({ status: 'error' }, 500) },
+  ];
+
+  test('a billing answer that may hide a registration checks the invoice and offers "Reintentar"', async ({
+    page,
+    hostile,
+  }) => {
+    await openPaymentForm(page);
+    for (const { name, fault } of mayHideCases) {
+      await test.step(name, async () => {
+        hostile.fail('pay', fault);
+        const text = await verifyPayment(page);
+        expect(text).toContain('PAGO POR CONFIRMAR');
+        expect(text).toContain('su factura sigue pendiente');
+        expect(text).not.toContain(SUCCESS);
+        await statusModal(page).getByRole('button', { name: 'Cerrar' }).click();
+        await expect(statusModal(page)).toHaveCount(0);
+      });
+    }
+    hostile.heal();
+    await verifyButton(page).click();
+    expect(await settledOutcome(page)).toContain(SUCCESS);
+  });
 
   test('a broken billing answer never shows the success and keeps the form', async ({ page, hostile }) => {
     await openPaymentForm(page);
@@ -381,6 +375,6 @@ test.describe('payment exchanges', () => {
     }
     // Only a real billing answer makes it a success.
     hostile.heal();
-    expect(await verify(page)).toContain(SUCCESS);
+    expect(await verifyPayment(page)).toContain(SUCCESS);
   });
 });

@@ -291,12 +291,13 @@ test.describe('what the receipt says', () => {
     await verifyButton(page).click();
     await expect(statusModal(page).getByText('MONTO INSUFICIENTE', { exact: true })).toBeVisible();
     await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
-    // Removing the picture takes its amount away; the fields keep what it filled in.
+    // Removing the picture takes its amount away, and the reference and date it filled in.
     await page.getByRole('button', { name: 'Quitar Imagen' }).click();
     await expect(shownText(page, shownAmount)).toHaveCount(0);
-    await expect(dateField(page)).toHaveValue(receiptTruth.date);
+    await expect(referenceField(page)).toHaveValue('');
+    await expect(dateField(page)).toHaveValue('');
 
-    await page.getByRole('button', { name: 'Atras' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await invoiceCard(page, '24190').getByRole('button', { name: 'Pagar esta factura' }).click();
     await pickReceipt();
     await expect(dateField(page)).toHaveValue(receiptTruth.date);

@@ -206,8 +206,8 @@ test.describe('broken lists', () => {
     // The screens below stay in the page; the payment screen is the last.
     await expect(page.getByText('$25.00').last()).toBeVisible();
     // Still signed in: back to home with the session.
-    await page.getByRole('button', { name: 'Atras' }).filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'Atras' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
     await expect(signOutButton(page)).toBeVisible();
   });
 

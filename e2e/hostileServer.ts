@@ -9,8 +9,8 @@ export type Exchange =
 
 /** What a broken backend answers instead of the real answer. */
 export type Fault =
-  /** A proxy's error page. */
-  | { kind: 'html' }
+  /** A proxy's error page, 502 unless another status is given. */
+  | { kind: 'html'; status?: number; passOn?: boolean }
   /** Status 200 and no body at all. */
   | { kind: 'empty' }
   /** The request is taken and never answered. */
@@ -18,7 +18,8 @@ export type Fault =
   /** The request reaches the sandbox, which acts on it; its answer never comes back. */
   | { kind: 'lost' }
   /** Well-formed JSON of the wrong shape. */
-  | { kind: 'json'; body: unknown; status?: number };
+  | { kind: 'json'; body: unknown; status?: number; passOn?: boolean };
+// With `passOn`, the request first reaches the sandbox, which acts on it; the fault replaces its answer.
 
 export interface HostileServer {
   origin: string;
@@ -27,14 +28,20 @@ export interface HostileServer {
   heal(): void;
   /** Holds every later `exchange` back (then passes it on as usual) until the returned release. */
   hold(exchange: Exchange): () => void;
+  /**
+   * Passes the next `exchange` on at once and holds its answer back until the returned release,
+   * so that it arrives after the answers to later requests.
+   */
+  holdNextAnswer(exchange: Exchange): () => void;
   /** Exchanges received, in order, faulty or not. */
   seen: Exchange[];
   close(): Promise<void>;
 }
 
-const HTML_ERROR_PAGE =
-  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
-  '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+const htmlErrorPage = (title: string) =>
+  `<!DOCTYPE html><html><head><title>${title}</title></head>` +
+  `<body><center><h1>${title}</h1></center><hr><center>nginx</center></body></html>`;
+const PAGE_TITLES: Record<number, string> = { 502: '502 Bad Gateway', 504: '504 Gateway Time-out' };
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -79,9 +86,13 @@ function exchangeOf(method: string, pathname: string, body: string): Exchange | 
 
 function answerFault(response: ServerResponse, fault: Fault): void {
   switch (fault.kind) {
-    case 'html':
-      response.writeHead(502, { 'Content-Type': 'text/html' }).end(HTML_ERROR_PAGE);
+    case 'html': {
+      const status = fault.status ?? 502;
+      response
+        .writeHead(status, { 'Content-Type': 'text/html' })
+        .end(htmlErrorPage(PAGE_TITLES[status] ?? `${status} Error`));
       return;
+    }
     case 'empty':
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '0' }).end();
       return;
@@ -115,11 +126,15 @@ async function forward(
   request: IncomingMessage,
   body: string,
   response: ServerResponse,
+  /** The answer, already made, waits for this before it is sent. */
+  heldUntil?: Promise<void>,
 ): Promise<void> {
   const answer = await passOn(upstream, request, body);
+  const text = await answer.text();
+  await heldUntil;
   response
     .writeHead(answer.status, { 'Content-Type': answer.headers.get('content-type') ?? 'application/json' })
-    .end(await answer.text());
+    .end(text);
 }
 
 async function serveFile(root: string, pathname: string, response: ServerResponse): Promise<void> {
@@ -158,6 +173,7 @@ export async function startHostileServer(options: {
   const faults = new Map<Exchange, Fault>();
   const seen: Exchange[] = [];
   const holds = new Map<Exchange, Promise<void>>();
+  const heldAnswers = new Map<Exchange, Promise<void>>();
 
   const server = createServer((request, response) => {
     void (async () => {
@@ -169,11 +185,13 @@ export async function startHostileServer(options: {
         seen.push(exchange);
         await holds.get(exchange);
         const fault = faults.get(exchange);
-        if (fault?.kind === 'lost') {
+        const heldAnswer = heldAnswers.get(exchange);
+        heldAnswers.delete(exchange);
+        if (fault?.kind === 'lost' || ((fault?.kind === 'html' || fault?.kind === 'json') && fault.passOn)) {
           await (await passOn(options.upstream, request, body)).text();
           answerFault(response, fault);
         } else if (fault) answerFault(response, fault);
-        else await forward(options.upstream, request, body, response);
+        else await forward(options.upstream, request, body, response, heldAnswer);
       } else if (method === 'GET' && !pathname.endsWith('.php')) {
         await serveFile(root, pathname, response);
       } else {
@@ -203,6 +221,16 @@ export async function startHostileServer(options: {
             holds.delete(exchange);
             resolve();
           };
+        }),
+      );
+      return () => release();
+    },
+    holdNextAnswer: (exchange) => {
+      let release: () => void = () => undefined;
+      heldAnswers.set(
+        exchange,
+        new Promise<void>((resolve) => {
+          release = resolve;
         }),
       );
       return () => release();

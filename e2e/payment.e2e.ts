@@ -101,7 +101,7 @@ test.describe('paying an invoice with a typed reference', () => {
     const card = invoiceCard(page, '24102');
     await expect(card).toContainText('$20.00');
     await expect(card).toContainText('VENCIMIENTO');
-    await expect(card).toContainText('2026-12-31');
+    await expect(card).toContainText('31/12/2026');
     await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(1);
     await screenshot(page, 'invoices-dark');
 
@@ -143,7 +143,8 @@ test.describe('paying an invoice with a typed reference', () => {
     await confirmModal(page, 'Ir al Inicio');
     await expect(signOutButton(page)).toBeVisible();
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$0.00');
+    // Nothing left to pay.
+    await expect(shownText(page, 'Al día')).toBeVisible();
 
     // The reloaded service has nothing left to pay.
     await balanceTile(page).click();
@@ -160,9 +161,15 @@ test.describe('paying an invoice with a typed reference', () => {
     await expect(balanceTile(page)).toContainText('$60.00');
 
     await openPayment(page, '24104');
+    await expect(shownText(page, 'Factura #24104 · emitida el 01/12/2026')).toBeVisible();
     await fillPayment(page, '20261222001', '22/12/2026');
     await verifyButton(page).click();
-    await expectModal(page, 'TRANSACCIÓN EXITOSA');
+    // One of two: the success says what is still due instead of a reactivation.
+    await expectModal(
+      page,
+      'TRANSACCIÓN EXITOSA',
+      'Pago registrado. Aún tiene 1 factura pendiente de este servicio.',
+    );
     await confirmModal(page, 'Ir al Inicio');
     // One of two invoices paid: less is owed, and the service stays inactive.
     await expect(balanceTile(page)).toContainText('$30.00');
@@ -183,10 +190,11 @@ test.describe('paying an invoice with a typed reference', () => {
     // 1.300,00 Bs. against 1.447,50 expected: short by less than 200 Bs., so accepted.
     await fillPayment(page, '123456789012', '22/12/2026');
     await verifyButton(page).click();
-    await expectModal(page, 'TRANSACCIÓN EXITOSA');
+    await expectModal(page, 'TRANSACCIÓN EXITOSA', 'El servicio se reactivará en unos instantes.');
     await confirmModal(page, 'Ir al Inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$0.00');
+    // Nothing left to pay.
+    await expect(shownText(page, 'Al día')).toBeVisible();
   });
 
   test('in light mode: missing fields, an unknown reference and too small a transfer are each refused', async ({
@@ -217,13 +225,14 @@ test.describe('paying an invoice with a typed reference', () => {
     await expectModal(
       page,
       'MONTO INSUFICIENTE',
-      'El monto reportado por el banco (500 Bs.) es menor al esperado para saldar la deuda (1.206,25 Bs.).',
+      'El monto reportado por el banco (500,00 Bs.) es menor al esperado para saldar la deuda (1.206,25 Bs. a la tasa BCV de 48,25 Bs. por dólar). ' +
+        'Transfiera la diferencia (706,25 Bs.) y escríbanos por el chat de soporte para completar el pago.',
     );
     await confirmModal(page, 'Entendido');
 
     // Nothing was paid: home still shows the whole debt.
-    await page.getByRole('button', { name: 'Atras' }).click();
-    await page.getByRole('button', { name: 'Atras' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(balanceTile(page)).toContainText('$25.00');
   });
 });
@@ -251,7 +260,7 @@ test.describe('paying with a receipt picture', () => {
     await openPayment(page, '24190');
     await screenshot(page, 'upload-empty-dark');
 
-    await referenceField(page).fill('123');
+    await referenceField(page).fill('12345');
     await pickFile(page, { name: 'blanco.png', mimeType: 'image/png', buffer: blankPng(600, 400) });
     await expect(analysing(page)).toBeVisible();
     // The sweep is the browser's own animation, not a script ticking every frame.
@@ -271,7 +280,7 @@ test.describe('paying with a receipt picture', () => {
 
     await expect(readFailedNote(page)).toBeVisible();
     await expect(analysing(page)).toHaveCount(0);
-    await expect(referenceField(page)).toHaveValue('123');
+    await expect(referenceField(page)).toHaveValue('12345');
     await removeButton(page).click();
     await expect(readFailedNote(page)).toHaveCount(0);
     await expect(pickButton(page)).toBeVisible();
@@ -289,7 +298,8 @@ test.describe('paying with a receipt picture', () => {
     await expectModal(page, 'TRANSACCIÓN EXITOSA');
     await confirmModal(page, 'Ir al Inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$0.00');
+    // Nothing left to pay.
+    await expect(shownText(page, 'Al día')).toBeVisible();
     // The reader's engine and data came from the app's own origin.
     expect(outsideRequests).toEqual([]);
   });

@@ -205,14 +205,18 @@ test.describe('sign-in', () => {
     expect(actions).toEqual(['check_user']);
   });
 
-  test('a check that cannot reach the server alerts "Fallo de conexión" and stays on the cédula step', async ({
+  test('a check that cannot reach the server alerts "Sin conexión" and stays on the cédula step', async ({
     page,
     pageProblems,
   }) => {
     pageProblems.allowConsoleError(/net::ERR_FAILED/);
     await page.route('**/lumoraback/auth.php', (route) => route.abort('failed'));
     await enterCedula(page, MARIA.cedula);
-    await expectAlert(page, 'Cédula no encontrada', 'Fallo de conexión');
+    await expectAlert(
+      page,
+      'Sin conexión',
+      'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.',
+    );
     await dismissAlert(page);
     await expect(continueButton(page)).toBeVisible();
   });
@@ -367,7 +371,7 @@ test.describe('home', () => {
     await tiles.nth(1).click();
     await expect(page.getByRole('group', { name: 'FACTURA #24106' })).toBeVisible();
     await expect(page.getByRole('group', { name: /^FACTURA #/ }).filter({ visible: true })).toHaveCount(1);
-    await page.getByRole('button', { name: 'Atras' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await tiles.nth(0).click();
     await expect(page.getByRole('group', { name: 'FACTURA #24105' })).toBeVisible();
     await expect(page.getByRole('group', { name: /^FACTURA #/ }).filter({ visible: true })).toHaveCount(1);

@@ -9,7 +9,7 @@ import { bearerToken } from '../sessions';
 
 export const AUTH_TEXTS = {
   unknownCedula: 'La cédula no está registrada.',
-  wrongCredentials: 'Cédula o contraseña incorrecta',
+  wrongCredentials: 'Cédula o contraseña incorrectas',
   noPasswordYet: 'Esta cuenta aún no tiene contraseña. Créela para continuar.',
   lockedOut: 'Demasiados intentos fallidos. Intente de nuevo en 15 minutos.',
   tooManyChecks: 'Demasiadas consultas desde esta dirección. Intente de nuevo en un minuto.',

@@ -11,9 +11,9 @@ export interface BackButtonProps {
 
 export function BackButton({ onPress }: BackButtonProps) {
   return (
-    <PressScale damping={15} onPress={onPress} accessibilityLabel="Atras" pressableStyle={styles.row}>
+    <PressScale damping={15} onPress={onPress} accessibilityLabel="Atrás" pressableStyle={styles.row}>
       <ChevronLeft color={theme.brand.turquoise} size={28} />
-      <Text style={styles.text}>Atras</Text>
+      <Text style={styles.text}>Atrás</Text>
     </PressScale>
   );
 }

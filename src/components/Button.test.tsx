@@ -20,6 +20,12 @@ function renderButton(props: Partial<ButtonProps> = {}) {
     onPress,
     button,
     background: () => flat<ViewStyle>(screen.getByRole('button').props.style),
+    /** The scaled box around the touch area: the nearest drawn element above it. */
+    outer: () => {
+      let node = screen.getByRole('button').parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return flat<ViewStyle>(node?.props.style);
+    },
     labelColor: (text: string) => flat<TextStyle>(screen.getByText(text).props.style).color,
   };
 }
@@ -151,9 +157,24 @@ describe('Button', () => {
     expect(labelColor('Continuar')).toBe(ink);
   });
 
+  it('paints the outer box with the fill too, so a margin in style stays inside the colour', () => {
+    const { button } = renderButton({
+      fill: theme.brand.electric,
+      style: { marginTop: 12, borderRadius: 16 },
+    });
+    let outer = button.parent;
+    while (outer && typeof outer.type !== 'string') outer = outer.parent;
+    expect(flat<ViewStyle>(outer?.props.style)).toMatchObject({
+      backgroundColor: theme.brand.electric,
+      borderRadius: 16,
+      marginTop: 12,
+    });
+  });
+
   it('a disabled button keeps the faint fill and slate label whatever fill it was given', () => {
-    const { background, labelColor } = renderButton({ fill: '#FF2A5F', disabled: true });
+    const { outer, background, labelColor } = renderButton({ fill: '#FF2A5F', disabled: true });
     expect(background().backgroundColor).toBe('rgba(255, 255, 255, 0.05)');
+    expect(outer().backgroundColor).toBeUndefined();
     expect(labelColor('Continuar')).toBe(theme.slate[400]);
   });
 

@@ -9,6 +9,7 @@ import { useColors } from '../theme/useColors';
 import { PressScale } from './PressScale';
 import { Typography } from './Typography';
 import { textSize } from './textSize';
+import { touchAreaStyle } from './touchAreaStyle';
 
 /**
  * "primary", "secondary" and "outline" are the general button; "action" is a screen's one main call to
@@ -102,8 +103,7 @@ export function Button({
   else if (fill !== undefined) ink = inkOn(fill);
   const ownShape = variant === 'action' || variant === 'compact' ? variant : undefined;
   const shape = ownShape ? shapes[ownShape] : styles.shape;
-  // A fill paints the outer box too, as a background in `style` would: a caller's margin, which the touch
-  // area also takes, stays inside the button's colour.
+  // A fill paints the outer box too, as a background in `style` would.
   const outerFill = fill !== undefined &&
     !disabled && { backgroundColor: fill, borderRadius: shape.borderRadius };
 
@@ -120,7 +120,8 @@ export function Button({
         ownShape && !disabled && glows[ownShape],
         variant === 'outline' && styles.outline,
         { backgroundColor: background },
-        style,
+        // Without the caller's margins, which would shift it (and the focus ring) off the outer box.
+        touchAreaStyle(style),
       ]}
     >
       {ownShape ? (

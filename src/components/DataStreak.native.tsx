@@ -20,15 +20,8 @@ const AnimatedPath = Animated.createAnimatedComponent(Path);
  * A short bright dash sliding along a fibre, endlessly; the offset runs on the UI thread. Its glow comes from
  * the group it is drawn in (FiberBackground).
  */
-export function DataStreak({
-  path,
-  color,
-  thickness,
-  dashLength,
-  gapLength,
-  duration,
-  delay,
-}: DataStreakProps) {
+export function DataStreak(props: DataStreakProps) {
+  const { path, color, thickness, dashLength, gapLength, duration, delay } = props;
   const isReducedMotion = useReducedMotion();
   const dashOffset = useSharedValue(gapLength);
 

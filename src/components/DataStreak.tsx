@@ -29,15 +29,8 @@ function insertStreakStyle() {
 type StreakStyle = CSSProperties & { '--streak-gap': string };
 
 /** Web drawing of the streak: a plain SVG path inside react-native-svg's <svg>, animated by the browser. */
-export function DataStreak({
-  path,
-  color,
-  thickness,
-  dashLength,
-  gapLength,
-  duration,
-  delay,
-}: DataStreakProps) {
+export function DataStreak(props: DataStreakProps) {
+  const { path, color, thickness, dashLength, gapLength, duration, delay } = props;
   useInsertionEffect(insertStreakStyle, []);
 
   const style: StreakStyle = {

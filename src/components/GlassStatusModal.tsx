@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
 import { fixedColors, signal, withAlpha } from '../theme/colors';
@@ -79,17 +79,20 @@ export function GlassStatusModal({
               },
             ]}
           >
-            <StatusIcon status={status} color={color} />
-            <Typography variant="h2" color={fixedColors.text} style={styles.title} nativeID={titleId}>
-              {title}
-            </Typography>
-            {/* Billing texts come as they are, of any length: the message scrolls, the buttons stay. */}
-            <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
+            {/*
+              Billing texts come as they are, of any length, and large text makes every part taller: all
+              but the buttons scroll together, so the message is never squeezed to nothing beside the rest.
+            */}
+            <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+              <StatusIcon status={status} color={color} />
+              <Typography variant="h2" color={fixedColors.text} style={styles.title} nativeID={titleId}>
+                {title}
+              </Typography>
               <Typography variant="body" color={theme.slate[300]} style={styles.message}>
                 {message}
               </Typography>
+              {children ? <View style={styles.extra}>{children}</View> : null}
             </ScrollView>
-            {children ? <View style={styles.extra}>{children}</View> : null}
             {(onCancel || showsConfirm) && (
               <View style={styles.actions}>
                 {onCancel && (
@@ -129,11 +132,18 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
   },
-  title: { fontWeight: '800', textAlign: 'center', marginTop: 24 },
-  messageBox: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginTop: 8 },
-  messageContent: { flexGrow: 1 },
-  message: { textAlign: 'center' },
-  extra: { marginTop: 24, alignSelf: 'stretch', flexShrink: 0 },
+  title: {
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: 24,
+    // One long word ("TRANSACCIÓN") is wider than the card at large text: it breaks rather than being cut.
+    ...Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle }),
+  },
+  body: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  // Room for the icon's pop past its size.
+  bodyContent: { alignItems: 'center', paddingTop: 8 },
+  message: { textAlign: 'center', marginTop: 8 },
+  extra: { marginTop: 24, alignSelf: 'stretch' },
   actions: { flexDirection: 'row', gap: 12, marginTop: 32, alignSelf: 'stretch', flexShrink: 0 },
   action: { flex: 1, minHeight: 52, borderRadius: 16 },
 });

@@ -1,5 +1,5 @@
 import type { LucideIcon } from 'lucide-react-native';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -38,6 +38,8 @@ export type InputProps = Omit<TextInputProps, 'style'> &
     style?: StyleProp<ViewStyle>;
     /** A fixed text colour for fields on a fixed dark card; otherwise the text follows the mode. */
     textColor?: string;
+    /** The text field itself, for a screen that moves the focus to it. */
+    ref?: Ref<TextInput>;
   };
 
 export function Input({
@@ -117,7 +119,7 @@ export function Input({
         )}
       </View>
       {hasError && (
-        <Typography variant="caption" color={signal.danger} style={styles.error}>
+        <Typography variant="caption" role="alert" color={signal.danger} style={styles.error}>
           {error}
         </Typography>
       )}
@@ -140,6 +142,9 @@ const styles = StyleSheet.create({
   leftIcon: { marginRight: 12 },
   field: {
     flex: 1,
+    // A browser's text field is some 20 characters wide unless allowed to shrink, which pushed the eye
+    // past the row's end on a narrow phone.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: textSize(16),
     fontWeight: '500',

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColors } from '../theme/useColors';
@@ -15,15 +15,22 @@ export interface MainContainerProps {
   supportTopic?: SupportTopic;
 }
 
+/** The widest the content of a screen grows: a phone's column, centred on a wide window. */
+export const CONTENT_MAX_WIDTH = 520;
+
 /** The frame of every screen: background, status bar, safe area and the floating support button. */
 export function MainContainer({ children, style, supportTopic }: MainContainerProps) {
   const colors = useColors();
   useKeyboardFocusRing();
+  // Side padding rather than a narrower box: the screen's backdrop, laid over the whole box, still
+  // fills the window, while the content keeps to the centred column.
+  const { width } = useWindowDimensions();
+  const column = { paddingHorizontal: Math.max(0, (width - CONTENT_MAX_WIDTH) / 2) };
   return (
     <View style={[styles.frame, { backgroundColor: colors.screen }]}>
       <StatusBar style={colors.statusBar} />
       <SafeAreaView style={styles.fill}>
-        <View style={[styles.fill, style]}>{children}</View>
+        <View style={[styles.fill, column, style]}>{children}</View>
       </SafeAreaView>
       {/* box-none: the layer itself lets taps through to the screen; only the button takes them. */}
       <View style={styles.overlay}>

@@ -9,7 +9,7 @@ export interface ScreenTopBarProps {
   onBack: () => void;
 }
 
-/** The inner screens' bar: "Atras" on the left, the centred title, and room on the right to balance it. */
+/** The inner screens' bar: "Atrás" on the left, the centred title, and room on the right to balance it. */
 export function ScreenTopBar({ title, onBack }: ScreenTopBarProps) {
   return (
     <View style={styles.bar}>

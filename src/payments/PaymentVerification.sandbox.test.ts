@@ -4,7 +4,7 @@ import '../api/testing/nodeFetch';
 import { startSandbox, type Sandbox } from '../../server/testing';
 import { clientFor, until, type Client } from '../api/testing/fixtures';
 import { runPaymentVerification } from './PaymentVerification';
-import type { StatusModalState } from './StatusModalState';
+import type { StatusModalState } from '../screens/payment/StatusModalState';
 import { modalStateOf } from '../screens/payment/paymentModalTexts';
 
 let sandbox: Sandbox;

@@ -9,7 +9,7 @@ import {
   runPaymentVerification,
 } from './PaymentVerification';
 import { modalStateOf } from '../screens/payment/paymentModalTexts';
-import type { StatusModalState } from './StatusModalState';
+import type { StatusModalState } from '../screens/payment/StatusModalState';
 
 const BANK_OK = 'Referencia Validada Correctamente';
 const PAID = 'La factura fue pagada y el cliente activo';
@@ -188,7 +188,8 @@ describe('runPaymentVerification', () => {
         '799,99',
         error(
           'MONTO INSUFICIENTE',
-          'El monto reportado por el banco (799,99 Bs.) es menor al esperado para saldar la deuda (1.000 Bs.).',
+          'El monto reportado por el banco (799,99 Bs.) es menor al esperado para saldar la deuda (1.000,00 Bs. a la tasa BCV de 40,00 Bs. por dólar). ' +
+            'Transfiera la diferencia (200,01 Bs.) y escríbanos por el chat de soporte para completar el pago.',
         ),
       ],
       ['1.000', 'TRANSACCIÓN EXITOSA'],
@@ -229,7 +230,8 @@ describe('runPaymentVerification', () => {
       { rate: { tasa: 48.2537 }, bank: { msg: BANK_OK, monto: '1.234,5' } },
     );
     expect(last?.message).toBe(
-      'El monto reportado por el banco (1.234,5 Bs.) es menor al esperado para saldar la deuda (2.195,54 Bs.).',
+      'El monto reportado por el banco (1.234,50 Bs.) es menor al esperado para saldar la deuda (2.195,54 Bs. a la tasa BCV de 48,2537 Bs. por dólar). ' +
+        'Transfiera la diferencia (961,04 Bs.) y escríbanos por el chat de soporte para completar el pago.',
     );
     expect(outcome).toEqual({
       kind: 'insufficient',
@@ -246,7 +248,8 @@ describe('runPaymentVerification', () => {
     );
     // 1014 × 48.25 = 48.925,5 céntimos, rounded to 489,26 Bs.; 289,25 falls one céntimo short.
     expect(short.last?.message).toBe(
-      'El monto reportado por el banco (289,25 Bs.) es menor al esperado para saldar la deuda (489,26 Bs.).',
+      'El monto reportado por el banco (289,25 Bs.) es menor al esperado para saldar la deuda (489,26 Bs. a la tasa BCV de 48,25 Bs. por dólar). ' +
+        'Transfiera la diferencia (200,01 Bs.) y escríbanos por el chat de soporte para completar el pago.',
     );
     const enough = await run(
       { invoice: makeInvoice({ total: 10.14 }) },

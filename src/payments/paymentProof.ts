@@ -1,21 +1,18 @@
 import { formatBolivares, formatRate } from '../lib/formatBolivares';
 import { formatDollars } from '../lib/formatDollars';
 import { MISSING } from '../lib/missing';
-import { formatTypedDate } from '../lib/toBankDate';
+import { formatTypedDate, readTypedDate, showDate } from '../lib/toBankDate';
+import type { PayInvoiceRequest } from '../api/types';
 
-/** What was paid, as the payment screen knew it when the billing system registered it. */
+/** A payment the billing system registered, as the proof tells it. */
 export interface PaidPayment {
   customerName: string | null | undefined;
   serviceName: string | null | undefined;
   serviceId: string;
-  invoice: string;
-  /** Dollars. */
-  amountDue: number;
-  /** The rate the amount was compared at, bolívares per dollar. */
-  rate: number;
-  reference: string;
-  /** As typed, day/month/year. */
-  paymentDate: string;
+  /** The request the billing system accepted: invoice, dollars, reference and payment date. */
+  request: PayInvoiceRequest;
+  /** What the decision used: the rate, the debt at that rate, and what the bank confirmed. */
+  facts: { rate: number; debtCents: number; bankAmount: number | null };
   registeredAt: Date;
 }
 
@@ -46,19 +43,29 @@ function serviceOf(name: string, id: string): string {
   return id === '' ? name : `${name} (${id})`;
 }
 
-/** The proof's lines, in the order a cashier reads them. */
-export function paymentProofOf(paid: PaidPayment): PaymentProof {
-  const invoice = given(paid.invoice);
-  const reference = given(paid.reference);
+/** An invoice by number and issue date, since two may have the same amount: "#24101 · emitida el 01/12/2026". */
+export function invoiceNameOf(id: string, issued: unknown): string | null {
+  if (id === '') return null;
+  const read = typeof issued === 'string' ? readTypedDate(issued) : null;
+  return read?.kind === 'date' ? `#${id} · emitida el ${showDate(read.typed)}` : `#${id}`;
+}
+
+const bolivares = (amount: number) => `Bs. ${formatBolivares(amount)}`;
+
+/** The proof's lines, in the order a cashier reads them: every figure is one billing or the bank gave. */
+export function paymentProofOf({ request, facts, ...paid }: PaidPayment): PaymentProof {
+  const invoice = given(String(request.id_factura));
+  const reference = given(request.referencia);
   const lines: ProofLine[] = [
     { label: 'Cliente', value: given(paid.customerName) || MISSING },
     { label: 'Servicio', value: serviceOf(given(paid.serviceName), given(paid.serviceId)) },
-    { label: 'Factura', value: invoice === '' ? MISSING : `#${invoice}` },
-    { label: 'Monto', value: formatDollars(paid.amountDue) },
-    { label: 'Monto en bolívares', value: `Bs. ${formatBolivares(paid.amountDue * paid.rate)}` },
-    { label: 'Tasa BCV', value: `${formatRate(paid.rate)} Bs. por dólar` },
+    { label: 'Factura', value: invoiceNameOf(invoice, request.fecha_emision) ?? MISSING },
+    { label: 'Monto', value: formatDollars(request.monto) },
+    { label: 'Deuda en bolívares', value: bolivares(facts.debtCents / 100) },
+    { label: 'Tasa BCV', value: `${formatRate(facts.rate)} Bs. por dólar` },
+    { label: 'Monto transferido', value: facts.bankAmount === null ? MISSING : bolivares(facts.bankAmount) },
     { label: 'Referencia', value: reference || MISSING },
-    { label: 'Fecha del pago', value: given(paid.paymentDate) || MISSING },
+    { label: 'Fecha del pago', value: given(request.fecha_pago) || MISSING },
     {
       label: 'Registrado',
       value: `${formatTypedDate(paid.registeredAt)} ${timeOf(paid.registeredAt)}`,

@@ -42,8 +42,13 @@ describe('InicioScreen', () => {
       ['FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB'],
     ],
     [
-      'the error over an older list',
+      'the error above an older list, which stays',
       { error: 'Error de conexión con el servidor', services: carlos },
+      ['REINTENTAR', 'FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB'],
+    ],
+    [
+      'the error alone when no list was loaded',
+      { error: 'Error de conexión con el servidor' },
       ['REINTENTAR'],
     ],
     ['the empty-list text', {}, ['No se encontraron servicios asociados.']],
@@ -74,6 +79,17 @@ describe('InicioScreen', () => {
     const tiles = screen.getAllByText('SALDO PENDIENTE');
     await fireEvent.press(tiles[1]!);
     expect(navigation.navigate).toHaveBeenLastCalledWith('Invoices', { service: carlos[1] });
+  });
+
+  it.each([
+    ['no invoice list', makeService({ factura: undefined, facturas: undefined })],
+    ['an empty list', makeService({ factura: [] })],
+  ])('shows a service with %s as paid up, with no way to an empty invoice list', (_case, service) => {
+    renderHome({ services: [service] });
+    expect(screen.getByText('Al día')).toBeTruthy();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    expect(screen.queryByText('Pagar Factura')).toBeNull();
+    expect(screen.queryByRole('button', { name: /SALDO PENDIENTE/ })).toBeNull();
   });
 
   it('draws two services that share an identifier as two cards', () => {

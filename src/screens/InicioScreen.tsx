@@ -5,6 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEve
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { invoicesOf } from '../api/invoices';
 import { pendingBalance } from '../api/invoiceTotals';
 import type { Service } from '../api/types';
 import type { ScreenProps } from '../app/routes';
@@ -23,6 +24,7 @@ import { useAccountStore } from '../state/AccountStore';
 import { darkColors, fixedColors, type ModeColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
+import { RefreshFailedLine } from './home/RefreshFailedLine';
 import { PulsingLogo } from './PulsingLogo';
 import { WebRefreshControl } from './WebRefreshControl';
 import { useSafeId } from '../components/useSafeId';
@@ -47,6 +49,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const handleLogout = () => clearSession();
   const handleOpenInvoices = (service: Service) => navigation.navigate('Invoices', { service });
 
+  const hasError = typeof error === 'string' && error !== '';
   let content;
   if (loading && services.length === 0) {
     content = (
@@ -54,7 +57,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
         <ServiceCardSkeleton />
       </View>
     );
-  } else if (typeof error === 'string' && error !== '') {
+  } else if (hasError && services.length === 0) {
     content = (
       <GlassSurface style={styles.errorBox} role="alert">
         <Typography style={styles.errorText}>{error}</Typography>
@@ -71,9 +74,10 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
       </Typography>
     );
   } else {
-    // One card per service, in the answer's order.
+    // One card per service, in the answer's order; a failed reload leaves them as they were.
     content = (
       <View style={styles.cards}>
+        {hasError && <RefreshFailedLine message={error} onRetry={handleRefresh} />}
         {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, colors))}
       </View>
     );
@@ -104,7 +108,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
           </View>
         </View>
         <ScrollView
-          style={styles.aboveSupport}
+          style={styles.fill}
           contentContainerStyle={styles.scroll}
           showsVerticalScrollIndicator={false}
           refreshControl={<ListRefreshControl refreshing={loading} onRefresh={handleRefresh} />}
@@ -125,6 +129,8 @@ export function renderInicioData(
   colors: ModeColors = darkColors,
 ) {
   const balance = formatDollars(pendingBalance(service));
+  // Nothing to pay: no balance of "$0.00" and no "Pagar Factura" that would lead to an empty list.
+  const isPaidUp = invoicesOf(service).length === 0;
   return (
     <Animated.View
       // The position too: an answer may repeat an identifier, or give none.
@@ -143,25 +149,37 @@ export function renderInicioData(
         <Typography variant="caption" color={colors.accent} style={styles.serviceId}>
           ID: {service.id_servicio}
         </Typography>
-        <Pressable
-          role="button"
-          onPress={() => onOpenInvoices(service)}
-          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-        >
-          <BalancePicture />
-          <View style={styles.tileContent}>
-            <Typography variant="caption" style={styles.tileCaption}>
-              SALDO PENDIENTE
-            </Typography>
-            <Typography style={styles.balance}>{balance}</Typography>
-            <View style={styles.pill}>
-              <CreditCard color={theme.brand.electric} size={18} />
-              <Typography variant="caption" color={theme.brand.dark} style={styles.pillText}>
-                Pagar Factura
+        {isPaidUp ? (
+          <View style={styles.tile}>
+            <BalancePicture />
+            <View style={styles.tileContent}>
+              <Typography variant="caption" style={styles.tileCaption}>
+                SALDO PENDIENTE
               </Typography>
+              <Typography style={styles.balance}>Al día</Typography>
             </View>
           </View>
-        </Pressable>
+        ) : (
+          <Pressable
+            role="button"
+            onPress={() => onOpenInvoices(service)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <BalancePicture />
+            <View style={styles.tileContent}>
+              <Typography variant="caption" style={styles.tileCaption}>
+                SALDO PENDIENTE
+              </Typography>
+              <Typography style={styles.balance}>{balance}</Typography>
+              <View style={styles.pill}>
+                <CreditCard color={theme.brand.electric} size={18} />
+                <Typography variant="caption" color={theme.brand.dark} style={styles.pillText}>
+                  Pagar Factura
+                </Typography>
+              </View>
+            </View>
+          </Pressable>
+        )}
       </GlassSurface>
     </Animated.View>
   );
@@ -213,7 +231,6 @@ function BalancePicture() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -265,6 +282,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pillText: { fontWeight: '800' },
-  endSpace: { height: 100 },
+  // The list runs to the window's foot; its end scrolls clear of the support button.
+  endSpace: { height: Math.max(100, SUPPORT_BUTTON_CLEARANCE) },
   picture: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
 });

@@ -55,7 +55,7 @@ describe('InvoicesScreen', () => {
 
     expect(screen.getByText('FIBRA HOGAR 200 MB')).toBeTruthy();
     expect(within(card('24105')).getByText('$45.50')).toBeTruthy();
-    expect(within(card('24105')).getByText('2026-12-31')).toBeTruthy();
+    expect(within(card('24105')).getByText('31/12/2026')).toBeTruthy();
     expect(screen.queryByLabelText('FACTURA #24106')).toBeNull();
     expect(fetchServices).not.toHaveBeenCalled();
 

@@ -1,5 +1,5 @@
 import FileText from 'lucide-react-native/icons/file-text';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
@@ -15,13 +15,14 @@ import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { useAccountStore } from '../state/AccountStore';
-import { fixedColors } from '../theme/colors';
+import { fixedColors, signal } from '../theme/colors';
 import { theme } from '../theme/theme';
 import {
   dueDateOf,
   invoiceAmountOf,
   invoiceKey,
   invoiceNumberOf,
+  isOverdue,
   listedInvoices,
   paymentServiceOf,
 } from './invoices/invoiceCards';
@@ -42,6 +43,8 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
   }, [serviceCount, fetchServices]);
 
   const invoices = listedInvoices(service, services);
+  // Read once per screen: a card turns overdue when the screen is opened again, not at midnight.
+  const [today] = useState(() => new Date());
   const title = userName || service?.nombre || 'Listado de Facturas';
 
   const handleRefresh = () => void fetchServices();
@@ -56,7 +59,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
         <Animated.FlatList
           data={invoices}
           keyExtractor={invoiceKey}
-          renderItem={({ item, index }) => renderInvoice(item, index, handlePay)}
+          renderItem={({ item, index }) => renderInvoice(item, index, handlePay, today)}
           itemLayoutAnimation={CARD_LAYOUT}
           ItemSeparatorComponent={CardGap}
           ListHeaderComponent={
@@ -69,7 +72,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
             </View>
           }
           ListEmptyComponent={EmptyList}
-          style={styles.aboveSupport}
+          style={styles.fill}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
           refreshControl={<ListRefreshControl refreshing={loading} onRefresh={handleRefresh} />}
@@ -83,8 +86,14 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
  * One invoice card. It keeps its dark look in light mode too (the backdrop behind it is dark in both),
  * so its texts are fixed light colours.
  */
-export function renderInvoice(invoice: Invoice, index: number, onPay: (invoice: Invoice) => void) {
+export function renderInvoice(
+  invoice: Invoice,
+  index: number,
+  onPay: (invoice: Invoice) => void,
+  today = new Date(),
+) {
   const number = invoiceNumberOf(invoice);
+  const overdue = isOverdue(invoice, today);
   return (
     <Animated.View entering={FadeInDown.duration(400).delay(100 * index)}>
       <GlassSurface level={2} style={styles.card} role="group" accessibilityLabel={`FACTURA #${number}`}>
@@ -104,6 +113,13 @@ export function renderInvoice(invoice: Invoice, index: number, onPay: (invoice: 
             <Typography color={fixedColors.text} style={styles.dueDate}>
               {dueDateOf(invoice)}
             </Typography>
+            {overdue && (
+              <View style={styles.overdue}>
+                <Typography variant="label" color={signal.danger}>
+                  VENCIDA
+                </Typography>
+              </View>
+            )}
           </View>
         </View>
         <View style={styles.cardBottom}>
@@ -134,8 +150,8 @@ function EmptyList() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { gap: 8, marginBottom: 24 },
-  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
-  list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  // The list runs to the window's foot; its end scrolls clear of the support button.
+  list: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: SUPPORT_BUTTON_CLEARANCE },
   gap: { height: 20 },
   card: {
     backgroundColor: fixedColors.card,
@@ -155,6 +171,14 @@ const styles = StyleSheet.create({
   dueColumn: { alignItems: 'flex-end' },
   amount: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800' },
   dueDate: { fontWeight: '700', marginTop: 6 },
+  overdue: {
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: signal.danger,
+  },
   cardBottom: { padding: 20 },
   empty: { alignItems: 'center', gap: 16, marginTop: 48 },
   emptyIcon: { opacity: 0.5 },

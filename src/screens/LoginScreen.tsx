@@ -3,18 +3,28 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import Lock from 'lucide-react-native/icons/lock';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import User from 'lucide-react-native/icons/user';
-import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+} from 'react-native';
 import Animated, { FadeInDown, FadeInUp, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { Button } from '../components/Button';
 import { CaptionedField } from '../components/CaptionedField';
 import { FiberBackground } from '../components/FiberBackground';
+import { focusWhenShown } from '../components/focusWhenShown';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { showAlert } from '../components/showAlert';
 import { Typography } from '../components/Typography';
+import { readCedula } from '../lib/readCedula';
 import { checkCedula, createPassword, signIn } from '../state/accountOutcomes';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
@@ -25,14 +35,15 @@ import { textSize } from '../components/textSize';
 
 const icon = require('../../assets/logo.jpg');
 
-/** 0 asks for the cédula, 1 for the password of an existing account, 2 creates the password. */
-type Step = 0 | 1 | 2;
+/** Asking for the cédula, then the password of an existing account or a new password. */
+type Step = 'cedula' | 'password' | 'newPassword';
 
 const MIN_PASSWORD_LENGTH = 6;
 
 export function LoginScreen() {
-  const [step, setStep] = useState<Step>(0);
+  const [step, setStep] = useState<Step>('cedula');
   const [cedula, setCedula] = useState('');
+  const [cedulaProblem, setCedulaProblem] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [isPasswordShown, setPasswordShown] = useState(false);
@@ -40,6 +51,16 @@ export function LoginScreen() {
   // The cédula the check answered for; the password steps act on it, whatever the field holds.
   const [checkedCedula, setCheckedCedula] = useState('');
   const [isChecking, setChecking] = useState(false);
+
+  const cedulaRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  // After "CONTINUAR" the keyboard goes on in the password field, and after "USAR OTRA CÉDULA" back
+  // in the cédula's; at the start nothing is focused, so a phone does not open its keyboard unasked.
+  const hasLeftCedulaStep = checkedCedula !== '';
+  useEffect(() => {
+    if (step !== 'cedula') return focusWhenShown(passwordRef.current);
+    if (hasLeftCedulaStep) return focusWhenShown(cedulaRef.current);
+  }, [step, hasLeftCedulaStep]);
 
   const loading = useAccountStore((state) => state.loading);
   const sessionNotice = useAccountStore((state) => state.sessionNotice);
@@ -56,14 +77,24 @@ export function LoginScreen() {
   // Both password fields show or hide their characters together.
   const secretField = { placeholder: '••••••••', secureTextEntry: !isPasswordShown };
 
+  const handleCedulaChange = (text: string) => {
+    setCedula(text);
+    setCedulaProblem('');
+  };
+
   const handleNext = async () => {
-    // Sent as typed: the backend decides what a cédula is.
-    if (cedula === '') {
+    const reading = readCedula(cedula);
+    if (reading.kind === 'empty') {
       showAlert('Error', 'Por favor ingresa tu cédula');
       return;
     }
+    // Nothing is sent, so no attempt is spent on a number the backend cannot know.
+    if (reading.kind === 'notDigits') {
+      setCedulaProblem('Solo necesitamos los números de tu cédula.');
+      return;
+    }
     if (isChecking) return;
-    const asked = cedula;
+    const asked = reading.digits;
     setChecking(true);
     let check;
     try {
@@ -87,7 +118,7 @@ export function LoginScreen() {
     }
     setCheckedCedula(asked);
     setCustomerName(check.name);
-    setStep(check.kind === 'login' ? 1 : 2);
+    setStep(check.kind === 'login' ? 'password' : 'newPassword');
   };
 
   const signInWith = async (withCedula: string, withPassword: string) => {
@@ -97,7 +128,7 @@ export function LoginScreen() {
     }
     // On success the navigator swaps this screen for the home screen; nothing to do here.
     const outcome = await signIn(withCedula, withPassword);
-    if (outcome.kind !== 'done') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrecta');
+    if (outcome.kind !== 'done') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrectas');
   };
 
   const handleLogin = () => signInWith(checkedCedula, password);
@@ -106,6 +137,10 @@ export function LoginScreen() {
     // String length counts UTF-16 code units, so an ñ counts once.
     if (password.length < MIN_PASSWORD_LENGTH) {
       showAlert('Error', 'La contraseña debe tener al menos 6 caracteres');
+      return;
+    }
+    if (password.trim() === '') {
+      showAlert('Error', 'La contraseña no puede tener solo espacios');
       return;
     }
     if (password !== confirmation) {
@@ -129,7 +164,7 @@ export function LoginScreen() {
     if (!loading) void handler();
   };
 
-  const handleUseOtherCedula = () => setStep(0);
+  const handleUseOtherCedula = () => setStep('cedula');
   const handleTogglePassword = () => setPasswordShown((shown) => !shown);
 
   const year = new Date().getFullYear();
@@ -177,7 +212,7 @@ export function LoginScreen() {
 
           <Animated.View layout={LinearTransition}>
             <GlassSurface level={3} style={[styles.card, cardLook]}>
-              {step === 0 ? (
+              {step === 'cedula' ? (
                 <Animated.View
                   key="cedula"
                   entering={FadeInDown.duration(400)}
@@ -190,7 +225,9 @@ export function LoginScreen() {
                     accessibilityLabel="Número de cédula"
                     placeholder="Ej. 12345678"
                     value={cedula}
-                    onChangeText={setCedula}
+                    onChangeText={handleCedulaChange}
+                    error={cedulaProblem}
+                    ref={cedulaRef}
                     // Held while the check runs, so its answer belongs to what is on screen.
                     editable={!isChecking}
                     icon={User}
@@ -223,7 +260,7 @@ export function LoginScreen() {
                     </Typography>
                   </Typography>
                   <Typography color="secondary" style={styles.instruction}>
-                    {step === 1
+                    {step === 'password'
                       ? 'Ingresa tu contraseña para acceder'
                       : 'Crea una contraseña para tu nueva cuenta'}
                   </Typography>
@@ -238,11 +275,12 @@ export function LoginScreen() {
                     rightIcon={isPasswordShown ? EyeOff : Eye}
                     rightIconLabel={isPasswordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
                     onRightIconPress={handleTogglePassword}
-                    autoComplete={step === 1 ? 'current-password' : 'new-password'}
-                    returnKeyType={step === 1 ? 'go' : 'next'}
-                    onSubmitEditing={step === 1 ? submitWith(handleLogin) : undefined}
+                    ref={passwordRef}
+                    autoComplete={step === 'password' ? 'current-password' : 'new-password'}
+                    returnKeyType={step === 'password' ? 'go' : 'next'}
+                    onSubmitEditing={step === 'password' ? submitWith(handleLogin) : undefined}
                   />
-                  {step === 2 && (
+                  {step === 'newPassword' && (
                     <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
                       <CaptionedField
                         caption="CONFIRMAR CONTRASEÑA"
@@ -260,11 +298,11 @@ export function LoginScreen() {
                   )}
                   <Button
                     loading={loading}
-                    onPress={step === 1 ? handleLogin : handleRegister}
+                    onPress={step === 'password' ? handleLogin : handleRegister}
                     fill={theme.brand.electric}
                     style={styles.mainButton}
                   >
-                    {step === 1 ? 'ENTRAR' : 'REGISTRARSE'}
+                    {step === 'password' ? 'ENTRAR' : 'REGISTRARSE'}
                   </Button>
                   <Pressable
                     role="button"

@@ -14,6 +14,7 @@ import type { ScreenProps } from '../app/routes';
 import { formatTypedDate } from '../lib/toBankDate';
 import { ReceiptFileError } from '../receipts/receiptFileKind';
 import { readReceiptText } from '../receipts/receiptPasses';
+import { DATE_ERROR, FUTURE_DATE_ERROR, REFERENCE_ERROR } from './payment/paymentForm';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
 import type { PaymentScreenDeps } from './payment/paymentScreenDeps';
 
@@ -80,7 +81,8 @@ function renderScreen(params: { service?: Service; invoice?: Invoice } | undefin
 const referenceField = () => screen.getByLabelText('NÚMERO DE REFERENCIA');
 const dateField = () => screen.getByLabelText('FECHA DEL PAGO');
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const modalTitle = (title: string) => screen.findByText(title);
+// The modal's first drawing loads its animations; on a busy machine that passes the default second.
+const modalTitle = (title: string) => screen.findByText(title, {}, { timeout: 5_000 });
 const isAnalysing = () => screen.queryByLabelText('ANALIZANDO RECIBO') !== null;
 const readFailedNote = 'No pudimos leer la referencia. Escríbela manualmente.';
 
@@ -300,11 +302,12 @@ describe('the receipt picture', () => {
     expect(screen.getByRole('button', { name: 'Verificar Pago' })).toBeTruthy();
   });
 
-  it('removing the picture keeps the reference it filled in, and drops a reading still under way', async () => {
+  it('removing the picture takes what it filled, keeps what the customer changed, and drops a reading still under way', async () => {
     const { opened, open } = gate();
     const readReceipt = jest
       .fn<ReturnType<PaymentScreenDeps['readReceipt']>, []>()
-      .mockResolvedValueOnce(readReceiptText('REF: 0123456789'))
+      .mockResolvedValueOnce({ ...readReceiptText('REF: 0123456789'), date: '20/12/2026' })
+      .mockResolvedValueOnce({ ...readReceiptText('REF: 0123456789'), date: '20/12/2026' })
       .mockImplementationOnce(async () => {
         await opened;
         return readReceiptText('REF: 99999999');
@@ -313,19 +316,78 @@ describe('the receipt picture', () => {
 
     press(/^Subir imagen o foto del recibo/);
     await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+    expect(dateField().props.value).toBe('20/12/2026');
     press('Quitar Imagen');
     expect(screen.getByRole('button', { name: /^Subir imagen o foto del recibo/ })).toBeTruthy();
-    expect(referenceField().props.value).toBe('0123456789');
+    expect(referenceField().props.value).toBe('');
+    expect(dateField().props.value).toBe('');
+
+    press(/^Subir imagen o foto del recibo/);
+    await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+    fireEvent.changeText(dateField(), '21/12/2026');
+    press('Quitar Imagen');
+    expect(referenceField().props.value).toBe('');
+    expect(dateField().props.value).toBe('21/12/2026');
 
     press(/^Subir imagen o foto del recibo/);
     await screen.findByLabelText('ANALIZANDO RECIBO');
     press('Quitar Imagen');
     expect(isAnalysing()).toBe(false);
     open();
-    await waitFor(() => expect(readReceipt).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(readReceipt).toHaveBeenCalledTimes(3));
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(referenceField().props.value).toBe('0123456789');
+    expect(referenceField().props.value).toBe('');
     expect(screen.queryByText(readFailedNote)).toBeNull();
+  });
+
+  it('a second picture without a readable reference leaves the form as it was, its date too', async () => {
+    const readReceipt = jest
+      .fn<ReturnType<PaymentScreenDeps['readReceipt']>, []>()
+      .mockResolvedValueOnce({ text: '', reference: '0123456789', date: '20/12/2026', amount: null })
+      .mockResolvedValueOnce({ text: '', reference: null, date: '22/12/2026', amount: null });
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
+
+    press(/^Subir imagen o foto del recibo/);
+    await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+    press('Quitar Imagen');
+    fireEvent.changeText(dateField(), '19/12/2026');
+    press(/^Subir imagen o foto del recibo/);
+
+    expect(await screen.findByText(readFailedNote)).toBeTruthy();
+    expect(referenceField().props.value).toBe('');
+    expect(dateField().props.value).toBe('19/12/2026');
+  });
+
+  it('a reading that ends while a payment is under way does not change the form', async () => {
+    const reading = gate();
+    const bank = gate();
+    const readReceipt = jest.fn(async () => {
+      await reading.opened;
+      return { text: '', reference: '99999999', date: '22/12/2026', amount: null };
+    });
+    const api = {
+      ...client.BackendApi,
+      verifyBankReference: jest.fn(async (reference: string, date: string) => {
+        await bank.opened;
+        return client.BackendApi.verifyBankReference(reference, date);
+      }),
+    };
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api, readReceipt }));
+    await screen.findByText('≈ Bs. 912,50');
+    press(/^Subir imagen o foto del recibo/);
+    await screen.findByLabelText('ANALIZANDO RECIBO');
+    fireEvent.changeText(referenceField(), '9999999999');
+    fireEvent.changeText(dateField(), '20/12/2026');
+    press('Verificar Pago');
+    await modalTitle('VALIDANDO PAGO');
+
+    reading.open();
+    await waitFor(() => expect(isAnalysing()).toBe(false));
+    bank.open();
+    expect(await modalTitle('ERROR DE BANCO')).toBeTruthy();
+    press('Entendido');
+    expect(referenceField().props.value).toBe('9999999999');
+    expect(dateField().props.value).toBe('20/12/2026');
   });
 });
 
@@ -417,6 +479,69 @@ describe('taking a photo or choosing one on a phone', () => {
   });
 });
 
+describe('the form before the bank is asked', () => {
+  const spyingApi = () => ({
+    ...client.BackendApi,
+    verifyBankReference: jest.fn(client.BackendApi.verifyBankReference),
+  });
+  const tomorrow = () => formatTypedDate(new Date(Date.now() + 24 * 60 * 60 * 1000));
+
+  it('drops the spaces, dots and dashes a pasted reference brings', () => {
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps());
+    fireEvent.changeText(referenceField(), '0001 2345-67.');
+    expect(referenceField().props.value).toBe('0001234567');
+  });
+
+  it.each<[string, string, string, string | null, string | null]>([
+    ['a short reference', '123', '20/12/2026', REFERENCE_ERROR, null],
+    ['letters in the reference', '12ab5678', '20/12/2026', REFERENCE_ERROR, null],
+    ['an impossible date', '0001234567', '32/13/2026', null, DATE_ERROR],
+    ['an unreadable date', '0001234567', '20 de diciembre', null, DATE_ERROR],
+    ['a date in the future', '0001234567', 'tomorrow', null, FUTURE_DATE_ERROR],
+    ['both wrong', '12', '31/4/2026', REFERENCE_ERROR, DATE_ERROR],
+  ])(
+    '%s gets a field message and spends no attempt',
+    async (_, reference, date, referenceError, dateError) => {
+      const api = spyingApi();
+      renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
+      await screen.findByText('≈ Bs. 912,50');
+      fireEvent.changeText(referenceField(), reference);
+      fireEvent.changeText(dateField(), date === 'tomorrow' ? tomorrow() : date);
+      press('Verificar Pago');
+
+      for (const message of [REFERENCE_ERROR, DATE_ERROR, FUTURE_DATE_ERROR]) {
+        expect(screen.queryByText(message) !== null).toBe(
+          message === referenceError || message === dateError,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(screen.queryByText('VALIDANDO PAGO')).toBeNull();
+      expect(api.verifyBankReference).not.toHaveBeenCalled();
+
+      // Changing a field takes its message away.
+      if (referenceError !== null) fireEvent.changeText(referenceField(), '0001234567');
+      if (dateError !== null) fireEvent.changeText(dateField(), '20/12/2026');
+      expect(screen.queryByText(referenceError ?? dateError ?? '')).toBeNull();
+    },
+  );
+
+  it.each<[string, string]>([
+    ['23-12-2026', '2026-12-23'],
+    ['23.12.2026', '2026-12-23'],
+    ['23/12/26', '2026-12-23'],
+    ['3/1/2026', '2026-01-03'],
+  ])('a date written %p asks the bank about %p', async (typed, asked) => {
+    const api = spyingApi();
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
+    await screen.findByText('≈ Bs. 912,50');
+    fireEvent.changeText(referenceField(), '9999999999');
+    fireEvent.changeText(dateField(), typed);
+    press('Verificar Pago');
+    expect(await modalTitle('ERROR DE BANCO')).toBeTruthy();
+    expect(api.verifyBankReference).toHaveBeenCalledWith('9999999999', asked);
+  });
+});
+
 describe('verifying the payment', () => {
   it('a double tap starts one verification; "Entendido" closes its error and keeps the form', async () => {
     const api = { ...client.BackendApi, verifyBankReference: jest.fn(client.BackendApi.verifyBankReference) };
@@ -441,6 +566,25 @@ describe('verifying the payment', () => {
     press('Verificar Pago');
     await modalTitle('ERROR DE BANCO');
     expect(api.verifyBankReference).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the rate the decision used when it moved after the screen opened', async () => {
+    // The screen opens at 36.5; by the time "Verificar Pago" is pressed the BCV says 48.25.
+    const getBcvRate = jest
+      .fn(client.BackendApi.getBcvRate)
+      .mockImplementationOnce(client.BackendApi.getBcvRate)
+      .mockResolvedValue({ tasa: '48.25' });
+    const api = { ...client.BackendApi, getBcvRate };
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
+    expect(await screen.findByText('Tasa BCV: 36,50 Bs. por dólar')).toBeTruthy();
+    fireEvent.changeText(referenceField(), '55512345');
+    fireEvent.changeText(dateField(), '21/12/2026');
+    press('Verificar Pago');
+
+    expect(await modalTitle('MONTO INSUFICIENTE')).toBeTruthy();
+    expect(screen.getByText(/\(1\.206,25 Bs\. a la tasa BCV de 48,25 Bs\. por dólar\)/)).toBeTruthy();
+    expect(screen.getByText('Tasa BCV: 48,25 Bs. por dólar')).toBeTruthy();
+    expect(screen.getByText('≈ Bs. 1.206,25')).toBeTruthy();
   });
 
   it('a registered payment is confirmed with "Ir al Inicio", which returns to the home screen', async () => {

@@ -38,7 +38,8 @@ export function PaymentRegistrationScreen({
     // Back to the home screen already in the stack, so "Atras" cannot return to a paid invoice.
     onPaid: () => navigation.popTo('Inicio'),
   });
-  const { modal } = screen;
+  const { receipt, verification } = screen;
+  const { modal } = verification;
 
   return (
     <MainContainer supportTopic={screen.supportTopic}>
@@ -61,6 +62,11 @@ export function PaymentRegistrationScreen({
                 {screen.holderName !== '' && (
                   <Typography variant="h2" color={fixedColors.text} style={styles.holder}>
                     {screen.holderName}
+                  </Typography>
+                )}
+                {screen.invoiceText !== null && (
+                  <Typography color={fixedColors.dimText} style={styles.invoice}>
+                    {screen.invoiceText}
                   </Typography>
                 )}
                 <View style={styles.infoRow}>
@@ -119,6 +125,7 @@ export function PaymentRegistrationScreen({
                 caption="NÚMERO DE REFERENCIA"
                 value={screen.form.reference}
                 onChangeText={screen.setReference}
+                error={screen.fieldErrors.reference}
                 placeholder="Ej. 123456789"
                 keyboardType="numeric"
               />
@@ -127,21 +134,22 @@ export function PaymentRegistrationScreen({
                 caption="FECHA DEL PAGO"
                 value={screen.form.date}
                 onChangeText={screen.setDate}
+                error={screen.fieldErrors.date}
                 placeholder="1/3/2026"
               />
 
               <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
-                COMPROBANTE Y OCR
+                COMPROBANTE
               </Typography>
               <ReceiptUploadBox
-                picture={screen.picture}
-                isAnalysing={screen.isAnalysing}
-                isReadFailed={screen.isReadFailed}
-                readProblem={screen.readProblem}
-                onPick={() => void screen.handlePickImage()}
-                onDrop={screen.handleDropFile}
-                onTakePhoto={screen.canTakePhoto ? () => void screen.handleTakePhoto() : undefined}
-                onRemove={screen.handleRemoveImage}
+                picture={receipt.picture}
+                isAnalysing={receipt.isAnalysing}
+                isReadFailed={receipt.isReadFailed}
+                readProblem={receipt.readProblem}
+                onPick={() => void receipt.handlePickImage()}
+                onDrop={receipt.handleDropFile}
+                onTakePhoto={screen.canTakePhoto ? () => void receipt.handleTakePhoto() : undefined}
+                onRemove={receipt.handleRemoveImage}
               />
               <ReceiptAmountNoteView note={screen.receiptAmountNote} />
 
@@ -152,7 +160,7 @@ export function PaymentRegistrationScreen({
               </View>
               <Typography variant="caption" color={fixedColors.dimText} style={styles.notice}>
                 {
-                  'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Ardisa'
+                  'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Lumora'
                 }
               </Typography>
               <View style={styles.endSpace} />
@@ -165,11 +173,11 @@ export function PaymentRegistrationScreen({
         status={modal.status}
         title={modal.title}
         message={modal.message}
-        confirmText={screen.modalConfirmText}
-        onConfirm={screen.handleConfirmModal}
-        onCancel={screen.handleCancelModal}
+        confirmText={verification.modalConfirmText}
+        onConfirm={verification.handleConfirmModal}
+        onCancel={verification.handleCancelModal}
       >
-        {screen.proof !== null && <ShareProofButton proof={screen.proof} />}
+        {verification.proof !== null && <ShareProofButton proof={verification.proof} />}
       </GlassStatusModal>
     </MainContainer>
   );
@@ -189,6 +197,7 @@ const styles = StyleSheet.create({
     gap: 20,
   },
   holder: { fontWeight: '800' },
+  invoice: { marginTop: -12, fontSize: textSize(14), fontWeight: '600' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
   infoColumn: { gap: 6, flexShrink: 1 },
   amountColumn: { alignItems: 'flex-end' },

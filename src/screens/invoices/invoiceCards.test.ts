@@ -5,6 +5,7 @@ import {
   invoiceAmountOf,
   invoiceKey,
   invoiceNumberOf,
+  isOverdue,
   listedInvoices,
   paymentServiceOf,
 } from './invoiceCards';
@@ -34,12 +35,24 @@ describe('what an invoice card shows', () => {
   });
 
   it.each<[Partial<Invoice>, string]>([
-    [{ vencimiento: '2026-12-31', fecha_vencimiento: '2027-01-31' }, '2026-12-31'],
+    [{ vencimiento: '2026-12-31', fecha_vencimiento: '2027-01-31' }, '31/12/2026'],
+    [{ vencimiento: undefined, fecha_vencimiento: '2027-01-31' }, '31/01/2027'],
     [{ vencimiento: undefined, fecha_vencimiento: '31/01/2027' }, '31/01/2027'],
     [{ vencimiento: '', fecha_vencimiento: '31/01/2027' }, '31/01/2027'],
     [{ vencimiento: undefined }, '—'],
   ])('due date of %j is %s', (overrides, date) => {
     expect(dueDateOf(makeInvoice(overrides))).toBe(date);
+  });
+
+  it.each<[Partial<Invoice>, boolean]>([
+    [{ vencimiento: '2026-12-25' }, true],
+    [{ vencimiento: '2026-12-26' }, false],
+    [{ vencimiento: '', fecha_vencimiento: '2026-11-30' }, true],
+    [{ vencimiento: '2026-12-31', fecha_vencimiento: '2026-11-30' }, false],
+    [{ vencimiento: undefined }, false],
+    [{ vencimiento: '25/12/2026' }, false],
+  ])('%j is overdue on 26/12/2026: %p', (overrides, overdue) => {
+    expect(isOverdue(makeInvoice(overrides), new Date(2026, 11, 26, 12))).toBe(overdue);
   });
 
   it.each<[Partial<Invoice>, number, string]>([

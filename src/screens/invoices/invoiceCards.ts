@@ -1,6 +1,7 @@
 import { invoicesOf, mergedInvoices, SCREEN_INVOICE_KEY } from '../../api/invoices';
 import { listedTotal } from '../../api/invoiceTotals';
 import type { Invoice, Service } from '../../api/types';
+import { isBeforeToday, showBackendDay } from '../../lib/calendarDay';
 import { isGiven } from '../../lib/firstGiven';
 import { formatDollars } from '../../lib/formatDollars';
 import { MISSING } from '../../lib/missing';
@@ -30,8 +31,18 @@ export function invoiceNumberOf(invoice: Invoice): string {
   return givenText(invoice.id_factura, invoice.id_servicio);
 }
 
-export function dueDateOf(invoice: Invoice): string {
+function dueTextOf(invoice: Invoice): string {
   return givenText(invoice.vencimiento, invoice.fecha_vencimiento);
+}
+
+/** The due date as customers read dates (dd/mm/yyyy), or as it came when it is no backend date. */
+export function dueDateOf(invoice: Invoice): string {
+  return showBackendDay(dueTextOf(invoice));
+}
+
+/** Due before today; an invoice without a readable due date is never called overdue. */
+export function isOverdue(invoice: Invoice, today: Date): boolean {
+  return isBeforeToday(dueTextOf(invoice), today);
 }
 
 /** "$" and the total; a missing total is 0, and one that holds no number is shown as unknown. */

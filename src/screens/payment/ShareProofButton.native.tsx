@@ -10,8 +10,8 @@ import type { PaymentProof } from '../../payments/paymentProof';
 import { ProofCard } from './ProofCard';
 import { ProofShareNote } from './ProofShareNote';
 import { proofButton } from './proofButton';
-import { SHARE_PROOF_TEXT, type ProofShareResult } from './proofSharing';
-import { useProofShare } from './useProofShare';
+import { SHARE_PROOF_TEXT, type ProofShareResult } from './proofShareTexts';
+import { useShareRequest } from './useShareRequest';
 
 export function ShareProofButton({ proof }: { proof: PaymentProof }) {
   const card = useRef<View>(null);
@@ -37,7 +37,7 @@ export function ShareProofButton({ proof }: { proof: PaymentProof }) {
       setDrawn(false);
     }
   };
-  const { isSharing, note, run } = useProofShare(share);
+  const { isSharing, note, run } = useShareRequest(share);
 
   return (
     <>

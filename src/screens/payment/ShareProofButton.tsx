@@ -4,12 +4,12 @@ import { Button } from '../../components/Button';
 import type { PaymentProof } from '../../payments/paymentProof';
 import { proofButton } from './proofButton';
 import { ProofShareNote } from './ProofShareNote';
-import { SHARE_PROOF_TEXT } from './proofSharing';
-import { shareProof } from './shareProof';
-import { useProofShare } from './useProofShare';
+import { SHARE_PROOF_TEXT } from './proofShareTexts';
+import { shareOrDownloadProof } from './shareOrDownloadProof';
+import { useShareRequest } from './useShareRequest';
 
 export function ShareProofButton({ proof }: { proof: PaymentProof }) {
-  const { isSharing, note, run } = useProofShare(() => shareProof(proof));
+  const { isSharing, note, run } = useShareRequest(() => shareOrDownloadProof(proof));
   return (
     <>
       <Button variant="outline" loading={isSharing} onPress={() => void run()} style={proofButton.shape}>

@@ -1,7 +1,7 @@
 import type { PaymentStep } from '../../payments/PaymentVerification';
-import type { StatusModalState } from '../../payments/StatusModalState';
+import type { StatusModalState } from './StatusModalState';
 import { SESSION_EXPIRED_TEXT } from '../../api/request';
-import { formatBolivaresShort } from '../../lib/formatBolivares';
+import { formatBolivares, formatRate } from '../../lib/formatBolivares';
 
 /**
  * What the payment screen's modal reports besides the verification: a picture that is too large,
@@ -14,6 +14,24 @@ type Shown = Pick<StatusModalState, 'status' | 'title' | 'message' | 'next'>;
 type Texts = { [K in PaymentModalEvent['kind']]: (event: Extract<PaymentModalEvent, { kind: K }>) => Shown };
 
 const error = (title: string, message: string): Shown => ({ status: 'error', title, message });
+
+/** The success text: what is still due on the service, or that it comes back when nothing is. */
+export function paidMessageOf(pendingLeft: number): string {
+  if (pendingLeft <= 0) return 'Su pago ha sido procesado. El servicio se reactivará en unos instantes.';
+  return pendingLeft === 1
+    ? 'Pago registrado. Aún tiene 1 factura pendiente de este servicio.'
+    : `Pago registrado. Aún tiene ${pendingLeft} facturas pendientes de este servicio.`;
+}
+
+/** A transfer short of the debt: both amounts at the rate used, the difference, and where to turn. */
+export function insufficientMessageOf(bankAmount: number, debtCents: number, rate: number): string {
+  const shortCents = debtCents - Math.round(bankAmount * 100);
+  return (
+    `El monto reportado por el banco (${formatBolivares(bankAmount)} Bs.) es menor al esperado para saldar la deuda ` +
+    `(${formatBolivares(debtCents / 100)} Bs. a la tasa BCV de ${formatRate(rate)} Bs. por dólar). ` +
+    `Transfiera la diferencia (${formatBolivares(shortCents / 100)} Bs.) y escríbanos por el chat de soporte para completar el pago.`
+  );
+}
 
 /** The modal's status, title and message for each stage and outcome. */
 const TEXTS: Texts = {
@@ -50,17 +68,14 @@ const TEXTS: Texts = {
   'bank-refused': ({ reason }) =>
     error('ERROR DE BANCO', reason ?? 'No se encuentra la referencia bancaria.'),
   'bank-amount-unreadable': () => error('ERROR DE BANCO', 'El banco no reportó un monto válido.'),
-  insufficient: ({ bankAmount, expected }) =>
-    error(
-      'MONTO INSUFICIENTE',
-      `El monto reportado por el banco (${formatBolivaresShort(bankAmount)} Bs.) es menor al esperado para saldar la deuda (${formatBolivaresShort(expected)} Bs.).`,
-    ),
+  insufficient: ({ bankAmount, facts }) =>
+    error('MONTO INSUFICIENTE', insufficientMessageOf(bankAmount, facts.debtCents, facts.rate)),
   'registration-refused': ({ reason }) =>
     error('ERROR DE REGISTRO', reason ?? 'Error en el registro del pago.'),
-  paid: () => ({
+  paid: ({ pendingLeft }) => ({
     status: 'success',
     title: 'TRANSACCIÓN EXITOSA',
-    message: 'Su pago ha sido procesado. El servicio se reactivará en unos instantes.',
+    message: paidMessageOf(pendingLeft),
   }),
   failure: ({ message }) =>
     error('ERROR DE PROCESAMIENTO', message ?? 'No se pudo completar la operación. Intente nuevamente.'),
@@ -78,4 +93,11 @@ const TEXTS: Texts = {
 export function modalStateOf(event: PaymentModalEvent): StatusModalState {
   const texts = TEXTS[event.kind] as (event: PaymentModalEvent) => Shown;
   return { visible: true, ...texts(event) };
+}
+
+/** The confirm button's label: what confirming leads to. */
+export function confirmTextOf(modal: Pick<StatusModalState, 'status' | 'next'>): string {
+  if (modal.next === 'retry') return 'Reintentar';
+  if (modal.next === 'sign-in') return 'Iniciar sesión';
+  return modal.status === 'success' ? 'Ir al Inicio' : 'Entendido';
 }

@@ -1,6 +1,13 @@
 import type { Service, UserData } from '../../api/types';
 import { serviceIdOf } from '../../api/invoices';
-import { amountTextOf, bolivarTextOf, holderNameOf, rateTextOf, transferAmountOf } from './paymentSummary';
+import {
+  amountTextOf,
+  bolivarTextOf,
+  holderNameOf,
+  invoiceTextOf,
+  rateTextOf,
+  transferAmountOf,
+} from './paymentSummary';
 
 describe('the payment screen summary', () => {
   it.each<[Service | undefined, string]>([
@@ -39,4 +46,17 @@ describe('the payment screen summary', () => {
       expect(rateTextOf(rate)).toBe(rateText);
     },
   );
+});
+
+describe('the invoice being paid', () => {
+  it.each<[string, unknown, string | null]>([
+    ['24101', '1/12/2026', 'Factura #24101 · emitida el 01/12/2026'],
+    ['24103', '2026-11-01', 'Factura #24103 · emitida el 01/11/2026'],
+    ['24101', '', 'Factura #24101'],
+    ['24101', undefined, 'Factura #24101'],
+    ['24101', 'noviembre', 'Factura #24101'],
+    ['', '1/12/2026', null],
+  ])('number %p issued %p is named %p', (number, issued, text) => {
+    expect(invoiceTextOf(number, issued)).toBe(text);
+  });
 });

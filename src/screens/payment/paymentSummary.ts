@@ -4,6 +4,7 @@ import { firstGiven } from '../../lib/firstGiven';
 import { formatBolivares, formatRate } from '../../lib/formatBolivares';
 import { formatDollars } from '../../lib/formatDollars';
 import { MISSING } from '../../lib/missing';
+import { invoiceNameOf } from '../../payments/paymentProof';
 
 export function holderNameOf(service?: Service | null, userData?: UserData | null): string {
   const name = firstGiven<unknown>(service?.nombre, userData?.nombre);
@@ -34,4 +35,10 @@ export function transferAmountOf(amountDue: number | null, rate: number | null):
   return amountDue === null || rate === null
     ? null
     : formatBolivares(bolivaresOf(bolivarCents(amountDue, rate)));
+}
+
+/** Which invoice is being paid: "Factura #24101 · emitida el 01/12/2026". */
+export function invoiceTextOf(number: string, issued: unknown): string | null {
+  const name = invoiceNameOf(number, issued);
+  return name === null ? null : `Factura ${name}`;
 }

@@ -14,6 +14,15 @@ describe('receiptAmountNoteOf', () => {
     ['far too little', 500, 25, 48.25, 'El recibo indica 500,00 Bs.', SHORT('1.206,25')],
     ['no rate yet: nothing to compare with', 500, 25, null, 'El recibo indica 500,00 Bs.', null],
     ['an unknown debt', 500, null, 48.25, 'El recibo indica 500,00 Bs.', null],
+    // 5.02 × 48.25 is 242.2149… as a float; billing's céntimos make it 242,22, as the screen shows.
+    [
+      'a debt in céntimos as billing rounds it',
+      10,
+      5.02,
+      48.25,
+      'El recibo indica 10,00 Bs.',
+      SHORT('242,22'),
+    ],
   ])('%s', (_case, amount, amountDue, rate, text, warning) => {
     expect(receiptAmountNoteOf(amount, amountDue, rate)).toEqual({ text, warning });
   });

@@ -1,3 +1,4 @@
+import { bolivarCents, bolivaresOf, hundredthsOf } from '../../lib/bolivarAmount';
 import { formatBolivares } from '../../lib/formatBolivares';
 import { TOLERANCE_BS } from '../../payments/PaymentVerification';
 
@@ -20,10 +21,11 @@ export function receiptAmountNoteOf(
   if (amount === null || !Number.isFinite(amount) || amount <= 0) return null;
   const text = `El recibo indica ${formatBolivares(amount)} Bs.`;
   if (amountDue === null || rate === null) return { text, warning: null };
-  const expected = amountDue * rate;
+  // In céntimos, as the billing system and the verification count them.
+  const expectedCents = bolivarCents(amountDue, rate);
   const warning =
-    amount < expected - TOLERANCE_BS
-      ? `Es menos de lo que corresponde a la factura (${formatBolivares(expected)} Bs.). Puede verificar igualmente: el banco confirma el monto.`
+    hundredthsOf(amount) < expectedCents - TOLERANCE_BS * 100
+      ? `Es menos de lo que corresponde a la factura (${formatBolivares(bolivaresOf(expectedCents))} Bs.). Puede verificar igualmente: el banco confirma el monto.`
       : null;
   return { text, warning };
 }

@@ -1,3 +1,5 @@
+// The share button's label and the notes a share request leaves.
+
 /** How a request to share the proof ended. */
 export type ProofShareResult = 'shared' | 'downloaded' | 'cancelled';
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
-import { proofShareNoteOf, type ProofShareResult } from './proofSharing';
+import { proofShareNoteOf, type ProofShareResult } from './proofShareTexts';
 
-/** One share at a time, and the note it leaves: the common part of the web and phone buttons. */
-export function useProofShare(share: () => Promise<ProofShareResult>) {
+/** A share request: one at a time, whether one is under way, and the note it leaves (both platforms' buttons). */
+export function useShareRequest(share: () => Promise<ProofShareResult>) {
   const [isSharing, setSharing] = useState(false);
   const [note, setNote] = useState<string | null>(null);
   const isBusy = useRef(false);

@@ -1,7 +1,7 @@
 // Web: the Web Share API where the browser can share files, else a download.
 import type { PaymentProof } from '../../payments/paymentProof';
 import { drawProofPicture } from './drawProofPicture';
-import type { ProofShareResult } from './proofSharing';
+import type { ProofShareResult } from './proofShareTexts';
 
 function download(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
@@ -17,7 +17,7 @@ function download(blob: Blob, fileName: string): void {
 }
 
 /** Draws the proof and hands it to the system's share sheet, or downloads it. */
-export async function shareProof(proof: PaymentProof): Promise<ProofShareResult> {
+export async function shareOrDownloadProof(proof: PaymentProof): Promise<ProofShareResult> {
   const blob = await drawProofPicture(proof);
   const file = new File([blob], proof.fileName, { type: 'image/png' });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {

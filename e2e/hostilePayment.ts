@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+
+import { balanceTile, openApp, signIn } from './helpers';
+import { FAULT_TIMEOUT_MS, MARIA, PAYMENT } from './hostileFixture';
+
+export const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
+export const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
+export const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
+export const statusModal = (page: Page) => page.getByRole('alert');
+export const SUCCESS = 'TRANSACCIÓN EXITOSA';
+
+/** From the invoices screen to a fresh payment screen of invoice 24101, reference and date typed. */
+export async function payInvoice(page: Page): Promise<void> {
+  await page
+    .getByRole('group', { name: `FACTURA #${PAYMENT.invoice}` })
+    .getByRole('button', { name: 'Pagar esta factura' })
+    .click();
+  await expect(verifyButton(page)).toBeVisible();
+  await referenceField(page).fill(PAYMENT.reference);
+  await dateField(page).fill(PAYMENT.date);
+}
+
+/** Signed in as María, on the payment screen of invoice 24101 with the reference and date typed. */
+export async function openPaymentForm(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, MARIA.cedula, MARIA.password);
+  await balanceTile(page).click();
+  await payInvoice(page);
+}
+
+/**
+ * Waits for the modal to settle on an outcome (a button to confirm it) and returns its text. The
+ * bank and the billing system may each be silent until the time-out, and a reload may follow.
+ */
+export async function settledOutcome(page: Page): Promise<string> {
+  const confirm = statusModal(page).getByRole('button', { name: /^(Entendido|Ir al Inicio|Reintentar)$/ });
+  await expect(confirm).toBeVisible({ timeout: 4 * FAULT_TIMEOUT_MS + 10_000 });
+  return (await statusModal(page).innerText()).trim();
+}
+
+/** Presses "Verificar Pago" and returns the outcome the modal settles on. */
+export async function verifyPayment(page: Page): Promise<string> {
+  await verifyButton(page).click();
+  return settledOutcome(page);
+}

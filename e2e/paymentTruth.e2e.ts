@@ -1,0 +1,106 @@
+import { expect, type Page } from '@playwright/test';
+
+import { MARIA, test, pointAtHostileServer } from './hostileFixture';
+import type { Fault } from './hostileServer';
+import {
+  openPaymentForm,
+  payInvoice,
+  settledOutcome,
+  statusModal,
+  SUCCESS,
+  verifyPayment,
+} from './hostilePayment';
+import { balanceTile, openApp, signIn } from './helpers';
+
+// The payment says paid, refused or short only from an answer that proves it.
+pointAtHostileServer();
+
+const json = (body: unknown, status: number, passOn = false): Fault => ({
+  kind: 'json',
+  body,
+  status,
+  passOn,
+});
+
+/** Home after "Ir al Inicio": the balance the reloaded services show. */
+async function expectHomeBalance(page: Page, balance: string): Promise<void> {
+  await statusModal(page).getByRole('button', { name: 'Ir al Inicio' }).click();
+  await expect(balanceTile(page)).toContainText(balance);
+}
+
+test.describe('a billing request whose answer was dropped', () => {
+  const reloads: [string, Fault][] = [
+    ["the sandbox's 404", json({ status: 'error', message: 'Recurso no encontrado.' }, 404)],
+    ["a gateway's 404", json({ message: 'Not Found' }, 404)],
+  ];
+  for (const [name, reloadFault] of reloads) {
+    test(`with the reload answered by ${name} is never called paid`, async ({ page, hostile }) => {
+      await openPaymentForm(page);
+      hostile.fail('pay', { kind: 'silent' });
+      hostile.fail('services', reloadFault);
+      const text = await verifyPayment(page);
+      expect(text).toContain('PAGO POR CONFIRMAR');
+      expect(text).not.toContain(SUCCESS);
+      await expect(statusModal(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
+
+      // Once the billing system answers, the same request pays the invoice.
+      hostile.heal();
+      await statusModal(page).getByRole('button', { name: 'Reintentar' }).click();
+      expect(await settledOutcome(page)).toContain(SUCCESS);
+      await expectHomeBalance(page, '$0.00');
+    });
+  }
+});
+
+test.describe('a billing request registered whose answer is a gateway failure', () => {
+  const answers: [string, Fault][] = [
+    ['a 502 with JSON', json({ message: 'Bad Gateway' }, 502, true)],
+    ['an HTML 504 page', { kind: 'html', status: 504, passOn: true }],
+  ];
+  for (const [name, fault] of answers) {
+    test(`(${name}) is a success once the invoice is found paid`, async ({ page, hostile }) => {
+      await openPaymentForm(page);
+      hostile.fail('pay', fault);
+      const text = await verifyPayment(page);
+      expect(text).toContain(SUCCESS);
+      expect(text).not.toContain('ERROR DE');
+      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
+      await expectHomeBalance(page, '$0.00');
+    });
+  }
+});
+
+test('a rate written "1.050,25" is read as 1.050,25: a transfer far below the debt pays nothing', async ({
+  page,
+  hostile,
+}) => {
+  hostile.fail('rate', json({ tasa: '1.050,25' }, 200));
+  await openPaymentForm(page);
+  await expect(page.getByText('Tasa BCV: 1.050,25 Bs. por dólar')).toBeVisible();
+  // The seeded transfer is 1.206,25 Bs.; $25 at 1.050,25 is 26.256,25 Bs.
+  const text = await verifyPayment(page);
+  expect(text).toContain('MONTO INSUFICIENTE');
+  expect(text).toContain('26.256,25 Bs.');
+  expect(hostile.seen).not.toContain('pay');
+});
+
+test('a services answer that arrives late never brings a paid invoice back', async ({ page, hostile }) => {
+  await openApp(page);
+  await signIn(page, MARIA.cedula, MARIA.password);
+  await expect(balanceTile(page)).toContainText('$25.00');
+
+  // A refresh whose answer, made while the invoice was pending, comes back only after the payment.
+  const release = hostile.holdNextAnswer('services');
+  await page.getByRole('button', { name: 'Actualizar servicios' }).click();
+  await expect.poll(() => hostile.seen.filter((exchange) => exchange === 'services').length).toBe(2);
+  await balanceTile(page).click();
+  await payInvoice(page);
+  expect(await verifyPayment(page)).toContain(SUCCESS);
+  await expectHomeBalance(page, '$0.00');
+
+  release();
+  await expect(page.getByRole('button', { name: 'Actualizando servicios' })).toHaveCount(0);
+  await expect(balanceTile(page)).toContainText('$0.00');
+  await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,27 @@
+import {
+  checkPaymentForm,
+  DATE_ERROR,
+  FUTURE_DATE_ERROR,
+  REFERENCE_ERROR,
+  type FormCheck,
+} from './paymentForm';
+
+const now = new Date(2026, 11, 26, 10, 0);
+
+describe('checkPaymentForm', () => {
+  it.each<[string, string, FormCheck]>([
+    ['0001234567', '20/12/2026', { kind: 'ready', reference: '0001234567', date: '20/12/2026' }],
+    ['0001234567', '20-12-2026', { kind: 'ready', reference: '0001234567', date: '20/12/2026' }],
+    ['0001234567', '20/12/26', { kind: 'ready', reference: '0001234567', date: '20/12/2026' }],
+    ['0001234567', '26/12/2026', { kind: 'ready', reference: '0001234567', date: '26/12/2026' }],
+    // Empty fields are the verification's to refuse, with its own message.
+    ['', '20/12/2026', { kind: 'ready', reference: '', date: '20/12/2026' }],
+    ['0001234567', '  ', { kind: 'ready', reference: '0001234567', date: '' }],
+    ['123', '20/12/2026', { kind: 'invalid', errors: { reference: REFERENCE_ERROR } }],
+    ['0001234567', '32/13/2026', { kind: 'invalid', errors: { date: DATE_ERROR } }],
+    ['0001234567', '27/12/2026', { kind: 'invalid', errors: { date: FUTURE_DATE_ERROR } }],
+    ['1', '2026/12/20', { kind: 'invalid', errors: { reference: REFERENCE_ERROR, date: DATE_ERROR } }],
+  ])('reference %p, date %p: %j', (reference, date, expected) => {
+    expect(checkPaymentForm({ reference, date }, now)).toEqual(expected);
+  });
+});
