@@ -7,9 +7,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_TRANSFER } from '../testing/demoAccounts';
-import { generateReceipts, LAYOUTS } from '../testing/receipts';
 import { BENCH_CUSTOMER } from './config';
-import { countEngineBytes, throttle, WITHOUT_SERVICE_WORKERS } from './lowEnd';
+import { countEngineBytes, drawDemoReceipt, PAGE_MARKS, throttle, WITHOUT_SERVICE_WORKERS } from './lowEnd';
 import { SIGN_IN_OBSERVER } from './startup';
 import { median, round } from './stats';
 import { waitForPageValue, type WebBench } from './webApp';
@@ -51,28 +50,12 @@ export interface JourneyReport {
   savingData: JourneyVariant;
 }
 
-// Page-side marks: presses by their button's name, the picture's pick, and the first frame that
-// shows what a step waits for.
-const JOURNEY_MARKS = `
-  window.__marks = {};
-  const mark = (name, time) => { window.__marks[name] = time; };
+// And every press, by its button's name.
+const JOURNEY_MARKS = `${PAGE_MARKS}
   document.addEventListener('click', (event) => {
     const button = event.target && event.target.closest && event.target.closest('[role="button"]');
     if (button) mark('press:' + (button.getAttribute('aria-label') || button.textContent).trim().slice(0, 30), event.timeStamp);
   }, true);
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter' && event.target && event.target.type === 'password') mark('enter', event.timeStamp);
-  }, true);
-  document.addEventListener('change', (event) => {
-    if (event.target && event.target.type === 'file') mark('picked', event.timeStamp);
-  }, true);
-  window.__frameWhen = (name, test) => {
-    const look = () => {
-      if (test()) requestAnimationFrame((time) => mark(name, time));
-      else requestAnimationFrame(look);
-    };
-    look();
-  };
 `;
 
 const SAVE_DATA = `Object.defineProperty(Navigator.prototype, 'connection', {
@@ -181,21 +164,14 @@ function medianRun(runs: JourneyRun[]): JourneyRun {
 }
 
 export async function measureJourney(bench: WebBench, runs = 3): Promise<JourneyReport> {
-  const [receipt] = await generateReceipts({
-    count: 1,
-    styles: ['screenshot'],
-    layouts: [LAYOUTS[0]!],
-    facts: [
-      { reference: DEMO_TRANSFER.referencia, amount: 1206.25, amountText: '1.206,25', date: '20/12/2026' },
-    ],
-  });
+  const receipt = await drawDemoReceipt();
   const variant = async (savingData: boolean): Promise<JourneyVariant> => {
     const done: JourneyRun[] = [];
     for (let run = 0; run < runs; run += 1) {
       await bench.resetSandbox();
       const context = await bench.newContext({ realCaching: true });
       try {
-        done.push(await journey(context, receipt!.png, savingData));
+        done.push(await journey(context, receipt.png, savingData));
       } finally {
         await context.close();
       }

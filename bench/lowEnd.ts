@@ -78,17 +78,15 @@ export async function throttle(page: Page, network = true): Promise<CDPSession> 
   return cdp;
 }
 
-// Page-side marks: the time of the password's Enter, of the last press of a payment button, of the
-// picture's pick, and the first frame that shows a given element or a given field value.
-const MARKS = `
+/**
+ * Page-side marks both low-end benches use: `mark(name, time)`, the password's Enter, the picture's
+ * pick, and `__frameWhen(name, test)`, the first frame in which `test()` holds.
+ */
+export const PAGE_MARKS = `
   window.__marks = {};
   const mark = (name, time) => { window.__marks[name] = time; };
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' && event.target && event.target.type === 'password') mark('enter', event.timeStamp);
-  }, true);
-  document.addEventListener('click', (event) => {
-    const button = event.target && event.target.closest && event.target.closest('[aria-label="Pagar esta factura"]');
-    if (button) mark('payClick', event.timeStamp);
   }, true);
   document.addEventListener('change', (event) => {
     if (event.target && event.target.type === 'file') mark('picked', event.timeStamp);
@@ -100,6 +98,14 @@ const MARKS = `
     };
     look();
   };
+`;
+
+// And the last press of a payment button.
+const MARKS = `${PAGE_MARKS}
+  document.addEventListener('click', (event) => {
+    const button = event.target && event.target.closest && event.target.closest('[aria-label="Pagar esta factura"]');
+    if (button) mark('payClick', event.timeStamp);
+  }, true);
 `;
 
 const marks = (page: Page) => page.evaluate('window.__marks') as Promise<Record<string, number>>;
@@ -234,7 +240,8 @@ async function framesAtSlowCpu(bench: WebBench, seconds: number): Promise<FrameR
   }
 }
 
-export async function measureLowEnd(bench: WebBench, runs = 3, frameSeconds = 10): Promise<LowEndReport> {
+/** A receipt of the demo transfer the bench's customer pays with. */
+export async function drawDemoReceipt() {
   const [receipt] = await generateReceipts({
     count: 1,
     styles: ['screenshot'],
@@ -243,6 +250,11 @@ export async function measureLowEnd(bench: WebBench, runs = 3, frameSeconds = 10
       { reference: DEMO_TRANSFER.referencia, amount: 1206.25, amountText: '1.206,25', date: '20/12/2026' },
     ],
   });
+  return receipt!;
+}
+
+export async function measureLowEnd(bench: WebBench, runs = 3, frameSeconds = 10): Promise<LowEndReport> {
+  const receipt = await drawDemoReceipt();
   const firstVisits: VisitRun[] = [];
   const secondVisits: VisitRun[] = [];
   const outsideRequests: string[] = [];
@@ -256,7 +268,7 @@ export async function measureLowEnd(bench: WebBench, runs = 3, frameSeconds = 10
   for (let run = 0; run < runs; run += 1) {
     const first = await freshContext();
     try {
-      firstVisits.push(await visit(first, receipt!.png, { serviceWorkers: false }));
+      firstVisits.push(await visit(first, receipt.png, { serviceWorkers: false }));
     } finally {
       await first.close();
     }
@@ -264,8 +276,8 @@ export async function measureLowEnd(bench: WebBench, runs = 3, frameSeconds = 10
     // second visit that is.
     const kept = await freshContext();
     try {
-      await visit(kept, receipt!.png);
-      secondVisits.push(await visit(kept, receipt!.png));
+      await visit(kept, receipt.png);
+      secondVisits.push(await visit(kept, receipt.png));
     } finally {
       await kept.close();
     }

@@ -1,13 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 
-import { toBankDate } from '../src/lib/toBankDate';
-import { composeReceipts, type GenerateOptions } from '../testing/receipts';
 import { generateReceiptPdfs, lockedPdf } from '../testing/receipts/pdf';
 import { expect, test } from './fixtures';
-import { openApp, screenshot, signIn } from './helpers';
-import { demoSeedWith } from './seeds';
+import { balanceTile, holdRequests, openApp, screenshot, signIn } from './helpers';
+import {
+  ENGINE_RESOLUTION_NOTE,
+  RECEIPT,
+  RECEIPT_CUSTOMER,
+  receiptSeedWith,
+  receiptTruth as truth,
+} from './receiptFixture';
 
-const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
 const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
 const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
@@ -15,35 +18,8 @@ const pickButton = (page: Page) => page.getByRole('button', { name: /^Subir imag
 const removeButton = (page: Page) => page.getByRole('button', { name: 'Quitar Imagen' });
 const analysing = (page: Page) => page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
 
-// A receipt as online banking prints it to PDF, and a customer with the invoice it pays.
-const RECEIPT: GenerateOptions = { count: 1, seed: 23, styles: ['screenshot'], layouts: ['app-light'] };
-const truth = composeReceipts(RECEIPT)[0]!.truth;
-const RATE = 48.25;
-const CUSTOMER = { cedula: '30555777', password: 'Lumora.2026' };
-const seed = demoSeedWith({
-  cedula: CUSTOMER.cedula,
-  nombre: 'Rosa Elena Quintero',
-  password: CUSTOMER.password,
-  servicios: [
-    {
-      id_servicio: 3191,
-      nombre: 'FIBRA HOGAR 300 MB',
-      estado: 'INACTIVO',
-      facturas: [
-        {
-          id_factura: 24192,
-          total: Math.max(0.01, Math.floor((truth.amount / RATE) * 100) / 100),
-          fecha_emision: '1/12/2026',
-          vencimiento: '2026-12-31',
-        },
-      ],
-    },
-  ],
-});
-seed.transferencias = [
-  ...(seed.transferencias ?? []),
-  { referencia: truth.reference, fecha: toBankDate(truth.date), monto: truth.amount },
-];
+// The generator's receipt as online banking prints it to PDF, and the customer whose invoice it pays.
+const seed = receiptSeedWith();
 
 type File = { name: string; mimeType: string; buffer: Buffer };
 
@@ -71,7 +47,7 @@ async function dropFile(page: Page, file: File): Promise<void> {
 
 async function openPayment(page: Page): Promise<void> {
   await openApp(page);
-  await signIn(page, CUSTOMER.cedula, CUSTOMER.password);
+  await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
   await balanceTile(page).click();
   await page.getByRole('button', { name: 'Pagar esta factura' }).click();
   await expect(verifyButton(page)).toBeVisible();
@@ -95,7 +71,7 @@ test.describe('PDF receipts on the web', () => {
     outsideRequests,
     pageProblems,
   }) => {
-    pageProblems.allowConsoleError(/^Estimating resolution as \d+/);
+    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
     const [pdf] = await generateReceiptPdfs({ ...RECEIPT, browser });
     const fetched = pdfFiles(page);
     await openPayment(page);
@@ -104,12 +80,7 @@ test.describe('PDF receipts on the web', () => {
     expect(fetched).toEqual([]);
 
     // The text layer is read without the picture reader: its engine is held back meanwhile.
-    let releaseEngine = () => {};
-    const released = new Promise<void>((resolve) => (releaseEngine = resolve));
-    await page.route('**/ocr/**', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const releaseEngine = await holdRequests(page, '**/ocr/**');
     await dateField(page).fill('01/01/2026');
     await pickFile(page, { name: 'comprobante.pdf', mimeType: 'application/pdf', buffer: pdf!.withText });
     await expect(referenceField(page)).toHaveValue(truth.reference);
@@ -136,7 +107,7 @@ test.describe('PDF receipts on the web', () => {
 
   test('a locked, a broken or a too large PDF says so and fills nothing', async ({ page, pageProblems }) => {
     // The screen logs why a file could not be read, as a warning; pdf.js may warn of a broken file too.
-    pageProblems.allowConsoleError(/^Estimating resolution as \d+/);
+    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
     await openPayment(page);
     await referenceField(page).fill('');
     const typedDate = await dateField(page).inputValue();

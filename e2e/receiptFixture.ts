@@ -13,7 +13,12 @@ import { DEMO_RATE, demoSeedWith } from './seeds';
 
 // One receipt drawn by the generator, a transfer the sandbox's bank knows for it, and a customer whose
 // invoice it pays exactly.
-const RECEIPT: GenerateOptions = { count: 1, seed: 11, styles: ['screenshot'], layouts: ['app-light'] };
+export const RECEIPT: GenerateOptions = {
+  count: 1,
+  seed: 11,
+  styles: ['screenshot'],
+  layouts: ['app-light'],
+};
 
 /** What the receipt says (reference, date, amount), known before it is drawn. */
 export const receiptTruth = composeReceipts(RECEIPT)[0]!.truth;

@@ -12,6 +12,7 @@ import { startLocalServer, type LocalServer } from '../api/testing/localServer';
 import type { Invoice, Service } from '../api/types';
 import type { ScreenProps } from '../app/routes';
 import { formatTypedDate } from '../lib/toBankDate';
+import { ReceiptFileError } from '../receipts/receiptFileKind';
 import { readReceiptText } from '../receipts/receiptPasses';
 import { DATE_ERROR, FUTURE_DATE_ERROR, REFERENCE_ERROR } from './payment/paymentForm';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
@@ -223,6 +224,47 @@ describe('the receipt picture', () => {
     expect(warn.mock.calls.some(([text]) => text === 'Could not read the receipt')).toBe(
       outcome === 'a failure',
     );
+  });
+
+  it.each<[string, ReceiptFileError, string]>([
+    [
+      'a locked PDF',
+      new ReceiptFileError('pdf-locked'),
+      'El PDF está protegido con contraseña. Escribe la referencia manualmente.',
+    ],
+    [
+      'a broken PDF',
+      new ReceiptFileError('pdf-broken'),
+      'No pudimos abrir el PDF. Escribe la referencia manualmente.',
+    ],
+    [
+      'a file of another kind',
+      new ReceiptFileError('unsupported'),
+      'Solo podemos leer archivos JPG o PNG. Escribe la referencia manualmente.',
+    ],
+  ])('%s says why it was not read and fills nothing', async (_, problem, note) => {
+    const pickImage = jest.fn(async () =>
+      pickedResult({ uri: 'blob:recibo', mimeType: 'application/pdf', fileName: 'Comprobante 0412.pdf' }),
+    );
+    const readReceipt = jest.fn(async () => Promise.reject(problem));
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ pickImage, readReceipt }));
+    fireEvent.changeText(referenceField(), '555');
+    press(/^Subir imagen o foto del recibo/);
+
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(screen.queryByText(readFailedNote)).toBeNull();
+    expect(referenceField().props.value).toBe('555');
+    // A PDF cannot be drawn as a picture: its name stands for it.
+    expect(within(screen.getByLabelText('Recibo en PDF')).getByText('Comprobante 0412.pdf')).toBeTruthy();
+    expect(readReceipt).toHaveBeenCalledWith(expect.objectContaining({ name: 'Comprobante 0412.pdf' }));
+
+    press('Quitar Imagen');
+    expect(screen.queryByText(note)).toBeNull();
+  });
+
+  it('on a phone the box promises what the gallery gives and the phone reader reads', async () => {
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps());
+    expect(await screen.findByText('JPG o PNG (Máx. 5 MB)')).toBeTruthy();
   });
 
   it.each<[string, { date: string | null; amount: number | null }, string, string | null, boolean]>([
