@@ -41,7 +41,16 @@ const restrictedPaths = (zones) => ({ 'import/no-restricted-paths': ['error', { 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/out/*', 'coverage/*', 'public/ocr/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      'bench/out/*',
+      'coverage/*',
+      'public/ocr/*',
+      'public/pdf/*',
+    ],
   },
   { rules: restrictedPaths(IMPORT_ZONES) },
   { files: TEST_FILES, rules: restrictedPaths(IMPORT_ZONES.filter((zone) => zone.from !== STORES)) },

@@ -91,8 +91,10 @@ export async function watchFrames(page: Page, screen: string, seconds = 10): Pro
 
 export interface FramesReport {
   screens: FrameReport[];
-  /** Requests for the OCR engine's files while on the sign-in and home screens (should be none). */
-  ocrRequestsBeforePayment: string[];
+  /** Requests for the OCR engine's files while on the sign-in screen (should be none). */
+  ocrRequestsOnSignIn: string[];
+  /** The engine's files fetched ahead on a home screen with a balance to pay (one core build). */
+  ocrRequestsOnHome: string[];
 }
 
 /** The sign-in screen, then the home screen, each idle with the backdrop running. */
@@ -104,12 +106,14 @@ export async function measureFrames(bench: WebBench, seconds = 10): Promise<Fram
     await openSignIn(page);
     await settle(page);
     const signIn = await watchFrames(page, 'sign-in', seconds);
+    const onSignIn = requests.length;
     await signInToHome(page);
     await settle(page);
     const home = await watchFrames(page, 'home', seconds);
     return {
       screens: [signIn, home],
-      ocrRequestsBeforePayment: requests.filter((request) => request.startsWith('/ocr/')),
+      ocrRequestsOnSignIn: requests.slice(0, onSignIn).filter((request) => request.startsWith('/ocr/')),
+      ocrRequestsOnHome: requests.slice(onSignIn).filter((request) => request.startsWith('/ocr/')),
     };
   } finally {
     await context.close();

@@ -1,4 +1,4 @@
-// npm run bench [-- bundle startup frames memory server seed floods lowend] [-- --quick]
+// npm run bench [-- bundle startup frames memory server seed floods lowend journey] [-- --quick]
 // Benchmarks of the production web build in headless Chromium and of the sandbox on loopback.
 // Prints the JSON report and a table of the figures against their goals, and writes both into
 // bench/out/. Every run is bounded: the memory run takes two minutes, the load runs ten seconds each.
@@ -12,6 +12,7 @@ import { measureBundle } from './bundle';
 import { BENCH_OUT_DIR } from './config';
 import { measureFloods } from './floods';
 import { measureFrames } from './frames';
+import { measureJourney } from './journey';
 import { measureLowEnd } from './lowEnd';
 import { measureMemory } from './memory';
 import type { BenchReport } from './report';
@@ -22,7 +23,17 @@ import { round } from './stats';
 import { goalRows, renderMarkdown, renderTable } from './table';
 import { ensureBenchBuild, startWebBench } from './webApp';
 
-const SECTIONS = ['bundle', 'startup', 'frames', 'memory', 'server', 'seed', 'floods', 'lowend'] as const;
+const SECTIONS = [
+  'bundle',
+  'startup',
+  'frames',
+  'memory',
+  'server',
+  'seed',
+  'floods',
+  'lowend',
+  'journey',
+] as const;
 type Section = (typeof SECTIONS)[number];
 
 const { values: options, positionals } = parseArgs({
@@ -66,6 +77,8 @@ async function main(): Promise<void> {
         report.memory = await measureMemory(bench, quick ? 20 : 120, quick ? 5 : 15);
       if (sections.includes('lowend'))
         report.lowEnd = await measureLowEnd(bench, quick ? 1 : 3, quick ? 3 : 10);
+      // Last among the browser sections: each of its runs restarts the sandbox.
+      if (sections.includes('journey')) report.journey = await measureJourney(bench, quick ? 1 : 3);
     } finally {
       await bench.close();
     }

@@ -68,7 +68,7 @@ const NETWORK_CONDITIONS = {
   uploadThroughput: LOW_END.uploadBitsPerSecond / 8,
 };
 
-async function throttle(page: Page, network = true): Promise<CDPSession> {
+export async function throttle(page: Page, network = true): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: LOW_END.cpuSlowdown });
   if (network) {
@@ -105,7 +105,7 @@ const MARKS = `
 const marks = (page: Page) => page.evaluate('window.__marks') as Promise<Record<string, number>>;
 
 /** Counts the engine's bytes that come over the network (not from a cache or a service worker). */
-function countEngineBytes(context: BrowserContext) {
+export function countEngineBytes(context: BrowserContext) {
   const finished: Promise<number>[] = [];
   const onFinished = (request: Request) => {
     if (!new URL(request.url()).pathname.startsWith('/ocr/')) return;
@@ -128,7 +128,7 @@ function countEngineBytes(context: BrowserContext) {
 // as by a browser without service workers (the engine's files come through the slowed page and
 // worker, as they would through a service worker on a real slow network); the service worker's
 // keeping is measured on the second visit.
-const WITHOUT_SERVICE_WORKERS = `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`;
+export const WITHOUT_SERVICE_WORKERS = `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`;
 
 async function visit(
   context: BrowserContext,

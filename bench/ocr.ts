@@ -1,7 +1,8 @@
-// npm run bench:ocr [-- --clean 48 --customer 45 --seed 1 --variants [--only text]]
+// npm run bench:ocr [-- --clean 48 --customer 45 --pdf 24 --seed 1 --variants [--only text]]
 // Reads generated receipts in headless Chromium through the web build's own reader and /ocr/
 // files. Two sets: clean receipts (the first layouts, screenshots and photos) and receipts as
-// customers send them (busy layouts; chat-app screenshots, dark screens, slanted photos). For
+// customers send them (busy layouts; chat-app screenshots, dark screens, slanted photos), and
+// PDF receipts (every layout printed to PDF with its text, and as a picture saved as PDF). For
 // each kind it reports how often the reference, date and amount were exact, wrong (a filled
 // value that is not the truth) or empty, and the times; overall the cold time (engine load and
 // first picture), warm median and p95, and the bytes the browser downloads for the engine.
@@ -14,12 +15,15 @@ import type { Browser } from 'playwright-core';
 
 import { RECEIPT_READING, type ReadingSettings } from '../src/receipts/tesseractReceiptReader';
 import { generateReceipts, launchChromium, RECEIPT_SETS, type GeneratedReceipt } from '../testing/receipts';
+import { generateReceiptPdfs } from '../testing/receipts/pdf';
 import { openReaderPage, startAssetServer, type AssetServer } from '../testing/receipts/readerPage';
 
 const { values: args } = parseArgs({
   options: {
     clean: { type: 'string', default: '48' },
     customer: { type: 'string', default: '45' },
+    /** Receipts printed to PDF, each read twice: with its text layer and as a picture-only PDF. */
+    pdf: { type: 'string', default: '24' },
     seed: { type: 'string', default: '1' },
     variants: { type: 'boolean', default: false },
     /** With --variants: only those whose name holds this text. */
@@ -103,7 +107,7 @@ function summarise(results: PictureResult[], warm: PictureResult[]): KindSummary
 }
 
 interface Picture {
-  receipt: GeneratedReceipt;
+  receipt: Pick<GeneratedReceipt, 'truth'>;
   kind: string;
   path: string;
 }
@@ -249,14 +253,37 @@ function printTables(runs: RunSummary[]): void {
   );
 }
 
+/** Every layout, printed to PDF: the same receipt with its text layer, then as a picture only. */
+async function pdfPictures(
+  browser: Browser,
+  server: AssetServer,
+  count: number,
+  seed: number,
+): Promise<Picture[]> {
+  const layouts = [...RECEIPT_SETS.clean.layouts, ...RECEIPT_SETS.customer.layouts];
+  const pdfs = await generateReceiptPdfs({ browser, count, seed, layouts, styles: ['screenshot'] });
+  return pdfs.flatMap(({ truth, withText, pictureOnly }) =>
+    (
+      [
+        ['text-layer', withText],
+        ['picture-only', pictureOnly],
+      ] as const
+    ).map(([kind, file]) => ({
+      receipt: { truth },
+      kind: `pdf ${kind}`,
+      path: server.addPicture(`${truth.id}-pdf-${kind}`, file, 'application/pdf'),
+    })),
+  );
+}
+
 async function main(): Promise<void> {
-  const counts = { clean: Number(args.clean), customer: Number(args.customer) };
+  const counts = { clean: Number(args.clean), customer: Number(args.customer), pdf: Number(args.pdf) };
   const seed = Number(args.seed);
   if (
     !Object.values(counts).every((n) => Number.isInteger(n) && n >= 0) ||
     counts.clean + counts.customer < 2
   )
-    throw new Error('--clean and --customer must be whole numbers, together at least 2');
+    throw new Error('--clean, --customer and --pdf must be whole numbers, together at least 2');
   const browser = await launchChromium();
   const server = await startAssetServer();
   try {
@@ -273,6 +300,7 @@ async function main(): Promise<void> {
         });
       }
     }
+    if (counts.pdf > 0) pictures.push(...(await pdfPictures(browser, server, counts.pdf, seed)));
     console.log(
       `${pictures.length} receipts generated in ${round(performance.now() - generating)} ms (seed ${seed})`,
     );

@@ -1,6 +1,7 @@
 import type { BundleReport } from './bundle';
 import type { FloodsReport } from './floods';
 import type { FramesReport } from './frames';
+import type { JourneyReport } from './journey';
 import type { LowEndReport } from './lowEnd';
 import type { MemoryReport } from './memory';
 import type { SeedStartReport } from './seedStart';
@@ -23,6 +24,7 @@ export interface BenchReport {
   memory?: MemoryReport;
   server?: LoadReport[];
   lowEnd?: LowEndReport;
+  journey?: JourneyReport;
   floods?: FloodsReport;
   seedStart?: SeedStartReport;
 }

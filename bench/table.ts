@@ -1,4 +1,5 @@
 import { floodRows } from './floods';
+import { JOURNEY_STEPS, type JourneyReport } from './journey';
 import type { FrameReport } from './frames';
 import { atLeast, atMost, below, none, yes, type Goal } from './goals';
 import type { LowEndReport, VisitRun } from './lowEnd';
@@ -32,7 +33,7 @@ export function goalRows(report: BenchReport): Row[] {
       met: goal && measured !== undefined ? goal.isMet(measured) : null,
     });
 
-  const { bundle, startup, frames, memory, server, lowEnd } = report;
+  const { bundle, startup, frames, memory, server, lowEnd, journey } = report;
   if (bundle) {
     add('bundle', 'initial JS, raw', kB(bundle.initialBytes));
     add(
@@ -89,8 +90,11 @@ export function goalRows(report: BenchReport): Row[] {
   for (const screen of frames?.screens ?? [])
     addFrameRows(add, `frames ${screen.screen}`, screen, IDLE_FRAMES);
   if (frames) {
-    const ocr = frames.ocrRequestsBeforePayment;
-    add('frames', 'OCR files fetched on sign-in and home', `${ocr.length}`, none(), ocr.length);
+    const ocr = frames.ocrRequestsOnSignIn;
+    add('frames', 'OCR files fetched on sign-in', `${ocr.length}`, none(), ocr.length);
+    const ahead = frames.ocrRequestsOnHome;
+    // Fetched ahead on a home with a balance to pay: each file of one core build, once.
+    add('frames', 'OCR files fetched ahead on home', `${ahead.length}`, ONE_CORE_BUILD, ahead.length);
   }
   if (memory) {
     add('memory', 'JS heap at start', `${memory.startHeapMB} MB`);
@@ -120,7 +124,36 @@ export function goalRows(report: BenchReport): Row[] {
   if (report.seedStart) addSeedStartRows(report.seedStart, add);
   if (report.floods) rows.push(...floodRows(report.floods));
   if (lowEnd) addLowEndRows(lowEnd, add);
+  if (journey) addJourneyRows(journey, add);
   return rows;
+}
+
+const ONE_CORE_BUILD: Goal = { text: '5', isMet: (files) => files === 5 };
+
+function addJourneyRows(journey: JourneyReport, add: Add): void {
+  const name = 'low-end journey';
+  const { ahead, savingData } = journey;
+  const worst = Math.max(...ahead.runs.map((run) => run.totalMs));
+  add(
+    name,
+    `waits, open → paid (median of ${ahead.runs.length})`,
+    `${ahead.median.totalMs} ms (worst ${worst} ms)`,
+    atMost(20_000, 'ms'),
+    ahead.median.totalMs,
+  );
+  add(
+    name,
+    'each wait: ' + JOURNEY_STEPS.join(' / '),
+    JOURNEY_STEPS.map((step) => ahead.median.waits[step]).join(' / '),
+  );
+  add(
+    name,
+    'engine bytes (of them before the pick)',
+    `${kB(ahead.median.engineBytes)} (${kB(ahead.median.engineBytesBeforePick)})`,
+  );
+  add(name, 'saving data: waits, open → paid', ms(savingData.median.totalMs));
+  add(name, 'saving data: each wait', JOURNEY_STEPS.map((step) => savingData.median.waits[step]).join(' / '));
+  add(name, 'saving data: engine bytes before the pick', kB(savingData.median.engineBytesBeforePick));
 }
 
 interface FrameGoals {

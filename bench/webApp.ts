@@ -32,12 +32,14 @@ export interface WebBench {
    * `outsideRequests` lists whatever left the sandbox.
    */
   newContext(options?: { realCaching?: boolean }): Promise<BrowserContext>;
+  /** A new sandbox on the same address, its data seeded afresh (after a run that paid an invoice). */
+  resetSandbox(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startWebBench(): Promise<WebBench> {
   const distDir = ensureBenchBuild();
-  const sandbox = await startSandboxProcess({ port: BENCH_PORT, distDir });
+  let sandbox = await startSandboxProcess({ port: BENCH_PORT, distDir });
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
@@ -46,8 +48,14 @@ export async function startWebBench(): Promise<WebBench> {
     throw error;
   }
   return {
-    sandbox,
+    get sandbox() {
+      return sandbox;
+    },
     browser,
+    resetSandbox: async () => {
+      await sandbox.close();
+      sandbox = await startSandboxProcess({ port: BENCH_PORT, distDir });
+    },
     newContext: async ({ realCaching = false } = {}) => {
       const context = await browser.newContext({
         baseURL: sandbox.origin,

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { balanceTile, openApp, signIn } from './helpers';
 
 test.describe('the receipt picture on the web', () => {
-  test("the upload box's file input takes images and lets a phone's browser offer its camera or gallery", async ({
+  test("the upload box's file input takes JPG, PNG and PDF and lets a phone's browser offer its camera or gallery", async ({
     page,
   }) => {
     await openApp(page);
@@ -19,11 +19,11 @@ test.describe('the receipt picture on the web', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
     const input = (await chooser).element();
-    // image/* with no capture attribute: a phone's browser offers "Cámara" beside its gallery;
-    // capture would open the camera alone.
-    // The picker writes ",image/*"; browsers skip the empty entry.
+    // Exactly what the hint promises, by extension and by type. Picture types and no capture
+    // attribute: a phone's browser offers "Cámara" beside its files; capture would open the camera alone.
+    await expect(page.getByText('JPG, PNG o PDF (Máx. 5 MB)')).toBeVisible();
     const accepted = (await input.getAttribute('accept'))?.split(',').map((entry) => entry.trim());
-    expect(accepted?.filter((entry) => entry !== '')).toEqual(['image/*']);
+    expect(accepted).toEqual(['.jpg', '.jpeg', '.png', '.pdf', 'image/jpeg', 'image/png', 'application/pdf']);
     expect(await input.getAttribute('capture')).toBeNull();
     expect(await input.getAttribute('multiple')).toBeNull();
   });

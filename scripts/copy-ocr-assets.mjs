@@ -1,6 +1,7 @@
 // Copies the receipt reader's engine files into public/ocr/, which the web export serves as /ocr/,
-// and writes public/engine-cache.js, the service worker that keeps them in the browser's Cache
-// Storage. The app loads them from its own origin only; both are generated and not committed.
+// pdf.js into public/pdf/ (loaded only when a PDF receipt is picked), and writes
+// public/engine-cache.js, the service worker that keeps both in the browser's Cache Storage. The
+// app loads them from its own origin only; all are generated and not committed.
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -54,6 +55,23 @@ export function ocrAssets() {
   ];
 }
 
+/**
+ * Each file under /pdf/ and the file it is copied from: pdf.js's legacy build, which also runs in
+ * the older phone browsers the reader supports, its worker, and the decoders of JPEG 2000 and
+ * JBIG2 pictures and of colour profiles that scanned PDFs may hold.
+ */
+export function pdfAssets() {
+  const pdfjs = packageDir('pdfjs-dist');
+  return [
+    ['pdf.min.mjs', join(pdfjs, 'legacy/build/pdf.min.mjs')],
+    ['pdf.worker.min.mjs', join(pdfjs, 'legacy/build/pdf.worker.min.mjs')],
+    ...['openjpeg.wasm', 'jbig2.wasm', 'qcms_bg.wasm'].map((name) => [
+      `wasm/${name}`,
+      join(pdfjs, 'wasm', name),
+    ]),
+  ];
+}
+
 /** The service worker, named for this set of engine files so a new set replaces the old one. */
 function engineCacheWorker(assets) {
   const hash = createHash('sha256');
@@ -62,16 +80,25 @@ function engineCacheWorker(assets) {
   return template.replace('__ENGINE_VERSION__', hash.digest('hex').slice(0, 16));
 }
 
-export function copyOcrAssets(publicDir = join(root, 'public')) {
-  const target = join(publicDir, 'ocr');
+function copyInto(target, assets) {
   rmSync(target, { recursive: true, force: true });
-  const assets = ocrAssets();
   for (const [name, source] of assets) {
     const destination = join(target, name);
     mkdirSync(dirname(destination), { recursive: true });
     copyFileSync(source, destination);
   }
-  writeFileSync(join(publicDir, 'engine-cache.js'), engineCacheWorker(assets));
+}
+
+export function copyOcrAssets(publicDir = join(root, 'public')) {
+  const target = join(publicDir, 'ocr');
+  const assets = ocrAssets();
+  const pdf = pdfAssets();
+  copyInto(target, assets);
+  copyInto(join(publicDir, 'pdf'), pdf);
+  writeFileSync(
+    join(publicDir, 'engine-cache.js'),
+    engineCacheWorker([...assets, ...pdf.map(([name, source]) => [`pdf/${name}`, source])]),
+  );
   return target;
 }
 

@@ -1,17 +1,21 @@
-// Keeps the receipt reader's engine files (/ocr/, public program files) in Cache Storage, so a
+// Keeps the receipt reader's engine files (/ocr/, and pdf.js under /pdf/: public program files) in Cache Storage, so a
 // later visit reads its first picture without downloading them. Nothing else is stored: every
 // other request, the protocol's above all, goes to the network untouched.
 // Written into public/engine-cache.js by scripts/copy-ocr-assets.mjs with the files' version.
 const CACHE = 'lumora-ocr-__ENGINE_VERSION__';
-const ENGINE_PATH = '/ocr/';
+const ENGINE_PATHS = ['/ocr/', '/pdf/'];
 
-const isEngineFile = (url) => url.origin === self.location.origin && url.pathname.startsWith(ENGINE_PATH);
+const isEngineFile = (url) =>
+  url.origin === self.location.origin && ENGINE_PATHS.some((path) => url.pathname.startsWith(path));
 
 self.addEventListener('install', (event) => {
   // Where the browser can, requests outside /ocr/ never even start this worker.
   try {
     event.addRoutes([
-      { condition: { urlPattern: new URLPattern({ pathname: `${ENGINE_PATH}*` }) }, source: 'fetch-event' },
+      ...ENGINE_PATHS.map((path) => ({
+        condition: { urlPattern: new URLPattern({ pathname: `${path}*` }) },
+        source: 'fetch-event',
+      })),
       { condition: { urlPattern: new URLPattern({ pathname: '/*' }) }, source: 'network' },
     ]);
   } catch {

@@ -28,7 +28,11 @@ const SOURCE_FILES = [
   'scripts/engine-cache.template.js',
 ];
 // Regenerated from installed packages (already fingerprinted through package-lock.json) on every build.
-const GENERATED = [path.join(ROOT_DIR, 'public', 'ocr'), path.join(ROOT_DIR, 'public', 'engine-cache.js')];
+const GENERATED = [
+  path.join(ROOT_DIR, 'public', 'ocr'),
+  path.join(ROOT_DIR, 'public', 'pdf'),
+  path.join(ROOT_DIR, 'public', 'engine-cache.js'),
+];
 const WEB_BUILD_SCRIPT = path.join(ROOT_DIR, 'scripts', 'web-build.mjs');
 const STAMP_FILE = '.e2e-build.json';
 

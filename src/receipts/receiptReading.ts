@@ -7,6 +7,8 @@ export interface ReceiptPicture {
   /** The picture's bytes in base64, when the picker was asked for them. */
   base64?: string | null;
   mimeType?: string | null;
+  /** The file's name, where the picker or the drop gives one. */
+  name?: string | null;
 }
 
 /** What the payment form takes from a receipt: each member none when the reading is unsure. */

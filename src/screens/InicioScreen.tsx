@@ -1,6 +1,6 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import LogOut from 'lucide-react-native/icons/log-out';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -18,6 +18,7 @@ import { ServiceCardSkeleton } from '../components/ServiceCardSkeleton';
 import { StatusBadge } from '../components/StatusBadge';
 import { Typography } from '../components/Typography';
 import { formatDollars } from '../lib/formatDollars';
+import { warmUpReceiptEngine } from '../receipts/engineWarmUp';
 import { useAccountStore } from '../state/AccountStore';
 import { darkColors, fixedColors, type ModeColors } from '../theme/colors';
 import { theme } from '../theme/theme';
@@ -34,6 +35,12 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const fetchServices = useAccountStore((state) => state.fetchServices);
   const clearSession = useAccountStore((state) => state.clearSession);
   const colors = useColors();
+
+  // A balance to pay makes a receipt likely: its reader's files start coming now, not on the payment screen.
+  const isPaymentLikely = services.some((service) => pendingBalance(service) > 0);
+  useEffect(() => {
+    if (isPaymentLikely) warmUpReceiptEngine();
+  }, [isPaymentLikely]);
 
   const handleRefresh = () => void fetchServices();
   // Signing out empties the session; the navigator then offers the sign-in screen alone.

@@ -137,7 +137,9 @@ export function PaymentRegistrationScreen({
                 picture={screen.picture}
                 isAnalysing={screen.isAnalysing}
                 isReadFailed={screen.isReadFailed}
+                readProblem={screen.readProblem}
                 onPick={() => void screen.handlePickImage()}
+                onDrop={screen.handleDropFile}
                 onTakePhoto={screen.canTakePhoto ? () => void screen.handleTakePhoto() : undefined}
                 onRemove={screen.handleRemoveImage}
               />

@@ -16,18 +16,18 @@ import type { ReadingSettings } from '../../src/receipts/tesseractReceiptReader'
 
 const ROOT = join(__dirname, '..', '..');
 
-// The same list the build copies into public/ocr/.
-const OCR_ASSETS: [name: string, source: string][] = JSON.parse(
+// The same lists the build copies into public/ocr/ and public/pdf/.
+const { ocr: OCR_ASSETS, pdf: PDF_ASSETS } = JSON.parse(
   execFileSync(
     process.execPath,
     [
       '--input-type=module',
       '-e',
-      "import { ocrAssets } from './scripts/copy-ocr-assets.mjs'; process.stdout.write(JSON.stringify(ocrAssets()));",
+      "import { ocrAssets, pdfAssets } from './scripts/copy-ocr-assets.mjs'; process.stdout.write(JSON.stringify({ ocr: ocrAssets(), pdf: pdfAssets() }));",
     ],
     { cwd: ROOT, encoding: 'utf8' },
   ),
-);
+) as Record<'ocr' | 'pdf', [name: string, source: string][]>;
 
 const ENTRY = `
 import { readReceipt, preloadReceiptReader } from './src/receipts/recognizeReceiptText';
@@ -51,11 +51,13 @@ window.useReader = function (options) {
 window.readPicture = async function (path) {
   const blob = await (await fetch(path)).blob();
   const uri = URL.createObjectURL(blob);
+  // As the picker says it: the file's type.
+  const picture = { uri, mimeType: blob.type };
   const started = performance.now();
   try {
     const reading = window.customReader
-      ? await window.customReader.read({ uri })
-      : await window.receiptReading.readReceipt({ uri });
+      ? await window.customReader.read(picture)
+      : await window.receiptReading.readReceipt(picture);
     return { reading, ms: performance.now() - started };
   } finally {
     URL.revokeObjectURL(uri);
@@ -75,6 +77,9 @@ const TYPES: Record<string, string> = {
   '.gz': 'application/gzip',
   // The engine compiles its binary while it streams in, which needs this type.
   '.wasm': 'application/wasm',
+  // Module scripts (pdf.js) load only with a script type.
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.pdf': 'application/pdf',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.html': 'text/html; charset=utf-8',
@@ -106,7 +111,7 @@ export interface AssetServer {
   sent: Map<string, number>;
   /** Requests that asked for missing files. */
   missing: string[];
-  /** Serves a picture (PNG, or JPEG when its type says so) and gives its path. */
+  /** Serves a picture (PNG, or JPEG or a PDF when its type says so) and gives its path. */
   addPicture(name: string, picture: Buffer, mimeType?: string): string;
   /** Answers a path with 404, or leaves it unanswered until unblocked (to test time-outs). */
   block(path: string, how: 'missing' | 'hang'): void;
@@ -121,6 +126,7 @@ export async function startAssetServer(): Promise<AssetServer> {
   put('/', Buffer.from(PAGE), true);
   put('/reader.js', await bundleReader(), true);
   for (const [name, source] of OCR_ASSETS) put(`/ocr/${name}`, readFileSync(source), !name.endsWith('.gz'));
+  for (const [name, source] of PDF_ASSETS) put(`/pdf/${name}`, readFileSync(source), true);
   const compressed = new Map<string, Buffer>();
   const blocked = new Map<string, 'missing' | 'hang'>();
   const hanging = new Map<ServerResponse, string>();
@@ -164,7 +170,8 @@ export async function startAssetServer(): Promise<AssetServer> {
     sent,
     missing,
     addPicture(name, picture, mimeType = 'image/png') {
-      const path = `/pictures/${name}.${mimeType === 'image/jpeg' ? 'jpg' : 'png'}`;
+      const extension = { 'image/jpeg': 'jpg', 'application/pdf': 'pdf' }[mimeType] ?? 'png';
+      const path = `/pictures/${name}.${extension}`;
       put(path, picture, false);
       return path;
     },

@@ -2,14 +2,19 @@ import Camera from 'lucide-react-native/icons/camera';
 import ImageIcon from 'lucide-react-native/icons/image';
 import ScanLine from 'lucide-react-native/icons/scan-line';
 import X from 'lucide-react-native/icons/x';
+import FileText from 'lucide-react-native/icons/file-text';
+import type { ImagePickerResult } from 'expo-image-picker';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptPicture } from '../../receipts/receiptReading';
+import { receiptFileKindOf, type ReceiptFileProblem } from '../../receipts/receiptFileKind';
 import { fixedColors, signal } from '../../theme/colors';
 import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
 import { textSize } from '../../components/textSize';
+import { readNoteOf, RECEIPT_FILE_HINT } from './receiptNotes';
+import { useReceiptDrop } from './useReceiptDrop';
 
 const REMOVE_RED = signal.alarm;
 // White gave 3.65:1 on the red; the contrast rule's deep ink is readable on it.
@@ -19,11 +24,15 @@ export interface ReceiptUploadBoxProps {
   picture: ReceiptPicture | null;
   isAnalysing: boolean;
   isReadFailed: boolean;
+  /** Why the file could not be read at all; the line under the box then says so. */
+  readProblem?: ReceiptFileProblem | null;
   /** Opens the gallery (on the web, the file input). */
   onPick: () => void;
   /** Given on phones: the box then offers "Tomar foto" and "Elegir de la galería". */
   onTakePhoto?: () => void;
   onRemove: () => void;
+  /** A file dropped on the box (web). */
+  onDrop?: (result: ImagePickerResult) => void;
 }
 
 /** The receipt picture: a place to pick one, the picture itself, and the reading over it. */
@@ -31,22 +40,41 @@ export function ReceiptUploadBox({
   picture,
   isAnalysing,
   isReadFailed,
+  readProblem = null,
   onPick,
   onTakePhoto,
   onRemove,
+  onDrop,
 }: ReceiptUploadBoxProps) {
   const isActive = picture !== null || isAnalysing;
+  const dropTarget = useReceiptDrop(onDrop, !isAnalysing);
+  const isPdf =
+    picture !== null && receiptFileKindOf({ mimeType: picture.mimeType, name: picture.name }) === 'pdf';
   return (
     <View>
-      <View style={[styles.box, isActive ? styles.boxActive : styles.boxIdle]} testID="receipt-box">
+      <View
+        ref={dropTarget}
+        style={[styles.box, isActive ? styles.boxActive : styles.boxIdle]}
+        testID="receipt-box"
+      >
         {picture ? (
           <>
-            <Image
-              source={{ uri: picture.uri }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessibilityLabel="Imagen del recibo"
-            />
+            {isPdf ? (
+              // A PDF cannot be drawn as a picture: its name stands for it.
+              <View style={styles.pdf} accessibilityLabel="Recibo en PDF">
+                <FileText size={40} color={theme.brand.turquoise} />
+                <Text style={styles.pdfName} numberOfLines={1}>
+                  {picture.name || 'Recibo en PDF'}
+                </Text>
+              </View>
+            ) : (
+              <Image
+                source={{ uri: picture.uri }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityLabel="Imagen del recibo"
+              />
+            )}
             <View style={styles.veil} />
             <Pressable
               role="button"
@@ -62,7 +90,7 @@ export function ReceiptUploadBox({
           <View style={[styles.pick, styles.pickWithChoices]}>
             <Camera size={32} color={theme.brand.turquoise} />
             <Text style={styles.pickText}>Subir imagen o foto del recibo</Text>
-            <Text style={styles.pickHint}>JPG, PNG o PDF (Máx. 5MB)</Text>
+            <Text style={styles.pickHint}>{RECEIPT_FILE_HINT}</Text>
             <View style={styles.choices}>
               <Pressable
                 role="button"
@@ -94,7 +122,7 @@ export function ReceiptUploadBox({
           >
             <Camera size={32} color={theme.brand.turquoise} />
             <Text style={styles.pickText}>Subir imagen o foto del recibo</Text>
-            <Text style={styles.pickHint}>JPG, PNG o PDF (Máx. 5MB)</Text>
+            <Text style={styles.pickHint}>{RECEIPT_FILE_HINT}</Text>
           </Pressable>
         )}
         {isAnalysing && (
@@ -108,9 +136,9 @@ export function ReceiptUploadBox({
           </>
         )}
       </View>
-      {isReadFailed && (
+      {(isReadFailed || readProblem !== null) && (
         <Text style={styles.note} accessibilityLiveRegion="polite">
-          No pudimos leer la referencia. Escríbela manualmente.
+          {readNoteOf(readProblem)}
         </Text>
       )}
     </View>
@@ -132,6 +160,8 @@ const styles = StyleSheet.create({
     boxShadow: `0px 0px 20px ${fixedColors.turquoiseGlowSoft}`,
   },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  pdf: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 24 },
+  pdfName: { color: fixedColors.text, fontSize: textSize(14), fontWeight: '600', maxWidth: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.pictureVeil },
   remove: {
     position: 'absolute',

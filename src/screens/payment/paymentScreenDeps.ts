@@ -5,6 +5,8 @@ import { BackendApi } from '../../api/appBackend';
 import type { PaymentVerificationApi } from '../../payments/PaymentVerification';
 import type { ReadReceipt } from '../../receipts/receiptReading';
 import { preloadReceiptReader, readReceipt } from '../../receipts/recognizeReceiptText';
+import { PICTURE_OPTIONS } from './pictureOptions';
+import { pickReceiptFile } from './receiptFiles';
 
 /** What the payment screen needs from the platform and the backend; tests hand in their own. */
 export interface PaymentScreenDeps {
@@ -14,20 +16,15 @@ export interface PaymentScreenDeps {
   /** Asked only when the customer chooses to take a photo. */
   requestCameraPermission: () => Promise<{ granted: boolean }>;
   takePhoto: () => Promise<ImagePicker.ImagePickerResult>;
+  /** The gallery on phones; on the web the file chooser, which also offers PDFs. */
   pickImage: () => Promise<ImagePicker.ImagePickerResult>;
   readReceipt: ReadReceipt;
   /** Starts the reader ahead of the first picture; without it the first picture starts it. */
   preloadReceiptReader?: () => Promise<void>;
 }
 
-const PICTURE_OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  quality: 0.8,
-  base64: true,
-};
-
 /**
- * Phones take the photo in the app. On the web the one file input (accept="image/*", no capture)
+ * Phones take the photo in the app. On the web the one file input (pictures and PDFs, no capture)
  * already lets a phone's browser offer its camera or its gallery. Android before 10 would need the
  * storage permission for the camera's file, which the app does not ask for: the gallery only.
  */
@@ -41,7 +38,7 @@ export const defaultPaymentScreenDeps: PaymentScreenDeps = {
   canTakePhoto: photoTakingPlatform(),
   requestCameraPermission: () => ImagePicker.requestCameraPermissionsAsync(),
   takePhoto: () => ImagePicker.launchCameraAsync(PICTURE_OPTIONS),
-  pickImage: () => ImagePicker.launchImageLibraryAsync(PICTURE_OPTIONS),
+  pickImage: pickReceiptFile,
   readReceipt,
   preloadReceiptReader,
 };

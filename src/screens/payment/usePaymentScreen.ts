@@ -20,6 +20,7 @@ import { receiptFileFits } from '../../receipts/receiptFile';
 import { paymentProofOf, type PaidPayment } from '../../payments/paymentProof';
 import type { SupportTopic } from '../../components/supportChatLink';
 import type { ReceiptPicture, ReceiptReading } from '../../receipts/receiptReading';
+import { ReceiptFileError, type ReceiptFileProblem } from '../../receipts/receiptFileKind';
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from '../../payments/StatusModalState';
 import { useAccountStore } from '../../state/AccountStore';
 import type { PaymentScreenDeps } from './paymentScreenDeps';
@@ -66,6 +67,8 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const [picture, setPicture] = useState<ReceiptPicture | null>(null);
   const [isAnalysing, setAnalysing] = useState(false);
   const [isReadFailed, setReadFailed] = useState(false);
+  /** Why the file could not be read at all (a locked or broken PDF, a file of another kind). */
+  const [readProblem, setReadProblem] = useState<ReceiptFileProblem | null>(null);
   const [modal, setModal] = useState<StatusModalState>(INITIAL_STATUS_MODAL_STATE);
   const [rate, setRate] = useState<number | null>(null);
   // What the billing system registered, for the proof the customer may share.
@@ -126,15 +129,19 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
   const processOCR = async (picked: ReceiptPicture, turn: number) => {
     setAnalysing(true);
     setReadFailed(false);
+    setReadProblem(null);
     setReceiptAmount(null);
     // Each member none when the reading is unsure: the field keeps what it held.
     let reading: Pick<ReceiptReading, 'reference' | 'date' | 'amount'> = NOTHING_READ;
+    let problem: ReceiptFileProblem | null = null;
     try {
       reading = await deps.readReceipt(picked);
     } catch (error) {
       console.warn('Could not read the receipt', error);
+      if (error instanceof ReceiptFileError) problem = error.problem;
     }
     if (turn !== pictureTurn.current) return;
+    setReadProblem(problem);
     const { reference, date, amount } = reading;
     // What the receipt says replaces what was typed; what it does not say is left alone.
     setForm((current) => ({
@@ -157,7 +164,12 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
       setModal(modalStateOf({ kind: 'file-too-large' }));
       return;
     }
-    const picked: ReceiptPicture = { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType };
+    const picked: ReceiptPicture = {
+      uri: asset.uri,
+      base64: asset.base64,
+      mimeType: asset.mimeType,
+      name: asset.fileName,
+    };
     pictureTurn.current += 1;
     setPicture(picked);
     void processOCR(picked, pictureTurn.current);
@@ -181,6 +193,12 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
 
   const handlePickImage = () => runPicker(deps.pickImage);
 
+  /** A file dropped on the upload box (web), taken as a picked one. */
+  const handleDropFile = (result: ImagePickerResult) => {
+    if (isPicking.current || isAnalysing) return;
+    acceptPicture(result);
+  };
+
   const handleTakePhoto = () =>
     runPicker(async () => {
       const permission = await deps.requestCameraPermission();
@@ -197,6 +215,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     setPicture(null);
     setAnalysing(false);
     setReadFailed(false);
+    setReadProblem(null);
     setReceiptAmount(null);
   };
 
@@ -312,10 +331,12 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     picture,
     isAnalysing,
     isReadFailed,
+    readProblem,
     receiptAmountNote: receiptAmountNoteOf(receiptAmount, amountDue, rate),
     modal,
     canTakePhoto: deps.canTakePhoto,
     handlePickImage,
+    handleDropFile,
     handleTakePhoto,
     handleRemoveImage,
     handleSubmit,

@@ -1,0 +1,172 @@
+import type { Page, Request } from '@playwright/test';
+
+import { toBankDate } from '../src/lib/toBankDate';
+import { composeReceipts, type GenerateOptions } from '../testing/receipts';
+import { generateReceiptPdfs, lockedPdf } from '../testing/receipts/pdf';
+import { expect, test } from './fixtures';
+import { openApp, screenshot, signIn } from './helpers';
+import { demoSeedWith } from './seeds';
+
+const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
+const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
+const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
+const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
+const pickButton = (page: Page) => page.getByRole('button', { name: /^Subir imagen o foto del recibo/ });
+const removeButton = (page: Page) => page.getByRole('button', { name: 'Quitar Imagen' });
+const analysing = (page: Page) => page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
+
+// A receipt as online banking prints it to PDF, and a customer with the invoice it pays.
+const RECEIPT: GenerateOptions = { count: 1, seed: 23, styles: ['screenshot'], layouts: ['app-light'] };
+const truth = composeReceipts(RECEIPT)[0]!.truth;
+const RATE = 48.25;
+const CUSTOMER = { cedula: '30555777', password: 'Lumora.2026' };
+const seed = demoSeedWith({
+  cedula: CUSTOMER.cedula,
+  nombre: 'Rosa Elena Quintero',
+  password: CUSTOMER.password,
+  servicios: [
+    {
+      id_servicio: 3191,
+      nombre: 'FIBRA HOGAR 300 MB',
+      estado: 'INACTIVO',
+      facturas: [
+        {
+          id_factura: 24192,
+          total: Math.max(0.01, Math.floor((truth.amount / RATE) * 100) / 100),
+          fecha_emision: '1/12/2026',
+          vencimiento: '2026-12-31',
+        },
+      ],
+    },
+  ],
+});
+seed.transferencias = [
+  ...(seed.transferencias ?? []),
+  { referencia: truth.reference, fecha: toBankDate(truth.date), monto: truth.amount },
+];
+
+type File = { name: string; mimeType: string; buffer: Buffer };
+
+async function pickFile(page: Page, file: File): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await pickButton(page).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Drops the file on the upload box, as a computer's file manager does. */
+async function dropFile(page: Page, file: File): Promise<void> {
+  const transfer = await page.evaluateHandle(
+    ({ base64, name, mimeType }) => {
+      const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+      const data = new DataTransfer();
+      data.items.add(new File([bytes], name, { type: mimeType }));
+      return data;
+    },
+    { base64: file.buffer.toString('base64'), name: file.name, mimeType: file.mimeType },
+  );
+  const box = page.getByTestId('receipt-box');
+  await box.dispatchEvent('dragover', { dataTransfer: transfer });
+  await box.dispatchEvent('drop', { dataTransfer: transfer });
+}
+
+async function openPayment(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, CUSTOMER.cedula, CUSTOMER.password);
+  await balanceTile(page).click();
+  await page.getByRole('button', { name: 'Pagar esta factura' }).click();
+  await expect(verifyButton(page)).toBeVisible();
+}
+
+const pdfFiles = (page: Page) => {
+  const paths: string[] = [];
+  page.context().on('request', (request: Request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/pdf/')) paths.push(pathname);
+  });
+  return paths;
+};
+
+test.describe('PDF receipts on the web', () => {
+  test.use({ sandboxOptions: { seed } });
+
+  test('a printed PDF fills the reference from its text, a picture saved as PDF from its picture, and pays', async ({
+    page,
+    browser,
+    outsideRequests,
+    pageProblems,
+  }) => {
+    pageProblems.allowConsoleError(/^Estimating resolution as \d+/);
+    const [pdf] = await generateReceiptPdfs({ ...RECEIPT, browser });
+    const fetched = pdfFiles(page);
+    await openPayment(page);
+    await expect(page.getByText('JPG, PNG o PDF (Máx. 5 MB)')).toBeVisible();
+    // pdf.js is not part of the app's start: nothing of it before a PDF is picked.
+    expect(fetched).toEqual([]);
+
+    // The text layer is read without the picture reader: its engine is held back meanwhile.
+    let releaseEngine = () => {};
+    const released = new Promise<void>((resolve) => (releaseEngine = resolve));
+    await page.route('**/ocr/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await dateField(page).fill('01/01/2026');
+    await pickFile(page, { name: 'comprobante.pdf', mimeType: 'application/pdf', buffer: pdf!.withText });
+    await expect(referenceField(page)).toHaveValue(truth.reference);
+    await expect(dateField(page)).toHaveValue(truth.date);
+    await expect(page.getByLabel('Recibo en PDF')).toContainText('comprobante.pdf');
+    await screenshot(page, 'payment-pdf-dark');
+    expect(fetched).toEqual(expect.arrayContaining(['/pdf/pdf.min.mjs', '/pdf/pdf.worker.min.mjs']));
+
+    releaseEngine();
+    await removeButton(page).click();
+    await referenceField(page).fill('');
+    await dateField(page).fill('01/01/2026');
+    await dropFile(page, { name: 'escaneo.pdf', mimeType: 'application/pdf', buffer: pdf!.pictureOnly });
+    await expect(analysing(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(referenceField(page)).toHaveValue(truth.reference);
+    await expect(dateField(page)).toHaveValue(truth.date);
+
+    await verifyButton(page).click();
+    await expect(page.getByRole('alert').getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(outsideRequests).toEqual([]);
+  });
+
+  test('a locked, a broken or a too large PDF says so and fills nothing', async ({ page, pageProblems }) => {
+    // The screen logs why a file could not be read, as a warning; pdf.js may warn of a broken file too.
+    pageProblems.allowConsoleError(/^Estimating resolution as \d+/);
+    await openPayment(page);
+    await referenceField(page).fill('');
+    const typedDate = await dateField(page).inputValue();
+
+    await pickFile(page, { name: 'bloqueado.pdf', mimeType: 'application/pdf', buffer: lockedPdf() });
+    await expect(
+      page.getByText('El PDF está protegido con contraseña. Escribe la referencia manualmente.'),
+    ).toBeVisible();
+    await removeButton(page).click();
+
+    await pickFile(page, {
+      name: 'roto.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog'),
+    });
+    await expect(page.getByText('No pudimos abrir el PDF. Escribe la referencia manualmente.')).toBeVisible();
+    await removeButton(page).click();
+
+    await dropFile(page, { name: 'recibo.heic', mimeType: 'image/heic', buffer: Buffer.from('not read') });
+    await expect(
+      page.getByText('Solo podemos leer archivos JPG, PNG o PDF. Escribe la referencia manualmente.'),
+    ).toBeVisible();
+    await removeButton(page).click();
+
+    const tooLarge = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(5 * 1024 * 1024)]);
+    await pickFile(page, { name: 'grande.pdf', mimeType: 'application/pdf', buffer: tooLarge });
+    await expect(page.getByRole('alert').getByText('ERROR DE ARCHIVO', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert').getByText('El archivo excede los 5MB permitidos.')).toBeVisible();
+
+    await expect(referenceField(page)).toHaveValue('');
+    await expect(dateField(page)).toHaveValue(typedDate);
+  });
+});

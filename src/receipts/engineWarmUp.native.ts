@@ -1,0 +1,2 @@
+/** Phones read receipts with the platform's own recognizer: nothing to fetch ahead. */
+export function warmUpReceiptEngine(): void {}
