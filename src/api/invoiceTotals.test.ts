@@ -9,9 +9,11 @@ describe('the three readings of "total", side by side', () => {
   it.each<[string, Invoice['total'] | null, number, number | null, number | null]>([
     ['a number', 25, 25, 25, 25],
     ['a numeric text', '45.50', 45.5, 45.5, 45.5],
-    // The payment debt is read strictly; home and the list still read the leading number.
+    // The payment debt is read strictly; home and the list read the leading number of other texts.
     ['a text with a unit', '300 USD', 300, 300, null],
-    ['a Venezuelan-form text', '25,50', 25, 25, 25.5],
+    // A whole amount in the Venezuelan form is the same amount on every screen.
+    ['a Venezuelan-form text', '25,50', 25.5, 25.5, 25.5],
+    ['a Venezuelan-form text with thousands', '1.050,25', 1050.25, 1050.25, 1050.25],
     ['missing', undefined, 0, 0, null],
     ['null', null, 0, 0, null],
     ['empty', '', 0, 0, null],

@@ -1,15 +1,21 @@
 // An invoice's "total" as each screen reads it. The rules differ on purpose and are kept side by
 // side: the home balance must add up, a list card shows what it was given, and a payment must never
-// be checked against a made-up debt.
+// be checked against a made-up debt. A total that is a whole amount ("25,50") reads the same on
+// every screen.
 import { readDecimal } from '../lib/readDecimal';
 import { readAmountValue } from '../lib/strictAmount';
 import { invoicesOf, SCREEN_INVOICE_KEY } from './invoices';
 import type { Invoice, Service } from './types';
 
-/** Missing or empty counts 0; a text without a number is NaN. */
+/**
+ * Missing or empty counts 0; an amount ("25,50", "48.25") is its value; any other text counts
+ * its leading number ("45.5 USD"), and NaN when it has none.
+ */
 function totalOrZero(invoice: Invoice | null | undefined): number {
   const total = invoice?.total;
-  return total === undefined || total === null || total === '' ? 0 : readDecimal(total);
+  if (total === undefined || total === null || total === '') return 0;
+  const amount = readAmountValue(total);
+  return Number.isNaN(amount) ? readDecimal(total) : amount;
 }
 
 /**

@@ -35,7 +35,7 @@ export function PaymentRegistrationScreen({
     service: route.params?.service,
     invoice: route.params?.invoice,
     deps,
-    // Back to the home screen already in the stack, so "Atras" cannot return to a paid invoice.
+    // Back to the home screen already in the stack, so "Atrás" cannot return to a paid invoice.
     onPaid: () => navigation.popTo('Inicio'),
   });
   const { receipt, verification } = screen;
