@@ -5,23 +5,23 @@ import {
   cedulaField,
   confirmationField,
   continueButton,
+  dateField,
   dismissAlert,
   enterCedula,
   openApp,
   passwordField,
+  referenceField,
   signIn,
   signOutButton,
+  verifyButton,
 } from './helpers';
 import { FAULT_TIMEOUT_MS, JOSE, MARIA, PAYMENT, test, pointAtHostileServer } from './hostileFixture';
 import {
-  dateField,
   openPaymentForm,
   payInvoice,
-  referenceField,
   settledOutcome,
   statusModal,
   SUCCESS,
-  verifyButton,
   verifyPayment,
 } from './hostilePayment';
 import type { Fault } from './hostileServer';

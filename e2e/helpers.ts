@@ -15,6 +15,15 @@ export const cedulaField = (page: Page): Locator => page.getByLabel('NÚMERO DE 
 export const passwordField = (page: Page): Locator => page.getByLabel('CONTRASEÑA', { exact: true });
 export const confirmationField = (page: Page): Locator =>
   page.getByLabel('CONFIRMAR CONTRASEÑA', { exact: true });
+// The payment form's controls, named by their captions and labels.
+export const referenceField = (page: Page): Locator => page.getByLabel('NÚMERO DE REFERENCIA');
+export const dateField = (page: Page): Locator => page.getByLabel('FECHA DEL PAGO');
+export const verifyButton = (page: Page): Locator => page.getByRole('button', { name: 'Verificar Pago' });
+export const pickButton = (page: Page): Locator =>
+  page.getByRole('button', { name: /^Subir imagen o foto del recibo/ });
+export const removeButton = (page: Page): Locator => page.getByRole('button', { name: 'Quitar Imagen' });
+export const analysing = (page: Page): Locator =>
+  page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
 export const alertDialog = (page: Page): Locator =>
   page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') });
 

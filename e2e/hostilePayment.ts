@@ -1,11 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-import { balanceTile, openApp, signIn } from './helpers';
+import { balanceTile, dateField, openApp, referenceField, signIn, verifyButton } from './helpers';
 import { FAULT_TIMEOUT_MS, MARIA, PAYMENT } from './hostileFixture';
 
-export const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
-export const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
-export const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
 export const statusModal = (page: Page) => page.getByRole('alert');
 export const SUCCESS = 'TRANSACCIÓN EXITOSA';
 

@@ -8,11 +8,11 @@ import {
   openApp,
   passwordField,
   signIn,
+  verifyButton,
 } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const statusModal = (page: Page) => page.getByRole('alert');
-const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
 
 /** The name of what has focus: its label, else its text. */
 const focusedName = (page: Page) =>

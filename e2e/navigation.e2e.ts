@@ -1,13 +1,12 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { E2E_ORIGIN } from './config';
 import { expect, test, type Page } from './fixtures';
-import { continueButton, openApp, signIn, signOutButton } from './helpers';
+import { continueButton, openApp, referenceField, signIn, signOutButton } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 
 const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 const payButton = (page: Page) => page.getByRole('button', { name: 'Pagar esta factura' });
-const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
 
 /** The address bar, without the origin. */
 const address = (page: Page) => page.url().slice(E2E_ORIGIN.length);

@@ -4,13 +4,19 @@ import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expectNoSeriousViolations } from './a11yAudit';
 import { expect, test, type Page } from './fixtures';
 import {
+  analysing,
   balanceTile,
   createPassword,
+  dateField,
   holdRequests,
   openApp,
+  pickButton,
+  referenceField,
+  removeButton,
   screenshot,
   signIn,
   signOutButton,
+  verifyButton,
 } from './helpers';
 import { blankPng } from './pictures';
 import {
@@ -26,12 +32,6 @@ const JOSE = { ...DEMO_CUSTOMERS.jose, password: 'Primera.2026' };
 const ANA = DEMO_CUSTOMERS.ana;
 
 const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
-const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
-const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
-const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
-const pickButton = (page: Page) => page.getByRole('button', { name: /^Subir imagen o foto del recibo/ });
-const removeButton = (page: Page) => page.getByRole('button', { name: 'Quitar Imagen' });
-const analysing = (page: Page) => page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
 const readFailedNote = (page: Page) =>
   page.getByText('No pudimos leer la referencia. Escríbela manualmente.');
 const statusModal = (page: Page) => page.getByRole('alert');

@@ -2,13 +2,10 @@ import type { Request } from '@playwright/test';
 
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { openApp, screenshot, signIn } from './helpers';
+import { dateField, openApp, referenceField, screenshot, signIn, verifyButton } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 
-const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
-const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
-const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
 const statusModal = (page: Page) => page.getByRole('alert');
 const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });

@@ -2,7 +2,19 @@ import type { Page, Request } from '@playwright/test';
 
 import { generateReceiptPdfs, lockedPdf } from '../testing/receipts/pdf';
 import { expect, test } from './fixtures';
-import { balanceTile, holdRequests, openApp, screenshot, signIn } from './helpers';
+import {
+  analysing,
+  balanceTile,
+  dateField,
+  holdRequests,
+  openApp,
+  pickButton,
+  referenceField,
+  removeButton,
+  screenshot,
+  signIn,
+  verifyButton,
+} from './helpers';
 import {
   ENGINE_RESOLUTION_NOTE,
   RECEIPT,
@@ -10,13 +22,6 @@ import {
   receiptSeedWith,
   receiptTruth as truth,
 } from './receiptFixture';
-
-const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
-const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
-const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
-const pickButton = (page: Page) => page.getByRole('button', { name: /^Subir imagen o foto del recibo/ });
-const removeButton = (page: Page) => page.getByRole('button', { name: 'Quitar Imagen' });
-const analysing = (page: Page) => page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
 
 // The generator's receipt as online banking prints it to PDF, and the customer whose invoice it pays.
 const seed = receiptSeedWith();
