@@ -143,14 +143,9 @@ test.describe('paying an invoice with a typed reference', () => {
     await confirmModal(page, 'Ir al Inicio');
     await expect(signOutButton(page)).toBeVisible();
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
-    // Nothing left to pay.
+    // The reloaded service has nothing left to pay, and no tile leads to an empty invoice list.
     await expect(shownText(page, 'Al día')).toBeVisible();
-
-    // The reloaded service has nothing left to pay.
-    await balanceTile(page).click();
-    await expect(shownText(page, 'No se encontraron facturas.')).toBeVisible();
-    await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(0);
-    await screenshot(page, 'invoices-empty-dark');
+    await expect(balanceTile(page)).toHaveCount(0);
   });
 
   test('a reference that paid one invoice is refused for the next; another one pays it within the tolerance', async ({

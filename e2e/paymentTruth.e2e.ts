@@ -22,10 +22,11 @@ const json = (body: unknown, status: number, passOn = false): Fault => ({
   passOn,
 });
 
-/** Home after "Ir al Inicio": the balance the reloaded services show. */
-async function expectHomeBalance(page: Page, balance: string): Promise<void> {
+/** Home after "Ir al Inicio": the reloaded service has nothing left to pay. */
+async function expectPaidUpAtHome(page: Page): Promise<void> {
   await statusModal(page).getByRole('button', { name: 'Ir al Inicio' }).click();
-  await expect(balanceTile(page)).toContainText(balance);
+  await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(balanceTile(page)).toHaveCount(0);
 }
 
 test.describe('a billing request whose answer was dropped', () => {
@@ -48,7 +49,7 @@ test.describe('a billing request whose answer was dropped', () => {
       hostile.heal();
       await statusModal(page).getByRole('button', { name: 'Reintentar' }).click();
       expect(await settledOutcome(page)).toContain(SUCCESS);
-      await expectHomeBalance(page, '$0.00');
+      await expectPaidUpAtHome(page);
     });
   }
 });
@@ -66,7 +67,7 @@ test.describe('a billing request registered whose answer is a gateway failure', 
       expect(text).toContain(SUCCESS);
       expect(text).not.toContain('ERROR DE');
       expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
-      await expectHomeBalance(page, '$0.00');
+      await expectPaidUpAtHome(page);
     });
   }
 });
@@ -97,10 +98,11 @@ test('a services answer that arrives late never brings a paid invoice back', asy
   await balanceTile(page).click();
   await payInvoice(page);
   expect(await verifyPayment(page)).toContain(SUCCESS);
-  await expectHomeBalance(page, '$0.00');
+  await expectPaidUpAtHome(page);
 
   release();
   await expect(page.getByRole('button', { name: 'Actualizando servicios' })).toHaveCount(0);
-  await expect(balanceTile(page)).toContainText('$0.00');
+  await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(balanceTile(page)).toHaveCount(0);
   await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
 });

@@ -97,5 +97,5 @@ test('the proof after "Reintentar" shows the payment billing registered, not a r
   expect(texts.join('\n')).not.toContain(receipt!.truth.reference);
 
   await modalButton(page, 'Ir al Inicio').click();
-  await expect(page.getByRole('button', { name: /^SALDO PENDIENTE/ })).toBeVisible();
+  await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
 });

@@ -59,7 +59,7 @@ test.describe('the cédula as customers write it', () => {
     const checks = recordChecks(page);
     for (const written of ['E-12.345.678', 'J-12345678-9']) {
       await enterCedula(page, written);
-      await expect(page.getByRole('alert').filter({ hasText: DIGITS_ONLY })).toBeVisible();
+      await expect(page.getByText(DIGITS_ONLY, { exact: true })).toBeVisible();
       await expect(continueButton(page)).toBeVisible();
     }
     // Typing again clears the message.

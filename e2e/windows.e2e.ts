@@ -176,6 +176,14 @@ test.describe('the launch splash hands over', () => {
       const before = (await page.locator('#launch-splash img').boundingBox())!;
       await page.clock.runFor(20);
       await expect(splashScreen(page)).toBeVisible();
+      // The web splash runs on CSS animations, which the page's fake clock does not hold: compare its
+      // first frame, the one the customer sees at the handover.
+      await page.evaluate(() =>
+        document.getAnimations().forEach((animation) => {
+          animation.pause();
+          animation.currentTime = 0;
+        }),
+      );
       const after = (await splashScreen(page).locator('img').boundingBox())!;
       const centre = (box: DOMRectLike) => [box.x + box.width / 2, box.y + box.height / 2];
       const [[bx, by], [ax, ay]] = [centre(before), centre(after)];

@@ -119,7 +119,8 @@ export function Input({
         )}
       </View>
       {hasError && (
-        <Typography variant="caption" role="alert" color={signal.danger} style={styles.error}>
+        // Announced when it appears; not an alert, which is the status modal's role.
+        <Typography variant="caption" aria-live="polite" color={signal.danger} style={styles.error}>
           {error}
         </Typography>
       )}
