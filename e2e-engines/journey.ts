@@ -63,6 +63,12 @@ export async function payWithReceipt(page: EnginePage, input: JourneyInput): Pro
     shots.push(file);
   };
   const step = (line: string) => input.log(`${page.engine}: ${line}`);
+  // The payment screen is taller than a phone window: bring a control into the window first, as a
+  // finger would scroll to it; WebKit's driver does not scroll inside the screen's scroll area.
+  const clickInView = async (selector: string) => {
+    await page.evaluate('(s) => document.querySelector(s)?.scrollIntoView({ block: "center" })', [selector]);
+    await page.click(selector);
+  };
 
   step('open the app');
   await page.goto(input.origin);
@@ -82,7 +88,7 @@ export async function payWithReceipt(page: EnginePage, input: JourneyInput): Pro
   step('on the payment screen');
 
   await page.evaluate(HOLD_FILE_INPUT, []);
-  await page.click(await find('button', 'Subir imagen o foto del recibo…'));
+  await clickInView(await find('button', 'Subir imagen o foto del recibo…'));
   await page.setFiles(await find('file', ''), [input.receipt.file]);
   const reference = await find('field', 'NÚMERO DE REFERENCIA');
   await until(
@@ -99,7 +105,7 @@ export async function payWithReceipt(page: EnginePage, input: JourneyInput): Pro
     await page.clear(date);
     await page.type(date, input.receipt.date);
   }
-  await page.click(await find('button', 'Verificar Pago'));
+  await clickInView(await find('button', 'Verificar Pago'));
   await text('TRANSACCIÓN EXITOSA');
   await find('button', 'Ir al Inicio');
   await settle();
