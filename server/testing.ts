@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from './app';
+import { closeServer } from './shutdown';
 
 export interface SandboxOptions extends Omit<ServerOptions, 'dbPath' | 'reset'> {
   /** Default 0: any free port. */
@@ -24,5 +25,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('Sandbox has no TCP address');
   const host = `127.0.0.1:${address.port}`;
-  return { host, origin: `http://${host}`, app, close: () => app.close() };
+  // A browser still downloading (the reader's engine fetched ahead) must not hold the stop.
+  return { host, origin: `http://${host}`, app, close: () => closeServer(app, 1_000) };
 }
