@@ -20,6 +20,7 @@ import {
   signIn,
   signOutButton,
   splashScreen,
+  statusModal,
 } from './helpers';
 import { demoSeedWith } from './seeds';
 
@@ -108,7 +109,7 @@ test.describe('start-up', () => {
     await page.locator('#root > *').first().waitFor({ state: 'attached' });
     await page.clock.fastForward(4_000);
     await page.clock.resume();
-    const failed = page.getByRole('alert');
+    const failed = statusModal(page);
     await expect(failed.getByRole('heading')).toHaveText(
       'No se pudo cargar la aplicación. Revise su conexión.',
     );
