@@ -1,5 +1,5 @@
 import { parseReceiptText } from './parseReceiptText';
-import { readReceiptText } from './receiptPasses';
+import { combinePasses, readPass, readReceiptText, type PassReading } from './receiptPasses';
 
 describe('choosing the reference as a careful reader would', () => {
   it.each<[string, string, string | null]>([
@@ -167,5 +167,102 @@ describe('the amount in bolívares', () => {
 
   it('leaves out an amount whose digits the engine was unsure of', () => {
     expect(readReceiptText('Monto: 1.206,25', [{ start: 7, end: 15 }]).amount).toBeNull();
+  });
+});
+
+describe('the readings of one receipt together', () => {
+  /**
+   * A reading of the picture `picture` ("a": the first prepared picture, "b": another); the words
+   * in `infirm` were read with less than full confidence.
+   */
+  const reading = (picture: string, text: string, ...infirm: string[]) =>
+    readPass(
+      {
+        text,
+        unsure: [],
+        infirm: infirm.map((word) => ({ start: text.indexOf(word), end: text.indexOf(word) + word.length })),
+      },
+      picture,
+    );
+
+  it.each<[string, PassReading[], string | null]>([
+    [
+      'two unsure readings of one picture, alike: they share its misreads',
+      [
+        reading('a', 'Referencia 832871012333', '832871012333'),
+        reading('a', 'Ref. 832871012333', '832871012333'),
+      ],
+      null,
+    ],
+    [
+      'two unsure readings of two pictures, alike',
+      [
+        reading('a', 'Referencia 932971012333', '932971012333'),
+        reading('b', 'Ref. 932971012333', '932971012333'),
+      ],
+      '932971012333',
+    ],
+    [
+      'two pictures alike and a third reading that differs',
+      [
+        reading('a', 'Referencia 932971012333', '932971012333'),
+        reading('b', 'Referencia 932971012333', '932971012333'),
+        reading('a', 'Referencia 832871012333', '832871012333'),
+      ],
+      null,
+    ],
+    [
+      'a sure operation number read once: its "Ref." row may be lost',
+      [reading('a', 'Nro. Operación 647036610792')],
+      null,
+    ],
+    [
+      'a sure operation number, and a "Ref." another reading found',
+      [
+        reading('a', 'Nro. Operación 647036610792\nSecuencia 030407626646'),
+        reading('b', 'Ref. 6252340246929\nSecuencia 030407626646'),
+      ],
+      '6252340246929',
+    ],
+    [
+      'a sure operation number twice, and an unlabelled number where the "Ref." row stood',
+      [
+        reading('a', 'Nro. Operación 647036610792'),
+        reading('b', 'Nro. Operación 647036610792'),
+        reading('a', '. 6252340246929\nSecuencia 030407626646'),
+      ],
+      null,
+    ],
+    [
+      'a sure operation number, found again by another reading',
+      [reading('a', 'Nro. Operación 647036610792'), reading('a', 'Operación 647036610792', '647036610792')],
+      '647036610792',
+    ],
+    [
+      'an unsure operation number in two readings of one picture',
+      [
+        reading('a', 'Operación 647036610792', '647036610792'),
+        reading('a', 'Operación 647036610792', '647036610792'),
+      ],
+      null,
+    ],
+    [
+      'two sure readings of different references',
+      [reading('a', 'Referencia 11223344'), reading('b', 'Referencia 11223399')],
+      null,
+    ],
+    [
+      'a sure reading beside an unsure one that differs',
+      [reading('a', 'Referencia 11223394', '11223394'), reading('b', 'Referencia 11223344')],
+      '11223344',
+    ],
+    ['lone runs alike in one picture', [reading('a', '1234567890'), reading('a', 'Nro 1234567890')], null],
+    [
+      'lone runs alike in two pictures',
+      [reading('a', '1234567890'), reading('b', 'Nro 1234567890')],
+      '1234567890',
+    ],
+  ])('%s', (_case, passes, reference) => {
+    expect(combinePasses(passes).reference).toBe(reference);
   });
 });

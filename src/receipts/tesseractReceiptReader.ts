@@ -26,6 +26,11 @@ export interface ReadingPass {
   rotateAuto?: boolean;
   /** This reading's working width, when it differs from the settings' one. */
   maxWidth?: number | null;
+  /**
+   * The picture drawn at this share of its working width: another picture, whose misreads are
+   * not the first one's, so that two readings agreeing on a number mean something.
+   */
+  scale?: number;
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
 }
@@ -60,6 +65,9 @@ export interface ReadingSettings {
 // photo passed as sure; at 85 clean readings were thrown away. A photo's sheet straightened
 // (read last, when the plain readings left something out) rescued a third of the slanted photos
 // that failed; a reference read once passed as firm at 90 with one digit misread, not at 95.
+// Two readings of one prepared picture misread a digit alike, so agreement counts only between
+// pictures: the sparse reading of the picture at 0.7 of its width, second, is the cheapest other
+// picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
@@ -67,6 +75,7 @@ export const RECEIPT_READING: ReadingSettings = {
   evenOutLight: true,
   passes: [
     { pageSegMode: '4', rotateAuto: true },
+    { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
     { pageSegMode: '4', straighten: true },
@@ -149,12 +158,18 @@ function canvas2d(width: number, height: number) {
   return canvas.getContext('2d', { willReadFrequently: true });
 }
 
+interface PreparedPicture {
+  file: Uint8Array;
+  /** Which picture it is (size, straightened): readings of one share its misreads. */
+  key: string;
+}
+
 interface OpenPicture {
   /**
    * The picture as the engine reads it, at most `maxWidth` wide (null: as it is); straightened,
    * its sheet's outline mapped to a rectangle, or null when no outline needs it.
    */
-  at(maxWidth: number | null, isStraightened?: boolean): Promise<Uint8Array | null>;
+  at(maxWidth: number | null, isStraightened?: boolean, share?: number): Promise<PreparedPicture | null>;
   close(): void;
 }
 
@@ -163,17 +178,17 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
   const bitmap = await createImageBitmap(await pictureBlob(picture));
-  const prepared = new Map<string, Uint8Array | null>();
+  const prepared = new Map<string, PreparedPicture | null>();
   return {
-    async at(maxWidth, isStraightened = false) {
+    async at(maxWidth, isStraightened = false, share = 1) {
       // A picture wider than tall is a computer's whole page: its print is small already.
       const limit = bitmap.width > bitmap.height ? settings.wideMaxWidth : maxWidth;
-      const scale = limit && bitmap.width > limit ? limit / bitmap.width : 1;
+      const scale = (limit && bitmap.width > limit ? limit / bitmap.width : 1) * share;
       const width = Math.max(1, Math.round(bitmap.width * scale));
       const height = Math.max(1, Math.round(bitmap.height * scale));
       const key = `${width}${isStraightened ? 's' : ''}`;
-      const ready = prepared.get(key);
-      if (ready !== undefined) return ready;
+      const done = prepared.get(key);
+      if (done !== undefined) return done;
       const context = canvas2d(width, height);
       if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
       context.imageSmoothingQuality = 'high';
@@ -194,9 +209,9 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
       if (settings.sharpen) sharpen(grey);
-      const file = toPgm(grey);
-      prepared.set(key, file);
-      return file;
+      const ready = { file: toPgm(grey), key };
+      prepared.set(key, ready);
+      return ready;
     },
     close: () => bitmap.close(),
   };
@@ -212,6 +227,7 @@ async function readPicture(
     const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
+      pass.scale,
     );
     if (!image) continue;
     const options = {
@@ -220,7 +236,7 @@ async function readPicture(
     } as Partial<Tesseract.RecognizeOptions>;
     // The engine takes raw bytes as it takes a Buffer. Its words with their confidence: the
     // text alone cannot tell a clear digit from a guessed one.
-    const result = await worker.recognize(image as unknown as Tesseract.ImageLike, options, {
+    const result = await worker.recognize(image.file as unknown as Tesseract.ImageLike, options, {
       text: false,
       tsv: true,
     });
@@ -229,7 +245,7 @@ async function readPicture(
       settings.minWordConfidence,
       settings.firmConfidence,
     );
-    readings.push(readPass(text));
+    readings.push(readPass(text, image.key));
     const together = combinePasses(readings);
     // A further reading may still find the date or the amount; the reference it cannot change.
     if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
