@@ -158,7 +158,7 @@ function labelsOf(text: string, lineStart: number, lineEnd: number): LineLabel[]
       start,
       end: lineStart + wordEnd,
       isWordStart: !/[A-Za-zÀ-ÖØ-öø-ÿ0-9]/.test(line[match.index - 1] ?? ''),
-      endsLine: /^[\s:.#°º*_-]*$/.test(line.slice(wordEnd)),
+      endsLine: ENDS_LINE.test(line.slice(wordEnd)),
       isUsed: false,
     });
   }
@@ -176,6 +176,9 @@ function useLabel(labels: LineLabel[], at: number): LabelKind {
   for (const other of labels) if (other.first === label.first) other.isUsed = true;
   return label.phrase;
 }
+
+/** After a label, what leaves its value to the next line: punctuation, a currency mark ("Monto Bs."). */
+const ENDS_LINE = /^[\s:.#°º*_-]*(?:\(?(?:Bs|VES)\b\.?\s?[SD]?\.?\)?[\s:.]*)?$/i;
 
 /** Splits the text into lines, finds labels and values, and gives each value its label. */
 /**

@@ -67,6 +67,8 @@ export interface ReadingSettings {
 // photo passed as sure; at 85 clean readings were thrown away. A photo's sheet straightened
 // (read last, when the plain readings left something out) rescued a third of the slanted photos
 // that failed; a reference read once passed as firm at 90 with one digit misread, not at 95.
+// A computer's page read as its receipt panel alone, twice its size, read every reference of 72
+// pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
@@ -195,10 +197,10 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
     hasPanel: panel !== null,
     async at(maxWidth, isStraightened = false, isWhole = false) {
       const part = panel && !isWhole ? panel : whole;
-      // The panel is enlarged too: a computer's print is smaller than a phone's.
+      // The panel is enlarged: a computer's print is smaller than a phone's.
       const scale =
         part === panel && settings.panelScale
-          ? settings.panelScale
+          ? Math.min(settings.panelScale, (settings.wideMaxWidth ?? Infinity) / part.width)
           : scaleTo(part.width, isWide ? settings.wideMaxWidth : maxWidth);
       const key = `${part === panel ? 'p' : ''}${scale}${isStraightened ? 's' : ''}`;
       const ready = prepared.get(key);
