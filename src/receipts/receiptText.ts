@@ -128,6 +128,9 @@ function tokensOf(
 
 const LABELS = labelPattern(RECEIPT_LABELS);
 
+/** After a label, what leaves its value to the next line: punctuation, a currency mark ("Monto Bs."). */
+const ENDS_LINE = /^[\s:.#°º*_-]*(?:\(?(?:Bs|VES)\b\.?\s?[SD]?\.?\)?[\s:.]*)?$/i;
+
 interface LineLabel extends Label {
   /** Index of the first label of its phrase on the line. */
   first: number;
@@ -176,9 +179,6 @@ function useLabel(labels: LineLabel[], at: number): LabelKind {
   for (const other of labels) if (other.first === label.first) other.isUsed = true;
   return label.phrase;
 }
-
-/** After a label, what leaves its value to the next line: punctuation, a currency mark ("Monto Bs."). */
-const ENDS_LINE = /^[\s:.#°º*_-]*(?:\(?(?:Bs|VES)\b\.?\s?[SD]?\.?\)?[\s:.]*)?$/i;
 
 /** Splits the text into lines, finds labels and values, and gives each value its label. */
 /**
