@@ -8,7 +8,9 @@ import { engineTextFromTsv } from './engineText';
 import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { findReceiptOutline, straighten } from './receiptOutline';
-import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
+import { findReceiptPanel } from './receiptPanel';
+import type { Bounds } from './pageInk';
+import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm, type GreyPicture } from './receiptPixels';
 
 type TesseractModule = typeof Tesseract;
 type EngineWorker = Tesseract.Worker;
@@ -40,6 +42,11 @@ export interface ReadingSettings {
   maxWidth: number | null;
   /** The same for pictures wider than tall (a computer's screenshot), whatever the pass asks. */
   wideMaxWidth: number | null;
+  /**
+   * A picture wider than tall is read first as its receipt panel alone, enlarged this many
+   * times; null reads the whole page only.
+   */
+  panelScale: number | null;
   /** Turn light-on-dark parts (dark-mode screens, coloured bands) into dark-on-light. */
   invertDarkRegions: boolean;
   /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
@@ -68,9 +75,12 @@ export interface ReadingSettings {
 // Two readings of one prepared picture misread a digit alike, so agreement counts only between
 // pictures: the sparse reading of the picture at 0.7 of its width, second, is the cheapest other
 // picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
+// A computer's page read as its receipt panel alone, twice its size, read every reference of 72
+// pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
+  panelScale: 2,
   invertDarkRegions: true,
   evenOutLight: true,
   passes: [
@@ -160,17 +170,37 @@ function canvas2d(width: number, height: number) {
 
 interface PreparedPicture {
   file: Uint8Array;
-  /** Which picture it is (size, straightened): readings of one share its misreads. */
+  /** Which picture it is (part, size, straightened): readings of one share its misreads. */
   key: string;
 }
 
 interface OpenPicture {
+  /** A wide page's receipt panel, when one was found: `at` gives it unless asked for the whole. */
+  hasPanel: boolean;
   /**
    * The picture as the engine reads it, at most `maxWidth` wide (null: as it is); straightened,
    * its sheet's outline mapped to a rectangle, or null when no outline needs it.
    */
-  at(maxWidth: number | null, isStraightened?: boolean, share?: number): Promise<PreparedPicture | null>;
+  at(
+    maxWidth: number | null,
+    isStraightened?: boolean,
+    share?: number,
+    isWhole?: boolean,
+  ): Promise<PreparedPicture | null>;
   close(): void;
+}
+
+const scaleTo = (width: number, limit: number | null) => (limit && width > limit ? limit / width : 1);
+
+/** A part of the picture, scaled, in grey. */
+function greyOf(bitmap: ImageBitmap, part: Bounds, scale: number): GreyPicture {
+  const width = Math.max(1, Math.round(part.width * scale));
+  const height = Math.max(1, Math.round(part.height * scale));
+  const context = canvas2d(width, height);
+  if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, part.left, part.top, part.width, part.height, 0, 0, width, height);
+  return toGrey(context.getImageData(0, 0, width, height).data, width, height);
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -178,22 +208,25 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
   const bitmap = await createImageBitmap(await pictureBlob(picture));
+  const whole = { left: 0, top: 0, width: bitmap.width, height: bitmap.height };
+  // A picture wider than tall is a computer's whole page: its print is small already.
+  const isWide = bitmap.width > bitmap.height;
+  const panel = isWide && settings.panelScale ? findReceiptPanel(greyOf(bitmap, whole, 1)) : null;
   const prepared = new Map<string, PreparedPicture | null>();
   return {
-    async at(maxWidth, isStraightened = false, share = 1) {
-      // A picture wider than tall is a computer's whole page: its print is small already.
-      const limit = bitmap.width > bitmap.height ? settings.wideMaxWidth : maxWidth;
-      const scale = (limit && bitmap.width > limit ? limit / bitmap.width : 1) * share;
-      const width = Math.max(1, Math.round(bitmap.width * scale));
-      const height = Math.max(1, Math.round(bitmap.height * scale));
-      const key = `${width}${isStraightened ? 's' : ''}`;
+    hasPanel: panel !== null,
+    async at(maxWidth, isStraightened = false, share = 1, isWhole = false) {
+      const part = panel && !isWhole ? panel : whole;
+      // The panel is enlarged: a computer's print is smaller than a phone's.
+      const scale =
+        share *
+        (part === panel && settings.panelScale
+          ? Math.min(settings.panelScale, (settings.wideMaxWidth ?? Infinity) / part.width)
+          : scaleTo(part.width, isWide ? settings.wideMaxWidth : maxWidth));
+      const key = `${part === panel ? 'p' : ''}${scale}${isStraightened ? 's' : ''}`;
       const done = prepared.get(key);
       if (done !== undefined) return done;
-      const context = canvas2d(width, height);
-      if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(bitmap, 0, 0, width, height);
-      let grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
+      let grey = greyOf(bitmap, part, scale);
       if (isStraightened) {
         // Each step in a task of its own, so the page never waits long for any of them.
         await nextTask();
@@ -222,12 +255,26 @@ async function readPicture(
   picture: OpenPicture,
   settings: ReadingSettings,
 ): Promise<ReceiptReading> {
+  if (!picture.hasPanel) return readPart(worker, picture, settings, true);
+  // The panel's readings stand only with a reference: a panel that is not the receipt (a card of
+  // balances and a last visit's date) finds none, and the whole page is read instead.
+  const panel = await readPart(worker, picture, settings, false);
+  return panel.reference !== null ? panel : readPart(worker, picture, settings, true);
+}
+
+async function readPart(
+  worker: EngineWorker,
+  picture: OpenPicture,
+  settings: ReadingSettings,
+  isWhole: boolean,
+): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
   for (const pass of settings.passes) {
     const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
       pass.scale,
+      isWhole,
     );
     if (!image) continue;
     const options = {
