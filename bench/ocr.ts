@@ -9,7 +9,7 @@
 // first picture), warm median and p95, and the bytes the browser downloads for the engine.
 // --variants also compares reading settings (page segmentation, working width, confidence…).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { Browser } from 'playwright-core';
@@ -32,6 +32,10 @@ const { values: args } = parseArgs({
     variants: { type: 'boolean', default: false },
     /** With --variants: only those whose name holds this text. */
     only: { type: 'string', default: '' },
+    /** Writes every generated picture into this folder, to look at. */
+    save: { type: 'string', default: '' },
+    /** The report's file, in place of bench/out/ocr.json. */
+    out: { type: 'string', default: '' },
   },
 });
 
@@ -46,6 +50,8 @@ interface PictureResult {
   amount: Outcome;
   read: { reference: string | null; date: string | null; amount: number | null };
   truth: { reference: string; date: string; amount: number };
+  /** What the engine read, every pass; kept for the misses. */
+  text?: string;
 }
 
 interface Rates {
@@ -77,6 +83,8 @@ interface RunSummary {
   longestMainThreadTaskMs: number;
   foreignRequests: string[];
   misses: PictureResult[];
+  /** Every picture's time, slowest first: where the time goes. */
+  times: { id: string; kind: string; ms: number }[];
 }
 
 function quantile(values: number[], q: number): number {
@@ -143,6 +151,7 @@ async function runOnce(
         amount: outcome(reading.amount, truth.amount),
         read: { reference: reading.reference, date: reading.date, amount: reading.amount },
         truth: { reference: truth.reference, date: truth.date, amount: truth.amount },
+        text: reading.text,
       });
     }
     longTasks = await reader.takeLongTasks();
@@ -193,6 +202,9 @@ async function runOnce(
       (url) => !url.startsWith(`${server.origin}/`) && !url.startsWith(`blob:${server.origin}/`),
     ),
     misses: results.filter((r) => r.reference !== 'exact' || r.date !== 'exact' || r.amount !== 'exact'),
+    times: results
+      .map(({ id, kind, ms }) => ({ id, kind, ms: round(ms) }))
+      .sort((a, b) => b.ms - a.ms),
   };
 }
 
@@ -316,6 +328,11 @@ async function main(): Promise<void> {
       if (counts[set] === 0) continue;
       const receipts = await generateReceipts({ browser, count: counts[set], seed, ...RECEIPT_SETS[set] });
       for (const receipt of receipts) {
+        if (args.save) {
+          mkdirSync(args.save, { recursive: true });
+          const extension = receipt.mimeType === 'image/png' ? 'png' : 'jpg';
+          writeFileSync(join(args.save, `${receipt.truth.id}-${set}.${extension}`), receipt.file);
+        }
         pictures.push({
           receipt,
           kind: RECEIPT_SETS[set].styles.length > 1 ? `${set} ${receipt.truth.style}` : set,
@@ -350,9 +367,9 @@ async function main(): Promise<void> {
       if (run.foreignRequests.length > 0)
         console.log(`  ${run.name}: requests to other hosts`, run.foreignRequests);
     }
-    const outDir = join(__dirname, 'out');
-    mkdirSync(outDir, { recursive: true });
-    writeFileSync(join(outDir, 'ocr.json'), JSON.stringify(report, null, 2));
+    const out = args.out || join(__dirname, 'out', 'ocr.json');
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, JSON.stringify(report, null, 2));
   } finally {
     await server.close();
     await browser.close();
