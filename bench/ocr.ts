@@ -231,6 +231,7 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['dark parts not inverted', { ...RECEIPT_READING, invertDarkRegions: false }],
   ['full size', { ...RECEIPT_READING, maxWidth: null }],
   ['sharpened', { ...RECEIPT_READING, sharpen: true }],
+  ['rules kept', { ...RECEIPT_READING, eraseRules: false }],
   ['max width 1400', { ...RECEIPT_READING, maxWidth: 1400 }],
   ['max width 800', { ...RECEIPT_READING, maxWidth: 800 }],
   ['words sure from 40', { ...RECEIPT_READING, minWordConfidence: 40 }],

@@ -1,5 +1,6 @@
 import { parseReceiptText } from './parseReceiptText';
-import { readReceiptText } from './receiptPasses';
+import { combinePasses, readPass, readReceiptText } from './receiptPasses';
+import type { TextSpan } from './receiptText';
 
 describe('choosing the reference as a careful reader would', () => {
   it.each<[string, string, string | null]>([
@@ -138,6 +139,78 @@ describe('the date of the transfer', () => {
 
   it('leaves out a date whose digits the engine was unsure of', () => {
     expect(readReceiptText('Fecha: 12/05/2026', [{ start: 7, end: 17 }]).date).toBeNull();
+  });
+
+  // Each reading of one picture: its text and whether the engine doubted the date in it. The
+  // slashes of a date lower its confidence even where every digit is clear.
+  const DOUBTED = (text: string): TextSpan[] => {
+    const at = text.search(/\d{1,2}\/\d{2}\/\d{4}/);
+    return at < 0 ? [] : [{ start: at, end: at + 10 }];
+  };
+  it.each<[string, [text: string, isDoubted: boolean][], string | null]>([
+    [
+      'doubted in two readings alike',
+      [
+        ['Fecha 07/07/2026', true],
+        ['Fecha\n07/07/2026', true],
+      ],
+      '07/07/2026',
+    ],
+    [
+      'doubted in one, its slashes misread in the other',
+      [
+        ['Fecha 2710312026', false],
+        ['Fecha 27/03/2026', true],
+        ['Fecha\n27/03/2026', true],
+      ],
+      '27/03/2026',
+    ],
+    [
+      'doubted in only one reading',
+      [
+        ['Fecha 2710312026', false],
+        ['Fecha 27/03/2026', true],
+      ],
+      null,
+    ],
+    [
+      'doubted readings that differ',
+      [
+        ['Fecha 27/03/2026', true],
+        ['Fecha 27/08/2026', true],
+      ],
+      null,
+    ],
+    [
+      'a sure reading against a doubted other',
+      [
+        ['Fecha 27/03/2026', false],
+        ['Fecha 27/08/2026', true],
+        ['Fecha 27/08/2026', true],
+      ],
+      '27/03/2026',
+    ],
+    [
+      'doubted, unlabelled, twice',
+      [
+        ['Enviado el 12/05/2026', true],
+        ['Enviado el 12/05/2026', true],
+      ],
+      null,
+    ],
+    [
+      'doubted, and no real day',
+      [
+        ['Fecha 30/02/2026', true],
+        ['Fecha 30/02/2026', true],
+      ],
+      null,
+    ],
+  ])('takes a date %s', (_case, readings, date) => {
+    const passes = readings.map(([text, isDoubted]) =>
+      readPass({ text, unsure: isDoubted ? DOUBTED(text) : [] }),
+    );
+    expect(combinePasses(passes).date).toBe(date);
   });
 });
 

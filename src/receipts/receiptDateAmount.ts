@@ -62,6 +62,21 @@ export function pickReceiptDate(source: string | ReadText, unsure: readonly Text
 }
 
 /**
+ * The labelled date the engine read with doubt, when that doubt is all that stands against it:
+ * the digits of a date are clear more often than its slashes, which lower the word's confidence.
+ * It is taken only when another reading of the picture finds it too.
+ */
+export function pickUnsureReceiptDate(
+  source: string | ReadText,
+  unsure: readonly TextSpan[] = [],
+): string | null {
+  const { tokens } = typeof source === 'string' ? readText(source) : source;
+  const labelled = tokens.filter((token) => token.type === 'date' && token.label === 'date');
+  if (!labelled.some((token) => isUnsure(token, unsure))) return null;
+  return pickAmong(labelled, [], (token) => readReceiptDate(token.text));
+}
+
+/**
  * The amount in bolívares: the one marked "Bs" or labelled "Monto", else the only amount the
  * receipt prints. None when two differ, or when its digits are unsure. Fees, balances and
  * dollar amounts never count.

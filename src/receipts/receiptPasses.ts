@@ -1,7 +1,7 @@
 // A picture may be read more than once (other page layouts, straightened): what each reading
 // says, and what the readings together say.
 import type { EngineText } from './engineText';
-import { pickReceiptAmount, pickReceiptDate } from './receiptDateAmount';
+import { pickReceiptAmount, pickReceiptDate, pickUnsureReceiptDate } from './receiptDateAmount';
 import { chooseReference, type ReferenceChoice } from './receiptReference';
 import { isUnsure, readText, type TextSpan } from './receiptText';
 import type { ReceiptReading } from './receiptReading';
@@ -9,6 +9,8 @@ import type { ReceiptReading } from './receiptReading';
 export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'reference'> {
   /** Every character of its reference was read with full confidence (or the engine gives none). */
   isFirm: boolean;
+  /** A labelled date read with doubt: taken when another reading finds it too. */
+  unsureDate?: string | null;
 }
 
 export function readPass({ text, unsure, infirm, lineBoxes }: EngineText): PassReading {
@@ -19,6 +21,7 @@ export function readPass({ text, unsure, infirm, lineBoxes }: EngineText): PassR
     ...choice,
     isFirm: choice.reference !== null && !(choice.spans ?? []).some((span) => isUnsure(span, infirm ?? [])),
     date: pickReceiptDate(read, unsure),
+    unsureDate: pickUnsureReceiptDate(read, unsure),
     amount: pickReceiptAmount(read, unsure),
   };
 }
@@ -45,6 +48,12 @@ function agreed<T>(values: (T | null)[]): T | null {
   return found.length === 1 ? (found[0] as T) : null;
 }
 
+/** A value two readings found and none found another, sure or not. */
+function agreedTwice<T>(values: (T | null)[]): T | null {
+  const found = values.filter((value): value is T => value !== null);
+  return found.length >= 2 ? agreed(found) : null;
+}
+
 /** The unlabelled reference: a misread run of digits is seldom read the same way twice. */
 function unlabelledReference(passes: readonly PassReading[]): string | null {
   if (passes.some((pass) => pass.doubt !== undefined || pass.isLabelled)) return null;
@@ -55,7 +64,7 @@ function unlabelledReference(passes: readonly PassReading[]): string | null {
 /**
  * The settled labelled reference; else an unlabelled one that two readings found and none
  * doubted, or that the only reading found when the reader makes only one.
- * A date or amount only when no two readings disagree.
+ * A date or amount only when no two readings disagree; a date read with doubt when two agree.
  */
 export function combinePasses(passes: readonly PassReading[], isOnlyReading = false): ReceiptReading {
   const [only] = passes;
@@ -70,7 +79,9 @@ export function combinePasses(passes: readonly PassReading[], isOnlyReading = fa
   return {
     text: passes.map((pass) => pass.text).join('\n'),
     reference,
-    date: agreed(passes.map((pass) => pass.date)),
+    date:
+      agreed(passes.map((pass) => pass.date)) ??
+      agreedTwice(passes.map((pass) => pass.date ?? pass.unsureDate ?? null)),
     amount: agreed(passes.map((pass) => pass.amount)),
   };
 }

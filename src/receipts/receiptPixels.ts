@@ -195,3 +195,49 @@ export function sharpen(picture: GreyPicture, radius = 1, amount = 1): void {
     pixels[i] = Math.min(255, Math.max(0, Math.round(v + amount * (v - (blurred[i] ?? 0)))));
   }
 }
+
+/** Darker than this after the light is evened out: ink, or a table's rule. */
+const RULE_INK = 160;
+
+/**
+ * Whites out a table's straight rules: long, thin runs of ink across or down the picture. Drawn
+ * thick (a screenshot taken at 3x), the engine takes a bordered table for one picture and reads
+ * none of its cells. A run is a rule when it spans an eighth of the width and is at most a
+ * 200th of it thick; text strokes are shorter, and dark blocks (shadows, bands) thicker.
+ */
+export function eraseRules(picture: GreyPicture): void {
+  const { pixels, width, height } = picture;
+  const minLength = Math.max(40, Math.round(width / 8));
+  const maxThickness = Math.max(3, Math.round(width / 200));
+  const isInk = (i: number) => (pixels[i] ?? 255) < RULE_INK;
+  // Marks the runs along one direction, then keeps those thin across the other.
+  const rulesAlong = (lines: number, length: number, at: (line: number, k: number) => number) => {
+    const marked = new Uint8Array(width * height);
+    for (let line = 0; line < lines; line += 1) {
+      let run = 0;
+      for (let k = 0; k <= length; k += 1) {
+        if (k < length && isInk(at(line, k))) run += 1;
+        else {
+          if (run >= minLength) for (let j = k - run; j < k; j += 1) marked[at(line, j)] = 1;
+          run = 0;
+        }
+      }
+    }
+    const rules: number[] = [];
+    for (let k = 0; k < length; k += 1) {
+      let run = 0;
+      for (let line = 0; line <= lines; line += 1) {
+        if (line < lines && marked[at(line, k)] === 1) run += 1;
+        else {
+          if (run > 0 && run <= maxThickness) for (let j = line - run; j < line; j += 1) rules.push(at(j, k));
+          run = 0;
+        }
+      }
+    }
+    return rules;
+  };
+  const across = rulesAlong(height, width, (y, x) => y * width + x);
+  const down = rulesAlong(width, height, (x, y) => y * width + x);
+  for (const i of across) pixels[i] = 255;
+  for (const i of down) pixels[i] = 255;
+}

@@ -8,7 +8,7 @@ import { engineTextFromTsv } from './engineText';
 import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { findReceiptOutline, straighten } from './receiptOutline';
-import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
+import { eraseRules, evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
 
 type TesseractModule = typeof Tesseract;
 type EngineWorker = Tesseract.Worker;
@@ -41,6 +41,8 @@ export interface ReadingSettings {
   evenOutLight: boolean;
   /** Firm up blurred strokes (a photo taken in motion) with an unsharp mask. */
   sharpen?: boolean;
+  /** White out a table's straight rules, which the engine may take for a picture. */
+  eraseRules?: boolean;
   /** The first reading is always made; each further one only while the reference, date or amount is missing. */
   passes: readonly ReadingPass[];
   /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
@@ -65,6 +67,7 @@ export const RECEIPT_READING: ReadingSettings = {
   wideMaxWidth: 2000,
   invertDarkRegions: true,
   evenOutLight: true,
+  eraseRules: true,
   passes: [
     { pageSegMode: '4', rotateAuto: true },
     { pageSegMode: '6' },
@@ -194,6 +197,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
       if (settings.sharpen) sharpen(grey);
+      if (settings.eraseRules) eraseRules(grey);
       const file = toPgm(grey);
       prepared.set(key, file);
       return file;
