@@ -209,35 +209,37 @@ export function eraseRules(picture: GreyPicture): void {
   const { pixels, width, height } = picture;
   const minLength = Math.max(40, Math.round(width / 8));
   const maxThickness = Math.max(3, Math.round(width / 200));
-  const isInk = (i: number) => (pixels[i] ?? 255) < RULE_INK;
-  // Marks the runs along one direction, then keeps those thin across the other.
-  const rulesAlong = (lines: number, length: number, at: (line: number, k: number) => number) => {
+  const erase = new Uint8Array(width * height);
+  // Along rows (step 1, lines a row apart), then down columns (step a row, lines a pixel apart).
+  for (const [lines, length, lineStep, step] of [
+    [height, width, width, 1],
+    [width, height, 1, width],
+  ] as const) {
+    // Runs of ink long enough to be a rule...
     const marked = new Uint8Array(width * height);
     for (let line = 0; line < lines; line += 1) {
+      const first = line * lineStep;
       let run = 0;
       for (let k = 0; k <= length; k += 1) {
-        if (k < length && isInk(at(line, k))) run += 1;
+        if (k < length && (pixels[first + k * step] as number) < RULE_INK) run += 1;
         else {
-          if (run >= minLength) for (let j = k - run; j < k; j += 1) marked[at(line, j)] = 1;
+          if (run >= minLength) for (let j = k - run; j < k; j += 1) marked[first + j * step] = 1;
           run = 0;
         }
       }
     }
-    const rules: number[] = [];
+    // ...and thin across.
     for (let k = 0; k < length; k += 1) {
       let run = 0;
       for (let line = 0; line <= lines; line += 1) {
-        if (line < lines && marked[at(line, k)] === 1) run += 1;
+        if (line < lines && marked[line * lineStep + k * step] === 1) run += 1;
         else {
-          if (run > 0 && run <= maxThickness) for (let j = line - run; j < line; j += 1) rules.push(at(j, k));
+          if (run > 0 && run <= maxThickness)
+            for (let j = line - run; j < line; j += 1) erase[j * lineStep + k * step] = 1;
           run = 0;
         }
       }
     }
-    return rules;
-  };
-  const across = rulesAlong(height, width, (y, x) => y * width + x);
-  const down = rulesAlong(width, height, (x, y) => y * width + x);
-  for (const i of across) pixels[i] = 255;
-  for (const i of down) pixels[i] = 255;
+  }
+  for (let i = 0; i < erase.length; i += 1) if (erase[i] === 1) pixels[i] = 255;
 }

@@ -62,6 +62,8 @@ export interface ReadingSettings {
 // photo passed as sure; at 85 clean readings were thrown away. A photo's sheet straightened
 // (read last, when the plain readings left something out) rescued a third of the slanted photos
 // that failed; a reference read once passed as firm at 90 with one digit misread, not at 95.
+// A table's rules drawn thick (a screenshot at 3x) made the engine take the whole table for a
+// picture and read none of its cells; whited out, every mode reads them.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
