@@ -52,6 +52,8 @@ interface PictureResult {
   truth: { reference: string; date: string; amount: number };
   /** What the engine read, every pass; kept for the misses. */
   text?: string;
+  /** The passes made, with each one's time in ms (the first includes preparing the picture). */
+  passes: [name: string, ms: number][];
 }
 
 interface Rates {
@@ -84,7 +86,7 @@ interface RunSummary {
   foreignRequests: string[];
   misses: PictureResult[];
   /** Every picture's time, slowest first: where the time goes. */
-  times: { id: string; kind: string; ms: number }[];
+  times: { id: string; kind: string; ms: number; passes: string }[];
 }
 
 function quantile(values: number[], q: number): number {
@@ -124,6 +126,15 @@ interface Picture {
   path: string;
 }
 
+// The reader marks each pass in the page's timeline; taken and cleared after each picture.
+const TAKE_PASSES = `(() => {
+  const passes = performance.getEntriesByType('measure')
+    .filter((entry) => entry.name.startsWith('receipt pass '))
+    .map((entry) => [entry.name.slice('receipt pass '.length), Math.round(entry.duration)]);
+  performance.clearMeasures();
+  return passes;
+})()`;
+
 async function runOnce(
   browser: Browser,
   server: AssetServer,
@@ -139,6 +150,7 @@ async function runOnce(
   try {
     for (const [index, { receipt, kind, path }] of pictures.entries()) {
       const { reading, ms } = await reader.read(path);
+      const passes = (await reader.page.evaluate(TAKE_PASSES)) as [string, number][];
       // The first picture's tasks include the engine's start.
       if (index === 0) await reader.takeLongTasks();
       const { truth } = receipt;
@@ -152,6 +164,7 @@ async function runOnce(
         read: { reference: reading.reference, date: reading.date, amount: reading.amount },
         truth: { reference: truth.reference, date: truth.date, amount: truth.amount },
         text: reading.text,
+        passes,
       });
     }
     longTasks = await reader.takeLongTasks();
@@ -203,7 +216,12 @@ async function runOnce(
     ),
     misses: results.filter((r) => r.reference !== 'exact' || r.date !== 'exact' || r.amount !== 'exact'),
     times: results
-      .map(({ id, kind, ms }) => ({ id, kind, ms: round(ms) }))
+      .map(({ id, kind, ms, passes }) => ({
+        id,
+        kind,
+        ms: round(ms),
+        passes: passes.map(([name, passMs]) => `${name} ${passMs}`).join(', '),
+      }))
       .sort((a, b) => b.ms - a.ms),
   };
 }

@@ -115,6 +115,12 @@ describe('eraseRules', () => {
       (x, y) => y >= 100 && y < 140 && x % 10 < 8,
       (x, y) => y >= 100 && y < 140 && x % 10 < 8,
     ],
+    // Blurred print: its letters run together in a thin core, with ink above and below it.
+    [
+      'the merged core of a blurred line of print',
+      (x, y) => (y >= 100 && y < 120 && x % 10 < 6) || (y >= 108 && y < 112),
+      (x, y) => (y >= 100 && y < 120 && x % 10 < 6) || (y >= 108 && y < 112),
+    ],
     // A shadow or a dark band is thick: no rule, whatever its length.
     ['a dark band across the picture', (_x, y) => y >= 100 && y < 160, (_x, y) => y >= 100 && y < 160],
     [

@@ -208,6 +208,10 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
   };
 }
 
+/** "4r": mode 4, deskewed first; "4s": over the straightened sheet. */
+export const passName = (pass: ReadingPass) =>
+  `${pass.pageSegMode}${pass.rotateAuto ? 'r' : ''}${pass.straighten ? 's' : ''}`;
+
 async function readPicture(
   worker: EngineWorker,
   picture: OpenPicture,
@@ -215,6 +219,7 @@ async function readPicture(
 ): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
   for (const pass of settings.passes) {
+    const started = performance.now();
     const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
@@ -236,6 +241,8 @@ async function readPicture(
       settings.firmConfidence,
     );
     readings.push(readPass(text));
+    // Each pass in the page's timeline, for the bench and the browser's profiler.
+    performance.measure(`receipt pass ${passName(pass)}`, { start: started });
     const together = combinePasses(readings);
     // A further reading may still find the date or the amount; the reference it cannot change.
     if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
