@@ -234,6 +234,15 @@ describe('the amount in bolívares', () => {
     ['one decimal is not a bank amount', 'Monto 12,5', null],
     ['a cédula with dots is no amount', 'C.I. V-12.345.678', null],
     ['no amount at all', 'Referencia 12345678', null],
+    ['nothing transferred', 'Monto Bs. 0,00', null],
+    // A table read column by column: labels in one run, values in another.
+    ['the fee among values read apart from the labels', 'V-11958763\n0,00\nMonto Bs.\nComision Bs.', null],
+    ["a fee's label whose value went elsewhere", 'Comisión Bs.\nV-29159695\n0,68', null],
+    [
+      '"Monto" keeps its value while the fee\'s stands apart',
+      'Monto Bs. 1.206,25\nComisión Bs.\nFecha 12/05/2026\nBs. 0,30',
+      1206.25,
+    ],
   ])('%s', (_case, text, amount) => {
     expect(readReceiptText(text).amount).toBe(amount);
   });

@@ -2,7 +2,15 @@
 // reference, doubt gives none: a wrong date would make the bank refuse the payment.
 import { readLooseAmount } from './readLooseAmount';
 import { BOLIVARES_AFTER, BOLIVARES_BEFORE, DOLLARS_NEAR, MONTH_NUMBERS } from './receiptKeywords';
-import { isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
+import {
+  isDangling,
+  isUnsure,
+  readText,
+  type Label,
+  type ReadText,
+  type TextSpan,
+  type Token,
+} from './receiptText';
 
 function isRealDate(day: number, month: number, year: number): boolean {
   if (year < 2000 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
@@ -61,6 +69,13 @@ export function pickReceiptDate(source: string | ReadText, unsure: readonly Text
   return pickAmong(labelled.length > 0 ? labelled : dates, unsure, (token) => readReceiptDate(token.text));
 }
 
+/** "Monto Bs." with nothing after it on its line. */
+function endsWithMark(text: string, label: Label): boolean {
+  const lineEnd = text.indexOf('\n', label.end);
+  return ONLY_MARK.test(text.slice(label.end, lineEnd < 0 ? text.length : lineEnd));
+}
+const ONLY_MARK = /^[\s:.]*(?:Bs\.?\s?[SD]?\.?|VES)[\s:.]*$/i;
+
 /**
  * The labelled date the engine read with doubt, when that doubt is all that stands against it:
  * the digits of a date are clear more often than its slashes, which lower the word's confidence.
@@ -79,13 +94,15 @@ export function pickUnsureReceiptDate(
 /**
  * The amount in bolívares: the one marked "Bs" or labelled "Monto", else the only amount the
  * receipt prints. None when two differ, or when its digits are unsure. Fees, balances and
- * dollar amounts never count.
+ * dollar amounts never count. While a "Monto" or a fee's label stands without its value (read
+ * apart from it, as from a table's other column), only a value labelled "Monto" is taken: any
+ * other may be the fee. Nothing is transferred for 0.
  */
 export function pickReceiptAmount(
   source: string | ReadText,
   unsure: readonly TextSpan[] = [],
 ): number | null {
-  const { tokens } = typeof source === 'string' ? readText(source) : source;
+  const { text, tokens, labels } = typeof source === 'string' ? readText(source) : source;
   const amounts = tokens.filter(
     (token) =>
       token.type === 'amount' &&
@@ -93,11 +110,19 @@ export function pickReceiptAmount(
       !DOLLARS_NEAR.test(token.before) &&
       !DOLLARS_NEAR.test(token.after.slice(0, 6)),
   );
+  const isLabelApart = labels.some(
+    (label) =>
+      (label.phrase === 'amount' || label.phrase === 'charge') &&
+      (isDangling(label) || (!label.isUsed && endsWithMark(text, label))),
+  );
   const marked = amounts.filter(
     (token) =>
-      token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
+      token.label === 'amount' ||
+      (!isLabelApart && (BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after))),
   );
-  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) =>
-    readLooseAmount(token.text.replace(/\s/g, '')),
-  );
+  const candidates = marked.length > 0 || isLabelApart ? marked : amounts;
+  return pickAmong(candidates, unsure, (token) => {
+    const amount = readLooseAmount(token.text.replace(/\s/g, ''));
+    return amount !== null && amount > 0 ? amount : null;
+  });
 }
