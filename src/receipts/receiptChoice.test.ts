@@ -235,6 +235,7 @@ describe('the amount in bolívares', () => {
     ['a cédula with dots is no amount', 'C.I. V-12.345.678', null],
     ['no amount at all', 'Referencia 12345678', null],
     ['nothing transferred', 'Monto Bs. 0,00', null],
+    ['"Monto" read apart from its only value', 'Fecha 12/05/2026\n35.492,94\nMONTO BS', 35492.94],
     // A table read column by column: labels in one run, values in another.
     ['the fee among values read apart from the labels', 'V-11958763\n0,00\nMonto Bs.\nComision Bs.', null],
     ["a fee's label whose value went elsewhere", 'Comisión Bs.\nV-29159695\n0,68', null],

@@ -69,7 +69,7 @@ export function pickReceiptDate(source: string | ReadText, unsure: readonly Text
   return pickAmong(labelled.length > 0 ? labelled : dates, unsure, (token) => readReceiptDate(token.text));
 }
 
-/** "Monto Bs." with nothing after it on its line. */
+/** "Comisión Bs." with nothing after it on its line. */
 function endsWithMark(text: string, label: Label): boolean {
   const lineEnd = text.indexOf('\n', label.end);
   return ONLY_MARK.test(text.slice(label.end, lineEnd < 0 ? text.length : lineEnd));
@@ -94,9 +94,9 @@ export function pickUnsureReceiptDate(
 /**
  * The amount in bolívares: the one marked "Bs" or labelled "Monto", else the only amount the
  * receipt prints. None when two differ, or when its digits are unsure. Fees, balances and
- * dollar amounts never count. While a "Monto" or a fee's label stands without its value (read
- * apart from it, as from a table's other column), only a value labelled "Monto" is taken: any
- * other may be the fee. Nothing is transferred for 0.
+ * dollar amounts never count. While a fee's label stands without its value (read apart from it,
+ * as from a table's other column), only a value labelled "Monto" is taken: any other may be the
+ * fee. Nothing is transferred for 0.
  */
 export function pickReceiptAmount(
   source: string | ReadText,
@@ -110,17 +110,16 @@ export function pickReceiptAmount(
       !DOLLARS_NEAR.test(token.before) &&
       !DOLLARS_NEAR.test(token.after.slice(0, 6)),
   );
-  const isLabelApart = labels.some(
+  const isFeeApart = labels.some(
     (label) =>
-      (label.phrase === 'amount' || label.phrase === 'charge') &&
-      (isDangling(label) || (!label.isUsed && endsWithMark(text, label))),
+      label.phrase === 'charge' && (isDangling(label) || (!label.isUsed && endsWithMark(text, label))),
   );
   const marked = amounts.filter(
     (token) =>
       token.label === 'amount' ||
-      (!isLabelApart && (BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after))),
+      (!isFeeApart && (BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after))),
   );
-  const candidates = marked.length > 0 || isLabelApart ? marked : amounts;
+  const candidates = marked.length > 0 || isFeeApart ? marked : amounts;
   return pickAmong(candidates, unsure, (token) => {
     const amount = readLooseAmount(token.text.replace(/\s/g, ''));
     return amount !== null && amount > 0 ? amount : null;

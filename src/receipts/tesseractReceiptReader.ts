@@ -199,7 +199,8 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
       if (settings.sharpen) sharpen(grey);
-      if (settings.eraseRules) eraseRules(grey);
+      // A straightened sheet's rules come out straight too; whited out there, they cost photos readings.
+      if (settings.eraseRules && !isStraightened) eraseRules(grey);
       const file = toPgm(grey);
       prepared.set(key, file);
       return file;
