@@ -43,7 +43,11 @@ describe('combining the readings of one picture', () => {
       [pass('1234567890'), pass('Referencia 11223344')],
       '11223344',
     ],
-    ['the first labelled reference', [pass('Referencia 11223344'), pass('Referencia 99887766')], '11223344'],
+    [
+      'two readings, each sure of another reference',
+      [pass('Referencia 11223344'), pass('Referencia 99887766')],
+      null,
+    ],
     ['lone runs that agree', [pass('1234567890'), pass('Nro 1234567890')], '1234567890'],
     ['a lone run in one reading only', [pass('1234567890'), pass('Gracias')], null],
     ['lone runs that differ', [pass('1234567890'), pass('1234567899')], null],

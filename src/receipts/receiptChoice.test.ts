@@ -1,5 +1,5 @@
 import { parseReceiptText } from './parseReceiptText';
-import { combinePasses, readPass, readReceiptText } from './receiptPasses';
+import { combinePasses, readPass, readReceiptText, type PassReading } from './receiptPasses';
 import type { TextSpan } from './receiptText';
 
 describe('choosing the reference as a careful reader would', () => {
@@ -141,74 +141,83 @@ describe('the date of the transfer', () => {
     expect(readReceiptText('Fecha: 12/05/2026', [{ start: 7, end: 17 }]).date).toBeNull();
   });
 
-  // Each reading of one picture: its text and whether the engine doubted the date in it. The
-  // slashes of a date lower its confidence even where every digit is clear.
+  // Each reading: the picture it read ("a", "b": two prepared pictures), its text, and whether
+  // the engine doubted the date in it. The slashes of a date lower its confidence even where
+  // every digit is clear.
   const DOUBTED = (text: string): TextSpan[] => {
     const at = text.search(/\d{1,2}\/\d{2}\/\d{4}/);
     return at < 0 ? [] : [{ start: at, end: at + 10 }];
   };
-  it.each<[string, [text: string, isDoubted: boolean][], string | null]>([
+  it.each<[string, [picture: string, text: string, isDoubted: boolean][], string | null]>([
     [
-      'doubted in two readings alike',
+      'doubted in readings of two pictures alike',
       [
-        ['Fecha 07/07/2026', true],
-        ['Fecha\n07/07/2026', true],
+        ['a', 'Fecha 07/07/2026', true],
+        ['b', 'Fecha\n07/07/2026', true],
       ],
       '07/07/2026',
     ],
     [
-      'doubted in one, its slashes misread in the other',
+      'doubted in one, its slashes misread in another',
       [
-        ['Fecha 2710312026', false],
-        ['Fecha 27/03/2026', true],
-        ['Fecha\n27/03/2026', true],
+        ['a', 'Fecha 2710312026', false],
+        ['b', 'Fecha 27/03/2026', true],
+        ['a', 'Fecha\n27/03/2026', true],
       ],
       '27/03/2026',
     ],
     [
+      'doubted twice in one picture, which shares its misreads',
+      [
+        ['a', 'Fecha 27/03/2026', true],
+        ['a', 'Fecha\n27/03/2026', true],
+      ],
+      null,
+    ],
+    [
       'doubted in only one reading',
       [
-        ['Fecha 2710312026', false],
-        ['Fecha 27/03/2026', true],
+        ['a', 'Fecha 2710312026', false],
+        ['b', 'Fecha 27/03/2026', true],
       ],
       null,
     ],
     [
       'doubted readings that differ',
       [
-        ['Fecha 27/03/2026', true],
-        ['Fecha 27/08/2026', true],
+        ['a', 'Fecha 27/03/2026', true],
+        ['b', 'Fecha 27/08/2026', true],
       ],
       null,
     ],
     [
-      'a sure reading against a doubted other',
+      'a sure reading against doubted others',
       [
-        ['Fecha 27/03/2026', false],
-        ['Fecha 27/08/2026', true],
-        ['Fecha 27/08/2026', true],
+        ['a', 'Fecha 27/03/2026', false],
+        ['b', 'Fecha 27/08/2026', true],
+        ['a', 'Fecha 27/08/2026', true],
       ],
       '27/03/2026',
     ],
     [
       'doubted, unlabelled, twice',
       [
-        ['Enviado el 12/05/2026', true],
-        ['Enviado el 12/05/2026', true],
+        ['a', 'Enviado el 12/05/2026', true],
+        ['b', 'Enviado el 12/05/2026', true],
       ],
       null,
     ],
     [
       'doubted, and no real day',
       [
-        ['Fecha 30/02/2026', true],
-        ['Fecha 30/02/2026', true],
+        ['a', 'Fecha 30/02/2026', true],
+        ['b', 'Fecha 30/02/2026', true],
       ],
       null,
     ],
   ])('takes a date %s', (_case, readings, date) => {
-    const passes = readings.map(([text, isDoubted]) =>
-      readPass({ text, unsure: isDoubted ? DOUBTED(text) : [] }),
+    const passes = readings.map(([picture, text, isDoubted]) =>
+      readPass({ text, unsure: isDoubted ? DOUBTED(text) : [] }, picture),
     );
     expect(combinePasses(passes).date).toBe(date);
   });
@@ -227,6 +236,10 @@ describe('the amount in bolívares', () => {
     ['the only amount, unlabelled', 'Transferiste 45,10 a Lumora', 45.1],
     ['a fee beside it', 'Monto Bs. 1.206,25\nComisión Bs. 0,30', 1206.25],
     ['a fee alone', 'Comisión Bs. 0,30', null],
+    ['under "Monto Bs."', 'Monto Bs.\n1.206,25', 1206.25],
+    ['a fee under its label', 'Monto Bs.\n1.206,25\nComisión Bs\n0,30', 1206.25],
+    ['a fee under its label, the amount unreadable', 'Monto Bs.\n1.20625\nComisión Bs\n0,30', null],
+    ['the amount misread, another amount alone below it', 'Monto Bs. 2.24453\n0,20', null],
     ['a dollar amount beside it', 'Monto Bs. 1.206,25\nEquivale a $ 25,00', 1206.25],
     ['a dollar amount alone', 'Monto USD 25,00', null],
     ['two different amounts in bolívares', 'Monto Bs. 1.206,25\nBs. 1.300,00', null],
@@ -238,17 +251,117 @@ describe('the amount in bolívares', () => {
     ['"Monto" read apart from its only value', 'Fecha 12/05/2026\n35.492,94\nMONTO BS', 35492.94],
     // A table read column by column: labels in one run, values in another.
     ['the fee among values read apart from the labels', 'V-11958763\n0,00\nMonto Bs.\nComision Bs.', null],
-    ["a fee's label whose value went elsewhere", 'Comisión Bs.\nV-29159695\n0,68', null],
-    [
-      '"Monto" keeps its value while the fee\'s stands apart',
-      'Monto Bs. 1.206,25\nComisión Bs.\nFecha 12/05/2026\nBs. 0,30',
-      1206.25,
-    ],
   ])('%s', (_case, text, amount) => {
     expect(readReceiptText(text).amount).toBe(amount);
   });
 
   it('leaves out an amount whose digits the engine was unsure of', () => {
     expect(readReceiptText('Monto: 1.206,25', [{ start: 7, end: 15 }]).amount).toBeNull();
+  });
+
+  it("takes no amount standing apart from a fee's label that got no value", () => {
+    // The sparse reading puts a table's cells on lines of their own; this fee's value sits neither
+    // beside its label nor under it, so no label reaches it.
+    const row = (left: number, top: number) => ({ left, right: left + 120, top, bottom: top + 20 });
+    const text = 'Monto Bs.\n2.24453\nComisión Bs.\n0,20';
+    const lineBoxes = [row(0, 0), row(300, 0), row(0, 40), row(300, 70)];
+    expect(readPass({ text, unsure: [], lineBoxes }).amount).toBeNull();
+  });
+});
+
+describe('the readings of one receipt together', () => {
+  /**
+   * A reading of the picture `picture` ("a": the first prepared picture, "b": another); the words
+   * in `infirm` were read with less than full confidence.
+   */
+  const reading = (picture: string, text: string, ...infirm: string[]) =>
+    readPass(
+      {
+        text,
+        unsure: [],
+        infirm: infirm.map((word) => ({ start: text.indexOf(word), end: text.indexOf(word) + word.length })),
+      },
+      picture,
+    );
+
+  it.each<[string, PassReading[], string | null]>([
+    [
+      'two unsure readings of one picture, alike: they share its misreads',
+      [
+        reading('a', 'Referencia 832871012333', '832871012333'),
+        reading('a', 'Ref. 832871012333', '832871012333'),
+      ],
+      null,
+    ],
+    [
+      'two unsure readings of two pictures, alike',
+      [
+        reading('a', 'Referencia 932971012333', '932971012333'),
+        reading('b', 'Ref. 932971012333', '932971012333'),
+      ],
+      '932971012333',
+    ],
+    [
+      'two pictures alike and a third reading that differs',
+      [
+        reading('a', 'Referencia 932971012333', '932971012333'),
+        reading('b', 'Referencia 932971012333', '932971012333'),
+        reading('a', 'Referencia 832871012333', '832871012333'),
+      ],
+      null,
+    ],
+    [
+      'a sure operation number read once: its "Ref." row may be lost',
+      [reading('a', 'Nro. Operación 647036610792')],
+      null,
+    ],
+    [
+      'a sure operation number, and a "Ref." another reading found',
+      [
+        reading('a', 'Nro. Operación 647036610792\nSecuencia 030407626646'),
+        reading('b', 'Ref. 6252340246929\nSecuencia 030407626646'),
+      ],
+      '6252340246929',
+    ],
+    [
+      'a sure operation number twice, and an unlabelled number where the "Ref." row stood',
+      [
+        reading('a', 'Nro. Operación 647036610792'),
+        reading('b', 'Nro. Operación 647036610792'),
+        reading('a', '. 6252340246929\nSecuencia 030407626646'),
+      ],
+      null,
+    ],
+    [
+      'a sure operation number, found again by another reading',
+      [reading('a', 'Nro. Operación 647036610792'), reading('a', 'Operación 647036610792', '647036610792')],
+      '647036610792',
+    ],
+    [
+      'an unsure operation number in two readings of one picture',
+      [
+        reading('a', 'Operación 647036610792', '647036610792'),
+        reading('a', 'Operación 647036610792', '647036610792'),
+      ],
+      null,
+    ],
+    [
+      'two sure readings of different references',
+      [reading('a', 'Referencia 11223344'), reading('b', 'Referencia 11223399')],
+      null,
+    ],
+    [
+      'a sure reading beside an unsure one that differs',
+      [reading('a', 'Referencia 11223394', '11223394'), reading('b', 'Referencia 11223344')],
+      '11223344',
+    ],
+    ['lone runs alike in one picture', [reading('a', '1234567890'), reading('a', 'Nro 1234567890')], null],
+    [
+      'lone runs alike in two pictures',
+      [reading('a', '1234567890'), reading('b', 'Nro 1234567890')],
+      '1234567890',
+    ],
+  ])('%s', (_case, passes, reference) => {
+    expect(combinePasses(passes).reference).toBe(reference);
   });
 });

@@ -2,15 +2,7 @@
 // reference, doubt gives none: a wrong date would make the bank refuse the payment.
 import { readLooseAmount } from './readLooseAmount';
 import { BOLIVARES_AFTER, BOLIVARES_BEFORE, DOLLARS_NEAR, MONTH_NUMBERS } from './receiptKeywords';
-import {
-  isDangling,
-  isUnsure,
-  readText,
-  type Label,
-  type ReadText,
-  type TextSpan,
-  type Token,
-} from './receiptText';
+import { isUnsure, readText, type Label, type ReadText, type TextSpan, type Token } from './receiptText';
 
 function isRealDate(day: number, month: number, year: number): boolean {
   if (year < 2000 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
@@ -69,17 +61,10 @@ export function pickReceiptDate(source: string | ReadText, unsure: readonly Text
   return pickAmong(labelled.length > 0 ? labelled : dates, unsure, (token) => readReceiptDate(token.text));
 }
 
-/** "Comisión Bs." with nothing after it on its line. */
-function endsWithMark(text: string, label: Label): boolean {
-  const lineEnd = text.indexOf('\n', label.end);
-  return ONLY_MARK.test(text.slice(label.end, lineEnd < 0 ? text.length : lineEnd));
-}
-const ONLY_MARK = /^[\s:.]*(?:Bs\.?\s?[SD]?\.?|VES)[\s:.]*$/i;
-
 /**
  * The labelled date the engine read with doubt, when that doubt is all that stands against it:
  * the digits of a date are clear more often than its slashes, which lower the word's confidence.
- * It is taken only when another reading of the picture finds it too.
+ * It is taken only when a reading of another picture finds it too.
  */
 export function pickUnsureReceiptDate(
   source: string | ReadText,
@@ -92,17 +77,25 @@ export function pickUnsureReceiptDate(
 }
 
 /**
+ * Whether an unlabelled amount may be a guess: the "Monto" was read but not as an amount (a lost
+ * comma), or a fee's label got no value, so the amount standing alone may be that fee.
+ */
+function isAmountUnread(tokens: readonly Token[], labels: readonly Label[]): boolean {
+  const misreadAmount = tokens.some((token) => token.label === 'amount' && token.type !== 'amount');
+  const valuelessCharge = labels.some((label) => label.phrase === 'charge' && !label.isUsed);
+  return misreadAmount || valuelessCharge;
+}
+
+/**
  * The amount in bolívares: the one marked "Bs" or labelled "Monto", else the only amount the
  * receipt prints. None when two differ, or when its digits are unsure. Fees, balances and
- * dollar amounts never count. While a fee's label stands without its value (read apart from it,
- * as from a table's other column), only a value labelled "Monto" is taken: any other may be the
- * fee. Nothing is transferred for 0.
+ * dollar amounts never count. Nothing is transferred for 0.
  */
 export function pickReceiptAmount(
   source: string | ReadText,
   unsure: readonly TextSpan[] = [],
 ): number | null {
-  const { text, tokens, labels } = typeof source === 'string' ? readText(source) : source;
+  const { tokens, labels } = typeof source === 'string' ? readText(source) : source;
   const amounts = tokens.filter(
     (token) =>
       token.type === 'amount' &&
@@ -110,18 +103,13 @@ export function pickReceiptAmount(
       !DOLLARS_NEAR.test(token.before) &&
       !DOLLARS_NEAR.test(token.after.slice(0, 6)),
   );
-  const isFeeApart = labels.some(
-    (label) =>
-      label.phrase === 'charge' && (isDangling(label) || (!label.isUsed && endsWithMark(text, label))),
-  );
   const marked = amounts.filter(
     (token) =>
-      token.label === 'amount' ||
-      (!isFeeApart && (BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after))),
+      token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
   );
-  const candidates = marked.length > 0 || isFeeApart ? marked : amounts;
-  return pickAmong(candidates, unsure, (token) => {
+  if (marked.length === 0 && amounts.length > 0 && isAmountUnread(tokens, labels)) return null;
+  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) => {
     const amount = readLooseAmount(token.text.replace(/\s/g, ''));
-    return amount !== null && amount > 0 ? amount : null;
+    return amount > 0 ? amount : null;
   });
 }

@@ -9,38 +9,67 @@ import type { ReceiptReading } from './receiptReading';
 export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'reference'> {
   /** Every character of its reference was read with full confidence (or the engine gives none). */
   isFirm: boolean;
-  /** A labelled date read with doubt: taken when another reading finds it too. */
+  /**
+   * The prepared picture it read. Readings of one picture share its misreads, so they agree
+   * as one; readings that name none are each taken as independent.
+   */
+  picture?: string;
+  /** A labelled date read with doubt: taken when a reading of another picture finds it too. */
   unsureDate?: string | null;
 }
 
-export function readPass({ text, unsure, infirm, lineBoxes }: EngineText): PassReading {
+export function readPass({ text, unsure, infirm, lineBoxes }: EngineText, picture?: string): PassReading {
   const read = readText(text, lineBoxes);
   const choice = chooseReference(read, unsure);
   return {
     text,
     ...choice,
     isFirm: choice.reference !== null && !(choice.spans ?? []).some((span) => isUnsure(span, infirm ?? [])),
+    ...(picture !== undefined && { picture }),
     date: pickReceiptDate(read, unsure),
     unsureDate: pickUnsureReceiptDate(read, unsure),
     amount: pickReceiptAmount(read, unsure),
   };
 }
 
-/** A reading that found a labelled reference with every digit clear: another cannot do better. */
-export function isSettled(pass: PassReading): boolean {
-  return pass.reference !== null && pass.isLabelled && pass.isFirm;
+/**
+ * The one value the readings found, when readings of two different pictures found it and none
+ * found another. A reading that names no picture is one of its own.
+ */
+function agreedApart<T>(passes: readonly PassReading[], valueOf: (pass: PassReading) => T | null): T | null {
+  const found = passes.filter((pass) => valueOf(pass) !== null);
+  if (new Set(found.map(valueOf)).size !== 1) return null;
+  const named = new Set(found.flatMap((pass) => (pass.picture === undefined ? [] : [pass.picture])));
+  const pictures = named.size + found.filter((pass) => pass.picture === undefined).length;
+  return pictures >= 2 ? valueOf(found[0] as PassReading) : null;
 }
 
+const referenceOf = (pass: PassReading) => pass.reference;
+
 /**
- * The labelled reference the readings settle on: one read with every digit clear, else one
- * that two readings found digit for digit while none found another. A digit misread in one
- * reading is seldom misread the same way in another.
+ * The labelled reference the readings settle on: one read with every digit clear (when no other
+ * reading was as sure of another), else one that readings of two pictures found digit for digit
+ * while none found another. A digit misread in one picture is seldom misread the same way in
+ * another; in two readings of the same picture it often is. An operation number needs two
+ * readings and no other number in any: a "Referencia" row the engine lost leaves it alone.
  */
 export function settledReference(passes: readonly PassReading[]): string | null {
-  const firm = passes.find(isSettled);
-  if (firm) return firm.reference;
-  const found = passes.filter((pass) => pass.isLabelled).map((pass) => pass.reference);
-  return found.length >= 2 ? agreed(found) : null;
+  const labelled = passes.filter((pass) => pass.reference !== null && pass.isLabelled);
+  // A reading that found only an operation number may have lost the "Referencia" row another read.
+  const named = labelled.filter((pass) => !pass.isOperation);
+  const found = named.length > 0 ? named : labelled;
+  if (named.length === 0) {
+    // Nor may any reading have found another number where it stood.
+    const values = new Set(passes.map(referenceOf).filter((value) => value !== null));
+    if (values.size > 1) return null;
+  }
+  const firm = found.filter((pass) => pass.isFirm);
+  if (new Set(firm.map(referenceOf)).size > 1) return null;
+  const settled = firm.find(
+    (pass) => named.length > 0 || found.some((other) => other !== pass && other.reference === pass.reference),
+  );
+  if (settled) return settled.reference;
+  return agreedApart(found, referenceOf);
 }
 
 function agreed<T>(values: (T | null)[]): T | null {
@@ -48,23 +77,17 @@ function agreed<T>(values: (T | null)[]): T | null {
   return found.length === 1 ? (found[0] as T) : null;
 }
 
-/** A value two readings found and none found another, sure or not. */
-function agreedTwice<T>(values: (T | null)[]): T | null {
-  const found = values.filter((value): value is T => value !== null);
-  return found.length >= 2 ? agreed(found) : null;
-}
-
-/** The unlabelled reference: a misread run of digits is seldom read the same way twice. */
+/** The unlabelled reference: a misread run of digits is seldom read the same way in two pictures. */
 function unlabelledReference(passes: readonly PassReading[]): string | null {
   if (passes.some((pass) => pass.doubt !== undefined || pass.isLabelled)) return null;
-  const found = passes.map((pass) => pass.reference).filter((reference) => reference !== null);
-  return found.length >= 2 ? agreed(found) : null;
+  return agreedApart(passes, referenceOf);
 }
 
 /**
- * The settled labelled reference; else an unlabelled one that two readings found and none
- * doubted, or that the only reading found when the reader makes only one.
- * A date or amount only when no two readings disagree; a date read with doubt when two agree.
+ * The settled labelled reference; else an unlabelled one that readings of two pictures found
+ * and none doubted, or that the only reading found when the reader makes only one.
+ * A date or amount only when no two readings disagree; a date read with doubt when readings of
+ * two pictures found it and none found another.
  */
 export function combinePasses(passes: readonly PassReading[], isOnlyReading = false): ReceiptReading {
   const [only] = passes;
@@ -81,7 +104,7 @@ export function combinePasses(passes: readonly PassReading[], isOnlyReading = fa
     reference,
     date:
       agreed(passes.map((pass) => pass.date)) ??
-      agreedTwice(passes.map((pass) => pass.date ?? pass.unsureDate ?? null)),
+      agreedApart(passes, (pass) => pass.date ?? pass.unsureDate ?? null),
     amount: agreed(passes.map((pass) => pass.amount)),
   };
 }

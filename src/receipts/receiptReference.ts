@@ -7,6 +7,8 @@ export interface ReferenceChoice {
   reference: string | null;
   /** It stood after a reference label ("Referencia", "Nro. de operación"…), not on its own. */
   isLabelled: boolean;
+  /** Its label names an operation (sequence…) number, and no "Referencia" was read beside it. */
+  isOperation?: boolean;
   /** Where the chosen value stands in the text (each place it is printed). */
   spans?: TextSpan[];
   /** Why none was taken, for the bench and for tests. */
@@ -82,7 +84,12 @@ export function chooseReference(
     const other = unlabelled.some((token) => token.text !== values[0]);
     if (named.length === 0 && other) return none('two candidates');
     if (labelled.some((token) => isUnsure(token, unsure))) return none('unsure digits');
-    return { reference: values[0] as string, isLabelled: true, spans: labelled.map(spanOf) };
+    return {
+      reference: values[0] as string,
+      isLabelled: true,
+      ...(named.length === 0 && { isOperation: true }),
+      spans: labelled.map(spanOf),
+    };
   }
 
   // A reference label whose number is missing, too short or in groups: the reference is not

@@ -128,6 +128,9 @@ function tokensOf(
 
 const LABELS = labelPattern(RECEIPT_LABELS);
 
+/** After a label, what leaves its value to the next line: punctuation, a currency mark ("Monto Bs."). */
+const ENDS_LINE = /^[\s:.#°º*_-]*(?:\(?(?:Bs|VES)\b\.?\s?[SD]?\.?\)?[\s:.]*)?$/i;
+
 interface LineLabel extends Label {
   /** Index of the first label of its phrase on the line. */
   first: number;
@@ -158,7 +161,7 @@ function labelsOf(text: string, lineStart: number, lineEnd: number): LineLabel[]
       start,
       end: lineStart + wordEnd,
       isWordStart: !/[A-Za-zÀ-ÖØ-öø-ÿ0-9]/.test(line[match.index - 1] ?? ''),
-      endsLine: /^[\s:.#°º*_-]*$/.test(line.slice(wordEnd)),
+      endsLine: ENDS_LINE.test(line.slice(wordEnd)),
       isUsed: false,
     });
   }

@@ -8,7 +8,17 @@ import { engineTextFromTsv } from './engineText';
 import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { findReceiptOutline, straighten } from './receiptOutline';
-import { eraseRules, evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
+import { findReceiptPanel } from './receiptPanel';
+import type { Bounds } from './pageInk';
+import {
+  eraseRules,
+  evenOutLight,
+  invertDarkRegions,
+  sharpen,
+  toGrey,
+  toPgm,
+  type GreyPicture,
+} from './receiptPixels';
 
 type TesseractModule = typeof Tesseract;
 type EngineWorker = Tesseract.Worker;
@@ -26,6 +36,11 @@ export interface ReadingPass {
   rotateAuto?: boolean;
   /** This reading's working width, when it differs from the settings' one. */
   maxWidth?: number | null;
+  /**
+   * The picture drawn at this share of its working width: another picture, whose misreads are
+   * not the first one's, so that two readings agreeing on a number mean something.
+   */
+  scale?: number;
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
 }
@@ -35,6 +50,11 @@ export interface ReadingSettings {
   maxWidth: number | null;
   /** The same for pictures wider than tall (a computer's screenshot), whatever the pass asks. */
   wideMaxWidth: number | null;
+  /**
+   * A picture wider than tall is read first as its receipt panel alone, enlarged this many
+   * times; null reads the whole page only.
+   */
+  panelScale: number | null;
   /** Turn light-on-dark parts (dark-mode screens, coloured bands) into dark-on-light. */
   invertDarkRegions: boolean;
   /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
@@ -62,16 +82,23 @@ export interface ReadingSettings {
 // photo passed as sure; at 85 clean readings were thrown away. A photo's sheet straightened
 // (read last, when the plain readings left something out) rescued a third of the slanted photos
 // that failed; a reference read once passed as firm at 90 with one digit misread, not at 95.
+// Two readings of one prepared picture misread a digit alike, so agreement counts only between
+// pictures: the sparse reading of the picture at 0.7 of its width, second, is the cheapest other
+// picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
+// A computer's page read as its receipt panel alone, twice its size, read every reference of 72
+// pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
 // A table's rules drawn thick (a screenshot at 3x) made the engine take the whole table for a
 // picture and read none of its cells; whited out, every mode reads them.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
+  panelScale: 2,
   invertDarkRegions: true,
   evenOutLight: true,
   eraseRules: true,
   passes: [
     { pageSegMode: '4', rotateAuto: true },
+    { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
     { pageSegMode: '4', straighten: true },
@@ -154,13 +181,39 @@ function canvas2d(width: number, height: number) {
   return canvas.getContext('2d', { willReadFrequently: true });
 }
 
+interface PreparedPicture {
+  file: Uint8Array;
+  /** Which picture it is (part, size, straightened): readings of one share its misreads. */
+  key: string;
+}
+
 interface OpenPicture {
+  /** A wide page's receipt panel, when one was found: `at` gives it unless asked for the whole. */
+  hasPanel: boolean;
   /**
    * The picture as the engine reads it, at most `maxWidth` wide (null: as it is); straightened,
    * its sheet's outline mapped to a rectangle, or null when no outline needs it.
    */
-  at(maxWidth: number | null, isStraightened?: boolean): Promise<Uint8Array | null>;
+  at(
+    maxWidth: number | null,
+    isStraightened?: boolean,
+    share?: number,
+    isWhole?: boolean,
+  ): Promise<PreparedPicture | null>;
   close(): void;
+}
+
+const scaleTo = (width: number, limit: number | null) => (limit && width > limit ? limit / width : 1);
+
+/** A part of the picture, scaled, in grey. */
+function greyOf(bitmap: ImageBitmap, part: Bounds, scale: number): GreyPicture {
+  const width = Math.max(1, Math.round(part.width * scale));
+  const height = Math.max(1, Math.round(part.height * scale));
+  const context = canvas2d(width, height);
+  if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, part.left, part.top, part.width, part.height, 0, 0, width, height);
+  return toGrey(context.getImageData(0, 0, width, height).data, width, height);
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -168,22 +221,25 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
   const bitmap = await createImageBitmap(await pictureBlob(picture));
-  const prepared = new Map<string, Uint8Array | null>();
+  const whole = { left: 0, top: 0, width: bitmap.width, height: bitmap.height };
+  // A picture wider than tall is a computer's whole page: its print is small already.
+  const isWide = bitmap.width > bitmap.height;
+  const panel = isWide && settings.panelScale ? findReceiptPanel(greyOf(bitmap, whole, 1)) : null;
+  const prepared = new Map<string, PreparedPicture | null>();
   return {
-    async at(maxWidth, isStraightened = false) {
-      // A picture wider than tall is a computer's whole page: its print is small already.
-      const limit = bitmap.width > bitmap.height ? settings.wideMaxWidth : maxWidth;
-      const scale = limit && bitmap.width > limit ? limit / bitmap.width : 1;
-      const width = Math.max(1, Math.round(bitmap.width * scale));
-      const height = Math.max(1, Math.round(bitmap.height * scale));
-      const key = `${width}${isStraightened ? 's' : ''}`;
-      const ready = prepared.get(key);
-      if (ready !== undefined) return ready;
-      const context = canvas2d(width, height);
-      if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(bitmap, 0, 0, width, height);
-      let grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
+    hasPanel: panel !== null,
+    async at(maxWidth, isStraightened = false, share = 1, isWhole = false) {
+      const part = panel && !isWhole ? panel : whole;
+      // The panel is enlarged: a computer's print is smaller than a phone's.
+      const scale =
+        share *
+        (part === panel && settings.panelScale
+          ? Math.min(settings.panelScale, (settings.wideMaxWidth ?? Infinity) / part.width)
+          : scaleTo(part.width, isWide ? settings.wideMaxWidth : maxWidth));
+      const key = `${part === panel ? 'p' : ''}${scale}${isStraightened ? 's' : ''}`;
+      const done = prepared.get(key);
+      if (done !== undefined) return done;
+      let grey = greyOf(bitmap, part, scale);
       if (isStraightened) {
         // Each step in a task of its own, so the page never waits long for any of them.
         await nextTask();
@@ -201,22 +257,35 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       if (settings.sharpen) sharpen(grey);
       // A straightened sheet's rules come out straight too; whited out there, they cost photos readings.
       if (settings.eraseRules && !isStraightened) eraseRules(grey);
-      const file = toPgm(grey);
-      prepared.set(key, file);
-      return file;
+      const ready = { file: toPgm(grey), key };
+      prepared.set(key, ready);
+      return ready;
     },
     close: () => bitmap.close(),
   };
 }
 
-/** "4r": mode 4, deskewed first; "4s": over the straightened sheet. */
-export const passName = (pass: ReadingPass) =>
-  `${pass.pageSegMode}${pass.rotateAuto ? 'r' : ''}${pass.straighten ? 's' : ''}`;
-
 async function readPicture(
   worker: EngineWorker,
   picture: OpenPicture,
   settings: ReadingSettings,
+): Promise<ReceiptReading> {
+  if (!picture.hasPanel) return readPart(worker, picture, settings, true);
+  // The panel's readings stand only with a reference: a panel that is not the receipt (a card of
+  // balances and a last visit's date) finds none, and the whole page is read instead.
+  const panel = await readPart(worker, picture, settings, false);
+  return panel.reference !== null ? panel : readPart(worker, picture, settings, true);
+}
+
+/** "4r": mode 4, deskewed first; "11r@0.7": at 0.7 of the width; "4s": over the straightened sheet. */
+export const passName = (pass: ReadingPass) =>
+  `${pass.pageSegMode}${pass.rotateAuto ? 'r' : ''}${pass.straighten ? 's' : ''}${pass.scale ? `@${pass.scale}` : ''}`;
+
+async function readPart(
+  worker: EngineWorker,
+  picture: OpenPicture,
+  settings: ReadingSettings,
+  isWhole: boolean,
 ): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
   for (const pass of settings.passes) {
@@ -224,6 +293,8 @@ async function readPicture(
     const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
+      pass.scale,
+      isWhole,
     );
     if (!image) continue;
     const options = {
@@ -232,7 +303,7 @@ async function readPicture(
     } as Partial<Tesseract.RecognizeOptions>;
     // The engine takes raw bytes as it takes a Buffer. Its words with their confidence: the
     // text alone cannot tell a clear digit from a guessed one.
-    const result = await worker.recognize(image as unknown as Tesseract.ImageLike, options, {
+    const result = await worker.recognize(image.file as unknown as Tesseract.ImageLike, options, {
       text: false,
       tsv: true,
     });
@@ -241,7 +312,7 @@ async function readPicture(
       settings.minWordConfidence,
       settings.firmConfidence,
     );
-    readings.push(readPass(text));
+    readings.push(readPass(text, image.key));
     // Each pass in the page's timeline, for the bench and the browser's profiler.
     performance.measure(`receipt pass ${passName(pass)}`, { start: started });
     const together = combinePasses(readings);
