@@ -248,6 +248,9 @@ describe('the amount in bolívares', () => {
     ['a cédula with dots is no amount', 'C.I. V-12.345.678', null],
     ['no amount at all', 'Referencia 12345678', null],
     ['nothing transferred', 'Monto Bs. 0,00', null],
+    // A table read column by column: labels and values alternate.
+    ['the fee under "Monto", its own label left without', '28.076.30\nMonto BS:\n0,68\nComision BS:', null],
+    ['under "Monto", the fee with its value', 'Monto Bs.\n1.206,25\nComisión Bs.\n0,30', 1206.25],
     ['"Monto" read apart from its only value', 'Fecha 12/05/2026\n35.492,94\nMONTO BS', 35492.94],
     // A table read column by column: labels in one run, values in another.
     ['the fee among values read apart from the labels', 'V-11958763\n0,00\nMonto Bs.\nComision Bs.', null],

@@ -95,7 +95,7 @@ export function pickReceiptAmount(
   source: string | ReadText,
   unsure: readonly TextSpan[] = [],
 ): number | null {
-  const { tokens, labels } = typeof source === 'string' ? readText(source) : source;
+  const { text, tokens, labels } = typeof source === 'string' ? readText(source) : source;
   const amounts = tokens.filter(
     (token) =>
       token.type === 'amount' &&
@@ -108,6 +108,17 @@ export function pickReceiptAmount(
       token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
   );
   if (marked.length === 0 && amounts.length > 0 && isAmountUnread(tokens, labels)) return null;
+  // Read column by column, a table's labels and values alternate, and the value under "Monto"
+  // may be the fee's: while a fee's label got no value, only an amount beside its "Monto" counts.
+  const isFeeUnread = labels.some((label) => label.phrase === 'charge' && !label.isUsed);
+  const isUnderLabel = (token: Token) =>
+    !labels.some(
+      (label) =>
+        label.phrase === 'amount' &&
+        label.end <= token.start &&
+        !text.slice(label.end, token.start).includes('\n'),
+    );
+  if (isFeeUnread && marked.some((token) => token.label === 'amount' && isUnderLabel(token))) return null;
   return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) => {
     const amount = readLooseAmount(token.text.replace(/\s/g, ''));
     return amount > 0 ? amount : null;
