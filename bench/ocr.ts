@@ -9,7 +9,7 @@
 // first picture), warm median and p95, and the bytes the browser downloads for the engine.
 // --variants also compares reading settings (page segmentation, working width, confidence…).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { Browser } from 'playwright-core';
@@ -34,6 +34,8 @@ const { values: args } = parseArgs({
     only: { type: 'string', default: '' },
     /** Also write every generated picture to this folder, to look at the misses. */
     save: { type: 'string', default: '' },
+    /** The report's file, in place of bench/out/ocr.json. */
+    out: { type: 'string', default: '' },
   },
 });
 
@@ -48,6 +50,10 @@ interface PictureResult {
   amount: Outcome;
   read: { reference: string | null; date: string | null; amount: number | null };
   truth: { reference: string; date: string; amount: number };
+  /** What the engine read, every pass; kept for the misses. */
+  text?: string;
+  /** The passes made, with each one's time in ms (the first includes preparing the picture). */
+  passes: [name: string, ms: number][];
 }
 
 interface Rates {
@@ -79,6 +85,8 @@ interface RunSummary {
   longestMainThreadTaskMs: number;
   foreignRequests: string[];
   misses: PictureResult[];
+  /** Every picture's time, slowest first, with its passes: where the time goes. */
+  times: { id: string; kind: string; ms: number; passes: string }[];
 }
 
 function quantile(values: number[], q: number): number {
@@ -118,6 +126,15 @@ interface Picture {
   path: string;
 }
 
+// The reader marks each pass in the page's timeline; taken and cleared after each picture.
+const TAKE_PASSES = `(() => {
+  const passes = performance.getEntriesByType('measure')
+    .filter((entry) => entry.name.startsWith('receipt pass '))
+    .map((entry) => [entry.name.slice('receipt pass '.length), Math.round(entry.duration)]);
+  performance.clearMeasures();
+  return passes;
+})()`;
+
 async function runOnce(
   browser: Browser,
   server: AssetServer,
@@ -133,6 +150,7 @@ async function runOnce(
   try {
     for (const [index, { receipt, kind, path }] of pictures.entries()) {
       const { reading, ms } = await reader.read(path);
+      const passes = (await reader.page.evaluate(TAKE_PASSES)) as [string, number][];
       // The first picture's tasks include the engine's start.
       if (index === 0) await reader.takeLongTasks();
       const { truth } = receipt;
@@ -145,6 +163,8 @@ async function runOnce(
         amount: outcome(reading.amount, truth.amount),
         read: { reference: reading.reference, date: reading.date, amount: reading.amount },
         truth: { reference: truth.reference, date: truth.date, amount: truth.amount },
+        text: reading.text,
+        passes,
       });
     }
     longTasks = await reader.takeLongTasks();
@@ -195,6 +215,14 @@ async function runOnce(
       (url) => !url.startsWith(`${server.origin}/`) && !url.startsWith(`blob:${server.origin}/`),
     ),
     misses: results.filter((r) => r.reference !== 'exact' || r.date !== 'exact' || r.amount !== 'exact'),
+    times: results
+      .map(({ id, kind, ms, passes }) => ({
+        id,
+        kind,
+        ms: round(ms),
+        passes: passes.map(([name, passMs]) => `${name} ${passMs}`).join(', '),
+      }))
+      .sort((a, b) => b.ms - a.ms),
   };
 }
 
@@ -221,6 +249,7 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['dark parts not inverted', { ...RECEIPT_READING, invertDarkRegions: false }],
   ['full size', { ...RECEIPT_READING, maxWidth: null }],
   ['sharpened', { ...RECEIPT_READING, sharpen: true }],
+  ['rules kept', { ...RECEIPT_READING, eraseRules: false }],
   ['max width 1400', { ...RECEIPT_READING, maxWidth: 1400 }],
   ['max width 800', { ...RECEIPT_READING, maxWidth: 800 }],
   ['words sure from 40', { ...RECEIPT_READING, minWordConfidence: 40 }],
@@ -363,9 +392,9 @@ async function main(): Promise<void> {
       if (run.foreignRequests.length > 0)
         console.log(`  ${run.name}: requests to other hosts`, run.foreignRequests);
     }
-    const outDir = join(__dirname, 'out');
-    mkdirSync(outDir, { recursive: true });
-    writeFileSync(join(outDir, 'ocr.json'), JSON.stringify(report, null, 2));
+    const out = args.out || join(__dirname, 'out', 'ocr.json');
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, JSON.stringify(report, null, 2));
   } finally {
     await server.close();
     await browser.close();

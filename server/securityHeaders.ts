@@ -26,10 +26,14 @@ const HEADERS = {
   'referrer-policy': 'no-referrer',
 } as const;
 
-/** Every answer, page, file or JSON, carries the same headers, whoever serves it. */
+/**
+ * Every answer, page, file or JSON, carries the same headers, whoever serves it. One that says
+ * nothing of caching (the protocol's, a customer's data, refusals) is never stored.
+ */
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(HEADERS);
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
   });
 }

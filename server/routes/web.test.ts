@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import http from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { buildServer } from '../app';
+import { bearer, DEMO, openSession } from '../fixtures';
 
 const INDEX = '<!doctype html><title>Lumora</title>';
 const BUNDLE = 'console.log("lumora")';
@@ -79,7 +81,7 @@ describe('web build', () => {
       'br, gzip',
       'gzip',
       ENGINE,
-      'public, max-age=0',
+      'public, no-cache',
     ],
     ['the page itself compressed', '/', 'br', 'br', INDEX, 'no-cache'],
     ['an app address, compressed like the page', '/Inicio', 'br', 'br', INDEX, 'no-cache'],
@@ -117,5 +119,76 @@ describe('web build', () => {
     } finally {
       await empty.close();
     }
+  });
+});
+
+describe('web build over HTTP', () => {
+  let dist: string;
+  let app: FastifyInstance;
+  let origin: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'lumora-cache-'));
+    writeFileSync(join(dist, 'index.html'), INDEX);
+    for (const [path, body] of ENGINE_FILES) {
+      mkdirSync(join(dist, path, '..'), { recursive: true });
+      writeFileSync(join(dist, path), body);
+    }
+    app = await buildServer({ distDir: dist });
+    origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const ENGINE_FILES = [
+    ['ocr/worker.min.js', 'the engine worker'],
+    ['ocr/lang/eng.traineddata.gz', 'the trained data'],
+    ['pdf/pdf.min.mjs', 'pdf.js'],
+  ] as const;
+
+  /** A browser's conditional request, as it is sent: fetch() would add "no-cache" to it. */
+  const revalidate = (path: string, etag: string) =>
+    new Promise<{ status: number; etag: string | undefined; body: string }>((resolve, reject) => {
+      http
+        .get(`${origin}/${path}`, { headers: { 'if-none-match': etag } }, (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += String(chunk)));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, etag: response.headers.etag, body }),
+          );
+        })
+        .on('error', reject);
+    });
+
+  it.each(ENGINE_FILES)(
+    'lets the browser keep %s, asks again each visit and sends a new version whole',
+    async (path, body) => {
+      const first = await fetch(`${origin}/${path}`);
+      expect(first.status).toBe(200);
+      await expect(first.text()).resolves.toBe(body);
+      expect(first.headers.get('cache-control')).toBe('public, no-cache');
+      const etag = first.headers.get('etag') as string;
+      expect(etag).toBeTruthy();
+
+      await expect(revalidate(path, etag)).resolves.toMatchObject({ status: 304, body: '' });
+
+      // A new app version: same name, other bytes, so the kept copy no longer matches.
+      writeFileSync(join(dist, path), `${body}, version 2`);
+      const changed = await revalidate(path, etag);
+      expect(changed).toMatchObject({ status: 200, body: `${body}, version 2` });
+      expect(changed.etag).not.toBe(etag);
+    },
+  );
+
+  it.each([
+    ["a customer's services", 200, `/lumoraback/index.php?cedula=${DEMO.maria}`, true],
+    ['a refusal', 401, `/lumoraback/index.php?cedula=${DEMO.maria}`, false],
+    ['a missing engine file', 404, '/ocr/missing.js', false],
+  ])('never lets anyone keep %s', async (_name, status, path, signedIn) => {
+    const headers = signedIn ? bearer(await openSession(app, DEMO.maria)) : {};
+    const response = await fetch(`${origin}${path}`, { headers });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('cache-control')).toBe('no-store');
   });
 });

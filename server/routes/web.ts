@@ -7,6 +7,12 @@ import { refuse, TEXTS } from '../refusals';
 
 // The export names assets as name.<md5>[@2x].ext.
 const CONTENT_HASHED = /\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+// The reader's engine (/ocr/) and pdf.js (/pdf/) keep their package names, with no version in
+// them: any lifetime could run a new app with an old engine file, so the browser keeps them but
+// asks each time, and an unchanged file costs a bodiless 304 (the service worker, where there
+// is one, spares even that).
+const ENGINE_FILES = new RegExp(`^(?:ocr|pdf)\\${sep}`);
+const REVALIDATE = 'public, no-cache';
 const NOT_BUILT = 'La aplicación web no está disponible en este servidor.';
 
 async function isFile(path: string): Promise<boolean> {
@@ -46,6 +52,9 @@ export function registerWebRoutes(app: FastifyInstance, distDir: string): void {
     const rel = inside(root, requested);
     if (rel === null) return refuse(reply, 404, TEXTS.notFound);
     if (rel !== '' && (await isFile(resolve(root, rel)))) {
+      if (ENGINE_FILES.test(rel)) {
+        return reply.header('Cache-Control', REVALIDATE).sendFile(rel, { cacheControl: false });
+      }
       // Bundles and images carry a content hash in their names, so they may be kept for good.
       const hashed = rel.startsWith(`_expo${sep}static${sep}`) || CONTENT_HASHED.test(rel);
       return reply.sendFile(rel, { maxAge: hashed ? '365d' : 0, immutable: hashed });

@@ -1,5 +1,6 @@
 import { parseReceiptText } from './parseReceiptText';
 import { combinePasses, readPass, readReceiptText, type PassReading } from './receiptPasses';
+import type { TextSpan } from './receiptText';
 
 describe('choosing the reference as a careful reader would', () => {
   it.each<[string, string, string | null]>([
@@ -139,6 +140,87 @@ describe('the date of the transfer', () => {
   it('leaves out a date whose digits the engine was unsure of', () => {
     expect(readReceiptText('Fecha: 12/05/2026', [{ start: 7, end: 17 }]).date).toBeNull();
   });
+
+  // Each reading: the picture it read ("a", "b": two prepared pictures), its text, and whether
+  // the engine doubted the date in it. The slashes of a date lower its confidence even where
+  // every digit is clear.
+  const DOUBTED = (text: string): TextSpan[] => {
+    const at = text.search(/\d{1,2}\/\d{2}\/\d{4}/);
+    return at < 0 ? [] : [{ start: at, end: at + 10 }];
+  };
+  it.each<[string, [picture: string, text: string, isDoubted: boolean][], string | null]>([
+    [
+      'doubted in readings of two pictures alike',
+      [
+        ['a', 'Fecha 07/07/2026', true],
+        ['b', 'Fecha\n07/07/2026', true],
+      ],
+      '07/07/2026',
+    ],
+    [
+      'doubted in one, its slashes misread in another',
+      [
+        ['a', 'Fecha 2710312026', false],
+        ['b', 'Fecha 27/03/2026', true],
+        ['a', 'Fecha\n27/03/2026', true],
+      ],
+      '27/03/2026',
+    ],
+    [
+      'doubted twice in one picture, which shares its misreads',
+      [
+        ['a', 'Fecha 27/03/2026', true],
+        ['a', 'Fecha\n27/03/2026', true],
+      ],
+      null,
+    ],
+    [
+      'doubted in only one reading',
+      [
+        ['a', 'Fecha 2710312026', false],
+        ['b', 'Fecha 27/03/2026', true],
+      ],
+      null,
+    ],
+    [
+      'doubted readings that differ',
+      [
+        ['a', 'Fecha 27/03/2026', true],
+        ['b', 'Fecha 27/08/2026', true],
+      ],
+      null,
+    ],
+    [
+      'a sure reading against doubted others',
+      [
+        ['a', 'Fecha 27/03/2026', false],
+        ['b', 'Fecha 27/08/2026', true],
+        ['a', 'Fecha 27/08/2026', true],
+      ],
+      '27/03/2026',
+    ],
+    [
+      'doubted, unlabelled, twice',
+      [
+        ['a', 'Enviado el 12/05/2026', true],
+        ['b', 'Enviado el 12/05/2026', true],
+      ],
+      null,
+    ],
+    [
+      'doubted, and no real day',
+      [
+        ['a', 'Fecha 30/02/2026', true],
+        ['b', 'Fecha 30/02/2026', true],
+      ],
+      null,
+    ],
+  ])('takes a date %s', (_case, readings, date) => {
+    const passes = readings.map(([picture, text, isDoubted]) =>
+      readPass({ text, unsure: isDoubted ? DOUBTED(text) : [] }, picture),
+    );
+    expect(combinePasses(passes).date).toBe(date);
+  });
 });
 
 describe('the amount in bolívares', () => {
@@ -166,6 +248,13 @@ describe('the amount in bolívares', () => {
     ['one decimal is not a bank amount', 'Monto 12,5', null],
     ['a cédula with dots is no amount', 'C.I. V-12.345.678', null],
     ['no amount at all', 'Referencia 12345678', null],
+    ['nothing transferred', 'Monto Bs. 0,00', null],
+    // A table read column by column: labels and values alternate.
+    ['the fee under "Monto", its own label left without', '28.076.30\nMonto BS:\n0,68\nComision BS:', null],
+    ['under "Monto", the fee with its value', 'Monto Bs.\n1.206,25\nComisión Bs.\n0,30', 1206.25],
+    ['"Monto" read apart from its only value', 'Fecha 12/05/2026\n35.492,94\nMONTO BS', 35492.94],
+    // A table read column by column: labels in one run, values in another.
+    ['the fee among values read apart from the labels', 'V-11958763\n0,00\nMonto Bs.\nComision Bs.', null],
   ])('%s', (_case, text, amount) => {
     expect(readReceiptText(text).amount).toBe(amount);
   });

@@ -62,6 +62,21 @@ export function pickReceiptDate(source: string | ReadText, unsure: readonly Text
 }
 
 /**
+ * The labelled date the engine read with doubt, when that doubt is all that stands against it:
+ * the digits of a date are clear more often than its slashes, which lower the word's confidence.
+ * It is taken only when a reading of another picture finds it too.
+ */
+export function pickUnsureReceiptDate(
+  source: string | ReadText,
+  unsure: readonly TextSpan[] = [],
+): string | null {
+  const { tokens } = typeof source === 'string' ? readText(source) : source;
+  const labelled = tokens.filter((token) => token.type === 'date' && token.label === 'date');
+  if (!labelled.some((token) => isUnsure(token, unsure))) return null;
+  return pickAmong(labelled, [], (token) => readReceiptDate(token.text));
+}
+
+/**
  * Whether an unlabelled amount may be a guess: the "Monto" was read but not as an amount (a lost
  * comma), or a fee's label got no value, so the amount standing alone may be that fee.
  */
@@ -78,13 +93,13 @@ function isAmountUnread(tokens: readonly Token[], labels: readonly Label[]): boo
 /**
  * The amount in bolívares: the one marked "Bs" or labelled "Monto", else the only amount the
  * receipt prints. None when two differ, or when its digits are unsure. Fees, balances and
- * dollar amounts never count.
+ * dollar amounts never count. Nothing is transferred for 0.
  */
 export function pickReceiptAmount(
   source: string | ReadText,
   unsure: readonly TextSpan[] = [],
 ): number | null {
-  const { tokens, labels } = typeof source === 'string' ? readText(source) : source;
+  const { text, tokens, labels } = typeof source === 'string' ? readText(source) : source;
   const amounts = tokens.filter(
     (token) =>
       token.type === 'amount' &&
@@ -97,7 +112,19 @@ export function pickReceiptAmount(
       token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
   );
   if (marked.length === 0 && amounts.length > 0 && isAmountUnread(tokens, labels)) return null;
-  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) =>
-    readLooseAmount(token.text.replace(/\s/g, '')),
-  );
+  // Read column by column, a table's labels and values alternate, and the value under "Monto"
+  // may be the fee's: while a fee's label got no value, only an amount beside its "Monto" counts.
+  const isFeeUnread = labels.some((label) => label.phrase === 'charge' && !label.isUsed);
+  const isUnderLabel = (token: Token) =>
+    !labels.some(
+      (label) =>
+        label.phrase === 'amount' &&
+        label.end <= token.start &&
+        !text.slice(label.end, token.start).includes('\n'),
+    );
+  if (isFeeUnread && marked.some((token) => token.label === 'amount' && isUnderLabel(token))) return null;
+  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) => {
+    const amount = readLooseAmount(token.text.replace(/\s/g, ''));
+    return amount > 0 ? amount : null;
+  });
 }

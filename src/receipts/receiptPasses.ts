@@ -1,7 +1,7 @@
 // A picture may be read more than once (other page layouts, straightened): what each reading
 // says, and what the readings together say.
 import type { EngineText } from './engineText';
-import { pickReceiptAmount, pickReceiptDate } from './receiptDateAmount';
+import { pickReceiptAmount, pickReceiptDate, pickUnsureReceiptDate } from './receiptDateAmount';
 import { chooseReference, type ReferenceChoice } from './receiptReference';
 import { isUnsure, readText, type TextSpan } from './receiptText';
 import type { ReceiptReading } from './receiptReading';
@@ -14,6 +14,8 @@ export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'refe
    * as one; readings that name none are each taken as independent.
    */
   picture?: string;
+  /** A labelled date read with doubt: taken when a reading of another picture finds it too. */
+  unsureDate?: string | null;
 }
 
 export function readPass({ text, unsure, infirm, lineBoxes }: EngineText, picture?: string): PassReading {
@@ -25,6 +27,7 @@ export function readPass({ text, unsure, infirm, lineBoxes }: EngineText, pictur
     isFirm: choice.reference !== null && !(choice.spans ?? []).some((span) => isUnsure(span, infirm ?? [])),
     ...(picture !== undefined && { picture }),
     date: pickReceiptDate(read, unsure),
+    unsureDate: pickUnsureReceiptDate(read, unsure),
     amount: pickReceiptAmount(read, unsure),
   };
 }
@@ -83,7 +86,8 @@ function unlabelledReference(passes: readonly PassReading[]): string | null {
 /**
  * The settled labelled reference; else an unlabelled one that readings of two pictures found
  * and none doubted, or that the only reading found when the reader makes only one.
- * A date or amount only when no two readings disagree.
+ * A date or amount only when no two readings disagree; a date read with doubt when readings of
+ * two pictures found it and none found another.
  */
 export function combinePasses(passes: readonly PassReading[], isOnlyReading = false): ReceiptReading {
   const [only] = passes;
@@ -98,7 +102,9 @@ export function combinePasses(passes: readonly PassReading[], isOnlyReading = fa
   return {
     text: passes.map((pass) => pass.text).join('\n'),
     reference,
-    date: agreed(passes.map((pass) => pass.date)),
+    date:
+      agreed(passes.map((pass) => pass.date)) ??
+      agreedApart(passes, (pass) => pass.date ?? pass.unsureDate ?? null),
     amount: agreed(passes.map((pass) => pass.amount)),
   };
 }

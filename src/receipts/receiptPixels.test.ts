@@ -1,4 +1,12 @@
-import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm, type GreyPicture } from './receiptPixels';
+import {
+  eraseRules,
+  evenOutLight,
+  invertDarkRegions,
+  sharpen,
+  toGrey,
+  toPgm,
+  type GreyPicture,
+} from './receiptPixels';
 
 function makePicture(width: number, height: number, shade: (x: number, y: number) => number): GreyPicture {
   const pixels = new Uint8Array(width * height);
@@ -84,5 +92,48 @@ describe('sharpen', () => {
     // Where the ramp meets paper and print, the light side gets lighter and the dark side darker.
     expect(at(picture, 29, 4)).toBeGreaterThan(200);
     expect(at(picture, 34, 4)).toBeLessThan(40);
+  });
+});
+
+describe('eraseRules', () => {
+  const WIDTH = 400;
+  const PAPER = 255;
+  // A bordered table drawn at 2x: 3-pixel rules around 60-pixel rows, print in each cell.
+  const isRule = (x: number, y: number) =>
+    (y >= 40 && y <= 282 && x % 180 < 3 && x <= 362) || (x <= 362 && y % 60 >= 40 && y % 60 < 43);
+  const isCellPrint = (x: number, y: number) => y % 60 >= 50 && y % 60 < 80 && x % 180 >= 20 && x % 12 < 3;
+
+  it.each<[string, (x: number, y: number) => boolean, (x: number, y: number) => boolean]>([
+    [
+      'a table: the rules go, the print in its cells stays',
+      (x, y) => isRule(x, y) || isCellPrint(x, y),
+      isCellPrint,
+    ],
+    // A line of tall bold print: long runs across, but each stroke short.
+    [
+      'bold print whose strokes touch',
+      (x, y) => y >= 100 && y < 140 && x % 10 < 8,
+      (x, y) => y >= 100 && y < 140 && x % 10 < 8,
+    ],
+    // Blurred print: its letters run together in a thin core, with ink above and below it.
+    [
+      'the merged core of a blurred line of print',
+      (x, y) => (y >= 100 && y < 120 && x % 10 < 6) || (y >= 108 && y < 112),
+      (x, y) => (y >= 100 && y < 120 && x % 10 < 6) || (y >= 108 && y < 112),
+    ],
+    // A shadow or a dark band is thick: no rule, whatever its length.
+    ['a dark band across the picture', (_x, y) => y >= 100 && y < 160, (_x, y) => y >= 100 && y < 160],
+    [
+      'a short underline',
+      (x, y) => y === 90 && x >= 100 && x < 140,
+      (x, y) => y === 90 && x >= 100 && x < 140,
+    ],
+  ])('%s', (_case, isInk, staysInk) => {
+    const picture = makePicture(WIDTH, 300, (x, y) => (isInk(x, y) ? 30 : PAPER));
+    eraseRules(picture);
+    for (let y = 0; y < 300; y += 1)
+      for (let x = 0; x < WIDTH; x += 1)
+        if (at(picture, x, y) !== (staysInk(x, y) ? 30 : PAPER))
+          throw new Error(`pixel ${x},${y} is ${at(picture, x, y)}`);
   });
 });

@@ -195,3 +195,59 @@ export function sharpen(picture: GreyPicture, radius = 1, amount = 1): void {
     pixels[i] = Math.min(255, Math.max(0, Math.round(v + amount * (v - (blurred[i] ?? 0)))));
   }
 }
+
+/** Darker than this after the light is evened out: ink, or a table's rule. */
+const RULE_INK = 160;
+
+/**
+ * Whites out a table's straight rules: long, thin runs of ink across or down the picture. Drawn
+ * thick (a screenshot taken at 3x), the engine takes a bordered table for one picture and reads
+ * none of its cells. A run is a rule when it spans an eighth of the width and is at most a
+ * 200th of it thick with paper on both sides; text strokes are shorter, dark blocks (shadows,
+ * bands) thicker, and a blurred line of print has ink around its core.
+ */
+export function eraseRules(picture: GreyPicture): void {
+  const { pixels, width, height } = picture;
+  const minLength = Math.max(40, Math.round(width / 8));
+  const maxThickness = Math.max(3, Math.round(width / 200));
+  const erase = new Uint8Array(width * height);
+  // A rule found across is paper beside one down: where two cross.
+  const isPaper = (i: number) => (pixels[i] as number) >= RULE_INK || erase[i] === 1;
+  // Along rows (step 1, lines a row apart), then down columns (step a row, lines a pixel apart).
+  for (const [lines, length, lineStep, step] of [
+    [height, width, width, 1],
+    [width, height, 1, width],
+  ] as const) {
+    // Runs of ink long enough to be a rule...
+    const marked = new Uint8Array(width * height);
+    for (let line = 0; line < lines; line += 1) {
+      const first = line * lineStep;
+      let run = 0;
+      for (let k = 0; k <= length; k += 1) {
+        if (k < length && (pixels[first + k * step] as number) < RULE_INK) run += 1;
+        else {
+          if (run >= minLength) for (let j = k - run; j < k; j += 1) marked[first + j * step] = 1;
+          run = 0;
+        }
+      }
+    }
+    // ...and thin across.
+    for (let k = 0; k < length; k += 1) {
+      let run = 0;
+      for (let line = 0; line <= lines; line += 1) {
+        if (line < lines && marked[line * lineStep + k * step] === 1) run += 1;
+        else {
+          // Paper on both sides: the core of a blurred line of print has ink beside it.
+          const before = line - run - 1;
+          const isBounded =
+            (before < 0 || isPaper(before * lineStep + k * step)) &&
+            (line >= lines || isPaper(line * lineStep + k * step));
+          if (run > 0 && run <= maxThickness && isBounded)
+            for (let j = line - run; j < line; j += 1) erase[j * lineStep + k * step] = 1;
+          run = 0;
+        }
+      }
+    }
+  }
+  for (let i = 0; i < erase.length; i += 1) if (erase[i] === 1) pixels[i] = 255;
+}

@@ -1,7 +1,7 @@
 // Which number of a receipt is the bank reference, read as a careful person would: a wrong
 // reference in the form is worse than an empty one, so anything doubtful gives none.
 import type { LabelKind } from './receiptKeywords';
-import { isUnsure, readText, type Label, type ReadText, type TextSpan, type Token } from './receiptText';
+import { isDangling, isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
 
 export interface ReferenceChoice {
   reference: string | null;
@@ -27,11 +27,6 @@ const PHONE = /^(?:0[24]\d{9}|58[24]\d{9})$/;
 
 function isReferenceKind(kind: LabelKind | null): boolean {
   return kind === 'reference' || kind === 'operation';
-}
-
-/** A reference label that no value followed: its number is missing or unreadable. */
-function isDangling(label: Label): boolean {
-  return !label.isWeakPhrase && !label.isUsed && label.isWordStart && label.endsLine;
 }
 
 function standsAlone(text: string, token: Token): boolean {

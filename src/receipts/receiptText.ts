@@ -248,6 +248,11 @@ function belongTogether(label: LineBox | undefined, value: LineBox | undefined):
   return inOneRow || inOneColumn;
 }
 
+/** A label that no value followed: its number is missing or was read apart from it. */
+export function isDangling(label: Label): boolean {
+  return !label.isWeakPhrase && !label.isUsed && label.isWordStart && label.endsLine;
+}
+
 /** Whether the span overlaps any of the spans the engine was unsure of. */
 export function isUnsure(span: TextSpan, unsure: readonly TextSpan[]): boolean {
   return unsure.some((u) => u.start < span.end && span.start < u.end);

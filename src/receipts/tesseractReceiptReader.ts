@@ -10,7 +10,15 @@ import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { findReceiptOutline, straighten } from './receiptOutline';
 import { findReceiptPanel } from './receiptPanel';
 import type { Bounds } from './pageInk';
-import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm, type GreyPicture } from './receiptPixels';
+import {
+  eraseRules,
+  evenOutLight,
+  invertDarkRegions,
+  sharpen,
+  toGrey,
+  toPgm,
+  type GreyPicture,
+} from './receiptPixels';
 
 type TesseractModule = typeof Tesseract;
 type EngineWorker = Tesseract.Worker;
@@ -53,6 +61,8 @@ export interface ReadingSettings {
   evenOutLight: boolean;
   /** Firm up blurred strokes (a photo taken in motion) with an unsharp mask. */
   sharpen?: boolean;
+  /** White out a table's straight rules, which the engine may take for a picture. */
+  eraseRules?: boolean;
   /** The first reading is always made; each further one only while the reference, date or amount is missing. */
   passes: readonly ReadingPass[];
   /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
@@ -77,12 +87,15 @@ export interface ReadingSettings {
 // picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
 // A computer's page read as its receipt panel alone, twice its size, read every reference of 72
 // pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
+// A table's rules drawn thick (a screenshot at 3x) made the engine take the whole table for a
+// picture and read none of its cells; whited out, every mode reads them.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
   panelScale: 2,
   invertDarkRegions: true,
   evenOutLight: true,
+  eraseRules: true,
   passes: [
     { pageSegMode: '4', rotateAuto: true },
     { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
@@ -242,6 +255,8 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
       if (settings.sharpen) sharpen(grey);
+      // A straightened sheet's rules come out straight too; whited out there, they cost photos readings.
+      if (settings.eraseRules && !isStraightened) eraseRules(grey);
       const ready = { file: toPgm(grey), key };
       prepared.set(key, ready);
       return ready;
@@ -262,6 +277,10 @@ async function readPicture(
   return panel.reference !== null ? panel : readPart(worker, picture, settings, true);
 }
 
+/** "4r": mode 4, deskewed first; "11r@0.7": at 0.7 of the width; "4s": over the straightened sheet. */
+export const passName = (pass: ReadingPass) =>
+  `${pass.pageSegMode}${pass.rotateAuto ? 'r' : ''}${pass.straighten ? 's' : ''}${pass.scale ? `@${pass.scale}` : ''}`;
+
 async function readPart(
   worker: EngineWorker,
   picture: OpenPicture,
@@ -270,6 +289,7 @@ async function readPart(
 ): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
   for (const pass of settings.passes) {
+    const started = performance.now();
     const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
@@ -293,6 +313,8 @@ async function readPart(
       settings.firmConfidence,
     );
     readings.push(readPass(text, image.key));
+    // Each pass in the page's timeline, for the bench and the browser's profiler.
+    performance.measure(`receipt pass ${passName(pass)}`, { start: started });
     const together = combinePasses(readings);
     // A further reading may still find the date or the amount; the reference it cannot change.
     if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
