@@ -2,7 +2,7 @@
 // reference, doubt gives none: a wrong date would make the bank refuse the payment.
 import { readLooseAmount } from './readLooseAmount';
 import { BOLIVARES_AFTER, BOLIVARES_BEFORE, DOLLARS_NEAR, MONTH_NUMBERS } from './receiptKeywords';
-import { isUnsure, readText, type Label, type ReadText, type TextSpan, type Token } from './receiptText';
+import { isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
 
 function isRealDate(day: number, month: number, year: number): boolean {
   if (year < 2000 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
@@ -76,18 +76,13 @@ export function pickUnsureReceiptDate(
   return pickAmong(labelled, [], (token) => readReceiptDate(token.text));
 }
 
-/**
- * Whether an unlabelled amount may be a guess: the "Monto" was read but not as an amount (a lost
- * comma), or a fee's label got no value, so the amount standing alone may be that fee.
- */
-function isAmountUnread(tokens: readonly Token[], labels: readonly Label[]): boolean {
+/** The "Monto" was read, but not as an amount (a lost comma): another amount is a guess. */
+function isAmountMisread(tokens: readonly Token[]): boolean {
   // A stray digit or two after the label ("MONTO 8S:", its "Bs" misread) is no amount misread.
-  const misreadAmount = tokens.some(
+  return tokens.some(
     (token) =>
       token.label === 'amount' && token.type !== 'amount' && token.text.replace(/\D/g, '').length >= 3,
   );
-  const valuelessCharge = labels.some((label) => label.phrase === 'charge' && !label.isUsed);
-  return misreadAmount || valuelessCharge;
 }
 
 /**
@@ -111,10 +106,11 @@ export function pickReceiptAmount(
     (token) =>
       token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
   );
-  if (marked.length === 0 && amounts.length > 0 && isAmountUnread(tokens, labels)) return null;
+  // A fee's label that got no value: an amount standing alone may be that fee.
+  const isFeeUnread = labels.some((label) => label.phrase === 'charge' && !label.isUsed);
+  if (marked.length === 0 && amounts.length > 0 && (isFeeUnread || isAmountMisread(tokens))) return null;
   // Read column by column, a table's labels and values alternate, and the value under "Monto"
   // may be the fee's: while a fee's label got no value, only an amount beside its "Monto" counts.
-  const isFeeUnread = labels.some((label) => label.phrase === 'charge' && !label.isUsed);
   const isUnderLabel = (token: Token) =>
     !labels.some(
       (label) =>
