@@ -161,6 +161,11 @@ describe('the amount in bolívares', () => {
     ['one decimal is not a bank amount', 'Monto 12,5', null],
     ['a cédula with dots is no amount', 'C.I. V-12.345.678', null],
     ['no amount at all', 'Referencia 12345678', null],
+    // A table read row by row, each label with its currency mark, each value on a line of its own.
+    ['the amount under "Monto Bs."', 'Monto Bs.\n1.206,25\nComisión Bs.\n0,20', 1206.25],
+    ['a fee under "Comisión Bs." alone', 'Comisión Bs.\n0,20', null],
+    ['the amount misread, a fee under its label', 'Monto Bs.\n2.24453\nComisión Bs.\n0,20', null],
+    ['"Monto BsS:" above its value', 'Monto BsS:\n1.206,25', 1206.25],
   ])('%s', (_case, text, amount) => {
     expect(readReceiptText(text).amount).toBe(amount);
   });

@@ -127,6 +127,8 @@ function tokensOf(
 }
 
 const LABELS = labelPattern(RECEIPT_LABELS);
+/** What may follow a label with its value still to come: punctuation, a currency mark. */
+const ENDS_LABEL = /^[\s:.#°º*_-]*(?:(?:Bs[SD]?|VES)\b[\s:.]*)?$/i;
 
 interface LineLabel extends Label {
   /** Index of the first label of its phrase on the line. */
@@ -158,7 +160,8 @@ function labelsOf(text: string, lineStart: number, lineEnd: number): LineLabel[]
       start,
       end: lineStart + wordEnd,
       isWordStart: !/[A-Za-zÀ-ÖØ-öø-ÿ0-9]/.test(line[match.index - 1] ?? ''),
-      endsLine: /^[\s:.#°º*_-]*$/.test(line.slice(wordEnd)),
+      // "Monto Bs.", "Comisión Bs.:" end the line as well: the mark is the value's, printed beside.
+      endsLine: ENDS_LABEL.test(line.slice(wordEnd)),
       isUsed: false,
     });
   }

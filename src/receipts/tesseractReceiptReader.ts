@@ -4,7 +4,7 @@
 import type Tesseract from 'tesseract.js';
 
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
-import { engineTextFromTsv } from './engineText';
+import { engineTextFromTsv, printHeight } from './engineText';
 import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { findReceiptOutline, straighten } from './receiptOutline';
@@ -31,6 +31,13 @@ export interface ReadingPass {
    * not the first one's, so that two readings agreeing on a number mean something.
    */
   scale?: number;
+  /** Firm up the strokes first (unsharp mask): another picture, for print too small to shrink. */
+  sharpen?: boolean;
+  /**
+   * Made only when the print is at least (or less than) this many pixels tall: the median
+   * height of the lines the first reading found, at the working width. Unknown counts as large.
+   */
+  print?: { atLeast: number } | { below: number };
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
 }
@@ -66,8 +73,9 @@ export interface ReadingSettings {
 // (read last, when the plain readings left something out) rescued a third of the slanted photos
 // that failed; a reference read once passed as firm at 90 with one digit misread, not at 95.
 // Two readings of one prepared picture misread a digit alike, so agreement counts only between
-// pictures: the sparse reading of the picture at 0.7 of its width, second, is the cheapest other
-// picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
+// pictures. The second reading is of another one: for large print (photos) the picture at 0.7
+// of its width, the cheapest and the one that reads most slanted photos; for print under 22
+// pixels (a computer's page), which that would make unreadable, the picture sharpened.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
@@ -75,7 +83,8 @@ export const RECEIPT_READING: ReadingSettings = {
   evenOutLight: true,
   passes: [
     { pageSegMode: '4', rotateAuto: true },
-    { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
+    { pageSegMode: '11', rotateAuto: true, scale: 0.7, print: { atLeast: 22 } },
+    { pageSegMode: '11', rotateAuto: true, sharpen: true, print: { below: 22 } },
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
     { pageSegMode: '4', straighten: true },
@@ -169,7 +178,10 @@ interface OpenPicture {
    * The picture as the engine reads it, at most `maxWidth` wide (null: as it is); straightened,
    * its sheet's outline mapped to a rectangle, or null when no outline needs it.
    */
-  at(maxWidth: number | null, isStraightened?: boolean, share?: number): Promise<PreparedPicture | null>;
+  at(
+    maxWidth: number | null,
+    how?: { isStraightened?: boolean; share?: number; isSharpened?: boolean },
+  ): Promise<PreparedPicture | null>;
   close(): void;
 }
 
@@ -180,13 +192,13 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
   const bitmap = await createImageBitmap(await pictureBlob(picture));
   const prepared = new Map<string, PreparedPicture | null>();
   return {
-    async at(maxWidth, isStraightened = false, share = 1) {
+    async at(maxWidth, { isStraightened = false, share = 1, isSharpened = false } = {}) {
       // A picture wider than tall is a computer's whole page: its print is small already.
       const limit = bitmap.width > bitmap.height ? settings.wideMaxWidth : maxWidth;
       const scale = (limit && bitmap.width > limit ? limit / bitmap.width : 1) * share;
       const width = Math.max(1, Math.round(bitmap.width * scale));
       const height = Math.max(1, Math.round(bitmap.height * scale));
-      const key = `${width}${isStraightened ? 's' : ''}`;
+      const key = `${width}${isStraightened ? 's' : ''}${isSharpened ? 'k' : ''}`;
       const done = prepared.get(key);
       if (done !== undefined) return done;
       const context = canvas2d(width, height);
@@ -208,7 +220,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       }
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
-      if (settings.sharpen) sharpen(grey);
+      if (settings.sharpen || isSharpened) sharpen(grey);
       const ready = { file: toPgm(grey), key };
       prepared.set(key, ready);
       return ready;
@@ -217,18 +229,26 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
   };
 }
 
+function fitsPrint(wanted: NonNullable<ReadingPass['print']>, print: number | null): boolean {
+  return 'atLeast' in wanted
+    ? print === null || print >= wanted.atLeast
+    : print !== null && print < wanted.below;
+}
+
 async function readPicture(
   worker: EngineWorker,
   picture: OpenPicture,
   settings: ReadingSettings,
 ): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
+  let print: number | null = null;
   for (const pass of settings.passes) {
-    const image = await picture.at(
-      pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
-      pass.straighten,
-      pass.scale,
-    );
+    if (pass.print && readings.length > 0 && !fitsPrint(pass.print, print)) continue;
+    const image = await picture.at(pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth, {
+      isStraightened: pass.straighten ?? false,
+      share: pass.scale ?? 1,
+      isSharpened: pass.sharpen ?? false,
+    });
     if (!image) continue;
     const options = {
       tessedit_pageseg_mode: pass.pageSegMode,
@@ -245,6 +265,7 @@ async function readPicture(
       settings.minWordConfidence,
       settings.firmConfidence,
     );
+    if (readings.length === 0) print = printHeight(text.lineBoxes ?? []);
     readings.push(readPass(text, image.key));
     const together = combinePasses(readings);
     // A further reading may still find the date or the amount; the reference it cannot change.
