@@ -166,6 +166,10 @@ describe('the amount in bolívares', () => {
     ['a fee under "Comisión Bs." alone', 'Comisión Bs.\n0,20', null],
     ['the amount misread, a fee under its label', 'Monto Bs.\n2.24453\nComisión Bs.\n0,20', null],
     ['"Monto BsS:" above its value', 'Monto BsS:\n1.206,25', 1206.25],
+    ["a value between the amount's label and a fee's left bare", 'Monto Bs: 0,68 Comisión', null],
+    ['a fee label with its own value after the amount', 'Monto Bs: 38.076,30 Comisión 0,68', 38076.3],
+    ["a fee's label bare on the line after", 'Monto BS:\n0,68\nComisión BS:', null],
+    ['a bare fee label before the amount', 'Comisión\nMonto Bs. 1.206,25', 1206.25],
   ])('%s', (_case, text, amount) => {
     expect(readReceiptText(text).amount).toBe(amount);
   });

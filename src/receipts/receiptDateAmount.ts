@@ -70,7 +70,13 @@ export function pickReceiptAmount(
   source: string | ReadText,
   unsure: readonly TextSpan[] = [],
 ): number | null {
-  const { tokens } = typeof source === 'string' ? readText(source) : source;
+  const { tokens, labels } = typeof source === 'string' ? readText(source) : source;
+  // "Monto Bs. 0,68 Comisión": a fee's label after the amount left without a value, as when the
+  // engine read a slanted table's rows askew. Whose value the amount is cannot be told.
+  const isBeforeBareFee = (token: Token) =>
+    labels.some(
+      (label) => label.kind === 'charge' && !label.isUsed && label.endsLine && label.start >= token.end,
+    );
   const amounts = tokens.filter(
     (token) =>
       token.type === 'amount' &&
@@ -82,7 +88,7 @@ export function pickReceiptAmount(
     (token) =>
       token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
   );
-  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) =>
-    readLooseAmount(token.text.replace(/\s/g, '')),
-  );
+  const candidates = marked.length > 0 ? marked : amounts;
+  if (candidates.some(isBeforeBareFee)) return null;
+  return pickAmong(candidates, unsure, (token) => readLooseAmount(token.text.replace(/\s/g, '')));
 }
