@@ -34,10 +34,12 @@ export interface ReadingPass {
   /** Firm up the strokes first (unsharp mask): another picture, for print too small to shrink. */
   sharpen?: boolean;
   /**
-   * Made only when the print is at least (or less than) this many pixels tall: the median
-   * height of the lines the first reading found, at the working width. Unknown counts as large.
+   * Made only when the print is at least (and less than) so many pixels tall: the median height
+   * of the lines the first reading found, at the working width. Unknown counts as large.
    */
-  print?: { atLeast: number } | { below: number };
+  print?: { atLeast?: number; below?: number };
+  /** Made only to confirm a reference a reading found that the readings have not settled. */
+  toConfirm?: boolean;
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
 }
@@ -88,6 +90,7 @@ export const RECEIPT_READING: ReadingSettings = {
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
     { pageSegMode: '4', straighten: true },
+    { pageSegMode: '11', rotateAuto: true, scale: 0.7, print: { atLeast: 16, below: 22 }, toConfirm: true },
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
@@ -229,10 +232,12 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
   };
 }
 
-function fitsPrint(wanted: NonNullable<ReadingPass['print']>, print: number | null): boolean {
-  return 'atLeast' in wanted
-    ? print === null || print >= wanted.atLeast
-    : print !== null && print < wanted.below;
+function fitsPrint(
+  { atLeast = 0, below = Infinity }: NonNullable<ReadingPass['print']>,
+  print: number | null,
+) {
+  // Nothing read: the print is taken as large, as a photo's the engine could not follow.
+  return print === null ? below === Infinity : print >= atLeast && print < below;
 }
 
 async function readPicture(
@@ -244,6 +249,8 @@ async function readPicture(
   let print: number | null = null;
   for (const pass of settings.passes) {
     if (pass.print && readings.length > 0 && !fitsPrint(pass.print, print)) continue;
+    const isFound = readings.some((reading) => reading.reference !== null);
+    if (pass.toConfirm && (!isFound || combinePasses(readings).reference !== null)) continue;
     const image = await picture.at(pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth, {
       isStraightened: pass.straighten ?? false,
       share: pass.scale ?? 1,
