@@ -77,7 +77,10 @@ export interface ReadingSettings {
 // Two readings of one prepared picture misread a digit alike, so agreement counts only between
 // pictures. The second reading is of another one: for large print (photos) the picture at 0.7
 // of its width, the cheapest and the one that reads most slanted photos; for print under 22
-// pixels (a computer's page), which that would make unreadable, the picture sharpened.
+// pixels (a computer's page), which that would make unreadable, the picture sharpened. Last, only
+// to confirm a reference found in print of 16 to 22 pixels (a chat's shrunk screenshot), 0.7 again.
+// A sharpened reading of large print cost more than it gave: slow on a noisy photo, and a wrong
+// reference it agreed on.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
