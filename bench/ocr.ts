@@ -1,5 +1,5 @@
 // npm run bench:ocr [-- --clean 48 --customer 45 --twoLabels 24 --slanted 24 --desktop 24 --pdf 24
-//   --seed 1 --variants [--only text]]
+//   --seed 1 --variants [--only text] --save DIR]
 // Reads generated receipts in headless Chromium through the web build's own reader and /ocr/
 // files. Two sets: clean receipts (the first layouts, screenshots and photos) and receipts as
 // customers send them (busy layouts; chat-app screenshots, dark screens, slanted photos), and
@@ -32,6 +32,8 @@ const { values: args } = parseArgs({
     variants: { type: 'boolean', default: false },
     /** With --variants: only those whose name holds this text. */
     only: { type: 'string', default: '' },
+    /** Also write every generated picture to this folder, to look at the misses. */
+    save: { type: 'string', default: '' },
   },
 });
 
@@ -228,6 +230,10 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['references firm from 80', { ...RECEIPT_READING, firmConfidence: 80 }],
   ['references firm from 95', { ...RECEIPT_READING, firmConfidence: 95 }],
   ['desktop pages at 1000', { ...RECEIPT_READING, wideMaxWidth: 1000 }],
+  ['desktop pages whole only', { ...RECEIPT_READING, panelScale: null }],
+  ['desktop panel x1.5', { ...RECEIPT_READING, panelScale: 1.5 }],
+  ['desktop panel x2.5', { ...RECEIPT_READING, panelScale: 2.5 }],
+  ['desktop panel x3', { ...RECEIPT_READING, panelScale: 3 }],
 ];
 
 const pct = (part: number, whole: number) => (whole === 0 ? '—' : `${((part / whole) * 100).toFixed(1)} %`);
@@ -292,6 +298,12 @@ async function pdfPictures(
   );
 }
 
+function saveFile(dir: string, name: string, file: Buffer, mimeType: string): void {
+  mkdirSync(dir, { recursive: true });
+  const extension = mimeType === 'image/png' ? 'png' : mimeType === 'image/jpeg' ? 'jpg' : 'pdf';
+  writeFileSync(join(dir, `${name}.${extension}`), file);
+}
+
 async function main(): Promise<void> {
   const sets = Object.keys(RECEIPT_SETS) as (keyof typeof RECEIPT_SETS)[];
   const counts = {
@@ -316,6 +328,7 @@ async function main(): Promise<void> {
       if (counts[set] === 0) continue;
       const receipts = await generateReceipts({ browser, count: counts[set], seed, ...RECEIPT_SETS[set] });
       for (const receipt of receipts) {
+        if (args.save) saveFile(args.save, `${receipt.truth.id}-${set}`, receipt.file, receipt.mimeType);
         pictures.push({
           receipt,
           kind: RECEIPT_SETS[set].styles.length > 1 ? `${set} ${receipt.truth.style}` : set,

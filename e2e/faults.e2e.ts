@@ -13,17 +13,11 @@ import {
   referenceField,
   signIn,
   signOutButton,
+  statusModal,
   verifyButton,
 } from './helpers';
 import { FAULT_TIMEOUT_MS, JOSE, MARIA, PAYMENT, test, pointAtHostileServer } from './hostileFixture';
-import {
-  openPaymentForm,
-  payInvoice,
-  settledOutcome,
-  statusModal,
-  SUCCESS,
-  verifyPayment,
-} from './hostilePayment';
+import { openPaymentForm, payInvoice, settledOutcome, SUCCESS, verifyPayment } from './hostilePayment';
 import type { Fault } from './hostileServer';
 
 pointAtHostileServer();

@@ -4,7 +4,15 @@ import path from 'node:path';
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { E2E_SUPPORT_PHONE, OUT_DIR } from './config';
 import { expect, test, type Page } from './fixtures';
-import { balanceTile, holdRequests, openApp, screenshot, signIn, signOutButton } from './helpers';
+import {
+  balanceTile,
+  holdRequests,
+  openApp,
+  screenshot,
+  signIn,
+  signOutButton,
+  statusModal,
+} from './helpers';
 import {
   drawReceipt,
   ENGINE_RESOLUTION_NOTE,
@@ -22,7 +30,6 @@ const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
 const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
 const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
 const copyButton = (page: Page) => page.getByRole('button', { name: 'Copiar monto en bolívares' });
-const statusModal = (page: Page) => page.getByRole('alert');
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Compartir comprobante' });
 const chatButton = (page: Page) => page.getByRole('button', { name: 'Abrir chat de soporte' });
 const shownText = (page: Page, text: string) =>

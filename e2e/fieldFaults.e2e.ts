@@ -9,6 +9,7 @@ import {
   passwordField,
   signIn,
   signOutButton,
+  statusModal,
 } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
 import type { Fault } from './hostileServer';
@@ -20,7 +21,6 @@ const EXPIRED = 'Tu sesión expiró. Inicia sesión nuevamente.';
 const BANK_CONFIRMED = 'Referencia Validada Correctamente';
 
 // The status modal's card is the page's alert while it is open.
-const statusModal = (page: Page) => page.getByRole('alert');
 const modalButton = (page: Page, name: string) =>
   statusModal(page).getByRole('button', { name, exact: true });
 const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
@@ -61,7 +61,7 @@ test.describe('a session the sandbox no longer accepts', () => {
     await expect(statusModal(page)).not.toContainText('ERROR DE BANCO');
     await modalButton(page, 'Iniciar sesión').click();
     await expect(continueButton(page)).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveText(EXPIRED);
+    await expect(statusModal(page)).toHaveText(EXPIRED);
     expect(hostile.seen).not.toContain('pay');
 
     // Signing in again starts a new session, and the notice goes.
@@ -83,7 +83,7 @@ test.describe('a session the sandbox no longer accepts', () => {
     await page.waitForTimeout(lifetimeMs + 500);
     await retry.click();
     await expect(continueButton(page)).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveText(EXPIRED);
+    await expect(statusModal(page)).toHaveText(EXPIRED);
     await expect(page.getByText('Formato de respuesta inválido')).toHaveCount(0);
   });
 });

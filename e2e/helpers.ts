@@ -24,6 +24,8 @@ export const pickButton = (page: Page): Locator =>
 export const removeButton = (page: Page): Locator => page.getByRole('button', { name: 'Quitar Imagen' });
 export const analysing = (page: Page): Locator =>
   page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
+/** The payment's status modal (and the other full-screen notices), announced as an alert. */
+export const statusModal = (page: Page): Locator => page.getByRole('alert');
 export const alertDialog = (page: Page): Locator =>
   page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') });
 

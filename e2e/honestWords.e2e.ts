@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS, DEMO_PASSWORD } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { openApp, signIn } from './helpers';
+import { openApp, signIn, statusModal } from './helpers';
 import { demoSeedWith } from './seeds';
 
 const MARIA = DEMO_CUSTOMERS.maria;
@@ -84,7 +84,7 @@ test('a failed reload keeps the cards, with the error and "REINTENTAR" above the
 
   await page.route('**/lumoraback/index.php?**', (route) => route.abort('failed'));
   await page.getByRole('button', { name: 'Actualizar servicios' }).click();
-  const failure = page.getByRole('alert').filter({ hasText: 'Error de conexión con el servidor' });
+  const failure = statusModal(page).filter({ hasText: 'Error de conexión con el servidor' });
   await expect(failure).toBeVisible();
   await expect(balanceTile(page)).toContainText('$25.00');
   // The line stands above the card it leaves in place.

@@ -1,9 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 
-import { balanceTile, dateField, openApp, referenceField, signIn, verifyButton } from './helpers';
+import {
+  balanceTile,
+  dateField,
+  openApp,
+  referenceField,
+  signIn,
+  statusModal,
+  verifyButton,
+} from './helpers';
 import { FAULT_TIMEOUT_MS, MARIA, PAYMENT } from './hostileFixture';
 
-export const statusModal = (page: Page) => page.getByRole('alert');
 export const SUCCESS = 'TRANSACCIÓN EXITOSA';
 
 /** From the invoices screen to a fresh payment screen of invoice 24101, reference and date typed. */

@@ -8,11 +8,11 @@ import {
   openApp,
   passwordField,
   signIn,
+  statusModal,
   verifyButton,
 } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
-const statusModal = (page: Page) => page.getByRole('alert');
 
 /** The name of what has focus: its label, else its text. */
 const focusedName = (page: Page) =>

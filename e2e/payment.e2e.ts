@@ -16,6 +16,7 @@ import {
   screenshot,
   signIn,
   signOutButton,
+  statusModal,
   verifyButton,
 } from './helpers';
 import { blankPng } from './pictures';
@@ -34,7 +35,6 @@ const ANA = DEMO_CUSTOMERS.ana;
 const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
 const readFailedNote = (page: Page) =>
   page.getByText('No pudimos leer la referencia. Escríbela manualmente.');
-const statusModal = (page: Page) => page.getByRole('alert');
 /** Screens below the top of the stack stay in the page, hidden: only the shown one counts. */
 const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });

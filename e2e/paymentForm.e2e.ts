@@ -2,11 +2,10 @@ import type { Request } from '@playwright/test';
 
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { dateField, openApp, referenceField, screenshot, signIn, verifyButton } from './helpers';
+import { dateField, openApp, referenceField, screenshot, signIn, statusModal, verifyButton } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 
-const statusModal = (page: Page) => page.getByRole('alert');
 const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 

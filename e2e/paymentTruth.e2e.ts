@@ -2,15 +2,8 @@ import { expect, type Page } from '@playwright/test';
 
 import { MARIA, test, pointAtHostileServer } from './hostileFixture';
 import type { Fault } from './hostileServer';
-import {
-  openPaymentForm,
-  payInvoice,
-  settledOutcome,
-  statusModal,
-  SUCCESS,
-  verifyPayment,
-} from './hostilePayment';
-import { balanceTile, openApp, signIn } from './helpers';
+import { openPaymentForm, payInvoice, settledOutcome, SUCCESS, verifyPayment } from './hostilePayment';
+import { balanceTile, openApp, signIn, statusModal } from './helpers';
 
 // The payment says paid, refused or short only from an answer that proves it.
 pointAtHostileServer();

@@ -13,6 +13,7 @@ import {
   removeButton,
   screenshot,
   signIn,
+  statusModal,
   verifyButton,
 } from './helpers';
 import {
@@ -104,7 +105,7 @@ test.describe('PDF receipts on the web', () => {
     await expect(dateField(page)).toHaveValue(truth.date);
 
     await verifyButton(page).click();
-    await expect(page.getByRole('alert').getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible({
+    await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible({
       timeout: 20_000,
     });
     expect(outsideRequests).toEqual([]);
@@ -139,8 +140,8 @@ test.describe('PDF receipts on the web', () => {
 
     const tooLarge = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(5 * 1024 * 1024)]);
     await pickFile(page, { name: 'grande.pdf', mimeType: 'application/pdf', buffer: tooLarge });
-    await expect(page.getByRole('alert').getByText('ERROR DE ARCHIVO', { exact: true })).toBeVisible();
-    await expect(page.getByRole('alert').getByText('El archivo excede los 5MB permitidos.')).toBeVisible();
+    await expect(statusModal(page).getByText('ERROR DE ARCHIVO', { exact: true })).toBeVisible();
+    await expect(statusModal(page).getByText('El archivo excede los 5MB permitidos.')).toBeVisible();
 
     await expect(referenceField(page)).toHaveValue('');
     await expect(dateField(page)).toHaveValue(typedDate);

@@ -1,12 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 
 import { generateReceipts, type GenerateOptions } from '../testing/receipts';
-import { openApp, signIn } from './helpers';
+import { openApp, signIn, statusModal } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
 
 pointAtHostileServer();
 
-const statusModal = (page: Page) => page.getByRole('alert');
 const modalButton = (page: Page, name: string) =>
   statusModal(page).getByRole('button', { name, exact: true });
 const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');

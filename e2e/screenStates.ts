@@ -11,6 +11,7 @@ import {
   openIn,
   signIn,
   signOutButton,
+  statusModal,
   type Mode,
 } from './helpers';
 import { blankPng } from './pictures';
@@ -28,7 +29,6 @@ const PAID_UP = {
 
 const SERVICES = '**/lumoraback/index.php?*';
 const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
-const statusModal = (page: Page) => page.getByRole('alert');
 
 /** Looks at the page as it stands, named for the state it is in; a check fails the test on a finding. */
 export type StateCheck = (page: Page, state: string) => Promise<void>;

@@ -20,6 +20,7 @@ import {
   signIn,
   signOutButton,
   splashScreen,
+  statusModal,
 } from './helpers';
 import { demoSeedWith } from './seeds';
 
@@ -92,6 +93,32 @@ test.describe('start-up', () => {
     await expect(launchSplash(page)).toHaveCount(0);
     await page.clock.resume();
     await expect(continueButton(page)).toBeVisible();
+  });
+
+  test('screens whose script cannot be downloaded give a message and "Volver a intentar", which loads them', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allowConsoleError(/Failed to load resource: net::ERR_/);
+    const screensScript = '**/_expo/static/js/web/ScreensRoot-*.js';
+    await page.route(screensScript, (route) => route.abort('internetdisconnected'));
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1_000);
+    await page.goto('/');
+    await page.locator('#root > *').first().waitFor({ state: 'attached' });
+    await page.clock.fastForward(4_000);
+    await page.clock.resume();
+    const failed = statusModal(page);
+    await expect(failed.getByRole('heading')).toHaveText(
+      'No se pudo cargar la aplicación. Revise su conexión.',
+    );
+    await screenshot(page, 'screens-load-failed');
+
+    await page.unroute(screensScript);
+    await failed.getByRole('button', { name: 'Volver a intentar' }).click();
+    await expect(continueButton(page)).toBeVisible();
+    await expect(failed).toHaveCount(0);
   });
 });
 

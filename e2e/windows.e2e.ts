@@ -9,9 +9,10 @@ import {
   enterCedula,
   openApp,
   passwordField,
-  signIn,
   screenshot,
+  signIn,
   splashScreen,
+  statusModal,
 } from './helpers';
 import { WINDOWS } from './windowSizes';
 
@@ -107,7 +108,7 @@ test.describe('every window fits', () => {
       expect(toBankDate(`${day}/${month}/${year}`)).toBe(DEMO_TRANSFER.fecha);
       await page.getByLabel('FECHA DEL PAGO').fill(`${day}/${month}/${year}`);
       await page.getByRole('button', { name: 'Verificar Pago' }).click();
-      const modal = page.getByRole('alert');
+      const modal = statusModal(page);
       await expect(modal.getByText('TRANSACCIÓN EXITOSA')).toBeVisible({ timeout: 20_000 });
       // Large text makes the one long word of the title wider than the card: it wraps, not cut.
       const title = modal.getByText('TRANSACCIÓN EXITOSA');

@@ -1,6 +1,9 @@
-import { Activity, useEffect, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { whenScreensLoaded } from './loadScreens';
+import { loadScreens } from './loadScreens';
+import { ScreensLoadFailed } from './ScreensLoadFailed';
+
+type ScreensState = 'loading' | 'loaded' | 'failed';
 
 /**
  * The app under the animated splash: drawn unseen while the splash shows, so its first frame is ready
@@ -15,18 +18,27 @@ export function BehindSplash({
 }) {
   // A hidden tree that suspends is not tried again until it is shown: it is drawn only once its script
   // has run.
-  const [isLoaded, setLoaded] = useState(false);
+  const [state, setState] = useState<ScreensState>('loading');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let isMounted = true;
-    whenScreensLoaded.then(
-      () => isMounted && setLoaded(true),
-      (error: unknown) => console.error('The screens could not be loaded:', error),
+    loadScreens().then(
+      () => isMounted && setState('loaded'),
+      (error: unknown) => {
+        console.warn('The screens could not be loaded:', error);
+        if (isMounted) setState('failed');
+      },
     );
     return () => {
       isMounted = false;
     };
+  }, [attempt]);
+  const handleRetry = useCallback(() => {
+    setState('loading');
+    setAttempt((n) => n + 1);
   }, []);
 
-  if (!isLoaded) return null;
+  if (state === 'failed' && !isSplashShowing) return <ScreensLoadFailed onRetry={handleRetry} />;
+  if (state !== 'loaded') return null;
   return <Activity mode={isSplashShowing ? 'hidden' : 'visible'}>{children}</Activity>;
 }

@@ -1,4 +1,4 @@
-import { engineTextFromTsv, printHeight } from './engineText';
+import { engineTextFromTsv } from './engineText';
 import { combinePasses, readPass } from './receiptPasses';
 
 const HEADER =
@@ -133,19 +133,5 @@ describe('combining the readings of one picture', () => {
     expect(agreeing).toMatchObject({ date: '12/05/2026', amount: 10 });
     const differing = combinePasses([pass('Fecha 12/05/2026 Bs. 10,00'), pass('Fecha 12/06/2026 Bs. 18,00')]);
     expect(differing).toMatchObject({ date: null, amount: null });
-  });
-});
-
-describe('the size of the print', () => {
-  const line = (top: number, bottom: number) => ({ left: 0, right: 100, top, bottom });
-
-  it.each<[string, ReturnType<typeof line>[], number | null]>([
-    ['no lines read', [], null],
-    ['one line', [line(10, 40)], 30],
-    ['the middle one of lines of three sizes', [line(0, 90), line(100, 112), line(120, 150)], 30],
-    ['a tall heading does not count more than a line', [line(0, 200), line(210, 230), line(240, 260)], 20],
-    ['empty boxes are left out', [line(10, 10), line(20, 45)], 25],
-  ])('%s', (_case, lines, height) => {
-    expect(printHeight(lines)).toBe(height);
   });
 });

@@ -70,12 +70,3 @@ export function engineTextFromTsv(tsv: string, minConfidence: number, firmConfid
   endLine();
   return { text: lines.join('\n'), unsure, infirm, lineBoxes };
 }
-
-/** The print's size: the median height of the lines read, in pixels; null when none was. */
-export function printHeight(lines: readonly LineBox[]): number | null {
-  const heights = lines
-    .map((line) => line.bottom - line.top)
-    .filter((height) => height > 0)
-    .sort((a, b) => a - b);
-  return heights.length === 0 ? null : (heights[Math.floor(heights.length / 2)] as number);
-}

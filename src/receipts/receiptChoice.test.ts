@@ -154,6 +154,10 @@ describe('the amount in bolívares', () => {
     ['the only amount, unlabelled', 'Transferiste 45,10 a Lumora', 45.1],
     ['a fee beside it', 'Monto Bs. 1.206,25\nComisión Bs. 0,30', 1206.25],
     ['a fee alone', 'Comisión Bs. 0,30', null],
+    ['under "Monto Bs."', 'Monto Bs.\n1.206,25', 1206.25],
+    ['a fee under its label', 'Monto Bs.\n1.206,25\nComisión Bs\n0,30', 1206.25],
+    ['a fee under its label, the amount unreadable', 'Monto Bs.\n1.20625\nComisión Bs\n0,30', null],
+    ['the amount misread, another amount alone below it', 'Monto Bs. 2.24453\n0,20', null],
     ['a dollar amount beside it', 'Monto Bs. 1.206,25\nEquivale a $ 25,00', 1206.25],
     ['a dollar amount alone', 'Monto USD 25,00', null],
     ['two different amounts in bolívares', 'Monto Bs. 1.206,25\nBs. 1.300,00', null],
@@ -176,6 +180,15 @@ describe('the amount in bolívares', () => {
 
   it('leaves out an amount whose digits the engine was unsure of', () => {
     expect(readReceiptText('Monto: 1.206,25', [{ start: 7, end: 15 }]).amount).toBeNull();
+  });
+
+  it("takes no amount standing apart from a fee's label that got no value", () => {
+    // The sparse reading puts a table's cells on lines of their own; this fee's value sits neither
+    // beside its label nor under it, so no label reaches it.
+    const row = (left: number, top: number) => ({ left, right: left + 120, top, bottom: top + 20 });
+    const text = 'Monto Bs.\n2.24453\nComisión Bs.\n0,20';
+    const lineBoxes = [row(0, 0), row(300, 0), row(0, 40), row(300, 70)];
+    expect(readPass({ text, unsure: [], lineBoxes }).amount).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // reference, doubt gives none: a wrong date would make the bank refuse the payment.
 import { readLooseAmount } from './readLooseAmount';
 import { BOLIVARES_AFTER, BOLIVARES_BEFORE, DOLLARS_NEAR, MONTH_NUMBERS } from './receiptKeywords';
-import { isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
+import { isUnsure, readText, type Label, type ReadText, type TextSpan, type Token } from './receiptText';
 
 function isRealDate(day: number, month: number, year: number): boolean {
   if (year < 2000 || year > 2099 || month < 1 || month > 12 || day < 1) return false;
@@ -62,6 +62,16 @@ export function pickReceiptDate(source: string | ReadText, unsure: readonly Text
 }
 
 /**
+ * Whether an unlabelled amount may be a guess: the "Monto" was read but not as an amount (a lost
+ * comma), or a fee's label got no value, so the amount standing alone may be that fee.
+ */
+function isAmountUnread(tokens: readonly Token[], labels: readonly Label[]): boolean {
+  const misreadAmount = tokens.some((token) => token.label === 'amount' && token.type !== 'amount');
+  const valuelessCharge = labels.some((label) => label.phrase === 'charge' && !label.isUsed);
+  return misreadAmount || valuelessCharge;
+}
+
+/**
  * The amount in bolívares: the one marked "Bs" or labelled "Monto", else the only amount the
  * receipt prints. None when two differ, or when its digits are unsure. Fees, balances and
  * dollar amounts never count.
@@ -88,6 +98,7 @@ export function pickReceiptAmount(
     (token) =>
       token.label === 'amount' || BOLIVARES_BEFORE.test(token.before) || BOLIVARES_AFTER.test(token.after),
   );
+  if (marked.length === 0 && amounts.length > 0 && isAmountUnread(tokens, labels)) return null;
   const candidates = marked.length > 0 ? marked : amounts;
   if (candidates.some(isBeforeBareFee)) return null;
   return pickAmong(candidates, unsure, (token) => readLooseAmount(token.text.replace(/\s/g, '')));

@@ -127,8 +127,9 @@ function tokensOf(
 }
 
 const LABELS = labelPattern(RECEIPT_LABELS);
-/** What may follow a label with its value still to come: punctuation, a currency mark. */
-const ENDS_LABEL = /^[\s:.#°º*_-]*(?:(?:Bs[SD]?|VES)\b[\s:.]*)?$/i;
+
+/** After a label, what leaves its value to the next line: punctuation, a currency mark ("Monto Bs."). */
+const ENDS_LINE = /^[\s:.#°º*_-]*(?:\(?(?:Bs|VES)\b\.?\s?[SD]?\.?\)?[\s:.]*)?$/i;
 
 interface LineLabel extends Label {
   /** Index of the first label of its phrase on the line. */
@@ -160,8 +161,7 @@ function labelsOf(text: string, lineStart: number, lineEnd: number): LineLabel[]
       start,
       end: lineStart + wordEnd,
       isWordStart: !/[A-Za-zÀ-ÖØ-öø-ÿ0-9]/.test(line[match.index - 1] ?? ''),
-      // "Monto Bs.", "Comisión Bs.:" end the line as well: the mark is the value's, printed beside.
-      endsLine: ENDS_LABEL.test(line.slice(wordEnd)),
+      endsLine: ENDS_LINE.test(line.slice(wordEnd)),
       isUsed: false,
     });
   }

@@ -4,11 +4,13 @@
 import type Tesseract from 'tesseract.js';
 
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
-import { engineTextFromTsv, printHeight } from './engineText';
+import { engineTextFromTsv } from './engineText';
 import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { findReceiptOutline, straighten } from './receiptOutline';
-import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm } from './receiptPixels';
+import { findReceiptPanel } from './receiptPanel';
+import type { Bounds } from './pageInk';
+import { evenOutLight, invertDarkRegions, sharpen, toGrey, toPgm, type GreyPicture } from './receiptPixels';
 
 type TesseractModule = typeof Tesseract;
 type EngineWorker = Tesseract.Worker;
@@ -31,15 +33,6 @@ export interface ReadingPass {
    * not the first one's, so that two readings agreeing on a number mean something.
    */
   scale?: number;
-  /** Firm up the strokes first (unsharp mask): another picture, for print too small to shrink. */
-  sharpen?: boolean;
-  /**
-   * Made only when the print is at least (and less than) so many pixels tall: the median height
-   * of the lines the first reading found, at the working width. Unknown counts as large.
-   */
-  print?: { atLeast?: number; below?: number };
-  /** Made only to confirm a reference a reading found that the readings have not settled. */
-  toConfirm?: boolean;
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
 }
@@ -49,6 +42,11 @@ export interface ReadingSettings {
   maxWidth: number | null;
   /** The same for pictures wider than tall (a computer's screenshot), whatever the pass asks. */
   wideMaxWidth: number | null;
+  /**
+   * A picture wider than tall is read first as its receipt panel alone, enlarged this many
+   * times; null reads the whole page only.
+   */
+  panelScale: number | null;
   /** Turn light-on-dark parts (dark-mode screens, coloured bands) into dark-on-light. */
   invertDarkRegions: boolean;
   /** Even out the light of photos (shadows, a lamp on one side) before the engine thresholds them. */
@@ -75,25 +73,22 @@ export interface ReadingSettings {
 // (read last, when the plain readings left something out) rescued a third of the slanted photos
 // that failed; a reference read once passed as firm at 90 with one digit misread, not at 95.
 // Two readings of one prepared picture misread a digit alike, so agreement counts only between
-// pictures. The second reading is of another one: for large print (photos) the picture at 0.7
-// of its width, the cheapest and the one that reads most slanted photos; for print under 22
-// pixels (a computer's page), which that would make unreadable, the picture sharpened. Last, only
-// to confirm a reference found in print of 16 to 22 pixels (a chat's shrunk screenshot), 0.7 again.
-// A sharpened reading of large print cost more than it gave: slow on a noisy photo, and a wrong
-// reference it agreed on.
+// pictures: the sparse reading of the picture at 0.7 of its width, second, is the cheapest other
+// picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
+// A computer's page read as its receipt panel alone, twice its size, read every reference of 72
+// pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
+  panelScale: 2,
   invertDarkRegions: true,
   evenOutLight: true,
   passes: [
     { pageSegMode: '4', rotateAuto: true },
-    { pageSegMode: '11', rotateAuto: true, scale: 0.7, print: { atLeast: 22 } },
-    { pageSegMode: '11', rotateAuto: true, sharpen: true, print: { below: 22 } },
+    { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
     { pageSegMode: '4', straighten: true },
-    { pageSegMode: '11', rotateAuto: true, scale: 0.7, print: { atLeast: 16, below: 22 }, toConfirm: true },
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
@@ -175,20 +170,37 @@ function canvas2d(width: number, height: number) {
 
 interface PreparedPicture {
   file: Uint8Array;
-  /** Which picture it is (size, straightened): readings of one share its misreads. */
+  /** Which picture it is (part, size, straightened): readings of one share its misreads. */
   key: string;
 }
 
 interface OpenPicture {
+  /** A wide page's receipt panel, when one was found: `at` gives it unless asked for the whole. */
+  hasPanel: boolean;
   /**
    * The picture as the engine reads it, at most `maxWidth` wide (null: as it is); straightened,
    * its sheet's outline mapped to a rectangle, or null when no outline needs it.
    */
   at(
     maxWidth: number | null,
-    how?: { isStraightened?: boolean; share?: number; isSharpened?: boolean },
+    isStraightened?: boolean,
+    share?: number,
+    isWhole?: boolean,
   ): Promise<PreparedPicture | null>;
   close(): void;
+}
+
+const scaleTo = (width: number, limit: number | null) => (limit && width > limit ? limit / width : 1);
+
+/** A part of the picture, scaled, in grey. */
+function greyOf(bitmap: ImageBitmap, part: Bounds, scale: number): GreyPicture {
+  const width = Math.max(1, Math.round(part.width * scale));
+  const height = Math.max(1, Math.round(part.height * scale));
+  const context = canvas2d(width, height);
+  if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, part.left, part.top, part.width, part.height, 0, 0, width, height);
+  return toGrey(context.getImageData(0, 0, width, height).data, width, height);
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -196,22 +208,25 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
   const bitmap = await createImageBitmap(await pictureBlob(picture));
+  const whole = { left: 0, top: 0, width: bitmap.width, height: bitmap.height };
+  // A picture wider than tall is a computer's whole page: its print is small already.
+  const isWide = bitmap.width > bitmap.height;
+  const panel = isWide && settings.panelScale ? findReceiptPanel(greyOf(bitmap, whole, 1)) : null;
   const prepared = new Map<string, PreparedPicture | null>();
   return {
-    async at(maxWidth, { isStraightened = false, share = 1, isSharpened = false } = {}) {
-      // A picture wider than tall is a computer's whole page: its print is small already.
-      const limit = bitmap.width > bitmap.height ? settings.wideMaxWidth : maxWidth;
-      const scale = (limit && bitmap.width > limit ? limit / bitmap.width : 1) * share;
-      const width = Math.max(1, Math.round(bitmap.width * scale));
-      const height = Math.max(1, Math.round(bitmap.height * scale));
-      const key = `${width}${isStraightened ? 's' : ''}${isSharpened ? 'k' : ''}`;
+    hasPanel: panel !== null,
+    async at(maxWidth, isStraightened = false, share = 1, isWhole = false) {
+      const part = panel && !isWhole ? panel : whole;
+      // The panel is enlarged: a computer's print is smaller than a phone's.
+      const scale =
+        share *
+        (part === panel && settings.panelScale
+          ? Math.min(settings.panelScale, (settings.wideMaxWidth ?? Infinity) / part.width)
+          : scaleTo(part.width, isWide ? settings.wideMaxWidth : maxWidth));
+      const key = `${part === panel ? 'p' : ''}${scale}${isStraightened ? 's' : ''}`;
       const done = prepared.get(key);
       if (done !== undefined) return done;
-      const context = canvas2d(width, height);
-      if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(bitmap, 0, 0, width, height);
-      let grey = toGrey(context.getImageData(0, 0, width, height).data, width, height);
+      let grey = greyOf(bitmap, part, scale);
       if (isStraightened) {
         // Each step in a task of its own, so the page never waits long for any of them.
         await nextTask();
@@ -226,7 +241,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       }
       if (settings.invertDarkRegions) invertDarkRegions(grey);
       if (settings.evenOutLight) evenOutLight(grey);
-      if (settings.sharpen || isSharpened) sharpen(grey);
+      if (settings.sharpen) sharpen(grey);
       const ready = { file: toPgm(grey), key };
       prepared.set(key, ready);
       return ready;
@@ -235,30 +250,32 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
   };
 }
 
-function fitsPrint(
-  { atLeast = 0, below = Infinity }: NonNullable<ReadingPass['print']>,
-  print: number | null,
-) {
-  // Nothing read: the print is taken as large, as a photo's the engine could not follow.
-  return print === null ? below === Infinity : print >= atLeast && print < below;
-}
-
 async function readPicture(
   worker: EngineWorker,
   picture: OpenPicture,
   settings: ReadingSettings,
 ): Promise<ReceiptReading> {
+  if (!picture.hasPanel) return readPart(worker, picture, settings, true);
+  // The panel's readings stand only with a reference: a panel that is not the receipt (a card of
+  // balances and a last visit's date) finds none, and the whole page is read instead.
+  const panel = await readPart(worker, picture, settings, false);
+  return panel.reference !== null ? panel : readPart(worker, picture, settings, true);
+}
+
+async function readPart(
+  worker: EngineWorker,
+  picture: OpenPicture,
+  settings: ReadingSettings,
+  isWhole: boolean,
+): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
-  let print: number | null = null;
   for (const pass of settings.passes) {
-    if (pass.print && readings.length > 0 && !fitsPrint(pass.print, print)) continue;
-    const isFound = readings.some((reading) => reading.reference !== null);
-    if (pass.toConfirm && (!isFound || combinePasses(readings).reference !== null)) continue;
-    const image = await picture.at(pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth, {
-      isStraightened: pass.straighten ?? false,
-      share: pass.scale ?? 1,
-      isSharpened: pass.sharpen ?? false,
-    });
+    const image = await picture.at(
+      pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
+      pass.straighten,
+      pass.scale,
+      isWhole,
+    );
     if (!image) continue;
     const options = {
       tessedit_pageseg_mode: pass.pageSegMode,
@@ -275,7 +292,6 @@ async function readPicture(
       settings.minWordConfidence,
       settings.firmConfidence,
     );
-    if (readings.length === 0) print = printHeight(text.lineBoxes ?? []);
     readings.push(readPass(text, image.key));
     const together = combinePasses(readings);
     // A further reading may still find the date or the amount; the reference it cannot change.
