@@ -174,6 +174,7 @@ describe('the amount in bolívares', () => {
     ['a fee label with its own value after the amount', 'Monto Bs: 38.076,30 Comisión 0,68', 38076.3],
     ["a fee's label bare on the line after", 'Monto BS:\n0,68\nComisión BS:', null],
     ['a bare fee label before the amount', 'Comisión\nMonto Bs. 1.206,25', 1206.25],
+    ['a fee read before its label', 'Monto Bs.\n47.551,15\n0,00\nComisión Bs.', 47551.15],
   ])('%s', (_case, text, amount) => {
     expect(readReceiptText(text).amount).toBe(amount);
   });

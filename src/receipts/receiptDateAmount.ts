@@ -82,10 +82,22 @@ export function pickReceiptAmount(
 ): number | null {
   const { tokens, labels } = typeof source === 'string' ? readText(source) : source;
   // "Monto Bs. 0,68 Comisión": a fee's label after the amount left without a value, as when the
-  // engine read a slanted table's rows askew. Whose value the amount is cannot be told.
+  // engine read a slanted table's rows askew. Whose value the amount is cannot be told, unless an
+  // unclaimed one stands between them: that is the fee's, read before its label.
   const isBeforeBareFee = (token: Token) =>
     labels.some(
-      (label) => label.kind === 'charge' && !label.isUsed && label.endsLine && label.start >= token.end,
+      (label) =>
+        label.phrase === 'charge' &&
+        !label.isUsed &&
+        label.endsLine &&
+        label.start >= token.end &&
+        !tokens.some(
+          (other) =>
+            other.type === 'amount' &&
+            other.label === null &&
+            other.start >= token.end &&
+            other.end <= label.start,
+        ),
     );
   const amounts = tokens.filter(
     (token) =>
