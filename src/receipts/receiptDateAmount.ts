@@ -66,7 +66,11 @@ export function pickReceiptDate(source: string | ReadText, unsure: readonly Text
  * comma), or a fee's label got no value, so the amount standing alone may be that fee.
  */
 function isAmountUnread(tokens: readonly Token[], labels: readonly Label[]): boolean {
-  const misreadAmount = tokens.some((token) => token.label === 'amount' && token.type !== 'amount');
+  // A stray digit or two after the label ("MONTO 8S:", its "Bs" misread) is no amount misread.
+  const misreadAmount = tokens.some(
+    (token) =>
+      token.label === 'amount' && token.type !== 'amount' && token.text.replace(/\D/g, '').length >= 3,
+  );
   const valuelessCharge = labels.some((label) => label.phrase === 'charge' && !label.isUsed);
   return misreadAmount || valuelessCharge;
 }
