@@ -255,6 +255,16 @@ describe('the amount in bolívares', () => {
     ['"Monto" read apart from its only value', 'Fecha 12/05/2026\n35.492,94\nMONTO BS', 35492.94],
     // A table read column by column: labels in one run, values in another.
     ['the fee among values read apart from the labels', 'V-11958763\n0,00\nMonto Bs.\nComision Bs.', null],
+    // A table read row by row, each label with its currency mark, each value on a line of its own.
+    ['the amount under "Monto Bs."', 'Monto Bs.\n1.206,25\nComisión Bs.\n0,20', 1206.25],
+    ['a fee under "Comisión Bs." alone', 'Comisión Bs.\n0,20', null],
+    ['the amount misread, a fee under its label', 'Monto Bs.\n2.24453\nComisión Bs.\n0,20', null],
+    ['"Monto BsS:" above its value', 'Monto BsS:\n1.206,25', 1206.25],
+    ["a value between the amount's label and a fee's left bare", 'Monto Bs: 0,68 Comisión', null],
+    ['a fee label with its own value after the amount', 'Monto Bs: 38.076,30 Comisión 0,68', 38076.3],
+    ["a fee's label bare on the line after", 'Monto BS:\n0,68\nComisión BS:', null],
+    ['a bare fee label before the amount', 'Comisión\nMonto Bs. 1.206,25', 1206.25],
+    ['a fee read before its label', 'Monto Bs.\n47.551,15\n0,00\nComisión Bs.', 47551.15],
   ])('%s', (_case, text, amount) => {
     expect(readReceiptText(text).amount).toBe(amount);
   });

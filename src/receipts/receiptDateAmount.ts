@@ -94,7 +94,25 @@ export function pickReceiptAmount(
   source: string | ReadText,
   unsure: readonly TextSpan[] = [],
 ): number | null {
-  const { text, tokens, labels } = typeof source === 'string' ? readText(source) : source;
+  const { tokens, labels } = typeof source === 'string' ? readText(source) : source;
+  // "Monto Bs. 0,68 Comisión": a fee's label after the amount left without a value, as when the
+  // engine read a slanted table's rows askew. Whose value the amount is cannot be told, unless an
+  // unclaimed one stands between them: that is the fee's, read before its label.
+  const isBeforeBareFee = (token: Token) =>
+    labels.some(
+      (label) =>
+        label.phrase === 'charge' &&
+        !label.isUsed &&
+        label.endsLine &&
+        label.start >= token.end &&
+        !tokens.some(
+          (other) =>
+            other.type === 'amount' &&
+            other.label === null &&
+            other.start >= token.end &&
+            other.end <= label.start,
+        ),
+    );
   const amounts = tokens.filter(
     (token) =>
       token.type === 'amount' &&
@@ -109,17 +127,9 @@ export function pickReceiptAmount(
   // A fee's label that got no value: an amount standing alone may be that fee.
   const isFeeUnread = labels.some((label) => label.phrase === 'charge' && !label.isUsed);
   if (marked.length === 0 && amounts.length > 0 && (isFeeUnread || isAmountMisread(tokens))) return null;
-  // Read column by column, a table's labels and values alternate, and the value under "Monto"
-  // may be the fee's: while a fee's label got no value, only an amount beside its "Monto" counts.
-  const isUnderLabel = (token: Token) =>
-    !labels.some(
-      (label) =>
-        label.phrase === 'amount' &&
-        label.end <= token.start &&
-        !text.slice(label.end, token.start).includes('\n'),
-    );
-  if (isFeeUnread && marked.some((token) => token.label === 'amount' && isUnderLabel(token))) return null;
-  return pickAmong(marked.length > 0 ? marked : amounts, unsure, (token) => {
+  const candidates = marked.length > 0 ? marked : amounts;
+  if (candidates.some(isBeforeBareFee)) return null;
+  return pickAmong(candidates, unsure, (token) => {
     const amount = readLooseAmount(token.text.replace(/\s/g, ''));
     return amount > 0 ? amount : null;
   });
