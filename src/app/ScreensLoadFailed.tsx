@@ -1,5 +1,3 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 
@@ -7,42 +5,52 @@ export const SCREENS_LOAD_FAILED_TEXT = 'No se pudo cargar la aplicación. Revis
 
 /**
  * What stands in for the screens when their script could not be downloaded. It lives in the first
- * script, so it is drawn with the platform's own parts and none of the kit's.
+ * script, which must stay small, so it is plain page markup rather than the kit's parts.
  */
 export function ScreensLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View role="alert" style={styles.screen}>
-      <Text role="heading" style={styles.title}>
-        {SCREENS_LOAD_FAILED_TEXT}
-      </Text>
-      <Pressable role="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryLabel}>Volver a intentar</Text>
-      </Pressable>
-    </View>
+    <div role="alert" style={styles.screen}>
+      <h1 style={styles.title}>{SCREENS_LOAD_FAILED_TEXT}</h1>
+      <button type="button" onClick={onRetry} style={styles.retry}>
+        Volver a intentar
+      </button>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
+const font = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
+
+const styles = {
   screen: {
     flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
     justifyContent: 'center',
     gap: 24,
     padding: 32,
     backgroundColor: theme.slate[950],
   },
-  title: { color: fixedColors.text, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  retry: {
-    alignSelf: 'stretch',
-    maxWidth: 520,
-    width: '100%',
-    marginHorizontal: 'auto',
-    minHeight: 48,
-    paddingVertical: 14,
-    paddingHorizontal: 24,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.brand.electric,
+  title: {
+    margin: 0,
+    color: fixedColors.text,
+    fontFamily: font,
+    fontSize: '1.25rem',
+    fontWeight: 700,
+    textAlign: 'center',
   },
-  retryLabel: { color: fixedColors.onFill, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-});
+  retry: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 520,
+    minHeight: 48,
+    padding: '14px 24px',
+    border: 'none',
+    borderRadius: 16,
+    cursor: 'pointer',
+    color: fixedColors.onFill,
+    backgroundColor: theme.brand.electric,
+    fontFamily: font,
+    fontSize: '1rem',
+    fontWeight: 700,
+  },
+} as const;
