@@ -52,8 +52,8 @@ export async function openApp(page: Page, address = '/'): Promise<void> {
 export const MODES = ['dark', 'light'] as const;
 export type Mode = (typeof MODES)[number];
 
-/** Opens the app past the splash on the page's fake clock, then sets the mode with the footer. */
-export async function openIn(page: Page, mode: Mode): Promise<void> {
+/** Loads the app and passes the readiness delay and the splash at once on the page's fake clock. */
+export async function passSplash(page: Page): Promise<void> {
   const start = Date.now();
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start + 1_000);
@@ -61,6 +61,11 @@ export async function openIn(page: Page, mode: Mode): Promise<void> {
   await page.locator('#root > *').first().waitFor({ state: 'attached' });
   await page.clock.fastForward(4_000);
   await page.clock.resume();
+}
+
+/** Opens the app past the splash on the page's fake clock, then sets the mode with the footer. */
+export async function openIn(page: Page, mode: Mode): Promise<void> {
+  await passSplash(page);
   await expect(continueButton(page)).toBeVisible();
   // Every start is dark; the sign-in footer switches the mode for the whole app.
   if (mode === 'light') await page.getByRole('button', { name: /^Lumora v2\.0 - / }).click();

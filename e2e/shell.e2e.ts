@@ -15,6 +15,7 @@ import {
   enterCedula,
   expectAlert,
   openApp,
+  passSplash,
   passwordField,
   screenshot,
   signIn,
@@ -102,13 +103,7 @@ test.describe('start-up', () => {
     pageProblems.allowConsoleError(/Failed to load resource: net::ERR_/);
     const screensScript = '**/_expo/static/js/web/ScreensRoot-*.js';
     await page.route(screensScript, (route) => route.abort('internetdisconnected'));
-    const start = Date.now();
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1_000);
-    await page.goto('/');
-    await page.locator('#root > *').first().waitFor({ state: 'attached' });
-    await page.clock.fastForward(4_000);
-    await page.clock.resume();
+    await passSplash(page);
     const failed = statusModal(page);
     await expect(failed.getByRole('heading')).toHaveText(
       'No se pudo cargar la aplicación. Revise su conexión.',
