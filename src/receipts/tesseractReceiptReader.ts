@@ -225,7 +225,12 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
   const whole = { left: 0, top: 0, width: bitmap.width, height: bitmap.height };
   // A picture wider than tall is a computer's whole page: its print is small already.
   const isWide = bitmap.width > bitmap.height;
-  const panel = isWide && settings.panelScale ? findReceiptPanel(greyOf(bitmap, whole, 1)) : null;
+  let panel: Bounds | null = null;
+  if (isWide && settings.panelScale) {
+    const page = greyOf(bitmap, whole, 1);
+    await nextTask();
+    panel = findReceiptPanel(page);
+  }
   const prepared = new Map<string, PreparedPicture | null>();
   return {
     hasPanel: panel !== null,
@@ -253,11 +258,20 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         grey = straighten(grey, outline);
         await nextTask();
       }
-      if (settings.invertDarkRegions) invertDarkRegions(grey);
-      if (settings.evenOutLight) evenOutLight(grey);
-      if (settings.sharpen) sharpen(grey);
-      // A straightened sheet's rules come out straight too; whited out there, they cost photos readings.
-      if (settings.eraseRules && !isStraightened) eraseRules(grey);
+      const cleaning = [
+        settings.invertDarkRegions && invertDarkRegions,
+        settings.evenOutLight && evenOutLight,
+        settings.sharpen && sharpen,
+        // A straightened sheet's rules come out straight too; whited out there, they cost photos readings.
+        settings.eraseRules && !isStraightened && eraseRules,
+      ].filter((step) => typeof step === 'function');
+      // Each in a task of its own: on a large picture each takes tens of milliseconds, and the
+      // page's progress animation must keep moving meanwhile.
+      for (const step of cleaning) {
+        await nextTask();
+        step(grey);
+      }
+      await nextTask();
       const ready = { file: toPgm(grey), key };
       prepared.set(key, ready);
       return ready;
