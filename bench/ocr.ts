@@ -234,11 +234,18 @@ const passes = (...modes: string[]) =>
     ...(mode.includes('r') && { rotateAuto: true }),
     ...(mode.includes('s') && { straighten: true }),
   }));
+/** The chosen passes with the straightened sheet's reading moved to this place. */
+function straightenedAt(place: number) {
+  const plain = RECEIPT_READING.passes.filter((pass) => !pass.straighten);
+  const sheet = RECEIPT_READING.passes.filter((pass) => pass.straighten);
+  return [...plain.slice(0, place), ...sheet, ...plain.slice(place)];
+}
 // Each changes one thing from the chosen settings ("r": deskewed first).
 const VARIANTS: [string, ReadingSettings][] = [
-  ['not straightened: 4r, 6, 11r', { ...RECEIPT_READING, passes: passes('4r', '6', '11r') }],
-  ['straightened first: 4s, 4r, 6, 11r', { ...RECEIPT_READING, passes: passes('4s', '4r', '6', '11r') }],
-  ['straightened second: 4r, 4s, 6, 11r', { ...RECEIPT_READING, passes: passes('4r', '4s', '6', '11r') }],
+  ['not straightened', { ...RECEIPT_READING, passes: RECEIPT_READING.passes.filter((p) => !p.straighten) }],
+  ['straightened first', { ...RECEIPT_READING, passes: straightenedAt(0) }],
+  ['straightened second', { ...RECEIPT_READING, passes: straightenedAt(1) }],
+  ['straightened third', { ...RECEIPT_READING, passes: straightenedAt(2) }],
   ['psm 4r only', { ...RECEIPT_READING, passes: passes('4r') }],
   ['psm 6 (default) only', one('6')],
   ['psm 4r, then 11r', { ...RECEIPT_READING, passes: passes('4r', '11r') }],

@@ -20,6 +20,25 @@ function photo(width: number, height: number, sheet: Quad): GreyPicture {
   return { pixels, width, height };
 }
 
+/**
+ * The photo with a shadow over everything on one side of a straight line (a hand or a phone held
+ * over the sheet), its edge soft over a few pixels: that side keeps `light` of its brightness.
+ */
+function shaded(picture: GreyPicture, from: Point, to: Point, light: number): GreyPicture {
+  const { width, height } = picture;
+  const pixels = Uint8Array.from(picture.pixels);
+  const length = Math.hypot(to.x - from.x, to.y - from.y);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const side = ((to.x - from.x) * (y - from.y) - (to.y - from.y) * (x - from.x)) / length;
+      const dark = Math.min(Math.max((side + 6) / 12, 0), 1);
+      const i = y * width + x;
+      pixels[i] = (pixels[i] ?? 0) * (1 - dark * (1 - light));
+    }
+  }
+  return { pixels, width, height };
+}
+
 const turned = (cx: number, cy: number, w: number, h: number, degrees: number): Quad => {
   const t = (degrees * Math.PI) / 180;
   const corner = (dx: number, dy: number) => ({
@@ -44,6 +63,21 @@ describe('findReceiptOutline', () => {
     ],
   ])('finds the corners of %s within a few pixels', (_case, sheet) => {
     const outline = findReceiptOutline(photo(600, 800, sheet));
+    expect(outline).not.toBeNull();
+    outline?.forEach((corner, k) => {
+      const truth = sheet[k] as Point;
+      expect(Math.hypot(corner.x - truth.x, corner.y - truth.y)).toBeLessThan(12);
+    });
+  });
+
+  it.each<[string, Quad, Point, Point]>([
+    // Both halves of the sheet stay brighter than the table around each of them, but the shaded
+    // half is darker than the lit table: brightness alone takes the lit half for the sheet.
+    ['corner to corner', turned(300, 400, 360, 560, 6), { x: 560, y: 0 }, { x: 40, y: 800 }],
+    ['across its middle', turned(300, 400, 360, 560, -8), { x: 0, y: 330 }, { x: 600, y: 450 }],
+    ['down one side', turned(300, 400, 340, 540, 5), { x: 380, y: 0 }, { x: 330, y: 800 }],
+  ])('finds the whole sheet with a shadow %s', (_case, sheet, from, to) => {
+    const outline = findReceiptOutline(shaded(photo(600, 800, sheet), from, to, 0.55));
     expect(outline).not.toBeNull();
     outline?.forEach((corner, k) => {
       const truth = sheet[k] as Point;

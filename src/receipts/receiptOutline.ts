@@ -1,6 +1,7 @@
 // A photo of a receipt shows the paper (or the other phone's screen) as a bright four-sided
 // shape on a darker table, turned and in perspective. Finding its corners and mapping them back
-// to a rectangle gives the engine straight, evenly sized lines.
+// to a rectangle gives the engine straight, evenly sized lines. A shadow across the sheet can
+// make part of it darker than the table; its straight edges are still there.
 import type { GreyPicture } from './receiptPixels';
 
 export interface Point {
@@ -21,6 +22,19 @@ const MAX_PAPER_SHARE = 0.92;
 const MIN_FILL = 0.88;
 /** Corners this close (share of the size) to the picture's own are no turn or slant worth fixing. */
 const MIN_SLANT = 0.012;
+
+/** A side's edge is looked for within this many degrees of level or plumb. */
+const MAX_SIDE_TURN = 35;
+/** Gradient strength (Sobel, grey levels) below which a pixel is no edge: print, soft shadows. */
+const MIN_EDGE = 60;
+/** An edge pixel votes for a side only when its gradient faces the side's normal this closely. */
+const EDGE_FACING = 0.9;
+/** A side's summed edge strength per pixel of its length, when it is the sheet's edge. */
+const MIN_SIDE_EDGE = 60;
+/** Two outlines whose corners are this close (share of the diagonal) find the same sheet. */
+const SAME_CORNER = 0.03;
+
+const distance = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
 
 /** Otsu's threshold: the grey level that best splits the histogram in two classes. */
 function otsu(pixels: Uint8Array): number {
@@ -111,6 +125,126 @@ function quadArea(quad: Quad): number {
   return Math.abs(twice) / 2;
 }
 
+interface Line {
+  /** The line's normal, pointing into the sheet. */
+  cos: number;
+  sin: number;
+  rho: number;
+  /** Summed edge strength along it. */
+  weight: number;
+}
+
+/**
+ * The sheet's four sides as the strongest straight edges, each darker outside than inside: a
+ * shadow across the sheet dims part of it but leaves its edges, where brightness alone finds
+ * only the lit part.
+ */
+function sheetSides(mask: GreyPicture): [Line, Line, Line, Line] {
+  const { pixels, width, height } = mask;
+  const diagonal = Math.ceil(Math.hypot(width, height));
+  const angles = 2 * MAX_SIDE_TURN + 1;
+  const bins = 2 * diagonal + 1;
+  // Top, right, bottom, left: the normal's base angle (pointing into the sheet) and its votes.
+  const base = [90, 180, 270, 0];
+  const votes = base.map(() => new Float32Array(angles * bins));
+  const trig = base.map((b) =>
+    Array.from({ length: angles }, (_, k) => {
+      const t = ((b + k - MAX_SIDE_TURN) * Math.PI) / 180;
+      return [Math.cos(t), Math.sin(t)] as const;
+    }),
+  );
+  const at = (x: number, y: number) => pixels[y * width + x] ?? 0;
+  for (let y = 1; y < height - 1; y += 1) {
+    for (let x = 1; x < width - 1; x += 1) {
+      const gx =
+        at(x + 1, y - 1) +
+        2 * at(x + 1, y) +
+        at(x + 1, y + 1) -
+        at(x - 1, y - 1) -
+        2 * at(x - 1, y) -
+        at(x - 1, y + 1);
+      const gy =
+        at(x - 1, y + 1) +
+        2 * at(x, y + 1) +
+        at(x + 1, y + 1) -
+        at(x - 1, y - 1) -
+        2 * at(x, y - 1) -
+        at(x + 1, y - 1);
+      const strength = Math.hypot(gx, gy);
+      if (strength < MIN_EDGE) continue;
+      for (let side = 0; side < 4; side += 1) {
+        const sideTrig = trig[side] as (readonly [number, number])[];
+        const sideVotes = votes[side] as Float32Array;
+        for (let k = 0; k < angles; k += 1) {
+          const [c, s] = sideTrig[k] as readonly [number, number];
+          const along = gx * c + gy * s;
+          // Only where the edge faces this way: brighter towards the sheet's inside.
+          if (along < EDGE_FACING * strength) continue;
+          const rho = Math.round(x * c + y * s) + diagonal;
+          sideVotes[k * bins + rho] = (sideVotes[k * bins + rho] ?? 0) + along;
+        }
+      }
+    }
+  }
+  const sides = votes.map((sideVotes, side) => {
+    let best = 0;
+    for (let i = 1; i < sideVotes.length; i += 1) if ((sideVotes[i] ?? 0) > (sideVotes[best] ?? 0)) best = i;
+    const k = Math.floor(best / bins);
+    const [cos, sin] = (trig[side] as (readonly [number, number])[])[k] as readonly [number, number];
+    return { cos, sin, rho: (best % bins) - diagonal, weight: sideVotes[best] ?? 0 };
+  });
+  return sides as [Line, Line, Line, Line];
+}
+
+/** Where two sides meet; null for parallel ones. */
+function meet(a: Line, b: Line): Point | null {
+  const det = a.cos * b.sin - a.sin * b.cos;
+  if (Math.abs(det) < 1e-6) return null;
+  return { x: (a.rho * b.sin - b.rho * a.sin) / det, y: (a.cos * b.rho - b.cos * a.rho) / det };
+}
+
+/** The sheet's corners from its edges, in the mask's pixels, or null when its sides are not clear. */
+function outlineByEdges(mask: GreyPicture): Quad | null {
+  const sides = sheetSides(mask);
+  const [top, right, bottom, left] = sides;
+  const corners = [meet(top, left), meet(top, right), meet(bottom, right), meet(bottom, left)];
+  if (corners.some((p) => p === null)) return null;
+  const quad = corners as unknown as Quad;
+  const { width, height } = mask;
+  // Corners may lie a little outside the photo (a sheet cut by its border), not far.
+  const margin = 0.05 * Math.max(width, height);
+  if (quad.some((p) => p.x < -margin || p.y < -margin || p.x > width + margin || p.y > height + margin))
+    return null;
+  // Clockwise on screen and convex.
+  for (let k = 0; k < 4; k += 1) {
+    const a = quad[k] as Point;
+    const b = quad[(k + 1) % 4] as Point;
+    const c = quad[(k + 2) % 4] as Point;
+    if ((b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x) <= 0) return null;
+  }
+  const share = quadArea(quad) / (width * height);
+  if (share < MIN_PAPER_SHARE || share > MAX_PAPER_SHARE) return null;
+  // Each side an edge along most of its length, not a short mark that happens to line up.
+  for (let k = 0; k < 4; k += 1) {
+    const length = distance(quad[k] as Point, quad[(k + 1) % 4] as Point);
+    const side = sides[k] as Line;
+    if (side.weight < MIN_SIDE_EDGE * length) return null;
+  }
+  return quad;
+}
+
+/**
+ * The bright region's outline where it is the whole sheet (it then agrees with the edges' one);
+ * the edges' outline where a shadow left part of the sheet out of the bright region.
+ */
+function sheetOutline(mask: GreyPicture): Quad | null {
+  const bright = outlineByBrightness(mask);
+  const edges = outlineByEdges(mask);
+  if (!bright || !edges) return bright ?? edges;
+  const near = SAME_CORNER * Math.hypot(mask.width, mask.height);
+  return bright.every((corner, k) => distance(corner, edges[k] as Point) <= near) ? bright : edges;
+}
+
 /**
  * The corners of the receipt's sheet or screen in a photo, or null when there is none to
  * straighten: a screenshot (nothing around the receipt), a sheet already square to the picture,
@@ -119,6 +253,26 @@ function quadArea(quad: Quad): number {
 export function findReceiptOutline(picture: GreyPicture): Quad | null {
   const factor = Math.max(1, Math.floor(picture.width / MASK_WIDTH));
   const mask = shrink(picture, factor);
+  const small = sheetOutline(mask);
+  if (!small) return null;
+  const { width, height } = picture;
+  const full = small.map(({ x, y }) => ({
+    x: (x + 0.5) * factor,
+    y: (y + 0.5) * factor,
+  })) as unknown as Quad;
+  // Edges this close to level and plumb: no turn or slant worth the resampling.
+  const [a, b, c, d] = full;
+  const tilt = Math.max(
+    Math.abs(a.y - b.y) / height,
+    Math.abs(d.y - c.y) / height,
+    Math.abs(a.x - d.x) / width,
+    Math.abs(b.x - c.x) / width,
+  );
+  return tilt < MIN_SLANT ? null : full;
+}
+
+/** The sheet as the largest bright region, its corners the region's extremes along the diagonals. */
+function outlineByBrightness(mask: GreyPicture): Quad | null {
   const region = largestBrightRegion(mask, otsu(mask.pixels));
   const share = region.length / mask.pixels.length;
   if (share < MIN_PAPER_SHARE || share > MAX_PAPER_SHARE) return null;
@@ -140,24 +294,8 @@ export function findReceiptOutline(picture: GreyPicture): Quad | null {
     const s = at(bl);
     if (x - y < s.x - s.y) bl = i;
   }
-  const corners = [tl, tr, br, bl].map(at);
-  const small = corners as unknown as Quad;
-  if (region.length / Math.max(1, quadArea(small)) < MIN_FILL) return null;
-
-  const { width, height } = picture;
-  const full = corners.map(({ x, y }) => ({
-    x: (x + 0.5) * factor,
-    y: (y + 0.5) * factor,
-  })) as unknown as Quad;
-  // Edges this close to level and plumb: no turn or slant worth the resampling.
-  const [a, b, c, d] = full;
-  const tilt = Math.max(
-    Math.abs(a.y - b.y) / height,
-    Math.abs(d.y - c.y) / height,
-    Math.abs(a.x - d.x) / width,
-    Math.abs(b.x - c.x) / width,
-  );
-  return tilt < MIN_SLANT ? null : full;
+  const small = [tl, tr, br, bl].map(at) as unknown as Quad;
+  return region.length / Math.max(1, quadArea(small)) < MIN_FILL ? null : small;
 }
 
 /**
@@ -186,8 +324,6 @@ function squareToQuad(quad: Quad): [number, number, number, number, number, numb
     h,
   ];
 }
-
-const distance = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
 
 /** The quad's content mapped onto an upright rectangle of its mean side lengths. */
 export function straighten(picture: GreyPicture, quad: Quad): GreyPicture {

@@ -80,8 +80,9 @@ export interface ReadingSettings {
 // the light gained about 3 points on photos, inverting dark parts saves dark-mode screens, and
 // 1000 pixels reads as well as the full size in less time. Below 75 a misread digit of a slanted
 // photo passed as sure; at 85 clean readings were thrown away. A photo's sheet straightened
-// (read last, when the plain readings left something out) rescued a third of the slanted photos
-// that failed; a reference read once passed as firm at 90 with one digit misread, not at 95.
+// rescued a third of the slanted photos that failed; read second rather than last, it read as
+// many in about a tenth less time (the later passes were needed less often). A reference read
+// once passed as firm at 90 with one digit misread, not at 95.
 // Two readings of one prepared picture misread a digit alike, so agreement counts only between
 // pictures: the sparse reading of the picture at 0.7 of its width, second, is the cheapest other
 // picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
@@ -98,10 +99,10 @@ export const RECEIPT_READING: ReadingSettings = {
   eraseRules: true,
   passes: [
     { pageSegMode: '4', rotateAuto: true },
+    { pageSegMode: '4', straighten: true },
     { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
-    { pageSegMode: '4', straighten: true },
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
