@@ -100,6 +100,15 @@ describe('choosing the reference as a careful reader would', () => {
     ['digits the engine was unsure of', 'Referencia 12345678', [{ start: 11, end: 19 }], null],
     ['an unsure label elsewhere does not matter', 'Referencia 12345678', [{ start: 0, end: 10 }], '12345678'],
     ['an unsure lone run', 'Nro 0412345678901', [{ start: 4, end: 17 }], null],
+    // A label misread past matching: the lone number may be its value.
+    [
+      '"Operación" misread, the authorization number alone',
+      'Onesacion a\nAgorizacon 12\n127982726720',
+      [],
+      null,
+    ],
+    ['"Autorización" misread over its number', 'Autorlzacon\n1279827267', [], null],
+    ['long words that are no label', 'Transferencia enviada exitosamente\n1234567890', [], '1234567890'],
   ])('%s', (_case, text, unsure, reference) => {
     expect(readReceiptText(text, unsure).reference).toBe(reference);
   });
@@ -368,6 +377,11 @@ describe('the readings of one receipt together', () => {
       'a sure reading beside an unsure one that differs',
       [reading('a', 'Referencia 11223394', '11223394'), reading('b', 'Referencia 11223344')],
       '11223344',
+    ],
+    [
+      'lone runs alike in two pictures, one of which read a misread label',
+      [reading('a', 'Onesacion\n127982726720'), reading('b', 'Bs. 44.004,08\n127982726720')],
+      null,
     ],
     ['lone runs alike in one picture', [reading('a', '1234567890'), reading('a', 'Nro 1234567890')], null],
     [
