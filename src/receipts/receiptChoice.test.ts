@@ -393,3 +393,33 @@ describe('the readings of one receipt together', () => {
     expect(combinePasses(passes).reference).toBe(reference);
   });
 });
+
+describe('a print whose zeros read as eights', () => {
+  it.each<[string, string, Partial<ReturnType<typeof readReceiptText>>]>([
+    [
+      'the year gives it away: the amount with an eight is left out',
+      'FECHA: 19/12/2826\nREF.: 622261465\nMONTO BS: 36.758,98',
+      { reference: '622261465', date: null, amount: null },
+    ],
+    [
+      'the same receipt with its year read right',
+      'FECHA: 19/12/2026\nREF.: 622261465\nMONTO BS: 36.758,98',
+      { reference: '622261465', date: '19/12/2026', amount: 36758.98 },
+    ],
+    [
+      'a named month: the reference with an eight is left out',
+      'Fecha 24 jun. 2826\nOperación 85608503\nBs. 44.004,01',
+      { reference: null, amount: 44004.01 },
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(readReceiptText(text)).toMatchObject(expected);
+  });
+
+  it('counts for every reading of the picture', () => {
+    const passes = [
+      readPass({ text: 'Fecha 19/12/2826\nMonto Bs. 36.758,98', unsure: [] }, 'a'),
+      readPass({ text: 'Monto Bs. 36.758,98\nReferencia 12345678', unsure: [] }, 'b'),
+    ];
+    expect(combinePasses(passes)).toMatchObject({ amount: null, reference: null });
+  });
+});

@@ -217,7 +217,17 @@ function greyOf(bitmap: ImageBitmap, part: Bounds, scale: number): GreyPicture {
   return toGrey(context.getImageData(0, 0, width, height).data, width, height);
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A message, not a zero time-out: browsers hold nested time-outs back 4 ms each, and a
+// picture's preparation yields a dozen times.
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
