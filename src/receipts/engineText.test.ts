@@ -88,9 +88,10 @@ describe('combining the readings of one picture', () => {
       null,
     ],
     [
+      // Every digit clear is no proof against another picture's reading: a sure 9 was once an 8.
       'a misread first reading, then one with every digit clear',
       [read('Referencia 1350180975', '1350180975'), read('Referencia 1359180975')],
-      '1359180975',
+      null,
     ],
     [
       'two alike and a third that differs',

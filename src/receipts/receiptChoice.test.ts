@@ -374,9 +374,24 @@ describe('the readings of one receipt together', () => {
       null,
     ],
     [
-      'a sure reading beside an unsure one that differs',
+      'a sure reading beside an unsure one of another picture that differs',
       [reading('a', 'Referencia 11223394', '11223394'), reading('b', 'Referencia 11223344')],
+      null,
+    ],
+    [
+      'a sure reading beside an unsure one of its own picture that differs',
+      [reading('b', 'Referencia 11223394', '11223394'), reading('b', 'Referencia 11223344')],
       '11223344',
+    ],
+    [
+      'a sure misread digit, and two other pictures that read the number otherwise',
+      [
+        reading('a', 'REF 3628826229432'),
+        reading('b', 'REF. 3629826229432', '3629826229432'),
+        reading('c', 'REF 1629826229432', '1629826229432'),
+        reading('a', 'REF\n3628826229432'),
+      ],
+      null,
     ],
     [
       'lone runs alike in two pictures, one of which read a misread label',

@@ -51,6 +51,9 @@ function agreedApart<T>(passes: readonly PassReading[], valueOf: (pass: PassRead
 }
 
 const referenceOf = (pass: PassReading) => pass.reference;
+/** Readings that name no picture are each one of their own. */
+const isAnotherPicture = (a: PassReading, b: PassReading) =>
+  a.picture === undefined || b.picture === undefined || a.picture !== b.picture;
 
 /**
  * The labelled reference the readings settle on: one read with every digit clear (when no other
@@ -71,8 +74,12 @@ export function settledReference(passes: readonly PassReading[]): string | null 
   }
   const firm = found.filter((pass) => pass.isFirm);
   if (new Set(firm.map(referenceOf)).size > 1) return null;
+  // A sure digit can still be misread, the same way in every reading of its picture: a reading
+  // of another picture that found another number, sure or not, leaves it in doubt.
   const settled = firm.find(
-    (pass) => named.length > 0 || found.some((other) => other !== pass && other.reference === pass.reference),
+    (pass) =>
+      (named.length > 0 || found.some((other) => other !== pass && other.reference === pass.reference)) &&
+      !found.some((other) => other.reference !== pass.reference && isAnotherPicture(other, pass)),
   );
   if (settled) return settled.reference;
   return agreedApart(found, referenceOf);
