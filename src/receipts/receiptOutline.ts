@@ -325,11 +325,29 @@ function squareToQuad(quad: Quad): [number, number, number, number, number, numb
   ];
 }
 
+/** The upright rectangle a quad is straightened to: its mean side lengths. */
+function straightenedSize([tl, tr, br, bl]: Quad): { width: number; height: number } {
+  return {
+    width: Math.max(1, Math.round((distance(tl, tr) + distance(bl, br)) / 2)),
+    height: Math.max(1, Math.round((distance(tl, bl) + distance(tr, br)) / 2)),
+  };
+}
+
+/** Where a point of the quad's straightened picture was in the picture the quad outlines. */
+export function unstraighten(quad: Quad): (x: number, y: number) => Point {
+  const { width, height } = straightenedSize(quad);
+  const [a, b, c, d, e, f, g, h] = squareToQuad(quad);
+  return (x, y) => {
+    const u = x / width;
+    const v = y / height;
+    const w = g * u + h * v + 1;
+    return { x: (a * u + b * v + c) / w, y: (d * u + e * v + f) / w };
+  };
+}
+
 /** The quad's content mapped onto an upright rectangle of its mean side lengths. */
 export function straighten(picture: GreyPicture, quad: Quad): GreyPicture {
-  const [tl, tr, br, bl] = quad;
-  const width = Math.max(1, Math.round((distance(tl, tr) + distance(bl, br)) / 2));
-  const height = Math.max(1, Math.round((distance(tl, bl) + distance(tr, br)) / 2));
+  const { width, height } = straightenedSize(quad);
   const [a, b, c, d, e, f, g, h] = squareToQuad(quad);
   const pixels = new Uint8Array(width * height);
   const source = picture.pixels;

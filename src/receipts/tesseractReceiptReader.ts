@@ -4,10 +4,11 @@
 import type Tesseract from 'tesseract.js';
 
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
-import { engineTextFromTsv } from './engineText';
+import { engineTextFromTsv, type EngineText } from './engineText';
 import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
-import { findReceiptOutline, straighten } from './receiptOutline';
+import { boundsOf, closeUpOf, referenceBands, resample, type Band } from './receiptCloseUp';
+import { findReceiptOutline, straighten, unstraighten, type Point } from './receiptOutline';
 import { findReceiptPanel } from './receiptPanel';
 import type { Bounds } from './pageInk';
 import {
@@ -43,6 +44,11 @@ export interface ReadingPass {
   scale?: number;
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
+  /**
+   * Read the reference's lines again close up, where an earlier reading of an upright picture
+   * (not deskewed by the engine) found its label; `pageSegMode` is then ignored.
+   */
+  closeUp?: boolean;
 }
 
 export interface ReadingSettings {
@@ -72,6 +78,8 @@ export interface ReadingSettings {
    * (a word's confidence is its least sure character's); else two readings must agree on it.
    */
   firmConfidence: number;
+  /** A close-up is enlarged so that one line of its print is this many pixels tall. */
+  closeUpLineHeight?: number;
 }
 
 // Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
@@ -100,6 +108,7 @@ export const RECEIPT_READING: ReadingSettings = {
   passes: [
     { pageSegMode: '4', rotateAuto: true },
     { pageSegMode: '4', straighten: true },
+    { pageSegMode: '7', closeUp: true },
     { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
@@ -186,6 +195,8 @@ interface PreparedPicture {
   file: Uint8Array;
   /** Which picture it is (part, size, straightened): readings of one share its misreads. */
   key: string;
+  /** Where a point of it stands in the decoded picture. */
+  toDecoded: (x: number, y: number) => Point;
 }
 
 interface OpenPicture {
@@ -201,8 +212,14 @@ interface OpenPicture {
     share?: number,
     isWhole?: boolean,
   ): Promise<PreparedPicture | null>;
+  /** A band of a prepared picture cut again from the decoded one, enlarged, cleaned. */
+  closeUp(of: PreparedPicture, band: Band, lineHeight: number): Promise<PreparedPicture>;
   close(): void;
 }
+
+/** A close-up's print, in pixels per line, and its margin around the band, in lines. */
+const CLOSE_UP_LINE_HEIGHT = 44;
+const CLOSE_UP_MARGIN = 0.4;
 
 const scaleTo = (width: number, limit: number | null) => (limit && width > limit ? limit / width : 1);
 
@@ -246,6 +263,8 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       const done = prepared.get(key);
       if (done !== undefined) return done;
       let grey = greyOf(bitmap, part, scale);
+      const fromWorking = (x: number, y: number) => ({ x: part.left + x / scale, y: part.top + y / scale });
+      let toDecoded = fromWorking;
       if (isStraightened) {
         // Each step in a task of its own, so the page never waits long for any of them.
         await nextTask();
@@ -256,6 +275,11 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         }
         await nextTask();
         grey = straighten(grey, outline);
+        const toWorking = unstraighten(outline);
+        toDecoded = (x, y) => {
+          const p = toWorking(x, y);
+          return fromWorking(p.x, p.y);
+        };
         await nextTask();
       }
       const cleaning = [
@@ -272,9 +296,44 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         step(grey);
       }
       await nextTask();
-      const ready = { file: toPgm(grey), key };
+      const ready = { file: toPgm(grey), key, toDecoded };
       prepared.set(key, ready);
       return ready;
+    },
+    async closeUp(of, band, lineHeight) {
+      const view = closeUpOf(band, lineHeight, CLOSE_UP_MARGIN);
+      const corners = [
+        [0, 0],
+        [view.width, 0],
+        [view.width, view.height],
+        [0, view.height],
+      ].map(([x, y]) => {
+        const p = view.at(x as number, y as number);
+        return of.toDecoded(p.x, p.y);
+      });
+      const box = boundsOf(corners, bitmap.width, bitmap.height);
+      const region = {
+        left: box.left,
+        top: box.top,
+        width: box.right - box.left,
+        height: box.bottom - box.top,
+      };
+      const source = greyOf(bitmap, region, 1);
+      await nextTask();
+      const grey = resample(source, view.width, view.height, (x, y) => {
+        const p = view.at(x, y);
+        const q = of.toDecoded(p.x, p.y);
+        return { x: q.x - region.left, y: q.y - region.top };
+      });
+      evenOutLight(grey);
+      return {
+        file: toPgm(grey),
+        key: `${of.key}c${lineHeight}`,
+        toDecoded: (x, y) => {
+          const p = view.at(x, y);
+          return of.toDecoded(p.x, p.y);
+        },
+      };
     },
     close: () => bitmap.close(),
   };
@@ -294,7 +353,59 @@ async function readPicture(
 
 /** "4r": mode 4, deskewed first; "11r@0.7": at 0.7 of the width; "4s": over the straightened sheet. */
 export const passName = (pass: ReadingPass) =>
-  `${pass.pageSegMode}${pass.rotateAuto ? 'r' : ''}${pass.straighten ? 's' : ''}${pass.scale ? `@${pass.scale}` : ''}`;
+  pass.closeUp
+    ? 'close-up'
+    : `${pass.pageSegMode}${pass.rotateAuto ? 'r' : ''}${pass.straighten ? 's' : ''}${pass.scale ? `@${pass.scale}` : ''}`;
+
+async function recognize(
+  worker: EngineWorker,
+  image: PreparedPicture,
+  settings: ReadingSettings,
+  options: Partial<Tesseract.RecognizeOptions>,
+) {
+  // The engine takes raw bytes as it takes a Buffer. Its words with their confidence: the
+  // text alone cannot tell a clear digit from a guessed one.
+  const result = await worker.recognize(image.file as unknown as Tesseract.ImageLike, options, {
+    text: false,
+    tsv: true,
+  });
+  const text = engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence, settings.firmConfidence);
+  return { text, isUpright: !result.data.rotateRadians };
+}
+
+/** A reading's text, its picture, and whether the engine read that picture as it was (not deskewed). */
+interface Read {
+  text: EngineText;
+  image: PreparedPicture;
+  isUpright: boolean;
+}
+
+/**
+ * Close-ups of the reference's lines, from the first upright reading that found a reference's
+ * label: the straightened sheet's when there is one (its lines are level).
+ */
+async function readCloseUps(
+  worker: EngineWorker,
+  picture: OpenPicture,
+  settings: ReadingSettings,
+  reads: readonly Read[],
+): Promise<PassReading[]> {
+  const readings: PassReading[] = [];
+  const upright = reads.filter((read) => read.isUpright);
+  for (const { text, image } of upright) {
+    const bands = referenceBands(text.text, text.lineBoxes ?? []);
+    if (bands.length === 0) continue;
+    for (const band of bands) {
+      const closeUp = await picture.closeUp(image, band, settings.closeUpLineHeight ?? CLOSE_UP_LINE_HEIGHT);
+      const read = await recognize(worker, closeUp, settings, {
+        tessedit_pageseg_mode: band.isTwoLines ? '6' : '7',
+      } as Partial<Tesseract.RecognizeOptions>);
+      readings.push(readPass(read.text, closeUp.key));
+    }
+    break;
+  }
+  return readings;
+}
 
 async function readPart(
   worker: EngineWorker,
@@ -303,8 +414,18 @@ async function readPart(
   isWhole: boolean,
 ): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
+  const reads: Read[] = [];
   for (const pass of settings.passes) {
     const started = performance.now();
+    if (pass.closeUp) {
+      if (settledReference(readings) !== null) continue;
+      readings.push(...(await readCloseUps(worker, picture, settings, reads)));
+      performance.measure(`receipt pass ${passName(pass)}`, { start: started });
+      const together = combinePasses(readings);
+      if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
+        return together;
+      continue;
+    }
     const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
@@ -312,22 +433,12 @@ async function readPart(
       isWhole,
     );
     if (!image) continue;
-    const options = {
+    const read = await recognize(worker, image, settings, {
       tessedit_pageseg_mode: pass.pageSegMode,
       rotateAuto: pass.rotateAuto ?? false,
-    } as Partial<Tesseract.RecognizeOptions>;
-    // The engine takes raw bytes as it takes a Buffer. Its words with their confidence: the
-    // text alone cannot tell a clear digit from a guessed one.
-    const result = await worker.recognize(image.file as unknown as Tesseract.ImageLike, options, {
-      text: false,
-      tsv: true,
-    });
-    const text = engineTextFromTsv(
-      result.data.tsv ?? '',
-      settings.minWordConfidence,
-      settings.firmConfidence,
-    );
-    readings.push(readPass(text, image.key));
+    } as Partial<Tesseract.RecognizeOptions>);
+    reads.push({ ...read, image });
+    readings.push(readPass(read.text, image.key));
     // Each pass in the page's timeline, for the bench and the browser's profiler.
     performance.measure(`receipt pass ${passName(pass)}`, { start: started });
     const together = combinePasses(readings);
