@@ -23,23 +23,31 @@ const union = (a: LineBox, b: LineBox): LineBox => ({
   bottom: Math.max(a.bottom, b.bottom),
 });
 
-/** Whether the line below starts under the label's line (the value printed under its label). */
+/** Whether a line starts under the label's line, no more than a line's height below it. */
 function isUnder(label: LineBox, below: LineBox): boolean {
   const height = label.bottom - label.top;
-  return (
-    below.top >= label.top + height / 2 && below.top - label.bottom < 2 * height && below.left < label.right
-  );
+  return below.top >= label.top + height / 2 && below.top - label.bottom < 2 * height;
 }
 
 /**
- * The lines of a reading that hold a reference's label, each with the line below it when the
- * label ends its line (its number printed underneath). One band per label line, top to bottom.
+ * The lines of a reading that hold a reference's label, each as the label's whole row: the
+ * engine may have read the number beside the label as a block of its own. With the row below
+ * when the label ends its line (its number printed underneath). One band per label line, top
+ * to bottom. Only lines of print make a row: a sheet's dark edge (read as "|" or "~") in the
+ * band makes the engine see no line at all.
  */
 export function referenceBands(text: string, lineBoxes: readonly LineBox[]): Band[] {
   const read = readText(text, lineBoxes);
+  const lines = text.split('\n');
+  const print = lineBoxes.filter((_, index) => (lines[index]?.match(/[A-Za-z0-9]/g)?.length ?? 0) >= 2);
+  const rowOf = (box: LineBox) =>
+    print.reduce((row, other) => {
+      const middle = (other.top + other.bottom) / 2;
+      return middle > box.top && middle < box.bottom ? union(row, other) : row;
+    }, box);
   const lineStarts: number[] = [];
   let at = 0;
-  for (const line of text.split('\n')) {
+  for (const line of lines) {
     lineStarts.push(at);
     at += line.length + 1;
   }
@@ -49,17 +57,23 @@ export function referenceBands(text: string, lineBoxes: readonly LineBox[]): Ban
     return index;
   };
   const bands = new Map<number, Band>();
+  // Where a "Referencia" was read, an operation number's row read alone would seem the reference.
+  const kinds = read.labels.some((label) => label.phrase === 'reference' && !label.isWeakPhrase)
+    ? ['reference']
+    : REFERENCE_KINDS;
   for (const label of read.labels) {
-    if (!REFERENCE_KINDS.includes(label.phrase) || label.isWeakPhrase) continue;
+    if (!kinds.includes(label.phrase) || label.isWeakPhrase) continue;
     const index = lineOf(label.start);
     const box = lineBoxes[index];
     if (!box || bands.has(index)) continue;
-    const below = lineBoxes[index + 1];
-    const isTwoLines = label.endsLine && below !== undefined && isUnder(box, below);
+    const below = label.endsLine
+      ? print.filter((other) => isUnder(box, other)).sort((a, b) => a.top - b.top)[0]
+      : undefined;
+    const row = rowOf(box);
     bands.set(index, {
-      ...(isTwoLines ? union(box, below) : box),
+      ...(below ? union(row, rowOf(below)) : row),
       lineHeight: box.bottom - box.top,
-      isTwoLines,
+      isTwoLines: below !== undefined,
     });
   }
   return [...bands.entries()].sort(([a], [b]) => a - b).map(([, band]) => band);
@@ -69,35 +83,52 @@ export interface CloseUp {
   /** Output size, in pixels. */
   width: number;
   height: number;
-  /** Where each output pixel's centre falls in the band's picture. */
-  at(x: number, y: number): Point;
+  /** The part of the band's picture it shows. */
+  area: LineBox;
+  /** Where each output pixel's centre falls in the band's picture; null on the added paper. */
+  at(x: number, y: number): Point | null;
 }
 
 /**
- * The band with a margin of `margin` line heights around it, enlarged so that one line of print
- * (`lineHeight` of the band's picture) is `targetHeight` pixels tall.
+ * The band with a margin of `margin` line heights above and below it and `sideMargin` on either
+ * side (the engine's box of a misread number may leave out its end digits), enlarged so that one line of print
+ * is `targetHeight` pixels tall, and `paper` line heights of blank paper added on either side:
+ * the engine drops print that comes near a picture's side, and beyond the margin may lie the
+ * sheet's edge.
  */
-export function closeUpOf(band: Band, targetHeight: number, margin: number): CloseUp {
+export function closeUpOf(
+  band: Band,
+  targetHeight: number,
+  margin: number,
+  sideMargin: number,
+  paper: number,
+): CloseUp {
   const zoom = targetHeight / Math.max(1, band.lineHeight);
   const pad = margin * band.lineHeight;
-  const left = band.left - pad;
+  const sidePad = sideMargin * band.lineHeight;
+  const left = band.left - sidePad;
   const top = band.top - pad;
+  const bandWidth = Math.max(1, Math.round((band.right - band.left + 2 * sidePad) * zoom));
+  const height = Math.max(1, Math.round((band.bottom - band.top + 2 * pad) * zoom));
+  const blank = Math.round(paper * targetHeight);
   return {
-    width: Math.max(1, Math.round((band.right - band.left + 2 * pad) * zoom)),
-    height: Math.max(1, Math.round((band.bottom - band.top + 2 * pad) * zoom)),
-    at: (x, y) => ({ x: left + x / zoom, y: top + y / zoom }),
+    width: bandWidth + 2 * blank,
+    height,
+    area: { left, top, right: left + bandWidth / zoom, bottom: top + height / zoom },
+    at: (x, y) =>
+      x < blank || x >= blank + bandWidth ? null : { x: left + (x - blank) / zoom, y: top + y / zoom },
   };
 }
 
 /**
  * A new picture whose pixel (x, y) is `source` at `at(x + ½, y + ½)`, between pixels by their
- * weights; outside it, paper.
+ * weights; outside it, or where `at` gives none, paper.
  */
 export function resample(
   source: GreyPicture,
   width: number,
   height: number,
-  at: (x: number, y: number) => Point,
+  at: (x: number, y: number) => Point | null,
 ): GreyPicture {
   const pixels = new Uint8Array(width * height);
   const { width: sw, height: sh } = source;
@@ -105,6 +136,10 @@ export function resample(
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const p = at(x + 0.5, y + 0.5);
+      if (!p) {
+        pixels[y * width + x] = 255;
+        continue;
+      }
       const fx = p.x - 0.5;
       const fy = p.y - 0.5;
       if (fx < -1 || fy < -1 || fx > sw || fy > sh) {

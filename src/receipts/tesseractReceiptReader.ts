@@ -13,7 +13,9 @@ import { findReceiptPanel } from './receiptPanel';
 import type { Bounds } from './pageInk';
 import {
   eraseRules,
+  clearDarkColumns,
   evenOutLight,
+  firmUpInk,
   invertDarkRegions,
   sharpen,
   toGrey,
@@ -78,8 +80,11 @@ export interface ReadingSettings {
    * (a word's confidence is its least sure character's); else two readings must agree on it.
    */
   firmConfidence: number;
-  /** A close-up is enlarged so that one line of its print is this many pixels tall. */
-  closeUpLineHeight?: number;
+  /**
+   * Each line is read close up at these sizes (pixels of one line of print): two sizes are two
+   * pictures, whose misreads differ.
+   */
+  closeUpLineHeights?: readonly number[];
 }
 
 // Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
@@ -115,6 +120,7 @@ export const RECEIPT_READING: ReadingSettings = {
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
+  closeUpLineHeights: [44],
 };
 
 export interface ReceiptReaderOptions {
@@ -191,10 +197,15 @@ function canvas2d(width: number, height: number) {
   return canvas.getContext('2d', { willReadFrequently: true });
 }
 
-interface PreparedPicture {
+interface EngineFile {
   file: Uint8Array;
   /** Which picture it is (part, size, straightened): readings of one share its misreads. */
   key: string;
+}
+
+interface PreparedPicture extends EngineFile {
+  width: number;
+  height: number;
   /** Where a point of it stands in the decoded picture. */
   toDecoded: (x: number, y: number) => Point;
 }
@@ -213,13 +224,15 @@ interface OpenPicture {
     isWhole?: boolean,
   ): Promise<PreparedPicture | null>;
   /** A band of a prepared picture cut again from the decoded one, enlarged, cleaned. */
-  closeUp(of: PreparedPicture, band: Band, lineHeight: number): Promise<PreparedPicture>;
+  closeUp(of: PreparedPicture, band: Band, lineHeight: number): Promise<EngineFile>;
   close(): void;
 }
 
-/** A close-up's print, in pixels per line, and its margin around the band, in lines. */
-const CLOSE_UP_LINE_HEIGHT = 44;
+/** A close-up's margin around its band, in lines. */
 const CLOSE_UP_MARGIN = 0.4;
+const CLOSE_UP_SIDE_MARGIN = 1.5;
+/** Blank paper added on either side of a close-up, in lines. */
+const CLOSE_UP_PAPER = 1;
 
 const scaleTo = (width: number, limit: number | null) => (limit && width > limit ? limit / width : 1);
 
@@ -296,21 +309,20 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         step(grey);
       }
       await nextTask();
-      const ready = { file: toPgm(grey), key, toDecoded };
+      const ready = { file: toPgm(grey), key, width: grey.width, height: grey.height, toDecoded };
       prepared.set(key, ready);
       return ready;
     },
     async closeUp(of, band, lineHeight) {
-      const view = closeUpOf(band, lineHeight, CLOSE_UP_MARGIN);
+      const view = closeUpOf(band, lineHeight, CLOSE_UP_MARGIN, CLOSE_UP_SIDE_MARGIN, CLOSE_UP_PAPER);
+      const { left, top, right, bottom } = view.area;
+      // A straight band may stand slanted in the decoded picture: the box round its corners.
       const corners = [
-        [0, 0],
-        [view.width, 0],
-        [view.width, view.height],
-        [0, view.height],
-      ].map(([x, y]) => {
-        const p = view.at(x as number, y as number);
-        return of.toDecoded(p.x, p.y);
-      });
+        of.toDecoded(left, top),
+        of.toDecoded(right, top),
+        of.toDecoded(right, bottom),
+        of.toDecoded(left, bottom),
+      ];
       const box = boundsOf(corners, bitmap.width, bitmap.height);
       const region = {
         left: box.left,
@@ -320,20 +332,22 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       };
       const source = greyOf(bitmap, region, 1);
       await nextTask();
-      const grey = resample(source, view.width, view.height, (x, y) => {
+      const toDecoded = (x: number, y: number) => {
         const p = view.at(x, y);
-        const q = of.toDecoded(p.x, p.y);
-        return { x: q.x - region.left, y: q.y - region.top };
-      });
-      evenOutLight(grey);
-      return {
-        file: toPgm(grey),
-        key: `${of.key}c${lineHeight}`,
-        toDecoded: (x, y) => {
-          const p = view.at(x, y);
-          return of.toDecoded(p.x, p.y);
-        },
+        return p && of.toDecoded(p.x, p.y);
       };
+      const grey = resample(source, view.width, view.height, (x, y) => {
+        const p = toDecoded(x, y);
+        return p && { x: p.x - region.left, y: p.y - region.top };
+      });
+      // The band's light evened out, the backdrop beside the sheet and rules across the line
+      // whited out, the print made firm: left to its own threshold, the engine read no line in
+      // many of them.
+      evenOutLight(grey);
+      clearDarkColumns(grey);
+      eraseRules(grey);
+      firmUpInk(grey);
+      return { file: toPgm(grey), key: `${of.key}c${lineHeight}` };
     },
     close: () => bitmap.close(),
   };
@@ -359,7 +373,7 @@ export const passName = (pass: ReadingPass) =>
 
 async function recognize(
   worker: EngineWorker,
-  image: PreparedPicture,
+  image: EngineFile,
   settings: ReadingSettings,
   options: Partial<Tesseract.RecognizeOptions>,
 ) {
@@ -370,19 +384,40 @@ async function recognize(
     tsv: true,
   });
   const text = engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence, settings.firmConfidence);
-  return { text, isUpright: !result.data.rotateRadians };
+  return { text, turn: result.data.rotateRadians ?? 0 };
 }
 
-/** A reading's text, its picture, and whether the engine read that picture as it was (not deskewed). */
+/** A reading's text, its picture, and the angle the engine turned that picture by to read it. */
 interface Read {
   text: EngineText;
   image: PreparedPicture;
-  isUpright: boolean;
+  turn: number;
+  /** Its lines were read again close up. */
+  isCloseUpDone?: boolean;
 }
 
 /**
- * Close-ups of the reference's lines, from the first upright reading that found a reference's
- * label: the straightened sheet's when there is one (its lines are level).
+ * The picture as the engine read it: turned by `turn` about its centre, its size kept. Its
+ * points mapped back to the decoded picture.
+ */
+function asRead({ image, turn }: Read): PreparedPicture {
+  if (turn === 0) return image;
+  const cx = image.width / 2;
+  const cy = image.height / 2;
+  const cos = Math.cos(-turn);
+  const sin = Math.sin(-turn);
+  return {
+    ...image,
+    key: image.key,
+    toDecoded: (x, y) =>
+      image.toDecoded(cx + (x - cx) * cos - (y - cy) * sin, cy + (x - cx) * sin + (y - cy) * cos),
+  };
+}
+
+/**
+ * Close-ups of the reference's rows, where the first reading not yet used for them found a
+ * reference's label (the engine's boxes, mapped back through its turn and the sheet's
+ * straightening, say where they stand in the decoded picture).
  */
 async function readCloseUps(
   worker: EngineWorker,
@@ -391,17 +426,22 @@ async function readCloseUps(
   reads: readonly Read[],
 ): Promise<PassReading[]> {
   const readings: PassReading[] = [];
-  const upright = reads.filter((read) => read.isUpright);
-  for (const { text, image } of upright) {
+  for (const read of reads) {
+    if (read.isCloseUpDone) continue;
+    read.isCloseUpDone = true;
+    const { text } = read;
+    const image = asRead(read);
     const bands = referenceBands(text.text, text.lineBoxes ?? []);
     if (bands.length === 0) continue;
-    for (const band of bands) {
-      const closeUp = await picture.closeUp(image, band, settings.closeUpLineHeight ?? CLOSE_UP_LINE_HEIGHT);
-      const read = await recognize(worker, closeUp, settings, {
-        tessedit_pageseg_mode: band.isTwoLines ? '6' : '7',
-      } as Partial<Tesseract.RecognizeOptions>);
-      readings.push(readPass(read.text, closeUp.key));
-    }
+    for (const band of bands)
+      for (const lineHeight of settings.closeUpLineHeights ?? []) {
+        const closeUp = await picture.closeUp(image, band, lineHeight);
+        const read = await recognize(worker, closeUp, settings, {
+          tessedit_pageseg_mode: '6',
+        } as Partial<Tesseract.RecognizeOptions>);
+        // A reference's row only: a date or amount read in it is no reading of the receipt's.
+        readings.push({ ...readPass(read.text, closeUp.key), date: null, unsureDate: null, amount: null });
+      }
     break;
   }
   return readings;
