@@ -347,7 +347,9 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       clearDarkColumns(grey);
       eraseRules(grey);
       firmUpInk(grey);
-      return { file: toPgm(grey), key: `${of.key}c${lineHeight}` };
+      // Cut from the same decoded pixels, it shares the misreads of the picture it was found in
+      // (a digit blurred into another reads so at every size): it agrees as that picture.
+      return { file: toPgm(grey), key: of.key };
     },
     close: () => bitmap.close(),
   };
