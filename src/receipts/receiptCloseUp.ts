@@ -1,6 +1,6 @@
-// A value's line read again close up: cut from the decoded picture at its full size, enlarged,
-// and read as one line. A blurred, noisy photo read whole at its working width misreads digits
-// that the same line, larger and alone, gives clearly.
+// A reference's row read again close up: cut from the decoded picture at its full size,
+// straight, enlarged and read alone. Read whole, a blurred, noisy, slanted photo loses digits
+// that the same row, alone and level, gives clearly.
 import type { LabelKind } from './receiptKeywords';
 import type { Point } from './receiptOutline';
 import type { GreyPicture } from './receiptPixels';
@@ -8,10 +8,8 @@ import { readText, type LineBox } from './receiptText';
 
 /** A part of the picture the engine read, in that picture's pixels. */
 export interface Band extends LineBox {
-  /** Its first line's height: the print's size. */
+  /** Its label's line's height: the print's size. */
   lineHeight: number;
-  /** Two lines: a label and its value under it. */
-  isTwoLines: boolean;
 }
 
 const REFERENCE_KINDS: readonly LabelKind[] = ['reference', 'operation'];
@@ -73,7 +71,6 @@ export function referenceBands(text: string, lineBoxes: readonly LineBox[]): Ban
     bands.set(index, {
       ...(below ? union(row, rowOf(below)) : row),
       lineHeight: box.bottom - box.top,
-      isTwoLines: below !== undefined,
     });
   }
   return [...bands.entries()].sort(([a], [b]) => a - b).map(([, band]) => band);

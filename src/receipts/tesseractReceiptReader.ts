@@ -47,8 +47,8 @@ export interface ReadingPass {
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
   /**
-   * Read the reference's lines again close up, where an earlier reading of an upright picture
-   * (not deskewed by the engine) found its label; `pageSegMode` is then ignored.
+   * Only while the reference is not settled: read its label's rows again close up, where the
+   * first reading not yet used for them found the label.
    */
   closeUp?: boolean;
 }
@@ -80,11 +80,8 @@ export interface ReadingSettings {
    * (a word's confidence is its least sure character's); else two readings must agree on it.
    */
   firmConfidence: number;
-  /**
-   * Each line is read close up at these sizes (pixels of one line of print): two sizes are two
-   * pictures, whose misreads differ.
-   */
-  closeUpLineHeights?: readonly number[];
+  /** A close-up is enlarged so that one line of its print is this many pixels tall. */
+  closeUpLineHeight?: number;
 }
 
 // Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
@@ -103,6 +100,11 @@ export interface ReadingSettings {
 // pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
 // A table's rules drawn thick (a screenshot at 3x) made the engine take the whole table for a
 // picture and read none of its cells; whited out, every mode reads them.
+// The reference's row read again close up (enlarged to 44 pixels a line, read as a block) when
+// the first two passes leave it unsettled lifted slanted photos from 75-83 to 79-88 % exact on
+// three seeds. Read after the first pass instead, or taken as a picture of its own, it let a
+// misread digit pass (its source's misreads are its own). Read as one line (mode 7), close-ups
+// gave about half as many references as read as a block.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
@@ -113,14 +115,14 @@ export const RECEIPT_READING: ReadingSettings = {
   passes: [
     { pageSegMode: '4', rotateAuto: true },
     { pageSegMode: '4', straighten: true },
-    { pageSegMode: '7', closeUp: true },
+    { pageSegMode: '6', closeUp: true },
     { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
     { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
-  closeUpLineHeights: [44],
+  closeUpLineHeight: 44,
 };
 
 export interface ReceiptReaderOptions {
@@ -228,7 +230,8 @@ interface OpenPicture {
   close(): void;
 }
 
-/** A close-up's margin around its band, in lines. */
+/** A close-up's print, in pixels per line, and its margins around the band, in lines. */
+const CLOSE_UP_LINE_HEIGHT = 44;
 const CLOSE_UP_MARGIN = 0.4;
 const CLOSE_UP_SIDE_MARGIN = 1.5;
 /** Blank paper added on either side of a close-up, in lines. */
@@ -410,7 +413,6 @@ function asRead({ image, turn }: Read): PreparedPicture {
   const sin = Math.sin(-turn);
   return {
     ...image,
-    key: image.key,
     toDecoded: (x, y) =>
       image.toDecoded(cx + (x - cx) * cos - (y - cy) * sin, cy + (x - cx) * sin + (y - cy) * cos),
   };
@@ -425,25 +427,24 @@ async function readCloseUps(
   worker: EngineWorker,
   picture: OpenPicture,
   settings: ReadingSettings,
+  pass: ReadingPass,
   reads: readonly Read[],
 ): Promise<PassReading[]> {
   const readings: PassReading[] = [];
   for (const read of reads) {
     if (read.isCloseUpDone) continue;
     read.isCloseUpDone = true;
-    const { text } = read;
-    const image = asRead(read);
-    const bands = referenceBands(text.text, text.lineBoxes ?? []);
+    const bands = referenceBands(read.text.text, read.text.lineBoxes ?? []);
     if (bands.length === 0) continue;
-    for (const band of bands)
-      for (const lineHeight of settings.closeUpLineHeights ?? []) {
-        const closeUp = await picture.closeUp(image, band, lineHeight);
-        const read = await recognize(worker, closeUp, settings, {
-          tessedit_pageseg_mode: '6',
-        } as Partial<Tesseract.RecognizeOptions>);
-        // A reference's row only: a date or amount read in it is no reading of the receipt's.
-        readings.push({ ...readPass(read.text, closeUp.key), date: null, unsureDate: null, amount: null });
-      }
+    const image = asRead(read);
+    for (const band of bands) {
+      const closeUp = await picture.closeUp(image, band, settings.closeUpLineHeight ?? CLOSE_UP_LINE_HEIGHT);
+      const { text } = await recognize(worker, closeUp, settings, {
+        tessedit_pageseg_mode: pass.pageSegMode,
+      } as Partial<Tesseract.RecognizeOptions>);
+      // A reference's row only: a date or amount read in it is no reading of the receipt's.
+      readings.push({ ...readPass(text, closeUp.key), date: null, unsureDate: null, amount: null });
+    }
     break;
   }
   return readings;
@@ -461,7 +462,7 @@ async function readPart(
     const started = performance.now();
     if (pass.closeUp) {
       if (settledReference(readings) !== null) continue;
-      readings.push(...(await readCloseUps(worker, picture, settings, reads)));
+      readings.push(...(await readCloseUps(worker, picture, settings, pass, reads)));
       performance.measure(`receipt pass ${passName(pass)}`, { start: started });
       const together = combinePasses(readings);
       if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
