@@ -242,6 +242,10 @@ function straightenedAt(place: number) {
 }
 // Each changes one thing from the chosen settings ("r": deskewed first).
 const VARIANTS: [string, ReadingSettings][] = [
+  [
+    'without psm 6',
+    { ...RECEIPT_READING, passes: RECEIPT_READING.passes.filter((p) => p.pageSegMode !== '6') },
+  ],
   ['not straightened', { ...RECEIPT_READING, passes: RECEIPT_READING.passes.filter((p) => !p.straighten) }],
   ['straightened first', { ...RECEIPT_READING, passes: straightenedAt(0) }],
   ['straightened second', { ...RECEIPT_READING, passes: straightenedAt(1) }],

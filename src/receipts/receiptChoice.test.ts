@@ -100,6 +100,15 @@ describe('choosing the reference as a careful reader would', () => {
     ['digits the engine was unsure of', 'Referencia 12345678', [{ start: 11, end: 19 }], null],
     ['an unsure label elsewhere does not matter', 'Referencia 12345678', [{ start: 0, end: 10 }], '12345678'],
     ['an unsure lone run', 'Nro 0412345678901', [{ start: 4, end: 17 }], null],
+    // A label misread past matching: the lone number may be its value.
+    [
+      '"Operación" misread, the authorization number alone',
+      'Onesacion a\nAgorizacon 12\n127982726720',
+      [],
+      null,
+    ],
+    ['"Autorización" misread over its number', 'Autorlzacon\n1279827267', [], null],
+    ['long words that are no label', 'Transferencia enviada exitosamente\n1234567890', [], '1234567890'],
   ])('%s', (_case, text, unsure, reference) => {
     expect(readReceiptText(text, unsure).reference).toBe(reference);
   });
@@ -369,6 +378,11 @@ describe('the readings of one receipt together', () => {
       [reading('a', 'Referencia 11223394', '11223394'), reading('b', 'Referencia 11223344')],
       '11223344',
     ],
+    [
+      'lone runs alike in two pictures, one of which read a misread label',
+      [reading('a', 'Onesacion\n127982726720'), reading('b', 'Bs. 44.004,08\n127982726720')],
+      null,
+    ],
     ['lone runs alike in one picture', [reading('a', '1234567890'), reading('a', 'Nro 1234567890')], null],
     [
       'lone runs alike in two pictures',
@@ -377,5 +391,35 @@ describe('the readings of one receipt together', () => {
     ],
   ])('%s', (_case, passes, reference) => {
     expect(combinePasses(passes).reference).toBe(reference);
+  });
+});
+
+describe('a print whose zeros read as eights', () => {
+  it.each<[string, string, Partial<ReturnType<typeof readReceiptText>>]>([
+    [
+      'the year gives it away: the amount with an eight is left out',
+      'FECHA: 19/12/2826\nREF.: 622261465\nMONTO BS: 36.758,98',
+      { reference: '622261465', date: null, amount: null },
+    ],
+    [
+      'the same receipt with its year read right',
+      'FECHA: 19/12/2026\nREF.: 622261465\nMONTO BS: 36.758,98',
+      { reference: '622261465', date: '19/12/2026', amount: 36758.98 },
+    ],
+    [
+      'a named month: the reference with an eight is left out',
+      'Fecha 24 jun. 2826\nOperación 85608503\nBs. 44.004,01',
+      { reference: null, amount: 44004.01 },
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(readReceiptText(text)).toMatchObject(expected);
+  });
+
+  it('counts for every reading of the picture', () => {
+    const passes = [
+      readPass({ text: 'Fecha 19/12/2826\nMonto Bs. 36.758,98', unsure: [] }, 'a'),
+      readPass({ text: 'Monto Bs. 36.758,98\nReferencia 12345678', unsure: [] }, 'b'),
+    ];
+    expect(combinePasses(passes)).toMatchObject({ amount: null, reference: null });
   });
 });

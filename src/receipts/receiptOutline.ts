@@ -29,6 +29,7 @@ const MAX_SIDE_TURN = 35;
 const MIN_EDGE = 60;
 /** An edge pixel votes for a side only when its gradient faces the side's normal this closely. */
 const EDGE_FACING = 0.9;
+const FACING_DEGREES = (Math.acos(EDGE_FACING) * 180) / Math.PI;
 /** A side's summed edge strength per pixel of its length, when it is the sheet's edge. */
 const MIN_SIDE_EDGE = 60;
 /** Two outlines whose corners are this close (share of the diagonal) find the same sheet. */
@@ -72,16 +73,15 @@ function largestBrightRegion(mask: GreyPicture, threshold: number): Int32Array {
     while (head < tail) {
       const i = queue[head++] as number;
       const x = i % width;
-      const visit = (j: number) => {
-        if (j >= 0 && j < pixels.length && !seen[j] && (pixels[j] ?? 0) >= threshold) {
+      // Left, right, up, down.
+      for (let n = 0; n < 4; n += 1) {
+        if ((n === 0 && x === 0) || (n === 1 && x === width - 1)) continue;
+        const j = n === 0 ? i - 1 : n === 1 ? i + 1 : n === 2 ? i - width : i + width;
+        if (j >= 0 && j < pixels.length && !seen[j] && (pixels[j] as number) >= threshold) {
           seen[j] = 1;
           queue[tail++] = j;
         }
-      };
-      if (x > 0) visit(i - 1);
-      if (x < width - 1) visit(i + 1);
-      visit(i - width);
-      visit(i + width);
+      }
     }
     if (tail > best.length) best = queue.slice(0, tail);
   }
@@ -145,10 +145,17 @@ function sheetSides(mask: GreyPicture): [Line, Line, Line, Line] {
         at(x + 1, y - 1);
       const strength = Math.hypot(gx, gy);
       if (strength < MIN_EDGE) continue;
+      // Only normals within FACING_DEGREES of the gradient can pass the facing test below: the
+      // other angles are skipped unvisited (with a degree to spare), which is most of them.
+      const direction = (Math.atan2(gy, gx) * 180) / Math.PI;
       for (let side = 0; side < 4; side += 1) {
+        const offset = ((((direction - (base[side] as number)) % 360) + 540) % 360) - 180;
+        const first = Math.max(0, Math.ceil(offset + MAX_SIDE_TURN - FACING_DEGREES - 1));
+        const last = Math.min(angles - 1, Math.floor(offset + MAX_SIDE_TURN + FACING_DEGREES + 1));
+        if (first > last) continue;
         const sideTrig = trig[side] as (readonly [number, number])[];
         const sideVotes = votes[side] as Float32Array;
-        for (let k = 0; k < angles; k += 1) {
+        for (let k = first; k <= last; k += 1) {
           const [c, s] = sideTrig[k] as readonly [number, number];
           const along = gx * c + gy * s;
           // Only where the edge faces this way: brighter towards the sheet's inside.

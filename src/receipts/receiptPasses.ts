@@ -16,7 +16,12 @@ export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'refe
   picture?: string;
   /** A labelled date read with doubt: taken when a reading of another picture finds it too. */
   unsureDate?: string | null;
+  /** It read a year as 28…: this print's zeros come out as eights ("19/12/2826"). */
+  readsZeroAsEight?: boolean;
 }
+
+// A dotted zero blurred reads as an eight; the year, which can only be 20…, shows it.
+const YEAR_OF_EIGHTS = /(?<!\d)(?:\d{1,2}[/.-]\d{1,2}[/.-]|\d{1,2}\s+[A-Za-z]{3,}\.?\s+)28\d{2}(?!\d)/;
 
 export function readPass({ text, unsure, infirm, lineBoxes }: EngineText, picture?: string): PassReading {
   const read = readText(text, lineBoxes);
@@ -29,6 +34,7 @@ export function readPass({ text, unsure, infirm, lineBoxes }: EngineText, pictur
     date: pickReceiptDate(read, unsure),
     unsureDate: pickUnsureReceiptDate(read, unsure),
     amount: pickReceiptAmount(read, unsure),
+    ...(YEAR_OF_EIGHTS.test(text) && { readsZeroAsEight: true }),
   };
 }
 
@@ -99,13 +105,19 @@ export function combinePasses(passes: readonly PassReading[], isOnlyReading = fa
       : passes.some((pass) => pass.isLabelled)
         ? settledReference(passes)
         : unlabelledReference(passes);
+  const date =
+    agreed(passes.map((pass) => pass.date)) ??
+    agreedApart(passes, (pass) => pass.date ?? pass.unsureDate ?? null);
+  const amount = agreed(passes.map((pass) => pass.amount));
+  // Where the print's zeros read as eights, any eight may be a zero: every reading of it alike.
+  const eightsAreDoubtful = passes.some((pass) => pass.readsZeroAsEight);
+  const unlessEight = <T extends string | number>(value: T | null) =>
+    eightsAreDoubtful && value !== null && String(value).includes('8') ? null : value;
   return {
     text: passes.map((pass) => pass.text).join('\n'),
-    reference,
-    date:
-      agreed(passes.map((pass) => pass.date)) ??
-      agreedApart(passes, (pass) => pass.date ?? pass.unsureDate ?? null),
-    amount: agreed(passes.map((pass) => pass.amount)),
+    reference: unlessEight(reference),
+    date: unlessEight(date),
+    amount: unlessEight(amount),
   };
 }
 

@@ -91,28 +91,43 @@ function spread(
   return { cols, rows, values: out };
 }
 
-/** Visits every pixel with the tile grid's value there, interpolated between tile centres. */
-function eachPixel(
+/**
+ * Visits every row with the tile grid's value at each of its pixels, interpolated between tile
+ * centres. A row at a time: a call per pixel cost more than the work it does.
+ */
+function eachRow(
   picture: GreyPicture,
   grid: TileGrid,
-  visit: (index: number, local: number) => void,
+  visit: (rowStart: number, local: Float64Array) => void,
 ): void {
   const { width, height } = picture;
   const { cols, rows, values } = grid;
+  const c0s = new Int32Array(width);
+  const c1s = new Int32Array(width);
+  const wxs = new Float64Array(width);
+  for (let x = 0; x < width; x += 1) {
+    const fx = Math.min(Math.max(x / TILE - 0.5, 0), cols - 1);
+    const c0 = Math.floor(fx);
+    c0s[x] = c0;
+    c1s[x] = Math.min(c0 + 1, cols - 1);
+    wxs[x] = fx - c0;
+  }
+  const local = new Float64Array(width);
   for (let y = 0; y < height; y += 1) {
     const fy = Math.min(Math.max(y / TILE - 0.5, 0), rows - 1);
     const r0 = Math.floor(fy);
-    const r1 = Math.min(r0 + 1, rows - 1);
+    const top0 = r0 * cols;
+    const bottom0 = Math.min(r0 + 1, rows - 1) * cols;
     const wy = fy - r0;
     for (let x = 0; x < width; x += 1) {
-      const fx = Math.min(Math.max(x / TILE - 0.5, 0), cols - 1);
-      const c0 = Math.floor(fx);
-      const c1 = Math.min(c0 + 1, cols - 1);
-      const wx = fx - c0;
-      const top = (values[r0 * cols + c0] ?? 0) * (1 - wx) + (values[r0 * cols + c1] ?? 0) * wx;
-      const bottom = (values[r1 * cols + c0] ?? 0) * (1 - wx) + (values[r1 * cols + c1] ?? 0) * wx;
-      visit(y * width + x, top * (1 - wy) + bottom * wy);
+      const c0 = c0s[x] as number;
+      const c1 = c1s[x] as number;
+      const wx = wxs[x] as number;
+      const top = (values[top0 + c0] as number) * (1 - wx) + (values[top0 + c1] as number) * wx;
+      const bottom = (values[bottom0 + c0] as number) * (1 - wx) + (values[bottom0 + c1] as number) * wx;
+      local[x] = top * (1 - wy) + bottom * wy;
     }
+    visit(y * width, local);
   }
 }
 
@@ -126,8 +141,11 @@ export function invertDarkRegions(picture: GreyPicture): boolean {
   const darkness = spread(median, cols, rows, 'mean', 2);
   if (!darkness.values.some((v) => v < DARK_REGION)) return false;
   const { pixels } = picture;
-  eachPixel(picture, darkness, (i, local) => {
-    if (local < DARK_REGION) pixels[i] = 255 - (pixels[i] ?? 0);
+  eachRow(picture, darkness, (rowStart, local) => {
+    for (let x = 0; x < local.length; x += 1) {
+      const i = rowStart + x;
+      if ((local[x] as number) < DARK_REGION) pixels[i] = 255 - (pixels[i] as number);
+    }
   });
   return true;
 }
@@ -141,8 +159,11 @@ export function evenOutLight(picture: GreyPicture): void {
   // Spread over neighbours, so that tiles inside large bold glyphs still see paper.
   const paper = spread(max, cols, rows, 'max', 1);
   const { pixels } = picture;
-  eachPixel(picture, paper, (i, local) => {
-    pixels[i] = Math.min(255, ((pixels[i] ?? 0) * 255) / Math.max(local, 32));
+  eachRow(picture, paper, (rowStart, local) => {
+    for (let x = 0; x < local.length; x += 1) {
+      const i = rowStart + x;
+      pixels[i] = Math.min(255, ((pixels[i] as number) * 255) / Math.max(local[x] as number, 32));
+    }
   });
 }
 
@@ -277,39 +298,64 @@ export function eraseRules(picture: GreyPicture): void {
   const erase = new Uint8Array(width * height);
   // A rule found across is paper beside one down: where two cross.
   const isPaper = (i: number) => (pixels[i] as number) >= RULE_INK || erase[i] === 1;
-  // Along rows (step 1, lines a row apart), then down columns (step a row, lines a pixel apart).
-  for (const [lines, length, lineStep, step] of [
-    [height, width, width, 1],
-    [width, height, 1, width],
-  ] as const) {
-    // Runs of ink long enough to be a rule...
-    const marked = new Uint8Array(width * height);
-    for (let line = 0; line < lines; line += 1) {
-      const first = line * lineStep;
-      let run = 0;
-      for (let k = 0; k <= length; k += 1) {
-        if (k < length && (pixels[first + k * step] as number) < RULE_INK) run += 1;
-        else {
-          if (run >= minLength) for (let j = k - run; j < k; j += 1) marked[first + j * step] = 1;
-          run = 0;
-        }
+  const marked = new Uint8Array(width * height);
+  // Every scan goes row after row: down a column, one counter per column.
+  const runs = new Int32Array(width);
+
+  // Rules across: runs of ink long enough along a row...
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    let run = 0;
+    for (let x = 0; x <= width; x += 1) {
+      if (x < width && (pixels[row + x] as number) < RULE_INK) run += 1;
+      else {
+        if (run >= minLength) marked.fill(1, row + x - run, row + x);
+        run = 0;
       }
     }
-    // ...and thin across.
-    for (let k = 0; k < length; k += 1) {
-      let run = 0;
-      for (let line = 0; line <= lines; line += 1) {
-        if (line < lines && marked[line * lineStep + k * step] === 1) run += 1;
-        else {
-          // Paper on both sides: the core of a blurred line of print has ink beside it.
-          const before = line - run - 1;
-          const isBounded =
-            (before < 0 || isPaper(before * lineStep + k * step)) &&
-            (line >= lines || isPaper(line * lineStep + k * step));
-          if (run > 0 && run <= maxThickness && isBounded)
-            for (let j = line - run; j < line; j += 1) erase[j * lineStep + k * step] = 1;
-          run = 0;
-        }
+  }
+  // ...and thin down their column, with paper above and below (the core of a blurred line of
+  // print has ink beside it).
+  for (let y = 0; y <= height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (y < height && marked[y * width + x] === 1) {
+        runs[x] = (runs[x] as number) + 1;
+        continue;
+      }
+      const run = runs[x] as number;
+      if (run === 0) continue;
+      runs[x] = 0;
+      const before = y - run - 1;
+      const isBounded =
+        (before < 0 || isPaper(before * width + x)) && (y >= height || isPaper(y * width + x));
+      if (run <= maxThickness && isBounded) for (let j = y - run; j < y; j += 1) erase[j * width + x] = 1;
+    }
+  }
+
+  // Rules down: runs of ink long enough down a column...
+  marked.fill(0);
+  for (let y = 0; y <= height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (y < height && (pixels[y * width + x] as number) < RULE_INK) {
+        runs[x] = (runs[x] as number) + 1;
+        continue;
+      }
+      const run = runs[x] as number;
+      runs[x] = 0;
+      if (run >= minLength) for (let j = y - run; j < y; j += 1) marked[j * width + x] = 1;
+    }
+  }
+  // ...and thin along their row, with paper on both sides.
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    let run = 0;
+    for (let x = 0; x <= width; x += 1) {
+      if (x < width && marked[row + x] === 1) run += 1;
+      else {
+        const before = x - run - 1;
+        const isBounded = (before < 0 || isPaper(row + before)) && (x >= width || isPaper(row + x));
+        if (run > 0 && run <= maxThickness && isBounded) erase.fill(1, row + x - run, row + x);
+        run = 0;
       }
     }
   }

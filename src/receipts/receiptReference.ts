@@ -1,5 +1,6 @@
 // Which number of a receipt is the bank reference, read as a careful person would: a wrong
 // reference in the form is worse than an empty one, so anything doubtful gives none.
+import { hasMisreadLabel } from './misreadLabel';
 import type { LabelKind } from './receiptKeywords';
 import { isDangling, isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
 
@@ -12,7 +13,7 @@ export interface ReferenceChoice {
   /** Where the chosen value stands in the text (each place it is printed). */
   spans?: TextSpan[];
   /** Why none was taken, for the bench and for tests. */
-  doubt?: 'two candidates' | 'label without number' | 'unsure digits';
+  doubt?: 'two candidates' | 'label without number' | 'unsure digits' | 'misread label';
 }
 
 const MIN_LABELLED_DIGITS = 8;
@@ -96,6 +97,8 @@ export function chooseReference(
   // readable here, and another number would be a guess.
   const danglingLabel = labels.some((label) => isReferenceKind(label.phrase) && isDangling(label));
   if (danglingLabel || referenceValues.length > 0) return none('label without number');
+  // A label misread past knowing ("Onesacion"): a lone number may be its value, not the reference.
+  if (hasMisreadLabel(text)) return none('misread label');
 
   // Only a long one is taken, and only when alone: a shorter one beside it may be the
   // reference whose label was misread.

@@ -86,7 +86,7 @@ export interface ReadingSettings {
 
 // Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
 // column (4) keeps bordered tables that the default block mode (6) drops; deskewing it first
-// helps turned photos; block mode then sparse text (11) rescue most of the rest. Evening out
+// helps turned photos; sparse text (11) then block mode rescue most of the rest. Evening out
 // the light gained about 3 points on photos, inverting dark parts saves dark-mode screens, and
 // 1000 pixels reads as well as the full size in less time. Below 75 a misread digit of a slanted
 // photo passed as sure; at 85 clean readings were thrown away. A photo's sheet straightened
@@ -96,6 +96,9 @@ export interface ReadingSettings {
 // Two readings of one prepared picture misread a digit alike, so agreement counts only between
 // pictures: the sparse reading of the picture at 0.7 of its width, second, is the cheapest other
 // picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
+// Block mode on a noisy photo can take the engine 3 to 13 s; read last, after the sparse
+// reading that settles many of those photos first, it read as many and the slowest twentieth
+// of pictures took a third less time.
 // A computer's page read as its receipt panel alone, twice its size, read every reference of 72
 // pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
 // A table's rules drawn thick (a screenshot at 3x) made the engine take the whole table for a
@@ -117,8 +120,8 @@ export const RECEIPT_READING: ReadingSettings = {
     { pageSegMode: '4', straighten: true },
     { pageSegMode: '6', closeUp: true },
     { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
-    { pageSegMode: '6' },
     { pageSegMode: '11', rotateAuto: true },
+    { pageSegMode: '6' },
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
@@ -250,7 +253,17 @@ function greyOf(bitmap: ImageBitmap, part: Bounds, scale: number): GreyPicture {
   return toGrey(context.getImageData(0, 0, width, height).data, width, height);
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A message, not a zero time-out: browsers hold nested time-outs back 4 ms each, and a
+// picture's preparation yields a dozen times.
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {

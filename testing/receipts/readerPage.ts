@@ -2,6 +2,7 @@
 // so tests and the bench measure exactly what the app runs. Files are sent gzipped, as a web
 // server would, and every byte and request is counted.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -149,6 +150,16 @@ export async function startAssetServer(): Promise<AssetServer> {
     const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     let body = asset.body;
     const headers: Record<string, string> = { 'content-type': asset.type, 'cache-control': 'no-store' };
+    // The engine's and pdf.js's files as the app's server gives them: kept, and revalidated.
+    if (path.startsWith('/ocr/') || path.startsWith('/pdf/')) {
+      const tag = `"${createHash('sha1').update(asset.body).digest('hex')}"`;
+      if (request.headers['if-none-match'] === tag) {
+        response.writeHead(304, { etag: tag, 'cache-control': 'public, no-cache' }).end();
+        return;
+      }
+      headers['cache-control'] = 'public, no-cache';
+      headers.etag = tag;
+    }
     if (asset.gzip && acceptsGzip) {
       let packed = compressed.get(path);
       if (!packed) {
