@@ -1,4 +1,4 @@
-import { findReceiptOutline, straighten, type Point, type Quad } from './receiptOutline';
+import { findReceiptOutline, straighten, unstraighten, type Point, type Quad } from './receiptOutline';
 import type { GreyPicture } from './receiptPixels';
 
 /** Whether p lies inside the convex quad (corners in clockwise order on screen). */
@@ -138,5 +138,35 @@ describe('straighten', () => {
     expect(Math.abs((left[0] as number) - (right[0] as number))).toBeLessThanOrEqual(1);
     expect(left[0]).toBeGreaterThan(95);
     expect(left[0]).toBeLessThan(105);
+  });
+});
+
+describe('unstraighten', () => {
+  it("takes the straightened picture's corners back to the sheet's, and each pixel to where straighten took it from", () => {
+    const sheet = turned(300, 400, 360, 560, 7);
+    const picture = photo(600, 800, sheet);
+    // A dark dot on the sheet, off its centre.
+    for (let y = 300; y < 306; y += 1) for (let x = 250; x < 256; x += 1) picture.pixels[y * 600 + x] = 0;
+    const upright = straighten(picture, sheet);
+    const back = unstraighten(sheet);
+    const corners = [
+      back(0, 0),
+      back(upright.width, 0),
+      back(upright.width, upright.height),
+      back(0, upright.height),
+    ];
+    corners.forEach((corner, i) => {
+      expect(corner.x).toBeCloseTo((sheet[i] as Point).x, 0);
+      expect(corner.y).toBeCloseTo((sheet[i] as Point).y, 0);
+    });
+    let dot: Point | null = null;
+    for (let i = 0; i < upright.pixels.length && !dot; i += 1)
+      if ((upright.pixels[i] ?? 255) < 60)
+        dot = { x: (i % upright.width) + 0.5, y: Math.floor(i / upright.width) + 0.5 };
+    const found = back((dot as Point).x, (dot as Point).y);
+    expect(found.x).toBeGreaterThan(249);
+    expect(found.x).toBeLessThan(257);
+    expect(found.y).toBeGreaterThan(299);
+    expect(found.y).toBeLessThan(307);
   });
 });

@@ -2,7 +2,7 @@
 // shape on a darker table, turned and in perspective. Finding its corners and mapping them back
 // to a rectangle gives the engine straight, evenly sized lines. A shadow across the sheet can
 // make part of it darker than the table; its straight edges are still there.
-import type { GreyPicture } from './receiptPixels';
+import { otsu, type GreyPicture } from './receiptPixels';
 
 export interface Point {
   x: number;
@@ -36,33 +36,6 @@ const MIN_SIDE_EDGE = 60;
 const SAME_CORNER = 0.03;
 
 const distance = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
-
-/** Otsu's threshold: the grey level that best splits the histogram in two classes. */
-function otsu(pixels: Uint8Array): number {
-  const histogram = new Float64Array(256);
-  for (const v of pixels) histogram[v] = (histogram[v] ?? 0) + 1;
-  let total = 0;
-  for (let v = 0; v < 256; v += 1) total += v * (histogram[v] ?? 0);
-  let best = 128;
-  let bestSpread = -1;
-  let weightBelow = 0;
-  let sumBelow = 0;
-  for (let t = 0; t < 256; t += 1) {
-    weightBelow += histogram[t] ?? 0;
-    if (weightBelow === 0) continue;
-    const weightAbove = pixels.length - weightBelow;
-    if (weightAbove === 0) break;
-    sumBelow += t * (histogram[t] ?? 0);
-    const meanBelow = sumBelow / weightBelow;
-    const meanAbove = (total - sumBelow) / weightAbove;
-    const spread = weightBelow * weightAbove * (meanBelow - meanAbove) ** 2;
-    if (spread > bestSpread) {
-      bestSpread = spread;
-      best = t;
-    }
-  }
-  return best;
-}
 
 /** The picture shrunk by whole-block averages (which also smooths print away). */
 function shrink(picture: GreyPicture, factor: number): GreyPicture {
@@ -332,11 +305,29 @@ function squareToQuad(quad: Quad): [number, number, number, number, number, numb
   ];
 }
 
+/** The upright rectangle a quad is straightened to: its mean side lengths. */
+function straightenedSize([tl, tr, br, bl]: Quad): { width: number; height: number } {
+  return {
+    width: Math.max(1, Math.round((distance(tl, tr) + distance(bl, br)) / 2)),
+    height: Math.max(1, Math.round((distance(tl, bl) + distance(tr, br)) / 2)),
+  };
+}
+
+/** Where a point of the quad's straightened picture was in the picture the quad outlines. */
+export function unstraighten(quad: Quad): (x: number, y: number) => Point {
+  const { width, height } = straightenedSize(quad);
+  const [a, b, c, d, e, f, g, h] = squareToQuad(quad);
+  return (x, y) => {
+    const u = x / width;
+    const v = y / height;
+    const w = g * u + h * v + 1;
+    return { x: (a * u + b * v + c) / w, y: (d * u + e * v + f) / w };
+  };
+}
+
 /** The quad's content mapped onto an upright rectangle of its mean side lengths. */
 export function straighten(picture: GreyPicture, quad: Quad): GreyPicture {
-  const [tl, tr, br, bl] = quad;
-  const width = Math.max(1, Math.round((distance(tl, tr) + distance(bl, br)) / 2));
-  const height = Math.max(1, Math.round((distance(tl, bl) + distance(tr, br)) / 2));
+  const { width, height } = straightenedSize(quad);
   const [a, b, c, d, e, f, g, h] = squareToQuad(quad);
   const pixels = new Uint8Array(width * height);
   const source = picture.pixels;

@@ -1,5 +1,7 @@
 import {
+  clearDarkColumns,
   eraseRules,
+  firmUpInk,
   evenOutLight,
   invertDarkRegions,
   sharpen,
@@ -135,5 +137,38 @@ describe('eraseRules', () => {
       for (let x = 0; x < WIDTH; x += 1)
         if (at(picture, x, y) !== (staysInk(x, y) ? 30 : PAPER))
           throw new Error(`pixel ${x},${y} is ${at(picture, x, y)}`);
+  });
+});
+
+describe('clearDarkColumns', () => {
+  it('whites out the backdrop beside a line of print, and keeps the print', () => {
+    // A 30-row band: columns 0-5 the dark table beside the sheet, a thin rule at column 50, and
+    // bold print (a 4-pixel stem, a 10-pixel bar) on rows 10-19 of the paper.
+    const band = makePicture(80, 30, (x, y) => {
+      if (x < 6 || x === 50) return 40;
+      const isStem = x >= 20 && x < 24 && y >= 10 && y < 20;
+      const isBar = x >= 30 && x < 40 && y >= 14 && y < 17;
+      return isStem || isBar ? 20 : 235;
+    });
+    clearDarkColumns(band);
+    expect([0, 5, 50].map((x) => at(band, x, 15))).toEqual([255, 255, 255]);
+    expect([at(band, 21, 15), at(band, 35, 15), at(band, 21, 5)]).toEqual([20, 20, 235]);
+  });
+});
+
+describe('firmUpInk', () => {
+  it('darkens pale print, makes dark ink black and the paper white, keeping a ramp between', () => {
+    // Paper at 240; pale print at 170 with a dark core at 90; a blurred edge to the paper.
+    const picture = makePicture(40, 10, (x) =>
+      x < 4 ? 90 : x < 18 ? 170 : x < 22 ? 170 + (x - 17) * 14 : 240,
+    );
+    firmUpInk(picture);
+    const row = Array.from({ length: 40 }, (_, x) => at(picture, x, 5));
+    expect({ core: row[2], paper: row[30] }).toEqual({ core: 0, paper: 255 });
+    // Well darker than it was.
+    expect(row[10]).toBeLessThan(130);
+    const edge = row.slice(17, 23);
+    expect(edge).toEqual([...edge].sort((a, b) => a - b));
+    expect(edge.some((v) => v > 0 && v < 255)).toBe(true);
   });
 });

@@ -167,6 +167,70 @@ export function evenOutLight(picture: GreyPicture): void {
   });
 }
 
+/** Otsu's threshold: the grey level that best splits the histogram in two classes. */
+export function otsu(pixels: Uint8Array): number {
+  const histogram = new Float64Array(256);
+  for (const v of pixels) histogram[v] = (histogram[v] ?? 0) + 1;
+  let total = 0;
+  for (let v = 0; v < 256; v += 1) total += v * (histogram[v] ?? 0);
+  let best = 128;
+  let bestSpread = -1;
+  let weightBelow = 0;
+  let sumBelow = 0;
+  for (let t = 0; t < 256; t += 1) {
+    weightBelow += histogram[t] ?? 0;
+    if (weightBelow === 0) continue;
+    const weightAbove = pixels.length - weightBelow;
+    if (weightAbove === 0) break;
+    sumBelow += t * (histogram[t] ?? 0);
+    const meanBelow = sumBelow / weightBelow;
+    const meanAbove = (total - sumBelow) / weightAbove;
+    const spread = weightBelow * weightAbove * (meanBelow - meanAbove) ** 2;
+    if (spread > bestSpread) {
+      bestSpread = spread;
+      best = t;
+    }
+  }
+  return best;
+}
+
+/** Below the ink's threshold by this much, black; above it by this much, paper. */
+const INK_BELOW = 40;
+const PAPER_ABOVE = 20;
+
+/**
+ * Print as black on white, the greys between kept as a ramp: around Otsu's threshold of the
+ * picture (a line of print: ink and paper). Left to itself, the engine's own threshold on a
+ * close-up of pale print split the paper's shades and read no line.
+ */
+export function firmUpInk(picture: GreyPicture): void {
+  const { pixels } = picture;
+  const threshold = otsu(pixels);
+  const low = threshold - INK_BELOW;
+  const span = INK_BELOW + PAPER_ABOVE;
+  for (let i = 0; i < pixels.length; i += 1) {
+    const v = ((pixels[i] as number) - low) / span;
+    pixels[i] = v <= 0 ? 0 : v >= 1 ? 255 : Math.round(v * 255);
+  }
+}
+
+/** Darker than this in most of a column: no paper there. */
+const BACKDROP = 128;
+
+/**
+ * Whites out every column that is dark down most of its height: in a band cut round a line of
+ * print, that is the backdrop beyond the sheet's edge or a table's rule across the line, never
+ * print (a glyph's stroke covers a third of a line's height at most).
+ */
+export function clearDarkColumns(picture: GreyPicture): void {
+  const { pixels, width, height } = picture;
+  for (let x = 0; x < width; x += 1) {
+    let dark = 0;
+    for (let y = 0; y < height; y += 1) if ((pixels[y * width + x] as number) < BACKDROP) dark += 1;
+    if (dark * 2 > height) for (let y = 0; y < height; y += 1) pixels[y * width + x] = 255;
+  }
+}
+
 /** Portable greymap: the engine reads it without a decoding step. */
 export function toPgm(picture: GreyPicture): Uint8Array {
   const header = new TextEncoder().encode(`P5\n${picture.width} ${picture.height}\n255\n`);

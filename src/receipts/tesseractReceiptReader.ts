@@ -4,15 +4,18 @@
 import type Tesseract from 'tesseract.js';
 
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
-import { engineTextFromTsv } from './engineText';
+import { engineTextFromTsv, type EngineText } from './engineText';
 import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
-import { findReceiptOutline, straighten } from './receiptOutline';
+import { boundsOf, closeUpOf, referenceBands, resample, type Band } from './receiptCloseUp';
+import { findReceiptOutline, straighten, unstraighten, type Point } from './receiptOutline';
 import { findReceiptPanel } from './receiptPanel';
 import type { Bounds } from './pageInk';
 import {
   eraseRules,
+  clearDarkColumns,
   evenOutLight,
+  firmUpInk,
   invertDarkRegions,
   sharpen,
   toGrey,
@@ -43,6 +46,11 @@ export interface ReadingPass {
   scale?: number;
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
+  /**
+   * Only while the reference is not settled: read its label's rows again close up, where the
+   * first reading not yet used for them found the label.
+   */
+  closeUp?: boolean;
 }
 
 export interface ReadingSettings {
@@ -72,6 +80,8 @@ export interface ReadingSettings {
    * (a word's confidence is its least sure character's); else two readings must agree on it.
    */
   firmConfidence: number;
+  /** A close-up is enlarged so that one line of its print is this many pixels tall. */
+  closeUpLineHeight?: number;
 }
 
 // Measured with `npm run bench:ocr -- --variants` on generated screenshots and photos. Single
@@ -93,6 +103,11 @@ export interface ReadingSettings {
 // pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
 // A table's rules drawn thick (a screenshot at 3x) made the engine take the whole table for a
 // picture and read none of its cells; whited out, every mode reads them.
+// The reference's row read again close up (enlarged to 44 pixels a line, read as a block) when
+// the first two passes leave it unsettled lifted slanted photos from 75-83 to 79-88 % exact on
+// three seeds. Read after the first pass instead, or taken as a picture of its own, it let a
+// misread digit pass (its source's misreads are its own). Read as one line (mode 7), close-ups
+// gave about half as many references as read as a block.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
@@ -103,12 +118,14 @@ export const RECEIPT_READING: ReadingSettings = {
   passes: [
     { pageSegMode: '4', rotateAuto: true },
     { pageSegMode: '4', straighten: true },
+    { pageSegMode: '6', closeUp: true },
     { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
     { pageSegMode: '11', rotateAuto: true },
     { pageSegMode: '6' },
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
+  closeUpLineHeight: 44,
 };
 
 export interface ReceiptReaderOptions {
@@ -185,10 +202,17 @@ function canvas2d(width: number, height: number) {
   return canvas.getContext('2d', { willReadFrequently: true });
 }
 
-interface PreparedPicture {
+interface EngineFile {
   file: Uint8Array;
   /** Which picture it is (part, size, straightened): readings of one share its misreads. */
   key: string;
+}
+
+interface PreparedPicture extends EngineFile {
+  width: number;
+  height: number;
+  /** Where a point of it stands in the decoded picture. */
+  toDecoded: (x: number, y: number) => Point;
 }
 
 interface OpenPicture {
@@ -204,8 +228,17 @@ interface OpenPicture {
     share?: number,
     isWhole?: boolean,
   ): Promise<PreparedPicture | null>;
+  /** A band of a prepared picture cut again from the decoded one, enlarged, cleaned. */
+  closeUp(of: PreparedPicture, band: Band, lineHeight: number): Promise<EngineFile>;
   close(): void;
 }
+
+/** A close-up's print, in pixels per line, and its margins around the band, in lines. */
+const CLOSE_UP_LINE_HEIGHT = 44;
+const CLOSE_UP_MARGIN = 0.4;
+const CLOSE_UP_SIDE_MARGIN = 1.5;
+/** Blank paper added on either side of a close-up, in lines. */
+const CLOSE_UP_PAPER = 1;
 
 const scaleTo = (width: number, limit: number | null) => (limit && width > limit ? limit / width : 1);
 
@@ -259,6 +292,8 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
       const done = prepared.get(key);
       if (done !== undefined) return done;
       let grey = greyOf(bitmap, part, scale);
+      const fromWorking = (x: number, y: number) => ({ x: part.left + x / scale, y: part.top + y / scale });
+      let toDecoded = fromWorking;
       if (isStraightened) {
         // Each step in a task of its own, so the page never waits long for any of them.
         await nextTask();
@@ -269,6 +304,11 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         }
         await nextTask();
         grey = straighten(grey, outline);
+        const toWorking = unstraighten(outline);
+        toDecoded = (x, y) => {
+          const p = toWorking(x, y);
+          return fromWorking(p.x, p.y);
+        };
         await nextTask();
       }
       const cleaning = [
@@ -285,9 +325,47 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         step(grey);
       }
       await nextTask();
-      const ready = { file: toPgm(grey), key };
+      const ready = { file: toPgm(grey), key, width: grey.width, height: grey.height, toDecoded };
       prepared.set(key, ready);
       return ready;
+    },
+    async closeUp(of, band, lineHeight) {
+      const view = closeUpOf(band, lineHeight, CLOSE_UP_MARGIN, CLOSE_UP_SIDE_MARGIN, CLOSE_UP_PAPER);
+      const { left, top, right, bottom } = view.area;
+      // A straight band may stand slanted in the decoded picture: the box round its corners.
+      const corners = [
+        of.toDecoded(left, top),
+        of.toDecoded(right, top),
+        of.toDecoded(right, bottom),
+        of.toDecoded(left, bottom),
+      ];
+      const box = boundsOf(corners, bitmap.width, bitmap.height);
+      const region = {
+        left: box.left,
+        top: box.top,
+        width: box.right - box.left,
+        height: box.bottom - box.top,
+      };
+      const source = greyOf(bitmap, region, 1);
+      await nextTask();
+      const toDecoded = (x: number, y: number) => {
+        const p = view.at(x, y);
+        return p && of.toDecoded(p.x, p.y);
+      };
+      const grey = resample(source, view.width, view.height, (x, y) => {
+        const p = toDecoded(x, y);
+        return p && { x: p.x - region.left, y: p.y - region.top };
+      });
+      // The band's light evened out, the backdrop beside the sheet and rules across the line
+      // whited out, the print made firm: left to its own threshold, the engine read no line in
+      // many of them.
+      evenOutLight(grey);
+      clearDarkColumns(grey);
+      eraseRules(grey);
+      firmUpInk(grey);
+      // Cut from the same decoded pixels, it shares the misreads of the picture it was found in
+      // (a digit blurred into another reads so at every size): it agrees as that picture.
+      return { file: toPgm(grey), key: of.key };
     },
     close: () => bitmap.close(),
   };
@@ -307,7 +385,83 @@ async function readPicture(
 
 /** "4r": mode 4, deskewed first; "11r@0.7": at 0.7 of the width; "4s": over the straightened sheet. */
 export const passName = (pass: ReadingPass) =>
-  `${pass.pageSegMode}${pass.rotateAuto ? 'r' : ''}${pass.straighten ? 's' : ''}${pass.scale ? `@${pass.scale}` : ''}`;
+  pass.closeUp
+    ? 'close-up'
+    : `${pass.pageSegMode}${pass.rotateAuto ? 'r' : ''}${pass.straighten ? 's' : ''}${pass.scale ? `@${pass.scale}` : ''}`;
+
+async function recognize(
+  worker: EngineWorker,
+  image: EngineFile,
+  settings: ReadingSettings,
+  options: Partial<Tesseract.RecognizeOptions>,
+) {
+  // The engine takes raw bytes as it takes a Buffer. Its words with their confidence: the
+  // text alone cannot tell a clear digit from a guessed one.
+  const result = await worker.recognize(image.file as unknown as Tesseract.ImageLike, options, {
+    text: false,
+    tsv: true,
+  });
+  const text = engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence, settings.firmConfidence);
+  return { text, turn: result.data.rotateRadians ?? 0 };
+}
+
+/** A reading's text, its picture, and the angle the engine turned that picture by to read it. */
+interface Read {
+  text: EngineText;
+  image: PreparedPicture;
+  turn: number;
+  /** Its lines were read again close up. */
+  isCloseUpDone?: boolean;
+}
+
+/**
+ * The picture as the engine read it: turned by `turn` about its centre, its size kept. Its
+ * points mapped back to the decoded picture.
+ */
+function asRead({ image, turn }: Read): PreparedPicture {
+  if (turn === 0) return image;
+  const cx = image.width / 2;
+  const cy = image.height / 2;
+  const cos = Math.cos(-turn);
+  const sin = Math.sin(-turn);
+  return {
+    ...image,
+    toDecoded: (x, y) =>
+      image.toDecoded(cx + (x - cx) * cos - (y - cy) * sin, cy + (x - cx) * sin + (y - cy) * cos),
+  };
+}
+
+/**
+ * Close-ups of the reference's rows, where the first reading not yet used for them found a
+ * reference's label (the engine's boxes, mapped back through its turn and the sheet's
+ * straightening, say where they stand in the decoded picture).
+ */
+async function readCloseUps(
+  worker: EngineWorker,
+  picture: OpenPicture,
+  settings: ReadingSettings,
+  pass: ReadingPass,
+  reads: readonly Read[],
+): Promise<PassReading[]> {
+  const readings: PassReading[] = [];
+  for (const read of reads) {
+    if (read.isCloseUpDone) continue;
+    read.isCloseUpDone = true;
+    const bands = referenceBands(read.text.text, read.text.lineBoxes ?? []);
+    if (bands.length === 0) continue;
+    const image = asRead(read);
+    for (const band of bands) {
+      const closeUp = await picture.closeUp(image, band, settings.closeUpLineHeight ?? CLOSE_UP_LINE_HEIGHT);
+      const { text } = await recognize(worker, closeUp, settings, {
+        tessedit_pageseg_mode: pass.pageSegMode,
+      } as Partial<Tesseract.RecognizeOptions>);
+      // A reference's row only: a date or amount read in it is no reading of the receipt's.
+      readings.push({ ...readPass(text, closeUp.key), date: null, unsureDate: null, amount: null });
+    }
+    break;
+  }
+  return readings;
+}
 
 async function readPart(
   worker: EngineWorker,
@@ -316,8 +470,18 @@ async function readPart(
   isWhole: boolean,
 ): Promise<ReceiptReading> {
   const readings: PassReading[] = [];
+  const reads: Read[] = [];
   for (const pass of settings.passes) {
     const started = performance.now();
+    if (pass.closeUp) {
+      if (settledReference(readings) !== null) continue;
+      readings.push(...(await readCloseUps(worker, picture, settings, pass, reads)));
+      performance.measure(`receipt pass ${passName(pass)}`, { start: started });
+      const together = combinePasses(readings);
+      if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
+        return together;
+      continue;
+    }
     const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
@@ -325,22 +489,12 @@ async function readPart(
       isWhole,
     );
     if (!image) continue;
-    const options = {
+    const read = await recognize(worker, image, settings, {
       tessedit_pageseg_mode: pass.pageSegMode,
       rotateAuto: pass.rotateAuto ?? false,
-    } as Partial<Tesseract.RecognizeOptions>;
-    // The engine takes raw bytes as it takes a Buffer. Its words with their confidence: the
-    // text alone cannot tell a clear digit from a guessed one.
-    const result = await worker.recognize(image.file as unknown as Tesseract.ImageLike, options, {
-      text: false,
-      tsv: true,
-    });
-    const text = engineTextFromTsv(
-      result.data.tsv ?? '',
-      settings.minWordConfidence,
-      settings.firmConfidence,
-    );
-    readings.push(readPass(text, image.key));
+    } as Partial<Tesseract.RecognizeOptions>);
+    reads.push({ ...read, image });
+    readings.push(readPass(read.text, image.key));
     // Each pass in the page's timeline, for the bench and the browser's profiler.
     performance.measure(`receipt pass ${passName(pass)}`, { start: started });
     const together = combinePasses(readings);
