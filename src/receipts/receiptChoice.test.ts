@@ -250,6 +250,8 @@ describe('the amount in bolívares', () => {
     ['a fee under its label, the amount unreadable', 'Monto Bs.\n1.20625\nComisión Bs\n0,30', null],
     ['the amount misread, another amount alone below it', 'Monto Bs. 2.24453\n0,20', null],
     ['its "Bs" misread as a digit', 'MONTO 8S: 49.028,10', 49028.1],
+    ['its thousands point read as a blank', 'Monto: gs 5 920,49', null],
+    ['a short number on the line above', 'Lote: 456\nMonto: Bs 920,49', 920.49],
     ['a dollar amount beside it', 'Monto Bs. 1.206,25\nEquivale a $ 25,00', 1206.25],
     ['a dollar amount alone', 'Monto USD 25,00', null],
     ['two different amounts in bolívares', 'Monto Bs. 1.206,25\nBs. 1.300,00', null],

@@ -94,7 +94,7 @@ export function pickReceiptAmount(
   source: string | ReadText,
   unsure: readonly TextSpan[] = [],
 ): number | null {
-  const { tokens, labels } = typeof source === 'string' ? readText(source) : source;
+  const { text, tokens, labels } = typeof source === 'string' ? readText(source) : source;
   // "Monto Bs. 0,68 Comisión": a fee's label after the amount left without a value, as when the
   // engine read a slanted table's rows askew. Whose value the amount is cannot be told, unless an
   // unclaimed one stands between them: that is the fee's, read before its label.
@@ -129,6 +129,17 @@ export function pickReceiptAmount(
   if (marked.length === 0 && amounts.length > 0 && (isFeeUnread || isAmountMisread(tokens))) return null;
   const candidates = marked.length > 0 ? marked : amounts;
   if (candidates.some(isBeforeBareFee)) return null;
+  // "Monto: Bs 5 920,49": a group of digits just before the amount, a blank between, is its
+  // thousands with the point misread; what it reads as is a guess.
+  const isSplit = (token: Token) =>
+    tokens.some(
+      (other) =>
+        other.type === 'digits' &&
+        other.text.length <= 3 &&
+        other.end <= token.start &&
+        /^[ \t]+$/.test(text.slice(other.end, token.start)),
+    );
+  if (candidates.some(isSplit)) return null;
   return pickAmong(candidates, unsure, (token) => {
     const amount = readLooseAmount(token.text.replace(/\s/g, ''));
     return amount > 0 ? amount : null;
