@@ -53,6 +53,8 @@ export interface ReadingPass {
   scale?: number;
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
+  /** Made only on a photo (its sheet's outline was found), or only on a screenshot or page. */
+  only?: 'photo' | 'screen';
   /**
    * Only while the reference is not settled: read its label's rows again close up, where the
    * first reading not yet used for them found the label.
@@ -105,9 +107,9 @@ export interface ReadingSettings {
 // Two readings of one prepared picture misread a digit alike, so agreement counts only between
 // pictures: the sparse reading of the picture at 0.7 of its width, second, is the cheapest other
 // picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
-// Block mode on a noisy photo can take the engine 3 to 13 s; read last, after the sparse
+// Block mode on a noisy photo can take the engine 3 to 13 s; read last there, after the sparse
 // reading that settles many of those photos first, it read as many and the slowest twentieth
-// of pictures took a third less time.
+// of photos took a third less time. On screenshots it is the quicker of the two, and stays first.
 // A computer's page read as its receipt panel alone, twice its size, read every reference of 72
 // pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
 // A table's rules drawn thick (a screenshot at 3x) made the engine take the whole table for a
@@ -138,8 +140,9 @@ export const RECEIPT_READING: ReadingSettings = {
     { pageSegMode: '6', closeUp: true },
     { pageSegMode: '11', straighten: true, scale: 0.75 },
     { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
+    { pageSegMode: '6', only: 'screen' },
     { pageSegMode: '11', rotateAuto: true },
-    { pageSegMode: '6' },
+    { pageSegMode: '6', only: 'photo' },
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
@@ -522,6 +525,12 @@ async function readPart(
         return together;
       continue;
     }
+    // A photo is a picture with a sheet to straighten (prepared already by then).
+    if (
+      pass.only &&
+      ((await picture.at(settings.maxWidth, true, 1, isWhole)) !== null) !== (pass.only === 'photo')
+    )
+      continue;
     const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
