@@ -122,10 +122,10 @@ export interface ReadingSettings {
 // A photo's sheet straightened at the photo's working size kept a large sheet's table rules so
 // thick that the engine read none of its cells, and left a small sheet's print small; cut
 // again from the decoded picture at the working width, its pale print on shaded rows made black
-// on white, and read once more at 0.75 of that width, 189 photos of three seeds gave 3 more
-// references, 11 more dates and 9 more amounts, and their one wrong reference went. Firmed up
-// against the paper instead of Otsu's threshold, pale labels beside bold print survived but an
-// amount came out wrong.
+// on white, and read once more at 0.75 of that width, 189 photos of three seeds gave 5 more
+// references, 10 more dates and 10 more amounts, and their one wrong reference went. Otsu's
+// threshold alone turned pale labels beside bold print into paper; a ramp measured from the
+// paper alone let a wrong amount through.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
@@ -359,7 +359,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         // A straightened sheet's rules come out straight too; whited out there, they cost photos readings.
         settings.eraseRules && !isStraightened && eraseRules,
         // Pale print on a sheet's shaded rows: black on white, the engine reads its table's cells.
-        settings.firmUpSheet && isStraightened && firmUpInk,
+        settings.firmUpSheet && isStraightened && ((sheet: GreyPicture) => firmUpInk(sheet, true)),
       ].filter((step) => typeof step === 'function');
       // Each in a task of its own: on a large picture each takes tens of milliseconds, and the
       // page's progress animation must keep moving meanwhile.
