@@ -305,8 +305,13 @@ function squareToQuad(quad: Quad): [number, number, number, number, number, numb
   ];
 }
 
+/** The quad with each corner moved by `to`. */
+export function mapQuad([tl, tr, br, bl]: Quad, to: (point: Point) => Point): Quad {
+  return [to(tl), to(tr), to(br), to(bl)];
+}
+
 /** The upright rectangle a quad is straightened to: its mean side lengths. */
-function straightenedSize([tl, tr, br, bl]: Quad): { width: number; height: number } {
+export function straightenedSize([tl, tr, br, bl]: Quad): { width: number; height: number } {
   return {
     width: Math.max(1, Math.round((distance(tl, tr) + distance(bl, br)) / 2)),
     height: Math.max(1, Math.round((distance(tl, bl) + distance(tr, br)) / 2)),

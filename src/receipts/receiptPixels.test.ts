@@ -171,4 +171,16 @@ describe('firmUpInk', () => {
     expect(edge).toEqual([...edge].sort((a, b) => a - b));
     expect(edge.some((v) => v > 0 && v < 255)).toBe(true);
   });
+
+  it('keeps a pale label beside bold black print as print when asked, not as paper', () => {
+    // Bold print at 30, a pale label at 190 with a blurred edge, paper at 250 around them.
+    const shade = (x: number) => (x < 10 ? 30 : x < 14 ? 30 + (x - 9) * 32 : x < 20 ? 190 : 250);
+    const plain = makePicture(100, 10, shade);
+    const kept = makePicture(100, 10, shade);
+    firmUpInk(plain);
+    firmUpInk(kept, true);
+    expect([at(plain, 5, 5), at(plain, 17, 5), at(plain, 60, 5)]).toEqual([0, 255, 255]);
+    expect({ bold: at(kept, 5, 5), paper: at(kept, 60, 5) }).toEqual({ bold: 0, paper: 255 });
+    expect(at(kept, 17, 5)).toBeLessThan(230);
+  });
 });

@@ -194,6 +194,18 @@ export function otsu(pixels: Uint8Array): number {
   return best;
 }
 
+/** The median grey: a sheet is mostly paper, so that is the paper's. */
+function paperOf(pixels: Uint8Array): number {
+  const histogram = new Uint32Array(256);
+  for (const v of pixels) histogram[v] = (histogram[v] as number) + 1;
+  let seen = 0;
+  for (let v = 0; v < 256; v += 1) {
+    seen += histogram[v] as number;
+    if (seen * 2 >= pixels.length) return v;
+  }
+  return 255;
+}
+
 /** Below the ink's threshold by this much, black; above it by this much, paper. */
 const INK_BELOW = 40;
 const PAPER_ABOVE = 20;
@@ -201,13 +213,15 @@ const PAPER_ABOVE = 20;
 /**
  * Print as black on white, the greys between kept as a ramp: around Otsu's threshold of the
  * picture (a line of print: ink and paper). Left to itself, the engine's own threshold on a
- * close-up of pale print split the paper's shades and read no line.
+ * close-up of pale print split the paper's shades and read no line. With `keepPalePrint`, the
+ * ramp reaches up to the paper: on a whole sheet, Otsu's threshold falls between bold black print
+ * and the rest, and would turn its pale labels into paper.
  */
-export function firmUpInk(picture: GreyPicture): void {
+export function firmUpInk(picture: GreyPicture, keepPalePrint = false): void {
   const { pixels } = picture;
   const threshold = otsu(pixels);
   const low = threshold - INK_BELOW;
-  const span = INK_BELOW + PAPER_ABOVE;
+  const span = Math.max(INK_BELOW + PAPER_ABOVE, keepPalePrint ? paperOf(pixels) - PAPER_ABOVE - low : 0);
   for (let i = 0; i < pixels.length; i += 1) {
     const v = ((pixels[i] as number) - low) / span;
     pixels[i] = v <= 0 ? 0 : v >= 1 ? 255 : Math.round(v * 255);

@@ -8,7 +8,14 @@ import { engineTextFromTsv, type EngineText } from './engineText';
 import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { boundsOf, closeUpOf, referenceBands, resample, type Band } from './receiptCloseUp';
-import { findReceiptOutline, straighten, unstraighten, type Point } from './receiptOutline';
+import {
+  findReceiptOutline,
+  mapQuad,
+  straighten,
+  straightenedSize,
+  unstraighten,
+  type Point,
+} from './receiptOutline';
 import { findReceiptPanel } from './receiptPanel';
 import type { Bounds } from './pageInk';
 import {
@@ -46,6 +53,8 @@ export interface ReadingPass {
   scale?: number;
   /** Read the photo's sheet mapped to a rectangle; skipped when no outline is found. */
   straighten?: boolean;
+  /** Made only on a photo (its sheet's outline was found), or only on a screenshot or page. */
+  only?: 'photo' | 'screen';
   /**
    * Only while the reference is not settled: read its label's rows again close up, where the
    * first reading not yet used for them found the label.
@@ -71,6 +80,8 @@ export interface ReadingSettings {
   sharpen?: boolean;
   /** White out a table's straight rules, which the engine may take for a picture. */
   eraseRules?: boolean;
+  /** A straightened sheet's print made black on white. */
+  firmUpSheet?: boolean;
   /** The first reading is always made; each further one only while the reference, date or amount is missing. */
   passes: readonly ReadingPass[];
   /** Words the engine read with less confidence (0-100) are unsure: a value touching one is left out. */
@@ -96,9 +107,9 @@ export interface ReadingSettings {
 // Two readings of one prepared picture misread a digit alike, so agreement counts only between
 // pictures: the sparse reading of the picture at 0.7 of its width, second, is the cheapest other
 // picture and the one that reads most slanted photos (it lifted them from 65 to 69 % exact).
-// Block mode on a noisy photo can take the engine 3 to 13 s; read last, after the sparse
+// Block mode on a noisy photo can take the engine 3 to 13 s; read last there, after the sparse
 // reading that settles many of those photos first, it read as many and the slowest twentieth
-// of pictures took a third less time.
+// of photos took a third less time. On screenshots it is the quicker of the two, and stays first.
 // A computer's page read as its receipt panel alone, twice its size, read every reference of 72
 // pages in a third of the time the whole page took (87 % read); 1.5 and 2.5 times read fewer.
 // A table's rules drawn thick (a screenshot at 3x) made the engine take the whole table for a
@@ -108,6 +119,13 @@ export interface ReadingSettings {
 // three seeds. Read after the first pass instead, or taken as a picture of its own, it let a
 // misread digit pass (its source's misreads are its own). Read as one line (mode 7), close-ups
 // gave about half as many references as read as a block.
+// A photo's sheet straightened at the photo's working size kept a large sheet's table rules so
+// thick that the engine read none of its cells, and left a small sheet's print small; cut
+// again from the decoded picture at the working width, its pale print on shaded rows made black
+// on white, and read once more at 0.75 of that width, 189 photos of three seeds gave 5 more
+// references, 10 more dates and 10 more amounts, and their one wrong reference went. Otsu's
+// threshold alone turned pale labels beside bold print into paper; a ramp measured from the
+// paper alone let a wrong amount through.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
@@ -115,13 +133,16 @@ export const RECEIPT_READING: ReadingSettings = {
   invertDarkRegions: true,
   evenOutLight: true,
   eraseRules: true,
+  firmUpSheet: true,
   passes: [
     { pageSegMode: '4', rotateAuto: true },
     { pageSegMode: '4', straighten: true },
     { pageSegMode: '6', closeUp: true },
+    { pageSegMode: '11', straighten: true, scale: 0.75 },
     { pageSegMode: '11', rotateAuto: true, scale: 0.7 },
+    { pageSegMode: '6', only: 'screen' },
     { pageSegMode: '11', rotateAuto: true },
-    { pageSegMode: '6' },
+    { pageSegMode: '6', only: 'photo' },
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
@@ -240,6 +261,9 @@ const CLOSE_UP_SIDE_MARGIN = 1.5;
 /** Blank paper added on either side of a close-up, in lines. */
 const CLOSE_UP_PAPER = 1;
 
+/** How far a sheet's print is enlarged past the decoded picture's pixels at most. */
+const MAX_SHEET_SCALE = 2;
+
 const scaleTo = (width: number, limit: number | null) => (limit && width > limit ? limit / width : 1);
 
 /** A part of the picture, scaled, in grey. */
@@ -287,7 +311,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         share *
         (part === panel && settings.panelScale
           ? Math.min(settings.panelScale, (settings.wideMaxWidth ?? Infinity) / part.width)
-          : scaleTo(part.width, isWide ? settings.wideMaxWidth : maxWidth));
+          : scaleTo(part.width, isWide && !isStraightened ? settings.wideMaxWidth : maxWidth));
       const key = `${part === panel ? 'p' : ''}${scale}${isStraightened ? 's' : ''}`;
       const done = prepared.get(key);
       if (done !== undefined) return done;
@@ -303,11 +327,28 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
           return null;
         }
         await nextTask();
-        grey = straighten(grey, outline);
-        const toWorking = unstraighten(outline);
+        // The sheet is cut again from the decoded picture at the size its print reads best at
+        // (a small sheet in a large photo came out too small to read, a large one with its
+        // table's rules so thick that the engine took the table for a picture).
+        const corners = mapQuad(outline, (p) => fromWorking(p.x, p.y));
+        const box = boundsOf(corners, bitmap.width, bitmap.height);
+        const region = {
+          left: box.left,
+          top: box.top,
+          width: box.right - box.left,
+          height: box.bottom - box.top,
+        };
+        const across = straightenedSize(corners).width;
+        const sheetScale = Math.min(MAX_SHEET_SCALE, ((maxWidth ?? across) * share) / across);
+        const sheet = mapQuad(corners, (p) => ({
+          x: (p.x - region.left) * sheetScale,
+          y: (p.y - region.top) * sheetScale,
+        }));
+        grey = straighten(greyOf(bitmap, region, sheetScale), sheet);
+        const toRegion = unstraighten(sheet);
         toDecoded = (x, y) => {
-          const p = toWorking(x, y);
-          return fromWorking(p.x, p.y);
+          const p = toRegion(x, y);
+          return { x: region.left + p.x / sheetScale, y: region.top + p.y / sheetScale };
         };
         await nextTask();
       }
@@ -317,6 +358,8 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         settings.sharpen && sharpen,
         // A straightened sheet's rules come out straight too; whited out there, they cost photos readings.
         settings.eraseRules && !isStraightened && eraseRules,
+        // Pale print on a sheet's shaded rows: black on white, the engine reads its table's cells.
+        settings.firmUpSheet && isStraightened && ((sheet: GreyPicture) => firmUpInk(sheet, true)),
       ].filter((step) => typeof step === 'function');
       // Each in a task of its own: on a large picture each takes tens of milliseconds, and the
       // page's progress animation must keep moving meanwhile.
@@ -482,6 +525,12 @@ async function readPart(
         return together;
       continue;
     }
+    // A photo is a picture with a sheet to straighten (prepared already by then).
+    if (
+      pass.only &&
+      ((await picture.at(settings.maxWidth, true, 1, isWhole)) !== null) !== (pass.only === 'photo')
+    )
+      continue;
     const image = await picture.at(
       pass.maxWidth === undefined ? settings.maxWidth : pass.maxWidth,
       pass.straighten,
