@@ -266,6 +266,12 @@ const MAX_SHEET_SCALE = 2;
 
 const scaleTo = (width: number, limit: number | null) => (limit && width > limit ? limit / width : 1);
 
+/** The part of the picture round some points of it, whole pixels. */
+function regionAround(points: readonly Point[], bitmap: ImageBitmap): Bounds {
+  const box = boundsOf(points, bitmap.width, bitmap.height);
+  return { left: box.left, top: box.top, width: box.right - box.left, height: box.bottom - box.top };
+}
+
 /** A part of the picture, scaled, in grey. */
 function greyOf(bitmap: ImageBitmap, part: Bounds, scale: number): GreyPicture {
   const width = Math.max(1, Math.round(part.width * scale));
@@ -331,13 +337,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         // (a small sheet in a large photo came out too small to read, a large one with its
         // table's rules so thick that the engine took the table for a picture).
         const corners = mapQuad(outline, (p) => fromWorking(p.x, p.y));
-        const box = boundsOf(corners, bitmap.width, bitmap.height);
-        const region = {
-          left: box.left,
-          top: box.top,
-          width: box.right - box.left,
-          height: box.bottom - box.top,
-        };
+        const region = regionAround(corners, bitmap);
         const across = straightenedSize(corners).width;
         const sheetScale = Math.min(MAX_SHEET_SCALE, ((maxWidth ?? across) * share) / across);
         const sheet = mapQuad(corners, (p) => ({
@@ -382,13 +382,7 @@ async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): 
         of.toDecoded(right, bottom),
         of.toDecoded(left, bottom),
       ];
-      const box = boundsOf(corners, bitmap.width, bitmap.height);
-      const region = {
-        left: box.left,
-        top: box.top,
-        width: box.right - box.left,
-        height: box.bottom - box.top,
-      };
+      const region = regionAround(corners, bitmap);
       const source = greyOf(bitmap, region, 1);
       await nextTask();
       const toDecoded = (x: number, y: number) => {
