@@ -167,10 +167,15 @@ export function evenOutLight(picture: GreyPicture): void {
   });
 }
 
-/** Otsu's threshold: the grey level that best splits the histogram in two classes. */
-export function otsu(pixels: Uint8Array): number {
+/** How many pixels have each grey. */
+function histogramOf(pixels: Uint8Array): Float64Array {
   const histogram = new Float64Array(256);
-  for (const v of pixels) histogram[v] = (histogram[v] ?? 0) + 1;
+  for (const v of pixels) histogram[v] = (histogram[v] as number) + 1;
+  return histogram;
+}
+
+/** Otsu's threshold: the grey level that best splits the histogram in two classes. */
+export function otsu(pixels: Uint8Array, histogram = histogramOf(pixels)): number {
   let total = 0;
   for (let v = 0; v < 256; v += 1) total += v * (histogram[v] ?? 0);
   let best = 128;
@@ -195,13 +200,11 @@ export function otsu(pixels: Uint8Array): number {
 }
 
 /** The median grey: a sheet is mostly paper, so that is the paper's. */
-function paperOf(pixels: Uint8Array): number {
-  const histogram = new Uint32Array(256);
-  for (const v of pixels) histogram[v] = (histogram[v] as number) + 1;
+function paperOf(histogram: Float64Array, count: number): number {
   let seen = 0;
   for (let v = 0; v < 256; v += 1) {
     seen += histogram[v] as number;
-    if (seen * 2 >= pixels.length) return v;
+    if (seen * 2 >= count) return v;
   }
   return 255;
 }
@@ -219,9 +222,10 @@ const PAPER_ABOVE = 20;
  */
 export function firmUpInk(picture: GreyPicture, keepPalePrint = false): void {
   const { pixels } = picture;
-  const threshold = otsu(pixels);
-  const low = threshold - INK_BELOW;
-  const span = Math.max(INK_BELOW + PAPER_ABOVE, keepPalePrint ? paperOf(pixels) - PAPER_ABOVE - low : 0);
+  const histogram = histogramOf(pixels);
+  const low = otsu(pixels, histogram) - INK_BELOW;
+  const paper = keepPalePrint ? paperOf(histogram, pixels.length) : 0;
+  const span = Math.max(INK_BELOW + PAPER_ABOVE, paper - PAPER_ABOVE - low);
   for (let i = 0; i < pixels.length; i += 1) {
     const v = ((pixels[i] as number) - low) / span;
     pixels[i] = v <= 0 ? 0 : v >= 1 ? 255 : Math.round(v * 255);

@@ -500,6 +500,17 @@ async function readCloseUps(
   return readings;
 }
 
+/**
+ * The readings together, once they hold everything: a further reading may still find the date
+ * or the amount; the reference it cannot change.
+ */
+function complete(readings: readonly PassReading[]): ReceiptReading | null {
+  const together = combinePasses(readings);
+  return settledReference(readings) !== null && together.date !== null && together.amount !== null
+    ? together
+    : null;
+}
+
 async function readPart(
   worker: EngineWorker,
   picture: OpenPicture,
@@ -514,9 +525,8 @@ async function readPart(
       if (settledReference(readings) !== null) continue;
       readings.push(...(await readCloseUps(worker, picture, settings, pass, reads)));
       performance.measure(`receipt pass ${passName(pass)}`, { start: started });
-      const together = combinePasses(readings);
-      if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
-        return together;
+      const done = complete(readings);
+      if (done) return done;
       continue;
     }
     // A photo is a picture with a sheet to straighten (prepared already by then).
@@ -540,10 +550,8 @@ async function readPart(
     readings.push(readPass(read.text, image.key));
     // Each pass in the page's timeline, for the bench and the browser's profiler.
     performance.measure(`receipt pass ${passName(pass)}`, { start: started });
-    const together = combinePasses(readings);
-    // A further reading may still find the date or the amount; the reference it cannot change.
-    if (settledReference(readings) !== null && together.date !== null && together.amount !== null)
-      return together;
+    const done = complete(readings);
+    if (done) return done;
   }
   return combinePasses(readings);
 }

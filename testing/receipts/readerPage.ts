@@ -129,6 +129,7 @@ export async function startAssetServer(): Promise<AssetServer> {
   for (const [name, source] of OCR_ASSETS) put(`/ocr/${name}`, readFileSync(source), !name.endsWith('.gz'));
   for (const [name, source] of PDF_ASSETS) put(`/pdf/${name}`, readFileSync(source), true);
   const compressed = new Map<string, Buffer>();
+  const tags = new Map<string, string>();
   const blocked = new Map<string, 'missing' | 'hang'>();
   const hanging = new Map<ServerResponse, string>();
   const sent = new Map<string, number>();
@@ -152,7 +153,11 @@ export async function startAssetServer(): Promise<AssetServer> {
     const headers: Record<string, string> = { 'content-type': asset.type, 'cache-control': 'no-store' };
     // The engine's and pdf.js's files as the app's server gives them: kept, and revalidated.
     if (path.startsWith('/ocr/') || path.startsWith('/pdf/')) {
-      const tag = `"${createHash('sha1').update(asset.body).digest('hex')}"`;
+      let tag = tags.get(path);
+      if (!tag) {
+        tag = `"${createHash('sha1').update(asset.body).digest('hex')}"`;
+        tags.set(path, tag);
+      }
       if (request.headers['if-none-match'] === tag) {
         response.writeHead(304, { etag: tag, 'cache-control': 'public, no-cache' }).end();
         return;
