@@ -30,7 +30,13 @@ describe('engineTextFromTsv', () => {
   });
 
   it('gives an empty text for an empty page', () => {
-    expect(engineTextFromTsv(HEADER, 60)).toEqual({ text: '', unsure: [], infirm: [], lineBoxes: [] });
+    expect(engineTextFromTsv(HEADER, 60)).toEqual({
+      text: '',
+      unsure: [],
+      infirm: [],
+      unclear: [],
+      lineBoxes: [],
+    });
   });
 });
 

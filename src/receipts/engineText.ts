@@ -11,6 +11,8 @@ export interface EngineText {
    * A word's confidence is its least sure character's, so a digit outside these is a clear one.
    */
   infirm?: TextSpan[];
+  /** Words read with less confidence than an amount is taken on from one reading; unknown when absent. */
+  unclear?: TextSpan[];
   /** Where each line of the text stands across the picture. */
   lineBoxes?: LineBox[];
 }
@@ -21,13 +23,19 @@ const TABLE_RULES = /[|¦]/g;
 /**
  * One line per line of the engine's layout (block, paragraph, line), words joined by a space.
  * Words whose confidence (0 to 100) is below `minConfidence` are marked unsure, those below
- * `firmConfidence` infirm.
+ * `firmConfidence` infirm, those below `clearConfidence` unclear.
  */
-export function engineTextFromTsv(tsv: string, minConfidence: number, firmConfidence = 100): EngineText {
+export function engineTextFromTsv(
+  tsv: string,
+  minConfidence: number,
+  firmConfidence = 100,
+  clearConfidence = minConfidence,
+): EngineText {
   const lines: string[] = [];
   const lineBoxes: LineBox[] = [];
   const unsure: TextSpan[] = [];
   const infirm: TextSpan[] = [];
+  const unclear: TextSpan[] = [];
   let key = '';
   let line = '';
   const noBox = (): LineBox => ({ left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity });
@@ -66,7 +74,8 @@ export function engineTextFromTsv(tsv: string, minConfidence: number, firmConfid
     const confidence = Number(cells[10]);
     if (confidence < minConfidence) unsure.push({ start, end: start + word.length });
     if (confidence < firmConfidence) infirm.push({ start, end: start + word.length });
+    if (confidence < clearConfidence) unclear.push({ start, end: start + word.length });
   }
   endLine();
-  return { text: lines.join('\n'), unsure, infirm, lineBoxes };
+  return { text: lines.join('\n'), unsure, infirm, unclear, lineBoxes };
 }

@@ -1,5 +1,5 @@
 import { parseReceiptText } from './parseReceiptText';
-import { combinePasses, readPass, readReceiptText, type PassReading } from './receiptPasses';
+import { combinePasses, completeReading, readPass, readReceiptText, type PassReading } from './receiptPasses';
 import type { TextSpan } from './receiptText';
 
 describe('choosing the reference as a careful reader would', () => {
@@ -90,6 +90,12 @@ describe('choosing the reference as a careful reader would', () => {
     ['"Tipo de operación" names no number', 'Tipo de operación\nTransferencia\n1234567890', '1234567890'],
     ['"Pago de factura" is about the invoice', 'Pago de factura 24567\nReferencia 12345678', '12345678'],
     ['PREFERENCIA holds no label', 'GRACIAS POR SU PREFERENCIA\n1234567890', '1234567890'],
+    [
+      'a heading over a number whose own label was misread',
+      'Comprobante de pago\nNro. Operaciéon 45777883440\n6806316285',
+      null,
+    ],
+    ['a weak label with a colon over its number', 'Nro. de comprobante:\n45777883440', '45777883440'],
   ])('%s', (_case, text, reference) => {
     expect(parseReceiptText(text).reference).toBe(reference);
     expect(readReceiptText(text).reference).toBe(reference);
@@ -251,6 +257,9 @@ describe('the amount in bolívares', () => {
     ['the amount misread, another amount alone below it', 'Monto Bs. 2.24453\n0,20', null],
     ['its "Bs" misread as a digit', 'MONTO 8S: 49.028,10', 49028.1],
     ['its thousands point read as a blank', 'Monto: gs 5 920,49', null],
+    ['a blank after its thousands point', 'Bs. 30. 733, 48', null],
+    ['a blank after its thousands point read as a comma', 'Bs. 30, 733,48', null],
+    ['its first digits lost before a thousands point', 'Bs. 0.733,48', null],
     ['a short number on the line above', 'Lote: 456\nMonto: Bs 920,49', 920.49],
     ['a dollar amount beside it', 'Monto Bs. 1.206,25\nEquivale a $ 25,00', 1206.25],
     ['a dollar amount alone', 'Monto USD 25,00', null],
@@ -291,6 +300,35 @@ describe('the amount in bolívares', () => {
     const text = 'Monto Bs.\n2.24453\nComisión Bs.\n0,20';
     const lineBoxes = [row(0, 0), row(300, 0), row(0, 40), row(300, 70)];
     expect(readPass({ text, unsure: [], lineBoxes }).amount).toBeNull();
+  });
+
+  /** A reading of `picture` whose amount the engine read unclear (below 85 %), or clearly. */
+  const amountRead = (picture: string, amount: string, isUnclear: boolean) => {
+    const text = `Monto: Bs ${amount}`;
+    const unclear = isUnclear ? [{ start: 10, end: text.length }] : [];
+    return readPass({ text, unsure: [], unclear }, picture);
+  };
+
+  it.each<[string, PassReading[], number | null]>([
+    ['read once with doubt: a blurred 9 may be this 8', [amountRead('a', '80,60', true)], null],
+    ['read once, every digit clear', [amountRead('a', '80,60', false)], 80.6],
+    [
+      'read with doubt twice in one picture',
+      [amountRead('a', '80,60', true), amountRead('a', '80,60', true)],
+      null,
+    ],
+    [
+      'read with doubt alike in two pictures',
+      [amountRead('a', '90,60', true), amountRead('b', '90,60', true)],
+      90.6,
+    ],
+    [
+      'read otherwise in another picture',
+      [amountRead('a', '80,60', false), amountRead('b', '90,60', true)],
+      null,
+    ],
+  ])('an amount %s', (_case, passes, amount) => {
+    expect(combinePasses(passes).amount).toBe(amount);
   });
 });
 
@@ -400,6 +438,12 @@ describe('the readings of one receipt together', () => {
       [reading('a', 'Onesacion\n127982726720'), reading('b', 'Bs. 44.004,08\n127982726720')],
       null,
     ],
+    [
+      'a sure reading one digit short of the number another reading read whole',
+      [reading('a', 'MERCANTIL\n961311129399\n0426-2638974'), reading('a', 'REF. : 61311129399')],
+      null,
+    ],
+    ['the first 14 digits of a longer run', [reading('a', 'Referencia 1234567890123456')], '12345678901234'],
     ['lone runs alike in one picture', [reading('a', '1234567890'), reading('a', 'Nro 1234567890')], null],
     [
       'lone runs alike in two pictures',
@@ -408,6 +452,45 @@ describe('the readings of one receipt together', () => {
     ],
   ])('%s', (_case, passes, reference) => {
     expect(combinePasses(passes).reference).toBe(reference);
+  });
+});
+
+describe('when the readings hold everything', () => {
+  const UNCLEAR_AMOUNT = 'Fecha 12/05/2026\nReferencia 1234567890\nMonto Bs. 80,60';
+  const spanOf = (text: string, word: string) => ({
+    start: text.indexOf(word),
+    end: text.indexOf(word) + word.length,
+  });
+  const receipt = 'Fecha 12/05/2026\n1234567890\nMonto Bs. 10,00';
+  it.each<[string, PassReading[], boolean]>([
+    [
+      'an unlabelled number two pictures read alike',
+      [readPass({ text: receipt, unsure: [] }, 'a'), readPass({ text: receipt, unsure: [] }, 'b')],
+      true,
+    ],
+    [
+      'the same number read only in one picture',
+      [readPass({ text: receipt, unsure: [] }, 'a'), readPass({ text: receipt, unsure: [] }, 'a')],
+      false,
+    ],
+    [
+      'an amount read unclear: left to the customer',
+      [
+        readPass({ text: UNCLEAR_AMOUNT, unsure: [], unclear: [spanOf(UNCLEAR_AMOUNT, '80,60')] }, 'a'),
+        readPass({ text: 'Referencia 1234567890', unsure: [] }, 'b'),
+      ],
+      true,
+    ],
+    [
+      'no amount yet',
+      [
+        readPass({ text: 'Fecha 12/05/2026\nReferencia 1234567890', unsure: [] }, 'a'),
+        readPass({ text: 'Referencia 1234567890', unsure: [] }, 'b'),
+      ],
+      false,
+    ],
+  ])('%s', (_case, passes, isComplete) => {
+    expect(completeReading(passes) !== null).toBe(isComplete);
   });
 });
 

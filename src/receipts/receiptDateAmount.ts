@@ -129,17 +129,19 @@ export function pickReceiptAmount(
   if (marked.length === 0 && amounts.length > 0 && (isFeeUnread || isAmountMisread(tokens))) return null;
   const candidates = marked.length > 0 ? marked : amounts;
   if (candidates.some(isBeforeBareFee)) return null;
-  // "Monto: Bs 5 920,49": a group of digits just before the amount, a blank between, is its
-  // thousands with the point misread; what it reads as is a guess.
+  // "Monto: Bs 5 920,49", "Bs. 30. 733,48": a group of digits just before the amount, a blank
+  // (after its point) between, is its thousands read apart; what it reads as is a guess.
   const isSplit = (token: Token) =>
     tokens.some(
       (other) =>
         other.type === 'digits' &&
         other.text.length <= 3 &&
         other.end <= token.start &&
-        /^[ \t]+$/.test(text.slice(other.end, token.start)),
+        /^[.,]?[ \t]+$/.test(text.slice(other.end, token.start)),
     );
   if (candidates.some(isSplit)) return null;
+  // "0.733,48": no bank prints a thousands group of a lone zero; its first digits were lost.
+  if (candidates.some((token) => /^0[.]\d/.test(token.text))) return null;
   return pickAmong(candidates, unsure, (token) => {
     const amount = readLooseAmount(token.text.replace(/\s/g, ''));
     return amount > 0 ? amount : null;

@@ -18,14 +18,26 @@ export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'refe
   unsureDate?: string | null;
   /** It read a year as 28…: this print's zeros come out as eights ("19/12/2826"). */
   readsZeroAsEight?: boolean;
+  /** Its amount's digits were read with less confidence than one reading is taken on. */
+  isAmountUnclear?: boolean;
+  /** The runs of digits it read, labelled or not, long enough to hold a reference. */
+  runs?: readonly string[];
 }
+
+/** As short and as long as a reference may be. */
+const MIN_RUN = 8;
+const MAX_RUN = 14;
 
 // A dotted zero blurred reads as an eight; the year, which can only be 20…, shows it.
 const YEAR_OF_EIGHTS = /(?<!\d)(?:\d{1,2}[/.-]\d{1,2}[/.-]|\d{1,2}\s+[A-Za-z]{3,}\.?\s+)28\d{2}(?!\d)/;
 
-export function readPass({ text, unsure, infirm, lineBoxes }: EngineText, picture?: string): PassReading {
+export function readPass(
+  { text, unsure, infirm, unclear, lineBoxes }: EngineText,
+  picture?: string,
+): PassReading {
   const read = readText(text, lineBoxes);
   const choice = chooseReference(read, unsure);
+  const amount = pickReceiptAmount(read, unsure);
   return {
     text,
     ...choice,
@@ -33,8 +45,17 @@ export function readPass({ text, unsure, infirm, lineBoxes }: EngineText, pictur
     ...(picture !== undefined && { picture }),
     date: pickReceiptDate(read, unsure),
     unsureDate: pickUnsureReceiptDate(read, unsure),
-    amount: pickReceiptAmount(read, unsure),
+    amount,
     ...(YEAR_OF_EIGHTS.test(text) && { readsZeroAsEight: true }),
+    runs: read.tokens
+      .filter(
+        (token) => token.type === 'digits' && token.text.length >= MIN_RUN && token.text.length <= MAX_RUN,
+      )
+      .map((token) => token.text),
+    // The amount the clear digits alone give is another, or none.
+    ...(amount !== null &&
+      unclear &&
+      pickReceiptAmount(read, unclear) !== amount && { isAmountUnclear: true }),
   };
 }
 
@@ -99,12 +120,12 @@ function unlabelledReference(passes: readonly PassReading[]): string | null {
 /**
  * The settled labelled reference; else an unlabelled one that readings of two pictures found
  * and none doubted, or that the only reading found when the reader makes only one.
- * A date or amount only when no two readings disagree; a date read with doubt when readings of
- * two pictures found it and none found another.
+ * A date or amount only when no two readings disagree; a date read with doubt, or an amount
+ * read unclear, when readings of two pictures found it and none found another.
  */
 export function combinePasses(passes: readonly PassReading[], isOnlyReading = false): ReceiptReading {
   const [only] = passes;
-  const reference =
+  const found =
     isOnlyReading && passes.length === 1 && only
       ? only.isFirm
         ? only.reference
@@ -112,10 +133,21 @@ export function combinePasses(passes: readonly PassReading[], isOnlyReading = fa
       : passes.some((pass) => pass.isLabelled)
         ? settledReference(passes)
         : unlabelledReference(passes);
+  // A reading that read more digits round it: the edge of a close-up, or a blur, cut one off
+  // ("61311129399" of "961311129399"), sure of every digit left.
+  const reference =
+    found !== null &&
+    passes.some((pass) => (pass.runs ?? []).some((run) => run !== found && run.includes(found)))
+      ? null
+      : found;
   const date =
     agreed(passes.map((pass) => pass.date)) ??
     agreedApart(passes, (pass) => pass.date ?? pass.unsureDate ?? null);
-  const amount = agreed(passes.map((pass) => pass.amount));
+  // An amount unclear in every reading that found it: as a doubted date, only when readings of
+  // two pictures found it (a blurred 9 read as an 8 at 83 % confidence).
+  const amount = passes.some((pass) => pass.amount !== null && !pass.isAmountUnclear)
+    ? agreed(passes.map((pass) => pass.amount))
+    : agreedApart(passes, (pass) => pass.amount);
   // Where the print's zeros read as eights, any eight may be a zero: every reading of it alike.
   const eightsAreDoubtful = passes.some((pass) => pass.readsZeroAsEight);
   const unlessEight = <T extends string | number>(value: T | null) =>
@@ -126,6 +158,20 @@ export function combinePasses(passes: readonly PassReading[], isOnlyReading = fa
     date: unlessEight(date),
     amount: unlessEight(amount),
   };
+}
+
+/**
+ * The readings together, once they hold everything they can: a further reading may still find
+ * the date or the amount; the reference it cannot change. That holds for an unlabelled number readings
+ * of two pictures agree on too: read on, one more misread of it left photos without one.
+ */
+export function completeReading(passes: readonly PassReading[]): ReceiptReading | null {
+  const together = combinePasses(passes);
+  // An amount read unclear is left to the customer rather than read on for: further readings
+  // of a blurred photo more often cast doubt on the reference and the date than confirm it.
+  const isAmountDone =
+    together.amount !== null || passes.some((pass) => pass.amount !== null && pass.isAmountUnclear);
+  return together.reference !== null && together.date !== null && isAmountDone ? together : null;
 }
 
 /**

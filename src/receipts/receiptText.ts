@@ -231,7 +231,14 @@ export function readText(text: string, lineBoxes?: readonly LineBox[]): ReadText
     if (line.trim() !== '') {
       const lastValueEnd = lineTokens[lineTokens.length - 1]?.end ?? -1;
       const trailing = lineLabels[lineLabels.length - 1];
-      const isDangling = trailing !== undefined && trailing.start > lastValueEnd && trailing.endsLine;
+      // A weak phrase alone is a heading ("Comprobante de pago"), not a label over the next line's
+      // number, unless a colon makes it one ("Comprobante:"): that number may be one whose own
+      // label the engine misread.
+      const isDangling =
+        trailing !== undefined &&
+        trailing.start > lastValueEnd &&
+        trailing.endsLine &&
+        (!trailing.isWeakPhrase || text.slice(trailing.end, lineEnd).includes(':'));
       above = { labels: lineLabels, dangling: isDangling ? lineLabels.length - 1 : null, box };
     }
     lineStart = lineEnd + (text.startsWith('\r\n', lineEnd) ? 2 : 1);

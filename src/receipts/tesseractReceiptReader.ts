@@ -5,7 +5,13 @@ import type Tesseract from 'tesseract.js';
 
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
 import { engineTextFromTsv, type EngineText } from './engineText';
-import { combinePasses, readPass, settledReference, type PassReading } from './receiptPasses';
+import {
+  combinePasses,
+  completeReading,
+  readPass,
+  settledReference,
+  type PassReading,
+} from './receiptPasses';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { boundsOf, closeUpOf, referenceBands, resample, type Band } from './receiptCloseUp';
 import {
@@ -91,6 +97,11 @@ export interface ReadingSettings {
    * (a word's confidence is its least sure character's); else two readings must agree on it.
    */
   firmConfidence: number;
+  /**
+   * An amount one reading found is taken only when each of its words is at least this sure; else
+   * readings of two pictures must agree on it.
+   */
+  clearConfidence?: number;
   /** A close-up is enlarged so that one line of its print is this many pixels tall. */
   closeUpLineHeight?: number;
 }
@@ -126,6 +137,10 @@ export interface ReadingSettings {
 // references, 10 more dates and 10 more amounts, and their one wrong reference went. Otsu's
 // threshold alone turned pale labels beside bold print into paper; a ramp measured from the
 // paper alone let a wrong amount through.
+// An amount read once, a blurred 9 read as an 8 at 83 % confidence, was filled: below 85 % it now
+// needs readings of two pictures, which cost 2 of 622 amounts read on three seeds (at 95 %, 24).
+// Reading on for such an amount cast doubt on photos' references and dates more often than it
+// confirmed the amount, so the passes stop without it.
 export const RECEIPT_READING: ReadingSettings = {
   maxWidth: 1000,
   wideMaxWidth: 2000,
@@ -146,6 +161,7 @@ export const RECEIPT_READING: ReadingSettings = {
   ],
   minWordConfidence: 75,
   firmConfidence: 95,
+  clearConfidence: 85,
   closeUpLineHeight: 44,
 };
 
@@ -438,7 +454,12 @@ async function recognize(
     text: false,
     tsv: true,
   });
-  const text = engineTextFromTsv(result.data.tsv ?? '', settings.minWordConfidence, settings.firmConfidence);
+  const text = engineTextFromTsv(
+    result.data.tsv ?? '',
+    settings.minWordConfidence,
+    settings.firmConfidence,
+    settings.clearConfidence,
+  );
   return { text, turn: result.data.rotateRadians ?? 0 };
 }
 
@@ -500,17 +521,6 @@ async function readCloseUps(
   return readings;
 }
 
-/**
- * The readings together, once they hold everything: a further reading may still find the date
- * or the amount; the reference it cannot change.
- */
-function complete(readings: readonly PassReading[]): ReceiptReading | null {
-  const together = combinePasses(readings);
-  return settledReference(readings) !== null && together.date !== null && together.amount !== null
-    ? together
-    : null;
-}
-
 async function readPart(
   worker: EngineWorker,
   picture: OpenPicture,
@@ -525,7 +535,7 @@ async function readPart(
       if (settledReference(readings) !== null) continue;
       readings.push(...(await readCloseUps(worker, picture, settings, pass, reads)));
       performance.measure(`receipt pass ${passName(pass)}`, { start: started });
-      const done = complete(readings);
+      const done = completeReading(readings);
       if (done) return done;
       continue;
     }
@@ -550,7 +560,7 @@ async function readPart(
     readings.push(readPass(read.text, image.key));
     // Each pass in the page's timeline, for the bench and the browser's profiler.
     performance.measure(`receipt pass ${passName(pass)}`, { start: started });
-    const done = complete(readings);
+    const done = completeReading(readings);
     if (done) return done;
   }
   return combinePasses(readings);
