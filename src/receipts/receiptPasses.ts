@@ -2,7 +2,7 @@
 // says, and what the readings together say.
 import type { EngineText } from './engineText';
 import { pickReceiptAmount, pickReceiptDate, pickUnsureReceiptDate } from './receiptDateAmount';
-import { chooseReference, type ReferenceChoice } from './receiptReference';
+import { chooseReference, MAX_DIGITS, MIN_LABELLED_DIGITS, type ReferenceChoice } from './receiptReference';
 import { isUnsure, readText, type TextSpan } from './receiptText';
 import type { ReceiptReading } from './receiptReading';
 
@@ -23,10 +23,6 @@ export interface PassReading extends ReceiptReading, Omit<ReferenceChoice, 'refe
   /** The runs of digits it read, labelled or not, long enough to hold a reference. */
   runs?: readonly string[];
 }
-
-/** As short and as long as a reference may be. */
-const MIN_RUN = 8;
-const MAX_RUN = 14;
 
 // A dotted zero blurred reads as an eight; the year, which can only be 20…, shows it.
 const YEAR_OF_EIGHTS = /(?<!\d)(?:\d{1,2}[/.-]\d{1,2}[/.-]|\d{1,2}\s+[A-Za-z]{3,}\.?\s+)28\d{2}(?!\d)/;
@@ -49,7 +45,10 @@ export function readPass(
     ...(YEAR_OF_EIGHTS.test(text) && { readsZeroAsEight: true }),
     runs: read.tokens
       .filter(
-        (token) => token.type === 'digits' && token.text.length >= MIN_RUN && token.text.length <= MAX_RUN,
+        (token) =>
+          token.type === 'digits' &&
+          token.text.length >= MIN_LABELLED_DIGITS &&
+          token.text.length <= MAX_DIGITS,
       )
       .map((token) => token.text),
     // The amount the clear digits alone give is another, or none.
@@ -162,8 +161,8 @@ export function combinePasses(passes: readonly PassReading[], isOnlyReading = fa
 
 /**
  * The readings together, once they hold everything they can: a further reading may still find
- * the date or the amount; the reference it cannot change. That holds for an unlabelled number readings
- * of two pictures agree on too: read on, one more misread of it left photos without one.
+ * the date or the amount; the reference it cannot change. That holds for an unlabelled number
+ * readings of two pictures agree on too: read on, one more misread of it left photos without one.
  */
 export function completeReading(passes: readonly PassReading[]): ReceiptReading | null {
   const together = combinePasses(passes);

@@ -16,8 +16,8 @@ export interface ReferenceChoice {
   doubt?: 'two candidates' | 'label without number' | 'unsure digits' | 'misread label';
 }
 
-const MIN_LABELLED_DIGITS = 8;
-const MAX_DIGITS = 14;
+export const MIN_LABELLED_DIGITS = 8;
+export const MAX_DIGITS = 14;
 const MIN_STANDALONE_DIGITS = 10;
 
 /** Plain letters, digits and "_" make a word; accented letters and the rest separate. */
