@@ -1,8 +1,8 @@
-/** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
-import './testing/nodeFetch';
+/** @jest-environment ./testing/client/nodeHttpEnvironment.js */
+import '../../testing/client/nodeFetch';
 
-import { clientFor, until, type Client } from './testing/fixtures';
-import { startLocalServer, type LocalServer } from './testing/localServer';
+import { clientFor, until, type Client } from '../../testing/client/fixtures';
+import { startLocalServer, type LocalServer } from '../../testing/client/localServer';
 import type { PayInvoiceRequest } from './types';
 
 type RequestErrorLike = Error & { detail: string };

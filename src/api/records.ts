@@ -1,8 +1,8 @@
 // Readers of the backend's answers. Answers are parsed JSON of any shape; each member the app reads
 // is read here once, so callers get narrow values instead of raw bodies.
-import { readAmountValue, readStrictVenezuelanAmount } from '../lib/strictAmount';
+import { readAmountValue } from '../lib/strictAmount';
 import type { Answer } from './request';
-import type { Service } from './types';
+import type { WireService } from './types';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -80,14 +80,14 @@ export function readRegisterAnswer(answer: unknown): { kind: 'created' | 'refuse
  * with its "mensaje" when that is a text; anything else is no answer to read.
  */
 export type ServicesAnswer =
-  | { kind: 'list'; services: Service[]; firstName: string | undefined }
+  | { kind: 'list'; services: WireService[]; firstName: string | undefined }
   | { kind: 'not-found'; message: string | null }
   | { kind: 'malformed' };
 
 export function readServicesAnswer({ status, body }: Answer): ServicesAnswer {
   if (status === 404) return { kind: 'not-found', message: textOrNull(member(body, 'mensaje')) };
   if (status !== 200 || !Array.isArray(body)) return { kind: 'malformed' };
-  const services = body.filter(isRecord) as Service[];
+  const services = body.filter(isRecord) as WireService[];
   const firstName = services[0]?.nombre;
   return { kind: 'list', services, firstName: typeof firstName === 'string' ? firstName : undefined };
 }
@@ -101,21 +101,36 @@ export function readPaymentsAnswer(answer: unknown): PaymentsAnswer {
 }
 
 const BANK_CONFIRMED = 'Referencia Validada Correctamente';
+/** A currency mark before a bank's amount: "Bs.", "Bs", "Bs.S", "VES". */
+const CURRENCY_MARK = /^(?:bs\.?\s*s?\.?|ves)\s*/i;
+
+/**
+ * The bolívares a bank reports: a number, or a text in the Venezuelan form or as a plain decimal,
+ * with or without a currency mark ("Bs. 1.206,25"). A text that reads two ways ("1.206"), a
+ * fraction of a céntimo, zero or less is no amount.
+ */
+export function bankAmountOf(monto: unknown): number | null {
+  const text = typeof monto === 'string' ? monto.trim().replace(CURRENCY_MARK, '') : monto;
+  const amount = readAmountValue(text);
+  if (!Number.isFinite(amount) || amount <= 0) return null;
+  return Math.abs(Math.round(amount * 100) - amount * 100) < 1e-6 ? amount : null;
+}
 
 /**
  * The bank's verdict on a reference. A confirmation's `amount` is the bolívares it reports, or
- * null when it reports none that can pay anything: "monto" missing, empty, not a text, not in the
- * Venezuelan form, zero or negative.
+ * null when it reports none the app can read. An answer without a "msg" text says nothing: the
+ * bank could not be asked.
  */
 export type BankAnswer =
-  { kind: 'confirmed'; amount: number | null } | { kind: 'refused'; reason: string | null };
+  | { kind: 'confirmed'; amount: number | null }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'silent' };
 
 export function readBankAnswer(answer: unknown): BankAnswer {
-  const msg = member(answer, 'msg');
-  if (msg !== BANK_CONFIRMED) return { kind: 'refused', reason: nonEmptyText(msg) };
-  const monto = member(answer, 'monto');
-  const amount = typeof monto === 'string' ? readStrictVenezuelanAmount(monto) : NaN;
-  return { kind: 'confirmed', amount: Number.isFinite(amount) && amount > 0 ? amount : null };
+  const msg = nonEmptyText(member(answer, 'msg'));
+  if (msg === null) return { kind: 'silent' };
+  if (msg !== BANK_CONFIRMED) return { kind: 'refused', reason: msg };
+  return { kind: 'confirmed', amount: bankAmountOf(member(answer, 'monto')) };
 }
 
 const INVOICE_PAID = 'La factura fue pagada y el cliente activo';

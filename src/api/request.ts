@@ -5,31 +5,45 @@ export interface Answer {
 }
 
 /**
- * A request that could not be sent, got no answer in time or got a body that is not JSON.
- * The message is Spanish because the payment modal shows a failure's own text; `detail` says
- * what happened for the logs. Neither carries the request or the answer body.
+ * What went wrong with a request, for the screen to choose its words by:
+ * - `timeout`: no answer within the time-out;
+ * - `cannot-connect`: the request could not be sent or the connection was lost;
+ * - `bad-data`: an answer came, but its body is not JSON (often a gateway's page);
+ * - `server`: the server answered that it failed (5xx) to a request that changes something;
+ * - `session`: the backend no longer accepts the proof of sign-in.
+ */
+export type RequestErrorKind = 'timeout' | 'cannot-connect' | 'bad-data' | 'server' | 'session';
+
+/**
+ * A request that failed. It carries no customer text: screens word it by its `kind`. The message
+ * says what happened for the logs and never quotes the request or the answer body.
  */
 export class RequestError extends Error {
-  readonly detail: string;
+  readonly kind: RequestErrorKind;
+
+  constructor(kind: RequestErrorKind, detail: string) {
+    super(detail);
+    this.name = 'RequestError';
+    this.kind = kind;
+  }
+
   /**
    * The request went out and no answer the backend wrote came back (time-out, connection lost, a
    * gateway's page instead of JSON, a server failure): the other side may have acted on it.
    */
-  readonly isAnswerLost: boolean;
-
-  constructor(message: string, detail: string, isAnswerLost = false) {
-    super(message);
-    this.name = 'RequestError';
-    this.detail = detail;
-    this.isAnswerLost = isAnswerLost;
+  get isAnswerLost(): boolean {
+    return this.kind !== 'session';
   }
 
   override toString(): string {
-    return `${this.name}: ${this.detail}`;
+    return `${this.name} (${this.kind}): ${this.message}`;
   }
 }
 
-export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró. Inicia sesión nuevamente.';
+/** The kind of any failure; a failure that is no request error is taken as a lost connection. */
+export function requestErrorKindOf(error: unknown): RequestErrorKind {
+  return error instanceof RequestError ? error.kind : 'cannot-connect';
+}
 
 /**
  * The backend no longer accepts the proof of sign-in: a 401 to a request that carried it, or a
@@ -38,7 +52,7 @@ export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró. Inicia sesión nuevamen
  */
 export class SessionRefusedError extends RequestError {
   constructor(status: number) {
-    super(SESSION_EXPIRED_TEXT, `HTTP ${status} to a request with the session token`);
+    super('session', `HTTP ${status} to a request with the session token`);
     this.name = 'SessionRefusedError';
   }
 }
@@ -59,11 +73,7 @@ function reasonOf(error: unknown): string {
  */
 export function unlessServerFailed(answer: Answer): Answer {
   if (answer.status >= 500) {
-    throw new RequestError(
-      'El servidor no pudo completar la operación.',
-      `HTTP ${answer.status} to a request that may have been acted on`,
-      true,
-    );
+    throw new RequestError('server', `HTTP ${answer.status} to a request that may have been acted on`);
   }
   return answer;
 }
@@ -97,12 +107,8 @@ export function createRequester({ timeoutMs, sessionToken }: RequesterOptions): 
     init.signal = controller.signal;
     const lost = (error: unknown) =>
       controller.signal.aborted
-        ? new RequestError('El servidor no respondió a tiempo.', `No answer within ${timeoutMs} ms`, true)
-        : new RequestError(
-            'No se pudo conectar con el servidor.',
-            `Network request failed: ${reasonOf(error)}`,
-            true,
-          );
+        ? new RequestError('timeout', `No answer within ${timeoutMs} ms`)
+        : new RequestError('cannot-connect', `Network request failed: ${reasonOf(error)}`);
     try {
       let response: Response;
       let text: string;
@@ -122,11 +128,7 @@ export function createRequester({ timeoutMs, sessionToken }: RequesterOptions): 
       } catch {
         // The parser's own message quotes the body, which must stay out of the logs. A page in
         // place of JSON is usually a gateway's, which may stand in for an answer the backend gave.
-        throw new RequestError(
-          'El servidor envió una respuesta inválida.',
-          `The answer (HTTP ${response.status}) is not JSON`,
-          true,
-        );
+        throw new RequestError('bad-data', `The answer (HTTP ${response.status}) is not JSON`);
       }
     } finally {
       clearTimeout(timer);

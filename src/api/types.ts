@@ -2,7 +2,7 @@
 // member: the types name what the app reads, and every other member is carried along untouched.
 
 /** One invoice of a service. */
-export interface Invoice {
+export interface WireInvoice {
   id_factura?: number | string;
   /** Second choice for "id_factura" when paying. */
   id?: number | string;
@@ -19,14 +19,14 @@ export interface Invoice {
 }
 
 /** One element of the services answer. */
-export interface Service {
+export interface WireService {
   id_servicio?: number | string;
   nombre?: string;
   /** "ACTIVO", "PENDIENTE" or "INACTIVO", in any case. */
   estado?: string;
-  /** The invoices may come under either key; see `invoicesOf`. */
-  factura?: Invoice[] | null;
-  facturas?: Invoice[] | null;
+  /** The invoices may come under either key; see `wireInvoicesOf`. */
+  factura?: WireInvoice[] | null;
+  facturas?: WireInvoice[] | null;
   /** Fallback identifier. */
   id?: number | string;
   [key: string]: unknown;

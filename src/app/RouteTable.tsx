@@ -4,7 +4,7 @@ import { InicioScreen } from '../screens/InicioScreen';
 import { InvoicesScreen } from '../screens/InvoicesScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { PaymentRegistrationScreen } from '../screens/PaymentRegistrationScreen';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '../screens/routes';
 
 export const Stack = createNativeStackNavigator<RouteParams>();
 

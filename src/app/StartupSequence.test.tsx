@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
-import { gate } from '../api/testing/fixtures';
+import { gate } from '../../testing/client/fixtures';
 import { StartupSequence } from './StartupSequence';
 
 // The launch-splash controller is the platform's; these stand-ins record what the app asks of it.

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RouteName, RouteParams } from './routes';
+import type { RouteName, RouteParams } from '../screens/routes';
 
 /** The address of every screen in the browser. */
 export const ROUTE_PATHS = {

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { addressLinking } from './addresses';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '../screens/routes';
 
 export const linking: LinkingOptions<RouteParams> | undefined = addressLinking;

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { SUPPORT_PHONE } from '../api/settings';
-import { makeService } from '../api/testing/fixtures';
+import { makeService } from '../../testing/client/fixtures';
 import { readSupportContact } from '../app/readSupportContact';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';

@@ -1,4 +1,13 @@
-import { isBeforeToday, showBackendDay } from './calendarDay';
+import { isBeforeToday, readBackendDay, showDay } from './calendarDay';
+
+const showBackendDay = (text: string) => {
+  const day = readBackendDay(text);
+  return day === null ? text : showDay(day);
+};
+const isBackendDayPast = (text: string, today: Date) => {
+  const day = readBackendDay(text);
+  return day !== null && isBeforeToday(day, today);
+};
 
 describe('showBackendDay', () => {
   it.each([
@@ -31,11 +40,11 @@ describe('isBeforeToday', () => {
     ['2026-02-30', false],
     ['mañana', false],
   ])('%p before 26/12/2026: %p', (text, past) => {
-    expect(isBeforeToday(text, today)).toBe(past);
+    expect(isBackendDayPast(text, today)).toBe(past);
   });
 
   it('counts the day from midnight, not from the hour', () => {
-    expect(isBeforeToday('2026-12-26', new Date(2026, 11, 26, 23, 59))).toBe(false);
-    expect(isBeforeToday('2026-12-26', new Date(2026, 11, 27, 0, 0))).toBe(true);
+    expect(isBackendDayPast('2026-12-26', new Date(2026, 11, 26, 23, 59))).toBe(false);
+    expect(isBackendDayPast('2026-12-26', new Date(2026, 11, 27, 0, 0))).toBe(true);
   });
 });

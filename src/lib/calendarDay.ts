@@ -16,17 +16,13 @@ export function readBackendDay(text: string): CalendarDay | null {
   return { year, month, day };
 }
 
-/** A backend date as customers read dates, dd/mm/yyyy; any other text is shown as it came. */
-export function showBackendDay(text: string): string {
-  const read = readBackendDay(text);
-  if (read === null) return text;
-  return `${String(read.day).padStart(2, '0')}/${String(read.month).padStart(2, '0')}/${read.year}`;
+/** A day as customers read dates, dd/mm/yyyy. */
+export function showDay({ year, month, day }: CalendarDay): string {
+  return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
 }
 
-/** Whether a backend date is a day before `today`, in the device's own calendar; unknown is never past. */
-export function isBeforeToday(text: string, today: Date): boolean {
-  const read = readBackendDay(text);
-  if (read === null) return false;
+/** Whether a day comes before `today`, in the device's own calendar. */
+export function isBeforeToday(read: CalendarDay, today: Date): boolean {
   const asNumber = ({ year, month, day }: CalendarDay) => year * 10_000 + month * 100 + day;
   return (
     asNumber(read) <

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { invoicesWithTotals, makeService } from '../api/testing/fixtures';
-import type { ScreenProps } from '../app/routes';
+import { invoicesWithTotals, makeService } from '../../testing/client/fixtures';
+import type { ScreenProps } from './routes';
 import { useAccountStore, type AccountState } from '../state/AccountStore';
 import { InicioScreen } from './InicioScreen';
 

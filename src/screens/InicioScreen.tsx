@@ -5,10 +5,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEve
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { invoicesOf } from '../api/invoices';
-import { pendingBalance } from '../api/invoiceTotals';
-import type { Service } from '../api/types';
-import type { ScreenProps } from '../app/routes';
+import type { Service } from '../api/accountRecords';
+import type { ScreenProps } from './routes';
 import { Button } from '../components/Button';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
@@ -19,6 +17,7 @@ import { ServiceCardSkeleton } from '../components/ServiceCardSkeleton';
 import { StatusBadge } from '../components/StatusBadge';
 import { Typography } from '../components/Typography';
 import { formatDollars } from '../lib/formatDollars';
+import { MISSING } from '../lib/missing';
 import { warmUpReceiptEngine } from '../receipts/engineWarmUp';
 import { useAccountStore } from '../state/AccountStore';
 import { darkColors, fixedColors, type ModeColors } from '../theme/colors';
@@ -31,7 +30,8 @@ import { useSafeId } from '../components/useSafeId';
 import { textSize } from '../components/textSize';
 
 export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
-  const services = useAccountStore((state) => state.services);
+  const services = useAccountStore((state) => state.serviceRecords);
+  const wireServices = useAccountStore((state) => state.services);
   const loading = useAccountStore((state) => state.loading);
   const error = useAccountStore((state) => state.error);
   const fetchServices = useAccountStore((state) => state.fetchServices);
@@ -39,7 +39,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const colors = useColors();
 
   // A balance to pay makes a receipt likely: its reader's files start coming now, not on the payment screen.
-  const isPaymentLikely = services.some((service) => pendingBalance(service) > 0);
+  const isPaymentLikely = services.some((service) => service.invoices.length > 0);
   useEffect(() => {
     if (isPaymentLikely) warmUpReceiptEngine();
   }, [isPaymentLikely]);
@@ -47,7 +47,8 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const handleRefresh = () => void fetchServices();
   // Signing out empties the session; the navigator then offers the sign-in screen alone.
   const handleLogout = () => clearSession();
-  const handleOpenInvoices = (service: Service) => navigation.navigate('Invoices', { service });
+  const handleOpenInvoices = (service: Service, index: number) =>
+    navigation.navigate('Invoices', { service: wireServices[index], serviceRecord: service });
 
   const hasError = typeof error === 'string' && error !== '';
   let content;
@@ -125,16 +126,17 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
 export function renderInicioData(
   service: Service,
   index: number,
-  onOpenInvoices: (service: Service) => void,
+  onOpenInvoices: (service: Service, index: number) => void,
   colors: ModeColors = darkColors,
 ) {
-  const balance = formatDollars(pendingBalance(service));
+  // A total that cannot be read makes the whole balance unknown: never a part of it, never $0.00.
+  const balance = service.balanceCents === null ? MISSING : formatDollars(service.balanceCents / 100);
   // Nothing to pay: no balance of "$0.00" and no "Pagar Factura" that would lead to an empty list.
-  const isPaidUp = invoicesOf(service).length === 0;
+  const isPaidUp = service.invoices.length === 0;
   return (
     <Animated.View
       // The position too: an answer may repeat an identifier, or give none.
-      key={`${index}-${service.id_servicio ?? ''}`}
+      key={`${index}-${service.id ?? ''}`}
       entering={index === 0 ? FadeInDown : FadeInDown.delay(100 * index)}
       layout={LinearTransition.springify()}
     >
@@ -142,12 +144,12 @@ export function renderInicioData(
         <View style={styles.cardHeader}>
           {/* The card turns light with the mode, so its white and turquoise texts turn dark and blue. */}
           <Typography color={colors.cardTitle} style={styles.serviceName}>
-            {service.nombre}
+            {service.name}
           </Typography>
-          <StatusBadge status={service.estado} />
+          <StatusBadge status={service.statusText} />
         </View>
         <Typography variant="caption" color={colors.accent} style={styles.serviceId}>
-          ID: {service.id_servicio}
+          ID: {service.id ?? MISSING}
         </Typography>
         {isPaidUp ? (
           <View style={styles.tile}>
@@ -162,7 +164,7 @@ export function renderInicioData(
         ) : (
           <Pressable
             role="button"
-            onPress={() => onOpenInvoices(service)}
+            onPress={() => onOpenInvoices(service, index)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <BalancePicture />

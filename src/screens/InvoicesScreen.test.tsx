@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { makeInvoice } from '../api/testing/fixtures';
+import { makeInvoice } from '../../testing/client/fixtures';
 import type { Invoice, Service } from '../api/types';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from './routes';
 import { useAccountStore } from '../state/AccountStore';
 import { InvoicesScreen } from './InvoicesScreen';
 

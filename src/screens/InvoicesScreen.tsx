@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
-import type { Invoice } from '../api/types';
-import { serviceIdOf } from '../api/invoices';
-import type { ScreenProps } from '../app/routes';
+import { decodeService, serviceById, type Invoice } from '../api/accountRecords';
+import type { ScreenProps } from './routes';
 import { Button } from '../components/Button';
 import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
@@ -24,18 +23,18 @@ import {
   invoiceNumberOf,
   isOverdue,
   listedInvoices,
-  paymentServiceOf,
 } from './invoices/invoiceCards';
 import { textSize } from '../components/textSize';
 
 const CARD_LAYOUT = LinearTransition.springify().damping(15);
 
 export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
-  const service = route.params?.service;
-  const services = useAccountStore((state) => state.services);
+  const given = route.params?.serviceRecord ?? (route.params?.service ? decodeService(route.params.service) : null);
+  const services = useAccountStore((state) => state.serviceRecords);
   const loading = useAccountStore((state) => state.loading);
-  const userName = useAccountStore((state) => state.userData?.nombre);
   const fetchServices = useAccountStore((state) => state.fetchServices);
+  // The service as the store holds it now, so a payment made meanwhile is not offered again.
+  const service = given === null ? null : (serviceById(services, given.id) ?? given);
 
   const serviceCount = services.length;
   useEffect(() => {
@@ -45,14 +44,18 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
   const invoices = listedInvoices(service, services);
   // Read once per screen: a card turns overdue when the screen is opened again, not at midnight.
   const [today] = useState(() => new Date());
-  const title = userName || service?.nombre || 'Listado de Facturas';
+  // The service whose invoices these are: a customer may have several.
+  const title = service?.name ?? 'Listado de Facturas';
 
   const handleRefresh = () => void fetchServices();
   const handlePay = (invoice: Invoice) =>
-    navigation.navigate('PaymentRegistration', { service: paymentServiceOf(invoice, service), invoice });
+    navigation.navigate('PaymentRegistration', {
+      serviceRecord: service ?? serviceById(services, invoice.serviceId),
+      invoiceRecord: invoice,
+    });
 
   return (
-    <MainContainer supportTopic={service ? { serviceIds: [serviceIdOf(service)] } : undefined}>
+    <MainContainer supportTopic={service?.id ? { serviceIds: [service.id] } : undefined}>
       <FiberBackground />
       <View role="main" style={styles.fill}>
         <ScreenTopBar title="Facturas" onBack={() => navigation.goBack()} />

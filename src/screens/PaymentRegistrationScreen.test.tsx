@@ -1,5 +1,5 @@
-/** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
-import '../api/testing/nodeFetch';
+/** @jest-environment ./testing/client/nodeHttpEnvironment.js */
+import '../../testing/client/nodeFetch';
 
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
@@ -7,16 +7,16 @@ import { readFileSync } from 'node:fs';
 
 import { DEFAULT_SEED_PATH, type Seed } from '../../server/seed';
 import { startSandbox, type Sandbox } from '../../server/testing';
-import { clientFor, gate, makeInvoice, type Client } from '../api/testing/fixtures';
-import { startLocalServer, type LocalServer } from '../api/testing/localServer';
+import { clientFor, gate, makeInvoice, type Client } from '../../testing/client/fixtures';
+import { startLocalServer, type LocalServer } from '../../testing/client/localServer';
 import type { Invoice, Service } from '../api/types';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from './routes';
 import { formatTypedDate } from '../lib/toBankDate';
 import { ReceiptFileError } from '../receipts/receiptFileKind';
 import { readReceiptText } from '../receipts/receiptPasses';
-import { DATE_ERROR, FUTURE_DATE_ERROR, REFERENCE_ERROR } from './payment/paymentForm';
+import { DATE_ERROR, FUTURE_DATE_ERROR, REFERENCE_ERROR } from '../payments/form/paymentForm';
 import { PaymentRegistrationScreen } from './PaymentRegistrationScreen';
-import type { PaymentScreenDeps } from './payment/paymentScreenDeps';
+import type { PaymentScreenDeps } from '../payments/paymentScreenDeps';
 
 const demo = JSON.parse(readFileSync(DEFAULT_SEED_PATH, 'utf8')) as Seed;
 

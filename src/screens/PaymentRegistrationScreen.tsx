@@ -2,7 +2,8 @@ import Copy from 'lucide-react-native/icons/copy';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
-import type { ScreenProps } from '../app/routes';
+import { decodeInvoice, decodeService } from '../api/accountRecords';
+import type { ScreenProps } from './routes';
 import { Button } from '../components/Button';
 import { CaptionedField } from '../components/CaptionedField';
 import { ScreenTopBar } from '../components/ScreenTopBar';
@@ -14,11 +15,11 @@ import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
-import { defaultPaymentScreenDeps, type PaymentScreenDeps } from './payment/paymentScreenDeps';
-import { ReceiptAmountNoteView } from './payment/ReceiptAmountNoteView';
-import { ReceiptUploadBox } from './payment/ReceiptUploadBox';
-import { ShareProofButton } from './payment/ShareProofButton';
-import { usePaymentScreen } from './payment/usePaymentScreen';
+import { defaultPaymentScreenDeps, type PaymentScreenDeps } from '../payments/paymentScreenDeps';
+import { ReceiptAmountNoteView } from '../payments/receipt/ReceiptAmountNoteView';
+import { ReceiptUploadBox } from '../payments/receipt/ReceiptUploadBox';
+import { ShareProofButton } from '../payments/proof/ShareProofButton';
+import { usePaymentScreen } from '../payments/usePaymentScreen';
 import { textSize } from '../components/textSize';
 
 export type PaymentRegistrationScreenProps = ScreenProps<'PaymentRegistration'> & {
@@ -31,9 +32,12 @@ export function PaymentRegistrationScreen({
   route,
   deps = defaultPaymentScreenDeps,
 }: PaymentRegistrationScreenProps) {
+  const { params } = route;
+  const service = params?.serviceRecord ?? (params?.service ? decodeService(params.service) : null);
+  const invoice = params?.invoiceRecord ?? (params?.invoice ? decodeInvoice(params.invoice, service) : null);
   const screen = usePaymentScreen({
-    service: route.params?.service,
-    invoice: route.params?.invoice,
+    service,
+    invoice,
     deps,
     // Back to the home screen already in the stack, so "Atrás" cannot return to a paid invoice.
     onPaid: () => navigation.popTo('Inicio'),
@@ -62,6 +66,11 @@ export function PaymentRegistrationScreen({
                 {screen.holderName !== '' && (
                   <Typography variant="h2" color={fixedColors.text} style={styles.holder}>
                     {screen.holderName}
+                  </Typography>
+                )}
+                {screen.serviceName !== null && (
+                  <Typography color={fixedColors.dimText} style={styles.invoice}>
+                    {screen.serviceName}
                   </Typography>
                 )}
                 {screen.invoiceText !== null && (

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { makeInvoice, makeService } from '../api/testing/fixtures';
+import { makeInvoice, makeService } from '../../testing/client/fixtures';
 import { renderInicioData } from './InicioScreen';
 import { renderInvoice } from './InvoicesScreen';
 import { Button } from '../components/Button';

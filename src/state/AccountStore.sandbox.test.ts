@@ -1,12 +1,12 @@
-/** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
-import '../api/testing/nodeFetch';
+/** @jest-environment ./testing/client/nodeHttpEnvironment.js */
+import '../../testing/client/nodeFetch';
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSandbox, type Sandbox } from '../../server/testing';
 import type { Seed } from '../../server/seed';
-import { clientFor, until, type Client } from '../api/testing/fixtures';
+import { clientFor, until, type Client } from '../../testing/client/fixtures';
 
 // The demo customers plus one without services, for the services list's 404.
 const demo = JSON.parse(readFileSync(join(__dirname, '../../server/seed.default.json'), 'utf8')) as Seed;

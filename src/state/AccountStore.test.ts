@@ -1,8 +1,8 @@
-/** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
-import '../api/testing/nodeFetch';
+/** @jest-environment ./testing/client/nodeHttpEnvironment.js */
+import '../../testing/client/nodeFetch';
 
-import { clientFor, gate, makeInvoice, makeService, until, type Client } from '../api/testing/fixtures';
-import { startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
+import { clientFor, gate, makeInvoice, makeService, until, type Client } from '../../testing/client/fixtures';
+import { startLocalServer, type LocalServer, type Reply } from '../../testing/client/localServer';
 import type { Invoice } from '../api/types';
 import type { AttemptOutcome, ServicesOutcome } from './storeOutcomes';
 

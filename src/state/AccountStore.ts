@@ -1,8 +1,16 @@
 import { create } from 'zustand';
 
+import {
+  decodeInvoice,
+  decodeServices,
+  wireInvoicesOf,
+  type Invoice,
+  type Service,
+} from '../api/accountRecords';
 import type { Backend } from '../api/backend';
 import { appBackend } from '../api/appBackend';
-import { invoicesOf, mergedInvoices, STORE_INVOICE_KEY } from '../api/invoices';
+import { mergedInvoices } from '../api/invoices';
+import type { AttemptOutcome, CheckOutcome, Failed, ServicesOutcome } from '../api/outcomes';
 import {
   readCheckAnswer,
   readLoginAnswer,
@@ -10,22 +18,29 @@ import {
   readRegisterAnswer,
   readServicesAnswer,
 } from '../api/records';
-import { SESSION_EXPIRED_TEXT, SessionRefusedError, type Answer } from '../api/request';
-import type { Invoice, PaymentRecord, Service, UserData } from '../api/types';
+import { RequestError, requestErrorKindOf, SessionRefusedError, type Answer } from '../api/request';
+import type { PaymentRecord, UserData, WireInvoice, WireService } from '../api/types';
 import { isGiven } from '../lib/firstGiven';
-import type { AttemptOutcome, CheckOutcome, ServicesOutcome } from './storeOutcomes';
+import { createRequestBook, latestOnly } from './requestBook';
+
+/** Why a session ended without the customer signing out. */
+export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró. Inicia sesión nuevamente.';
 
 export interface AccountState {
-  services: Service[];
+  /** As the services answer gave them. */
+  services: WireService[];
+  /** The same services decoded: what the screens read. */
+  serviceRecords: Service[];
   /** Filled only by `fetchInvoices`. */
-  invoices: Invoice[];
+  invoices: WireInvoice[];
+  invoiceRecords: Invoice[];
   /** A request of the store is running; one flag for every action, the last write wins. */
   loading: boolean;
   error: string | null;
   /** A value means a customer is signed in; see `selectIsSignedIn`. */
   cedula: string | null;
   /** No screen reads it; kept with `setSelectedService` for the store's full shape. */
-  selectedService: Service | null;
+  selectedService: WireService | null;
   userData: UserData | null;
   /** The name the sign-in answer gave; a services answer rewrites `userData` but never this. */
   customerName: string | null;
@@ -44,13 +59,18 @@ export interface AccountState {
    */
   registerPayment: (payment: PaymentRecord) => Promise<true>;
   /** No screen calls it. */
-  setSelectedService: (service: Service | null) => void;
+  setSelectedService: (service: WireService | null) => void;
   /** Starts a reload of the services; callers that need not wait may drop the outcome. */
   refreshServices: () => Promise<ServicesOutcome>;
   /** Signs out; `loading` is left to the request that may still be running. */
   clearSession: () => void;
   /** Ends a session the backend refused, as `clearSession` does, leaving `sessionNotice` to say so. */
   expireSession: () => void;
+  /**
+   * While held, a refused session is ended only when the hold is released: a payment's success and
+   * its proof are shown before the sign-in screen. Returns the release.
+   */
+  holdSessionExpiry: () => () => void;
 }
 
 /** Whether a customer is signed in: the one place that decides it. */
@@ -62,7 +82,9 @@ type Data = Partial<
   Pick<
     AccountState,
     | 'services'
+    | 'serviceRecords'
     | 'invoices'
+    | 'invoiceRecords'
     | 'loading'
     | 'error'
     | 'cedula'
@@ -82,17 +104,21 @@ const NO_SESSION = 'No hay una sesión activa';
 
 export function createAccountStore({ exchanges, setSessionToken, signOut }: Backend) {
   return create<AccountState>()((set, get) => {
-    // Bumped when a session ends or a new one begins: answers to requests sent before are dropped.
-    let session = 0;
-    // Store requests under way, of any session.
-    let running = 0;
-    // Bumped by every services request: only the latest one's answer is written.
-    let servicesTurn = 0;
-    let latestServices: Promise<ServicesOutcome> | null = null;
+    const book = createRequestBook();
+    const servicesTurns = latestOnly<ServicesOutcome>();
+    let holds = 0;
+    let isExpiryDue = false;
+
+    function sessionRefused(): void {
+      if (holds > 0) isExpiryDue = true;
+      else get().expireSession();
+    }
 
     const SIGNED_OUT: Data = {
       services: [],
+      serviceRecords: [],
       invoices: [],
+      invoiceRecords: [],
       cedula: null,
       selectedService: null,
       error: null,
@@ -100,16 +126,19 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
       customerName: null,
     };
 
+    const failed = (error: unknown, message: string): Failed => ({
+      kind: 'failed',
+      problem: requestErrorKindOf(error),
+      message,
+    });
+
     /** A refused session ends here, whichever exchange met the refusal; the action's own text is then dropped. */
     async function tracked(sentIn: number, send: () => Promise<Answer>): Promise<Answer> {
-      running += 1;
       try {
-        return await send();
+        return await book.track(send);
       } catch (error) {
-        if (error instanceof SessionRefusedError && sentIn === session) get().expireSession();
+        if (error instanceof SessionRefusedError && book.isCurrent(sentIn)) sessionRefused();
         throw error;
-      } finally {
-        running -= 1;
       }
     }
 
@@ -118,48 +147,56 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
      * arrive in; an older request resolves to the newer one's outcome, which is at least as recent.
      */
     async function loadServices(cedula: string, turn: number): Promise<ServicesOutcome> {
-      const sentIn = session;
+      const sentIn = book.session();
       set({ loading: true, error: null, cedula });
       const outcome = (data: Data, result: ServicesOutcome): Promise<ServicesOutcome> | ServicesOutcome => {
-        if (sentIn !== session) {
+        if (!book.isCurrent(sentIn)) {
           settle(sentIn, data);
-          return { kind: 'failed', message: null };
+          return { kind: 'failed', problem: 'session', message: null };
         }
-        if (turn !== servicesTurn && latestServices !== null) return latestServices;
+        const latest = servicesTurns.latest();
+        if (!servicesTurns.isLatest(turn) && latest !== null) return latest;
         set(data);
         return result;
       };
       let answer: Answer;
       try {
         answer = await tracked(sentIn, () => exchanges.services(cedula));
-      } catch {
-        return outcome(
-          { error: SERVICES_FAILED, loading: false },
-          { kind: 'failed', message: SERVICES_FAILED },
-        );
+      } catch (error) {
+        return outcome({ error: SERVICES_FAILED, loading: false }, failed(error, SERVICES_FAILED));
       }
       const read = readServicesAnswer(answer);
+      // A 404 without the backend's "mensaje" may be a gateway's: it does not empty a list already shown.
+      if (read.kind === 'not-found' && read.message === null && get().serviceRecords.length > 0) {
+        return outcome(
+          { error: SERVICES_FAILED, loading: false },
+          { kind: 'failed', problem: 'bad-data', message: SERVICES_FAILED },
+        );
+      }
       switch (read.kind) {
         case 'not-found':
           return outcome(
-            { error: read.message, loading: false, services: [] },
+            { error: read.message, loading: false, services: [], serviceRecords: [] },
             { kind: 'refused', message: read.message },
           );
         case 'malformed':
           return outcome(
             { error: SERVICES_MALFORMED, loading: false },
-            { kind: 'failed', message: SERVICES_MALFORMED },
+            { kind: 'failed', problem: 'bad-data', message: SERVICES_MALFORMED },
           );
-        case 'list':
+        case 'list': {
+          const records = decodeServices(read.services);
           return outcome(
             {
               services: read.services,
+              serviceRecords: records,
               error: null,
               loading: false,
               userData: read.services.length === 0 ? null : { nombre: read.firstName, cedula },
             },
-            { kind: 'loaded', services: read.services },
+            { kind: 'loaded', services: records },
           );
+        }
       }
     }
 
@@ -168,13 +205,15 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
      * nothing, except that the last request to finish clears `loading`, so no spinner is left running.
      */
     function settle(sentIn: number, data: Data): void {
-      if (sentIn === session) set(data);
-      else if (running === 0) set({ loading: false });
+      if (book.isCurrent(sentIn)) set(data);
+      else if (book.isIdle()) set({ loading: false });
     }
 
     return {
       services: [],
+      serviceRecords: [],
       invoices: [],
+      invoiceRecords: [],
       loading: false,
       error: null,
       cedula: null,
@@ -184,46 +223,46 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
       sessionNotice: null,
 
       checkUser: async (cedula) => {
-        const sentIn = session;
+        const sentIn = book.session();
         set({ loading: true, error: null });
-        const failed = (): CheckOutcome => {
+        const checkFailed = (error: unknown): CheckOutcome => {
           settle(sentIn, { error: CHECK_FAILED, loading: false });
-          return { kind: 'failed', message: CHECK_FAILED };
+          return failed(error, CHECK_FAILED);
         };
         let body: unknown;
         try {
           body = (await tracked(sentIn, () => exchanges.checkUser(cedula))).body;
-        } catch {
-          return failed();
+        } catch (error) {
+          return checkFailed(error);
         }
         const check = readCheckAnswer(body);
-        if (check.kind === 'unreadable') return failed();
+        if (check.kind === 'unreadable') return checkFailed(new RequestError('bad-data', 'The check answer is no record'));
         settle(sentIn, { loading: false });
         return check;
       },
 
       login: async (cedula, password) => {
-        const sentIn = session;
+        const sentIn = book.session();
         set({ loading: true, error: null });
         // Signed in by an overlapping attempt: this one's outcome would only show over the home screen.
-        const isOvertaken = () => sentIn !== session && selectIsSignedIn(get());
+        const isOvertaken = () => !book.isCurrent(sentIn) && selectIsSignedIn(get());
         let body: unknown;
         try {
           body = (await tracked(sentIn, () => exchanges.login(cedula, password))).body;
-        } catch {
+        } catch (error) {
           settle(sentIn, { error: LOGIN_FAILED, loading: false });
-          return isOvertaken() ? { kind: 'done' } : { kind: 'failed', message: LOGIN_FAILED };
+          return isOvertaken() ? { kind: 'done' } : failed(error, LOGIN_FAILED);
         }
-        if (sentIn !== session) {
+        if (!book.isCurrent(sentIn)) {
           settle(sentIn, {});
-          return isOvertaken() ? { kind: 'done' } : { kind: 'failed', message: LOGIN_FAILED };
+          return isOvertaken() ? { kind: 'done' } : { kind: 'failed', problem: 'session', message: LOGIN_FAILED };
         }
         const answer = readLoginAnswer(body);
         if (answer.kind === 'refused') {
           set({ error: answer.message, loading: false });
           return { kind: 'refused', message: answer.message || null };
         }
-        session += 1;
+        book.newSession();
         setSessionToken(answer.token);
         // Written before the services load, so the navigator switches at once.
         set({
@@ -239,14 +278,14 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
       },
 
       register: async (cedula, password) => {
-        const sentIn = session;
+        const sentIn = book.session();
         set({ loading: true, error: null });
         let body: unknown;
         try {
           body = (await tracked(sentIn, () => exchanges.register(cedula, password))).body;
-        } catch {
+        } catch (error) {
           settle(sentIn, { error: REGISTER_FAILED, loading: false });
-          return { kind: 'failed', message: REGISTER_FAILED };
+          return failed(error, REGISTER_FAILED);
         }
         settle(sentIn, { loading: false });
         // A refusal sets no error text: the register answer gives no reason.
@@ -259,38 +298,35 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
         const cedula = typeof given === 'string' && given !== '' ? given : get().cedula;
         if (cedula === null || cedula === '') {
           set({ error: NO_SESSION });
-          return Promise.resolve({ kind: 'failed', message: NO_SESSION });
+          return Promise.resolve({ kind: 'failed', problem: 'session', message: NO_SESSION });
         }
-        servicesTurn += 1;
-        const request = loadServices(cedula, servicesTurn);
-        latestServices = request;
-        return request;
+        return servicesTurns.start((turn) => loadServices(cedula, turn));
       },
 
       fetchInvoices: async (serviceId) => {
-        const sentIn = session;
+        const sentIn = book.session();
         set({ loading: true, error: null });
         if (get().services.length === 0) await get().fetchServices();
         const { services } = get();
-        let invoices: Invoice[];
+        let invoices: WireInvoice[];
         if (isGiven(serviceId)) {
           const service = services.find((candidate) => candidate.id_servicio === serviceId);
-          invoices = service === undefined ? [] : invoicesOf(service, STORE_INVOICE_KEY);
+          invoices = service === undefined ? [] : wireInvoicesOf(service, 'facturas');
         } else {
-          invoices = mergedInvoices(services, STORE_INVOICE_KEY);
+          invoices = mergedInvoices(services, 'facturas');
         }
-        settle(sentIn, { invoices, loading: false });
+        settle(sentIn, { invoices, invoiceRecords: invoices.map((invoice) => decodeInvoice(invoice)), loading: false });
       },
 
       registerPayment: async (payment) => {
-        const sentIn = session;
+        const sentIn = book.session();
         set({ loading: true, error: null });
         try {
           const { body } = await tracked(sentIn, () => exchanges.payments(payment));
           const answer = readPaymentsAnswer(body);
           if (answer.kind === 'refused') throw new Error(answer.message ?? 'Error al registrar pago');
           settle(sentIn, { loading: false });
-          if (sentIn === session) void get().refreshServices();
+          if (book.isCurrent(sentIn)) void get().refreshServices();
           return true;
         } catch (error) {
           settle(sentIn, { error: error instanceof Error ? error.message : String(error), loading: false });
@@ -302,18 +338,37 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
 
       refreshServices: () => {
         const { cedula } = get();
-        if (cedula === null || cedula === '') return Promise.resolve({ kind: 'failed', message: null });
+        if (cedula === null || cedula === '') {
+          return Promise.resolve({ kind: 'failed', problem: 'session', message: null });
+        }
         return get().fetchServices(cedula);
       },
 
       clearSession: () => {
-        session += 1;
+        isExpiryDue = false;
+        book.newSession();
         signOut();
         set({ ...SIGNED_OUT, sessionNotice: null });
       },
 
+      holdSessionExpiry: () => {
+        holds += 1;
+        let isReleased = false;
+        const sentIn = book.session();
+        return () => {
+          if (isReleased) return;
+          isReleased = true;
+          holds -= 1;
+          if (holds > 0 || !isExpiryDue) return;
+          isExpiryDue = false;
+          // A sign-out or another sign-in in between has already ended that session.
+          if (book.isCurrent(sentIn)) get().expireSession();
+        };
+      },
+
       expireSession: () => {
-        session += 1;
+        isExpiryDue = false;
+        book.newSession();
         // The backend has already let the token go; there is nothing to sign out of.
         setSessionToken(null);
         set({ ...SIGNED_OUT, sessionNotice: SESSION_EXPIRED_TEXT });

@@ -1,8 +1,8 @@
-/** @jest-environment ./src/api/testing/nodeHttpEnvironment.js */
-import '../api/testing/nodeFetch';
+/** @jest-environment ./testing/client/nodeHttpEnvironment.js */
+import '../../testing/client/nodeFetch';
 
-import { clientFor, gate, until } from '../api/testing/fixtures';
-import { startLocalServer, type LocalServer, type Reply } from '../api/testing/localServer';
+import { clientFor, gate, until } from '../../testing/client/fixtures';
+import { startLocalServer, type LocalServer, type Reply } from '../../testing/client/localServer';
 import { signInActionsOf } from './accountOutcomes';
 import type { AttemptOutcome, CheckOutcome } from './storeOutcomes';
 

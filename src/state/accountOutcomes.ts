@@ -1,7 +1,7 @@
 // The sign-in screen's actions on the app's account store, callable outside React; each resolves to
 // the action's own outcome.
 import { useAccountStore, type AccountStore } from './AccountStore';
-import type { AttemptOutcome, CheckOutcome } from './storeOutcomes';
+import type { AttemptOutcome, CheckOutcome } from '../api/outcomes';
 
 export interface SignInActions {
   checkCedula: (cedula: string) => Promise<CheckOutcome>;

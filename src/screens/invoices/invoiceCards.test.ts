@@ -1,4 +1,4 @@
-import { makeInvoice } from '../../api/testing/fixtures';
+import { makeInvoice } from '../../../testing/client/fixtures';
 import type { Invoice, Service } from '../../api/types';
 import {
   dueDateOf,
