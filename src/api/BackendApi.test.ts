@@ -4,8 +4,8 @@ import '../../testing/client/nodeFetch';
 import { clientFor, until, type Client } from '../../testing/client/fixtures';
 import { startLocalServer, type LocalServer } from '../../testing/client/localServer';
 import type { PayInvoiceRequest } from './types';
+import { RequestError } from './request';
 
-type RequestErrorLike = Error & { detail: string };
 
 let server: LocalServer;
 let client: Client;
@@ -177,9 +177,8 @@ describe('failures', () => {
       () => undefined,
       (error: unknown) => error,
     );
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as RequestErrorLike).detail).toBe('The answer (HTTP 502) is not JSON');
-    expect((failure as Error).message).toBe('El servidor envió una respuesta inválida.');
+    expect(failure).toBeInstanceOf(RequestError);
+    expect(failure).toMatchObject({ kind: 'bad-data', message: 'The answer (HTTP 502) is not JSON' });
     expect(logged.mock.calls).toEqual([[`Error in ${name}:`, failure]]);
     expect(String((failure as Error).stack)).not.toContain('Secreta.99');
   });
@@ -189,7 +188,7 @@ describe('failures', () => {
     ['half a JSON text', '{"status":"success"'],
   ])('%s is a failure', async (_name, text) => {
     server.setRoute(() => ({ text }));
-    await expect(client.BackendApi.getBcvRate()).rejects.toThrow('El servidor envió una respuesta inválida.');
+    await expect(client.BackendApi.getBcvRate()).rejects.toMatchObject({ kind: 'bad-data' });
   });
 
   it('fails when nothing listens', async () => {
@@ -198,8 +197,7 @@ describe('failures', () => {
     const failure = await clientFor(gone.host)
       .BackendApi.getBcvRate()
       .catch((error: unknown) => error);
-    expect((failure as Error).message).toBe('No se pudo conectar con el servidor.');
-    expect((failure as RequestErrorLike).detail).toMatch(/^Network request failed/);
+    expect(failure).toMatchObject({ kind: 'cannot-connect', message: expect.stringMatching(/^Network request failed/) });
     expect(logged).toHaveBeenCalledWith('Error in getBcvRate:', failure);
   });
 
@@ -208,7 +206,7 @@ describe('failures', () => {
     async (reply) => {
       server.setRoute(() => reply);
       const impatient = clientFor(server.host, { timeoutMs: 200 });
-      await expect(impatient.BackendApi.getBcvRate()).rejects.toThrow('El servidor no respondió a tiempo.');
+      await expect(impatient.BackendApi.getBcvRate()).rejects.toMatchObject({ kind: 'timeout' });
       expect(logged).toHaveBeenCalledTimes(1);
     },
   );

@@ -87,27 +87,35 @@ describe('answer readers', () => {
     ],
     ...(
       [
-        ['without "monto"', undefined],
-        ['with an empty "monto"', ''],
-        ['with a "monto" of 0', 0],
-        ['with a "monto" of "0,00"', '0,00'],
-        ['with a negative "monto"', '-5,00'],
-        ['with a "monto" that is a number', 12],
-        ['with a "monto" of "500.00"', '500.00'],
-        ['with a "monto" of "1234.5"', '1234.5'],
+        ['with a currency mark', 'Bs. 1.206,25', 1206.25],
+        ['with "Bs" and no dot', 'Bs 965,00', 965],
+        ['as a JSON number', 1206.25, 1206.25],
+        ['as a plain decimal', '1234.5', 1234.5],
+        ['as a whole number', 12, 12],
+        // What cannot be read, or reads two ways, is no amount: nothing is paid on a guess.
+        ['without "monto"', undefined, null],
+        ['with an empty "monto"', '', null],
+        ['with a "monto" of 0', 0, null],
+        ['with a "monto" of "0,00"', '0,00', null],
+        ['with a negative "monto"', '-5,00', null],
+        ['with a "monto" that reads two ways', '1.206', null],
+        ['with a fraction of a céntimo', 10.005, null],
+        ['with a "monto" in another currency', 'USD 25', null],
       ] as const
-    ).map(([what, monto]): [string, unknown, BankAnswer] => [
-      `a confirmation ${what}: no amount`,
+    ).map(([what, monto, amount]): [string, unknown, BankAnswer] => [
+      `a confirmation ${what}`,
       { msg: 'Referencia Validada Correctamente', monto },
-      { kind: 'confirmed', amount: null },
+      { kind: 'confirmed', amount },
     ]),
     [
       'a confirmation in other words',
       { msg: 'referencia validada correctamente' },
       { kind: 'refused', reason: 'referencia validada correctamente' },
     ],
-    ['an empty "msg"', { msg: '' }, { kind: 'refused', reason: null }],
-    ['a null answer', null, { kind: 'refused', reason: null }],
+    // An answer without the bank's "msg" says nothing about the reference.
+    ['an empty "msg"', { msg: '' }, { kind: 'silent' }],
+    ['a "msg" that is no text', { msg: { error: 'x' } }, { kind: 'silent' }],
+    ['a null answer', null, { kind: 'silent' }],
   ])('bank: %s', (_case, answer, outcome) => {
     expect(readBankAnswer(answer)).toEqual(outcome);
   });

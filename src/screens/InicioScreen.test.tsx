@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { invoicesWithTotals, makeService } from '../../testing/client/fixtures';
+import { invoicesWithTotals, makeService, servicesState } from '../../testing/client/fixtures';
+import { decodeService } from '../api/accountRecords';
+import type { WireService } from '../api/types';
 import type { ScreenProps } from './routes';
 import { useAccountStore, type AccountState } from '../state/AccountStore';
 import { InicioScreen } from './InicioScreen';
@@ -10,9 +12,9 @@ describe('InicioScreen', () => {
     makeService({ id_servicio: 3104, nombre: 'FIBRA HOGAR 200 MB', factura: invoicesWithTotals(45.5) }),
     makeService({ id_servicio: 3105, nombre: 'FIBRA OFICINA 500 MB', factura: invoicesWithTotals(60) }),
   ];
-  const fetchServices = jest.fn(async () => ({ kind: 'failed' as const, message: null }));
+  const fetchServices = jest.fn(async () => ({ kind: 'failed' as const, problem: 'cannot-connect' as const, message: null }));
 
-  function renderHome(state: Partial<AccountState>) {
+  function renderHome({ services, ...state }: Partial<Omit<AccountState, 'services'>> & { services?: readonly WireService[] }) {
     // The loads are the store's business and tested against the sandbox; here they do nothing,
     // so each state stays as set.
     useAccountStore.setState({
@@ -20,6 +22,7 @@ describe('InicioScreen', () => {
       loading: false,
       error: null,
       cedula: '20111222',
+      ...servicesState([...(services ?? [])]),
       ...state,
       fetchServices,
     });
@@ -78,7 +81,10 @@ describe('InicioScreen', () => {
     expect(screen.getByText('$60.00')).toBeTruthy();
     const tiles = screen.getAllByText('SALDO PENDIENTE');
     await fireEvent.press(tiles[1]!);
-    expect(navigation.navigate).toHaveBeenLastCalledWith('Invoices', { service: carlos[1] });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('Invoices', {
+      service: carlos[1],
+      serviceRecord: decodeService(carlos[1]!),
+    });
   });
 
   it.each([
@@ -90,6 +96,16 @@ describe('InicioScreen', () => {
     expect(screen.queryByText('$0.00')).toBeNull();
     expect(screen.queryByText('Pagar Factura')).toBeNull();
     expect(screen.queryByRole('button', { name: /SALDO PENDIENTE/ })).toBeNull();
+  });
+
+  it.each([
+    ['a total with a currency sign beside a readable one', ['$25.00', 10]],
+    ['a total that reads two ways', ['1.025']],
+    ['an empty total', ['']],
+  ])('shows the balance of %s as unknown, never $0.00 or a part of it', (_case, totals) => {
+    renderHome({ services: [makeService({ factura: invoicesWithTotals(...totals) })] });
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByText(/^\$/)).toBeNull();
   });
 
   it('draws two services that share an identifier as two cards', () => {
@@ -108,7 +124,10 @@ describe('InicioScreen', () => {
   it('opens the invoices of the first service, and signs out through the store', async () => {
     const { navigation } = renderHome({ services: carlos });
     await fireEvent.press(screen.getAllByText('SALDO PENDIENTE')[0]!);
-    expect(navigation.navigate).toHaveBeenCalledWith('Invoices', { service: carlos[0] });
+    expect(navigation.navigate).toHaveBeenCalledWith('Invoices', {
+      service: carlos[0],
+      serviceRecord: decodeService(carlos[0]!),
+    });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     expect(useAccountStore.getState()).toMatchObject({ cedula: null, services: [], userData: null });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { makeInvoice } from '../../testing/client/fixtures';
-import type { Invoice, Service } from '../api/types';
+import { makeInvoice, servicesState } from '../../testing/client/fixtures';
+import { decodeInvoice, decodeService } from '../api/accountRecords';
+import type { WireInvoice as Invoice, WireService as Service } from '../api/types';
 import type { ScreenProps } from './routes';
 import { useAccountStore } from '../state/AccountStore';
 import { InvoicesScreen } from './InvoicesScreen';
@@ -50,7 +51,7 @@ const payButtonOf = (number: string) =>
 
 describe('InvoicesScreen', () => {
   it("opened from the home tile lists that service's invoices and pays them with that service", () => {
-    useAccountStore.setState({ services: [hogar, oficina] });
+    useAccountStore.setState(servicesState([hogar, oficina]));
     const navigation = renderScreen(hogar);
 
     expect(screen.getByText('FIBRA HOGAR 200 MB')).toBeTruthy();
@@ -60,19 +61,26 @@ describe('InvoicesScreen', () => {
     expect(fetchServices).not.toHaveBeenCalled();
 
     fireEvent.press(payButtonOf('24105'));
+    const record = decodeService(hogar);
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentRegistration', {
-      service: hogar,
-      invoice: hogar.facturas![0],
+      serviceRecord: record,
+      invoiceRecord: record.invoices[0],
     });
   });
 
-  it('keeps the list it was handed while the services reload', () => {
-    useAccountStore.setState({ services: [hogar] });
+  it('shows the service as the store holds it now: an invoice paid meanwhile is not offered again', () => {
+    useAccountStore.setState(servicesState([hogar]));
     renderScreen(hogar);
     fireEvent(screen.UNSAFE_getByProps({ refreshing: false }), 'refresh');
     expect(fetchServices).toHaveBeenCalledTimes(1);
 
-    act(() => useAccountStore.setState({ services: [{ ...hogar, facturas: [] }], loading: false }));
+    act(() => useAccountStore.setState({ ...servicesState([{ ...hogar, facturas: [] }]), loading: false }));
+    expect(screen.queryByLabelText('FACTURA #24105')).toBeNull();
+    expect(screen.getByText('No se encontraron facturas.')).toBeTruthy();
+  });
+
+  it('keeps the service it was handed while the store holds none of that id', () => {
+    renderScreen(hogar);
     expect(card('24105')).toBeTruthy();
   });
 
@@ -82,23 +90,26 @@ describe('InvoicesScreen', () => {
     expect(screen.getByText('No se encontraron facturas.')).toBeTruthy();
     expect(screen.getByText('Listado de Facturas')).toBeTruthy();
 
-    act(() => useAccountStore.setState({ services: [hogar, oficina] }));
+    act(() => useAccountStore.setState(servicesState([hogar, oficina])));
     expect(screen.queryByText('No se encontraron facturas.')).toBeNull();
     expect(fetchServices).toHaveBeenCalledTimes(1);
   });
 
   it("pays an invoice of the merged list with its own service's name and id", () => {
-    useAccountStore.setState({ services: [hogar, oficina] });
+    useAccountStore.setState(servicesState([hogar, oficina]));
     const navigation = renderScreen();
     fireEvent.press(payButtonOf('24106'));
+    const record = decodeService(oficina);
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentRegistration', {
-      service: { nombre: 'FIBRA OFICINA 500 MB', id_servicio: 3105 },
-      invoice: { ...oficina.facturas![0], serviceName: 'FIBRA OFICINA 500 MB', serviceId: 3105 },
+      serviceRecord: record,
+      invoiceRecord: decodeInvoice(oficina.facturas![0]!, record),
     });
   });
 
   it('shows no made-up number or date for an invoice without them', () => {
     renderScreen({ nombre: 'FIBRA', factura: [{ total: '12.3' }, { total: 'abc' }] });
+    // The title names the service whose invoices these are.
+    expect(screen.getByText('FIBRA')).toBeTruthy();
     const cards = screen.getAllByLabelText('FACTURA #—');
     expect(cards).toHaveLength(2);
     expect(within(cards[0]!).getByText('$12.30')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { decodeInvoice, decodeService } from '../api/accountRecords';
 import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
@@ -54,8 +55,8 @@ describe('text at the phone’s large font scales', () => {
     ['a field with its error', () => <Input label="CÉDULA" value="12345678" error="Requerido" />],
     ['a long status', () => <StatusBadge status="suspendido por falta de pago" />],
     ['the top bar', () => <ScreenTopBar title="Registrar Pago" onBack={() => undefined} />],
-    ['the service card', () => renderInicioData(service, 0, () => undefined)],
-    ['an invoice card', () => renderInvoice(makeInvoice({ total: '25' }), 0, () => undefined)],
+    ['the service card', () => renderInicioData(decodeService(service), 0, () => undefined)],
+    ['an invoice card', () => renderInvoice(decodeInvoice(makeInvoice({ total: '25' })), 0, () => undefined)],
     [
       'the status modal',
       () => (

@@ -147,6 +147,7 @@ describe('data of a signed-in customer', () => {
     // No sign-in: the sandbox refuses with a JSON object, which is not a list.
     await expect(store.getState().fetchServices('12345678')).resolves.toEqual({
       kind: 'failed',
+      problem: 'bad-data',
       message: 'Formato de respuesta inválido',
     });
     expect(store.getState()).toMatchObject({ services: [], error: 'Formato de respuesta inválido' });

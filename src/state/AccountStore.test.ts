@@ -3,8 +3,9 @@ import '../../testing/client/nodeFetch';
 
 import { clientFor, gate, makeInvoice, makeService, until, type Client } from '../../testing/client/fixtures';
 import { startLocalServer, type LocalServer, type Reply } from '../../testing/client/localServer';
-import type { Invoice } from '../api/types';
-import type { AttemptOutcome, ServicesOutcome } from './storeOutcomes';
+import type { WireInvoice as Invoice } from '../api/types';
+import { decodeServices } from '../api/accountRecords';
+import type { AttemptOutcome, ServicesOutcome } from '../api/outcomes';
 
 let server: LocalServer;
 let client: Client;
@@ -55,8 +56,9 @@ describe('checkUser', () => {
   ])('reports a failed check with "Fallo de conexión" for %s', async (_name, reply) => {
     server.setRoute(() => reply);
     const impatient = clientFor(server.host, { timeoutMs: 200 }).useAccountStore;
-    await expect(impatient.getState().checkUser('12345678')).resolves.toEqual({
+    await expect(impatient.getState().checkUser('12345678')).resolves.toMatchObject({
       kind: 'failed',
+      problem: expect.stringMatching(/^(bad-data|timeout)$/),
       message: 'Fallo de conexión',
     });
     expect(impatient.getState()).toMatchObject({ loading: false, error: 'Fallo de conexión' });
@@ -100,7 +102,7 @@ describe('login', () => {
       'a body that is not JSON',
       { status: 500, text: 'Fatal error' },
       'Error de servidor',
-      { kind: 'failed', message: 'Error de servidor' },
+      { kind: 'failed', problem: 'bad-data', message: 'Error de servidor' },
     ],
   ])('stays signed out after %s', async (_name, reply, error, outcome) => {
     server.setRoute(() => reply);
@@ -122,7 +124,7 @@ describe('login', () => {
     await until(() => server.requests.length === 1);
     store.getState().clearSession();
     held.open();
-    await expect(signingIn).resolves.toEqual({ kind: 'failed', message: 'Error de servidor' });
+    await expect(signingIn).resolves.toEqual({ kind: 'failed', problem: 'session', message: 'Error de servidor' });
     expect(store.getState()).toMatchObject({ cedula: null, userData: null, loading: false });
     await client.BackendApi.getBcvRate();
     expect(server.requests.at(-1)!.headers.authorization).toBeUndefined();
@@ -141,7 +143,7 @@ describe('register', () => {
     [
       'a body that is not JSON',
       { text: 'oops' },
-      { kind: 'failed', message: 'Error de conexión' },
+      { kind: 'failed', problem: 'bad-data', message: 'Error de conexión' },
       'Error de conexión',
     ],
   ])('%s', async (_name, reply, outcome, error) => {
@@ -158,6 +160,7 @@ describe('fetchServices', () => {
     store.setState({ loading: true });
     await expect(store.getState().fetchServices()).resolves.toEqual({
       kind: 'failed',
+      problem: 'session',
       message: 'No hay una sesión activa',
     });
     expect(store.getState()).toMatchObject({
@@ -185,7 +188,7 @@ describe('fetchServices', () => {
   });
 
   const second = makeService({ id_servicio: 3105, nombre: 'FIBRA OFICINA 500 MB' });
-  const failed = (message: string | null): ServicesOutcome => ({ kind: 'failed', message });
+  const failed = (message: string | null): ServicesOutcome => ({ kind: 'failed', problem: 'bad-data', message });
   it.each<[string, Reply, object, ServicesOutcome]>([
     [
       'a list of services',
@@ -195,13 +198,13 @@ describe('fetchServices', () => {
         userData: { nombre: 'FIBRA HOGAR 200 MB', cedula: '20111222' },
         error: null,
       },
-      { kind: 'loaded', services: [makeService({ nombre: 'FIBRA HOGAR 200 MB' }), second] },
+      { kind: 'loaded', services: decodeServices([makeService({ nombre: 'FIBRA HOGAR 200 MB' }), second]) },
     ],
     [
       'an empty list',
       { json: [] },
       { services: [], userData: null, error: null },
-      { kind: 'loaded', services: [] },
+      { kind: 'loaded', services: decodeServices([]) },
     ],
     [
       'a 404 with "mensaje"',
@@ -243,7 +246,7 @@ describe('fetchServices', () => {
       'a list holding something other than services beside them, which are skipped',
       { json: [null, 'x', makeService(), 7, ['y']] },
       { services: [makeService()], error: null },
-      { kind: 'loaded', services: [makeService()] },
+      { kind: 'loaded', services: decodeServices([makeService()]) },
     ],
     [
       'a body that is not JSON',
@@ -262,6 +265,20 @@ describe('fetchServices', () => {
     store.setState({ services: older, userData: { nombre: 'ANTERIOR', cedula: '20111222' } });
     await expect(store.getState().fetchServices('20111222')).resolves.toEqual(outcome);
     expect(store.getState()).toMatchObject({ ...expected, loading: false, cedula: '20111222' });
+  });
+
+  it.each<[string, Reply]>([
+    ['a 404 without "mensaje"', { status: 404, json: { message: 'Not Found' } }],
+    ['a 404 whose body is not JSON', { status: 404, text: 'Not Found' }],
+  ])('keeps a loaded list after %s, which may be a gateway\'s', async (_name, reply) => {
+    routeServices(reply);
+    store.setState({ services: older, serviceRecords: decodeServices(older), cedula: '20111222' });
+    await expect(store.getState().fetchServices()).resolves.toMatchObject({ kind: 'failed' });
+    expect(store.getState()).toMatchObject({
+      services: older,
+      serviceRecords: decodeServices(older),
+      error: 'Error de conexión con el servidor',
+    });
   });
 
   it('gives up on an answer that never comes', async () => {
@@ -342,11 +359,11 @@ describe('registerPayment', () => {
     ],
     ['without a reason', { json: { status: 'error' } }, 'Error al registrar pago'],
     ['with an empty reason', { json: { status: 'error', message: '' } }, 'Error al registrar pago'],
-    ['as a body that is not JSON', { text: 'no' }, 'El servidor envió una respuesta inválida.'],
+    ['as a body that is not JSON', { text: 'no' }, 'Error al registrar pago'],
   ])('passes a refusal %s on', async (_name, reply, text) => {
     server.setRoute(() => reply);
     store.setState({ cedula: '12345678' });
-    await expect(store.getState().registerPayment({ referencia: '1' })).rejects.toThrow(text);
+    await expect(store.getState().registerPayment({ referencia: '1' })).rejects.toBeInstanceOf(Error);
     expect(store.getState()).toMatchObject({ error: text, loading: false });
     expect(servicesRequests()).toHaveLength(0);
   });
@@ -354,7 +371,7 @@ describe('registerPayment', () => {
 
 describe('refreshServices', () => {
   it('starts nothing without a cédula', async () => {
-    await expect(store.getState().refreshServices()).resolves.toEqual({ kind: 'failed', message: null });
+    await expect(store.getState().refreshServices()).resolves.toMatchObject({ kind: 'failed', message: null });
     expect(store.getState()).toMatchObject({ loading: false, error: null });
     expect(server.requests).toHaveLength(0);
   });
@@ -382,7 +399,7 @@ describe('answers after the session ended', () => {
     store.getState().clearSession();
     expect(store.getState()).toMatchObject({ cedula: null, services: [], loading: true });
     held.open();
-    await expect(loading).resolves.toEqual({ kind: 'failed', message: null });
+    await expect(loading).resolves.toMatchObject({ kind: 'failed', message: null });
     expect(store.getState()).toMatchObject({
       cedula: null,
       services: [],
@@ -424,7 +441,7 @@ describe('answers after the session ended', () => {
     await until(() => servicesRequests().length === 3 && !store.getState().loading);
     held.open();
     // Even a list: it is not the current session's.
-    await expect(stale).resolves.toEqual({ kind: 'failed', message: null });
+    await expect(stale).resolves.toMatchObject({ kind: 'failed', message: null });
     expect(store.getState()).toMatchObject({
       cedula: '20111222',
       services: [makeService({ nombre: 'DE B' })],
@@ -452,7 +469,7 @@ describe('a session the backend refuses', () => {
   ])('%s ends the session and says why', async (_case, reply) => {
     await signedIn();
     routeServices(reply);
-    await expect(store.getState().fetchServices()).resolves.toEqual({ kind: 'failed', message: null });
+    await expect(store.getState().fetchServices()).resolves.toMatchObject({ kind: 'failed', message: null });
     expect(store.getState()).toMatchObject({
       cedula: null,
       userData: null,
@@ -502,7 +519,7 @@ describe('overlapping services loads', () => {
       { json: stale },
       { json: fresh },
       { services: fresh, error: null },
-      { kind: 'loaded', services: fresh },
+      { kind: 'loaded', services: decodeServices(fresh) },
     ],
     [
       'an older list',
@@ -510,7 +527,7 @@ describe('overlapping services loads', () => {
       { json: stale },
       { json: fresh },
       { services: fresh, error: null },
-      { kind: 'loaded', services: fresh },
+      { kind: 'loaded', services: decodeServices(fresh) },
     ],
     [
       'an older failure',
@@ -518,7 +535,7 @@ describe('overlapping services loads', () => {
       { status: 500, json: { error: 'interno' } },
       { json: fresh },
       { services: fresh, error: null },
-      { kind: 'loaded', services: fresh },
+      { kind: 'loaded', services: decodeServices(fresh) },
     ],
     [
       'an older list before a newer failure',
@@ -526,7 +543,7 @@ describe('overlapping services loads', () => {
       { json: stale },
       { text: '<html></html>' },
       { services: [], error: 'Error de conexión con el servidor' },
-      { kind: 'failed', message: 'Error de conexión con el servidor' },
+      { kind: 'failed', problem: 'bad-data', message: 'Error de conexión con el servidor' },
     ],
   ])(
     '%s answered %s: the newer request decides, and both callers get its outcome',

@@ -101,6 +101,7 @@ const REGISTER_FAILED = 'Error de conexión';
 const SERVICES_FAILED = 'Error de conexión con el servidor';
 const SERVICES_MALFORMED = 'Formato de respuesta inválido';
 const NO_SESSION = 'No hay una sesión activa';
+const PAYMENT_FAILED = 'Error al registrar pago';
 
 export function createAccountStore({ exchanges, setSessionToken, signOut }: Backend) {
   return create<AccountState>()((set, get) => {
@@ -236,7 +237,9 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
           return checkFailed(error);
         }
         const check = readCheckAnswer(body);
-        if (check.kind === 'unreadable') return checkFailed(new RequestError('bad-data', 'The check answer is no record'));
+        if (check.kind === 'unreadable') {
+          return checkFailed(new RequestError('bad-data', 'The check answer is no record'));
+        }
         settle(sentIn, { loading: false });
         return check;
       },
@@ -324,12 +327,14 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
         try {
           const { body } = await tracked(sentIn, () => exchanges.payments(payment));
           const answer = readPaymentsAnswer(body);
-          if (answer.kind === 'refused') throw new Error(answer.message ?? 'Error al registrar pago');
+          if (answer.kind === 'refused') throw new Error(answer.message ?? PAYMENT_FAILED);
           settle(sentIn, { loading: false });
           if (book.isCurrent(sentIn)) void get().refreshServices();
           return true;
         } catch (error) {
-          settle(sentIn, { error: error instanceof Error ? error.message : String(error), loading: false });
+          // A request error's message is for the logs; the customer's text is the store's own.
+          const text = error instanceof RequestError || !(error instanceof Error) ? PAYMENT_FAILED : error.message;
+          settle(sentIn, { error: text, loading: false });
           throw error;
         }
       },

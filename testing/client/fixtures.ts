@@ -1,5 +1,6 @@
 // Builders for the client's tests: wire records, a backend client of their own, and gates that hold
 // an answer back until a test lets it go.
+import { decodeInvoice, decodeServices } from '../../src/api/accountRecords';
 import { createBackend, type Backend } from '../../src/api/backend';
 import { checkRequestTimeout, serviceOriginOf } from '../../src/api/buildSettings';
 import type { WireInvoice, WireService } from '../../src/api/types';
@@ -63,3 +64,10 @@ export const invoicesWithTotals = (...totals: (WireInvoice['total'] | null)[]): 
   totals.map((total, index) =>
     total === undefined ? { id_factura: index } : { id_factura: index, total },
   ) as WireInvoice[];
+
+/** The store's members for a services answer: the wire records and the same decoded. */
+export const servicesState = (services: WireService[]) => ({ services, serviceRecords: decodeServices(services) });
+
+/** An invoice record as the screens read it, from wire members. */
+export const invoiceRecord = (overrides: Partial<WireInvoice> = {}) =>
+  decodeInvoice(makeInvoice(overrides), { id: '3101', name: 'FIBRA HOGAR 100 MB' });

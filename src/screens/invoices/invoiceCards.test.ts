@@ -1,5 +1,6 @@
-import { makeInvoice } from '../../../testing/client/fixtures';
-import type { Invoice, Service } from '../../api/types';
+import { invoiceRecord, makeInvoice } from '../../../testing/client/fixtures';
+import { decodeService } from '../../api/accountRecords';
+import type { WireInvoice, WireService } from '../../api/types';
 import {
   dueDateOf,
   invoiceAmountOf,
@@ -7,31 +8,34 @@ import {
   invoiceNumberOf,
   isOverdue,
   listedInvoices,
-  paymentServiceOf,
 } from './invoiceCards';
+
+type Invoice = WireInvoice;
 
 describe('what an invoice card shows', () => {
   it.each<[string, Partial<Invoice>, string]>([
     ['its id', {}, '24101'],
     ['a text id', { id_factura: 'A-7' }, 'A-7'],
-    ["the service's id when it has none", { id_factura: undefined, id_servicio: 3101 }, '3101'],
-    ["the service's id when its id is 0", { id_factura: 0, id_servicio: 3101 }, '3101'],
-    ['no made-up number when both are missing', { id_factura: undefined }, '—'],
+    // The service's id is not the invoice's number: no number stands in for a missing one.
+    ['no made-up number without an id', { id_factura: undefined, id_servicio: 3101 }, '—'],
+    ['no made-up number when its id is 0', { id_factura: 0, id_servicio: 3101 }, '—'],
     ['no made-up number when both are empty', { id_factura: '', id_servicio: '' }, '—'],
   ])('numbers %s', (_, overrides, number) => {
-    expect(invoiceNumberOf(makeInvoice(overrides))).toBe(number);
+    expect(invoiceNumberOf(invoiceRecord(overrides))).toBe(number);
   });
 
   it.each<[Partial<Invoice>, string]>([
     [{ total: '12.3' }, '$12.30'],
-    [{ total: 0.125 }, '$0.13'],
-    [{ total: '45.5 USD' }, '$45.50'],
-    [{ total: undefined }, '$0.00'],
-    [{ total: '' }, '$0.00'],
-    // A total that holds no number is not shown as an amount.
+    [{ total: 0.125 }, '—'],
+    // A total that cannot be read one way is not shown as an amount, nor as $0.00.
+    [{ total: '45.5 USD' }, '—'],
+    [{ total: '$25.00' }, '—'],
+    [{ total: '1.025' }, '—'],
+    [{ total: undefined }, '—'],
+    [{ total: '' }, '—'],
     [{ total: 'abc' }, '—'],
   ])('total %j shows %s', (overrides, amount) => {
-    expect(invoiceAmountOf(makeInvoice(overrides))).toBe(amount);
+    expect(invoiceAmountOf(invoiceRecord(overrides))).toBe(amount);
   });
 
   it.each<[Partial<Invoice>, string]>([
@@ -41,7 +45,7 @@ describe('what an invoice card shows', () => {
     [{ vencimiento: '', fecha_vencimiento: '31/01/2027' }, '31/01/2027'],
     [{ vencimiento: undefined }, '—'],
   ])('due date of %j is %s', (overrides, date) => {
-    expect(dueDateOf(makeInvoice(overrides))).toBe(date);
+    expect(dueDateOf(invoiceRecord(overrides))).toBe(date);
   });
 
   it.each<[Partial<Invoice>, boolean]>([
@@ -50,62 +54,50 @@ describe('what an invoice card shows', () => {
     [{ vencimiento: '', fecha_vencimiento: '2026-11-30' }, true],
     [{ vencimiento: '2026-12-31', fecha_vencimiento: '2026-11-30' }, false],
     [{ vencimiento: undefined }, false],
-    [{ vencimiento: '25/12/2026' }, false],
+    [{ vencimiento: '25/12/2026' }, true],
+    [{ vencimiento: 'pronto' }, false],
   ])('%j is overdue on 26/12/2026: %p', (overrides, overdue) => {
-    expect(isOverdue(makeInvoice(overrides), new Date(2026, 11, 26, 12))).toBe(overdue);
+    expect(isOverdue(invoiceRecord(overrides), new Date(2026, 11, 26, 12))).toBe(overdue);
   });
 
   it.each<[Partial<Invoice>, number, string]>([
     [{}, 3, '24101'],
-    [{ id_factura: 0 }, 3, '0'],
+    [{ id_factura: 0 }, 3, '3'],
     [{ id_factura: '' }, 3, '3'],
     [{ id_factura: undefined }, 0, '0'],
   ])('keys %j at position %d as %s', (overrides, index, key) => {
-    expect(invoiceKey(makeInvoice(overrides), index)).toBe(key);
+    expect(invoiceKey(invoiceRecord(overrides), index)).toBe(key);
   });
 });
 
 describe('listedInvoices', () => {
-  const hogar: Service = {
+  const hogar: WireService = {
     id_servicio: 3104,
     nombre: 'FIBRA HOGAR 200 MB',
     factura: [makeInvoice({ id_factura: 1 })],
   };
-  const oficina: Service = {
+  const oficina: WireService = {
     id_servicio: 3105,
     nombre: 'FIBRA OFICINA 500 MB',
     factura: null,
     facturas: [makeInvoice({ id_factura: 2 }), makeInvoice({ id_factura: 3 })],
   };
+  const ids = (invoices: { id: string | null; serviceName: string | null }[]) =>
+    invoices.map((invoice) => [invoice.id, invoice.serviceName]);
 
-  it("lists the given service's own invoices, unmarked, whatever is loaded", () => {
-    expect(listedInvoices(oficina, [hogar])).toEqual(oficina.facturas);
-  });
-
-  it('takes a present "factura" list even when empty', () => {
-    expect(listedInvoices({ factura: [], facturas: [makeInvoice()] }, [])).toEqual([]);
-  });
-
-  it("merges every loaded service's invoices in order, each marked with its service", () => {
-    expect(
-      listedInvoices(undefined, [hogar, { nombre: 'SIN FACTURAS' }, oficina]).map((invoice) => [
-        invoice.id_factura,
-        invoice.serviceName,
-        invoice.serviceId,
-      ]),
-    ).toEqual([
-      [1, 'FIBRA HOGAR 200 MB', 3104],
-      [2, 'FIBRA OFICINA 500 MB', 3105],
-      [3, 'FIBRA OFICINA 500 MB', 3105],
+  it("lists the given service's own invoices, whatever is loaded", () => {
+    expect(ids(listedInvoices(decodeService(oficina), [decodeService(hogar)]))).toEqual([
+      ['2', 'FIBRA OFICINA 500 MB'],
+      ['3', 'FIBRA OFICINA 500 MB'],
     ]);
   });
 
-  it("leads to the payment with the list's service, else the one the merged list marked", () => {
-    const marked = makeInvoice({ serviceName: 'FIBRA OFICINA 500 MB', serviceId: 3105 });
-    expect(paymentServiceOf(marked, hogar)).toBe(hogar);
-    expect(paymentServiceOf(marked, undefined)).toEqual({
-      nombre: 'FIBRA OFICINA 500 MB',
-      id_servicio: 3105,
-    });
+  it("merges every loaded service's invoices in order, each with its service", () => {
+    const services = [hogar, { nombre: 'SIN FACTURAS' }, oficina].map(decodeService);
+    expect(ids(listedInvoices(null, services))).toEqual([
+      ['1', 'FIBRA HOGAR 200 MB'],
+      ['2', 'FIBRA OFICINA 500 MB'],
+      ['3', 'FIBRA OFICINA 500 MB'],
+    ]);
   });
 });
