@@ -18,7 +18,6 @@ describe('InicioScreen', () => {
     // The loads are the store's business and tested against the sandbox; here they do nothing,
     // so each state stays as set.
     useAccountStore.setState({
-      services: [],
       loading: false,
       error: null,
       cedula: '20111222',

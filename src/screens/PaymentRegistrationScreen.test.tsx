@@ -9,7 +9,7 @@ import { DEFAULT_SEED_PATH, type Seed } from '../../server/seed';
 import { startSandbox, type Sandbox } from '../../server/testing';
 import { clientFor, gate, makeInvoice, type Client } from '../../testing/client/fixtures';
 import { startLocalServer, type LocalServer } from '../../testing/client/localServer';
-import type { Invoice, Service } from '../api/types';
+import type { WireInvoice as Invoice, WireService as Service } from '../api/types';
 import type { ScreenProps } from './routes';
 import { formatTypedDate } from '../lib/toBankDate';
 import { ReceiptFileError } from '../receipts/receiptFileKind';
@@ -384,7 +384,7 @@ describe('the receipt picture', () => {
     reading.open();
     await waitFor(() => expect(isAnalysing()).toBe(false));
     bank.open();
-    expect(await modalTitle('ERROR DE BANCO')).toBeTruthy();
+    expect(await modalTitle('REFERENCIA NO CONFIRMADA')).toBeTruthy();
     press('Entendido');
     expect(referenceField().props.value).toBe('9999999999');
     expect(dateField().props.value).toBe('20/12/2026');
@@ -537,7 +537,7 @@ describe('the form before the bank is asked', () => {
     fireEvent.changeText(referenceField(), '9999999999');
     fireEvent.changeText(dateField(), typed);
     press('Verificar Pago');
-    expect(await modalTitle('ERROR DE BANCO')).toBeTruthy();
+    expect(await modalTitle('REFERENCIA NO CONFIRMADA')).toBeTruthy();
     expect(api.verifyBankReference).toHaveBeenCalledWith('9999999999', asked);
   });
 });
@@ -552,19 +552,19 @@ describe('verifying the payment', () => {
 
     press('Verificar Pago');
     press('Verificar Pago');
-    expect(await modalTitle('ERROR DE BANCO')).toBeTruthy();
+    expect(await modalTitle('REFERENCIA NO CONFIRMADA')).toBeTruthy();
     expect(api.verifyBankReference).toHaveBeenCalledTimes(1);
     expect(api.verifyBankReference).toHaveBeenCalledWith('9999999999', '2026-12-20');
 
     press('Entendido');
-    expect(screen.queryByText('ERROR DE BANCO')).toBeNull();
+    expect(screen.queryByText('REFERENCIA NO CONFIRMADA')).toBeNull();
     expect(referenceField().props.value).toBe('9999999999');
     expect(dateField().props.value).toBe('20/12/2026');
     expect(navigation.popTo).not.toHaveBeenCalled();
 
     // Once the first has ended, another can start.
     press('Verificar Pago');
-    await modalTitle('ERROR DE BANCO');
+    await modalTitle('REFERENCIA NO CONFIRMADA');
     expect(api.verifyBankReference).toHaveBeenCalledTimes(2);
   });
 
@@ -587,14 +587,23 @@ describe('verifying the payment', () => {
     expect(screen.getByText('≈ Bs. 1.206,25')).toBeTruthy();
   });
 
-  it('a registered payment is confirmed with "Ir al Inicio", which returns to the home screen', async () => {
-    const navigation = renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps());
+  it('a transfer above the debt is registered only once the customer agrees, then "Ir al Inicio" returns home', async () => {
+    const api = { ...client.BackendApi, registerPaymentInERP: jest.fn(client.BackendApi.registerPaymentInERP) };
+    const navigation = renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
     await screen.findByText('≈ Bs. 912,50');
     fireEvent.changeText(referenceField(), '0001234567');
     fireEvent.changeText(dateField(), '20/12/2026');
     press('Verificar Pago');
 
+    // 1.206,25 Bs. at 36,50 pays 912,50 Bs. with 293,75 Bs. to spare: nothing is sent before the customer says so.
+    expect(await modalTitle('MONTO MAYOR A LA DEUDA')).toBeTruthy();
+    expect(screen.getByText(/293,75 Bs\. más que la deuda/)).toBeTruthy();
+    expect(api.registerPaymentInERP).not.toHaveBeenCalled();
+    press('Registrar de todos modos');
+
     expect(await modalTitle('TRANSACCIÓN EXITOSA')).toBeTruthy();
+    expect(screen.getByText(/El excedente de 293,75 Bs\. no se aplicó a otra factura\./)).toBeTruthy();
+    expect(api.registerPaymentInERP).toHaveBeenCalledTimes(1);
     press('Ir al Inicio');
     expect(navigation.popTo).toHaveBeenCalledWith('Inicio');
     expect(screen.queryByText('TRANSACCIÓN EXITOSA')).toBeNull();

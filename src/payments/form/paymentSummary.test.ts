@@ -1,34 +1,13 @@
-import type { Service, UserData } from '../../api/types';
-import { serviceIdOf } from '../../api/invoices';
+import type { GivenDate } from '../../api/accountRecords';
 import {
   amountTextOf,
   bolivarTextOf,
-  holderNameOf,
   invoiceTextOf,
   rateTextOf,
   transferAmountOf,
 } from './paymentSummary';
 
 describe('the payment screen summary', () => {
-  it.each<[Service | undefined, string]>([
-    [{ id_servicio: 3101, id: 9 }, '3101'],
-    [{ id_servicio: '3101' }, '3101'],
-    [{ id_servicio: 0, id: 'S-9' }, 'S-9'],
-    [{ id_servicio: '' }, ''],
-    [undefined, ''],
-  ])('the service %j is numbered %p', (service, id) => {
-    expect(serviceIdOf(service)).toBe(id);
-  });
-
-  it.each<[Service | undefined, UserData | null, string]>([
-    [{ nombre: 'FIBRA HOGAR 100 MB' }, { nombre: 'María', cedula: '1' }, 'FIBRA HOGAR 100 MB'],
-    [{ nombre: '' }, { nombre: 'María', cedula: '1' }, 'María'],
-    [undefined, { cedula: '1' }, ''],
-    [undefined, null, ''],
-  ])('the holder of %j with %j is %p', (service, userData, name) => {
-    expect(holderNameOf(service, userData)).toBe(name);
-  });
-
   it.each<[number | null, number | null, string, string | null, string | null, string | null]>([
     [300, 36.5, '$300.00', '≈ Bs. 10.950,00', '10.950,00', 'Tasa BCV: 36,50 Bs. por dólar'],
     [25, null, '$25.00', 'Calculando...', null, null],
@@ -49,13 +28,16 @@ describe('the payment screen summary', () => {
 });
 
 describe('the invoice being paid', () => {
-  it.each<[string, unknown, string | null]>([
-    ['24101', '1/12/2026', 'Factura #24101 · emitida el 01/12/2026'],
-    ['24103', '2026-11-01', 'Factura #24103 · emitida el 01/11/2026'],
-    ['24101', '', 'Factura #24101'],
-    ['24101', undefined, 'Factura #24101'],
-    ['24101', 'noviembre', 'Factura #24101'],
-    ['', '1/12/2026', null],
+  const day = (year: number, month: number, date: number): GivenDate => ({
+    text: `${date}/${month}/${year}`,
+    day: { year, month, day: date },
+  });
+  it.each<[string | null, GivenDate | null, string | null]>([
+    ['24101', day(2026, 12, 1), 'Factura #24101 · emitida el 01/12/2026'],
+    ['24103', day(2026, 11, 1), 'Factura #24103 · emitida el 01/11/2026'],
+    ['24101', null, 'Factura #24101'],
+    ['24101', { text: 'noviembre', day: null }, 'Factura #24101'],
+    [null, day(2026, 12, 1), null],
   ])('number %p issued %p is named %p', (number, issued, text) => {
     expect(invoiceTextOf(number, issued)).toBe(text);
   });
