@@ -6,7 +6,6 @@ import { startLocalServer, type LocalServer } from '../../testing/client/localSe
 import type { PayInvoiceRequest } from './types';
 import { RequestError } from './request';
 
-
 let server: LocalServer;
 let client: Client;
 let baselineHeaders: string[];
@@ -197,7 +196,10 @@ describe('failures', () => {
     const failure = await clientFor(gone.host)
       .BackendApi.getBcvRate()
       .catch((error: unknown) => error);
-    expect(failure).toMatchObject({ kind: 'cannot-connect', message: expect.stringMatching(/^Network request failed/) });
+    expect(failure).toMatchObject({
+      kind: 'cannot-connect',
+      message: expect.stringMatching(/^Network request failed/),
+    });
     expect(logged).toHaveBeenCalledWith('Error in getBcvRate:', failure);
   });
 

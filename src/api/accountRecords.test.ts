@@ -1,5 +1,12 @@
 import { makeInvoice, makeService } from '../../testing/client/fixtures';
-import { centsOf, decodeInvoice, decodeService, decodeServices, wireInvoicesOf, type Invoice } from './accountRecords';
+import {
+  centsOf,
+  decodeInvoice,
+  decodeService,
+  decodeServices,
+  wireInvoicesOf,
+  type Invoice,
+} from './accountRecords';
 import type { WireInvoice, WireService } from './types';
 
 describe('decodeInvoice', () => {
@@ -33,7 +40,11 @@ describe('decodeInvoice', () => {
     ['a missing total', { total: undefined }, { totalCents: null }],
     ['a negative total', { total: -5 }, { totalCents: null }],
     ['a fraction of a cent', { total: 25.005 }, { totalCents: null }],
-    ['"fecha_vencimiento" when "vencimiento" is missing', { vencimiento: undefined, fecha_vencimiento: '2027-01-15' }, { due: { text: '2027-01-15', day: { year: 2027, month: 1, day: 15 } } }],
+    [
+      '"fecha_vencimiento" when "vencimiento" is missing',
+      { vencimiento: undefined, fecha_vencimiento: '2027-01-15' },
+      { due: { text: '2027-01-15', day: { year: 2027, month: 1, day: 15 } } },
+    ],
     ['a due date that names no day', { vencimiento: 'pronto' }, { due: { text: 'pronto', day: null } }],
     ['no issue date', { fecha_emision: undefined }, { issued: null }],
     ['an empty issue date', { fecha_emision: '' }, { issued: null }],
@@ -52,12 +63,24 @@ describe('decodeInvoice', () => {
 describe('decodeService', () => {
   it.each<[string, Partial<WireService>, object]>([
     ['the status in any case', { estado: 'activo' }, { status: 'ACTIVO', statusText: 'ACTIVO' }],
-    ['an unknown status, kept as it came', { estado: 'Suspendido' }, { status: 'other', statusText: 'SUSPENDIDO' }],
+    [
+      'an unknown status, kept as it came',
+      { estado: 'Suspendido' },
+      { status: 'other', statusText: 'SUSPENDIDO' },
+    ],
     ['no status', { estado: undefined }, { status: 'other', statusText: null }],
     ['"id" when "id_servicio" is missing', { id_servicio: undefined, id: 'S-9' }, { id: 'S-9' }],
-    ['a balance adding every total', { factura: [makeInvoice({ total: 10 }), makeInvoice({ id_factura: 2, total: '15.5' })] }, { balanceCents: 2550 }],
+    [
+      'a balance adding every total',
+      { factura: [makeInvoice({ total: 10 }), makeInvoice({ id_factura: 2, total: '15.5' })] },
+      { balanceCents: 2550 },
+    ],
     // One unreadable total makes the balance unknown: a part of a debt is no debt.
-    ['a balance with one unreadable total', { factura: [makeInvoice({ total: '$25.00' }), makeInvoice({ total: 10 })] }, { balanceCents: null }],
+    [
+      'a balance with one unreadable total',
+      { factura: [makeInvoice({ total: '$25.00' }), makeInvoice({ total: 10 })] },
+      { balanceCents: null },
+    ],
     ['no invoices', { factura: [] }, { invoices: [], balanceCents: 0 }],
   ])('%s', (_name, change, expected) => {
     expect(decodeService(makeService(change))).toMatchObject(expected);
@@ -83,7 +106,12 @@ describe('wireInvoicesOf', () => {
     ['the other order', { factura: [one], facturas: [two] }, 'facturas', [two]],
     ['neither key', { nombre: 'X' }, 'factura', []],
     ['a key that holds no list', { factura: 'ninguna' as unknown as WireInvoice[] }, 'factura', []],
-    ['entries that are not records', { factura: [null, one, 'x', [two], two] as unknown as WireInvoice[] }, 'factura', [one, two]],
+    [
+      'entries that are not records',
+      { factura: [null, one, 'x', [two], two] as unknown as WireInvoice[] },
+      'factura',
+      [one, two],
+    ],
   ])('%s', (_name, service, first, expected) => {
     expect(wireInvoicesOf(service, first)).toEqual(expected);
   });

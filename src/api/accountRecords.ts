@@ -74,7 +74,10 @@ function dateOf(value: unknown): GivenDate | null {
   const backend = readBackendDay(text);
   if (backend !== null) return { text, day: backend };
   const typed = readTypedDate(text);
-  return { text, day: typed.kind === 'date' ? { year: typed.year, month: typed.month, day: typed.day } : null };
+  return {
+    text,
+    day: typed.kind === 'date' ? { year: typed.year, month: typed.month, day: typed.day } : null,
+  };
 }
 
 function statusOf(value: unknown): { status: ServiceStatus; statusText: string | null } {
@@ -103,7 +106,8 @@ export function decodeInvoice(wire: WireInvoice, listing?: Listing | null): Invo
   const billing = firstGiven<unknown>(wire.id_factura, wire.id);
   return {
     id: idText(wire.id_factura, wire.id),
-    billingId: isGiven(billing) && (typeof billing === 'number' || typeof billing === 'string') ? billing : null,
+    billingId:
+      isGiven(billing) && (typeof billing === 'number' || typeof billing === 'string') ? billing : null,
     serviceId: listing?.id ?? idText(wire.serviceId, wire.id_servicio),
     serviceName: listing?.name ?? textOf(wire.serviceName),
     totalCents: centsOf(wire.total),

@@ -44,7 +44,9 @@ export function createBackendApi(exchanges: Exchanges): BackendApiOperations {
     getBcvRate: () => logged('getBcvRate', () => exchanges.bcvRate()),
     // A 5xx is the bank service failing, not the bank's verdict on the reference.
     verifyBankReference: (referencia, fecha) =>
-      logged('verifyBankReference', () => exchanges.verifyReference(referencia, fecha).then(unlessServerFailed)),
+      logged('verifyBankReference', () =>
+        exchanges.verifyReference(referencia, fecha).then(unlessServerFailed),
+      ),
     // Only a 2xx to 4xx answer is the billing system's verdict; a 5xx may hide a registration.
     registerPaymentInERP: (payment) =>
       logged('registerPaymentInERP', () => exchanges.payInvoice(payment).then(unlessServerFailed)),

@@ -122,9 +122,7 @@ export function bankAmountOf(monto: unknown): number | null {
  * bank could not be asked.
  */
 export type BankAnswer =
-  | { kind: 'confirmed'; amount: number | null }
-  | { kind: 'refused'; reason: string }
-  | { kind: 'silent' };
+  { kind: 'confirmed'; amount: number | null } | { kind: 'refused'; reason: string } | { kind: 'silent' };
 
 export function readBankAnswer(answer: unknown): BankAnswer {
   const msg = nonEmptyText(member(answer, 'msg'));

@@ -40,7 +40,9 @@ export const usePaymentOutcomeStore = create<PaymentOutcomeState>()((set) => ({
   markSeen: (invoiceId) =>
     set((state) => {
       const entry = state.kept[invoiceId];
-      return entry === undefined || entry.isSeen ? state : { kept: { ...state.kept, [invoiceId]: { ...entry, isSeen: true } } };
+      return entry === undefined || entry.isSeen
+        ? state
+        : { kept: { ...state.kept, [invoiceId]: { ...entry, isSeen: true } } };
     }),
   addProof: (proof) =>
     set((state) => ({ proofs: [proof, ...state.proofs.filter((kept) => kept.fileName !== proof.fileName)] })),
@@ -48,7 +50,10 @@ export const usePaymentOutcomeStore = create<PaymentOutcomeState>()((set) => ({
 }));
 
 /** The attempt for an invoice whose billing answer never came: it is resent before anything else. */
-export function unconfirmedOf(kept: Record<string, KeptOutcome>, invoiceId: string | null): UnconfirmedPayment | null {
+export function unconfirmedOf(
+  kept: Record<string, KeptOutcome>,
+  invoiceId: string | null,
+): UnconfirmedPayment | null {
   const outcome = invoiceId === null ? undefined : kept[invoiceId]?.outcome;
   return outcome?.kind === 'unconfirmed' ? outcome : null;
 }

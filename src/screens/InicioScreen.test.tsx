@@ -12,9 +12,16 @@ describe('InicioScreen', () => {
     makeService({ id_servicio: 3104, nombre: 'FIBRA HOGAR 200 MB', factura: invoicesWithTotals(45.5) }),
     makeService({ id_servicio: 3105, nombre: 'FIBRA OFICINA 500 MB', factura: invoicesWithTotals(60) }),
   ];
-  const fetchServices = jest.fn(async () => ({ kind: 'failed' as const, problem: 'cannot-connect' as const, message: null }));
+  const fetchServices = jest.fn(async () => ({
+    kind: 'failed' as const,
+    problem: 'cannot-connect' as const,
+    message: null,
+  }));
 
-  function renderHome({ services, ...state }: Partial<Omit<AccountState, 'services'>> & { services?: readonly WireService[] }) {
+  function renderHome({
+    services,
+    ...state
+  }: Partial<Omit<AccountState, 'services'>> & { services?: readonly WireService[] }) {
     // The loads are the store's business and tested against the sandbox; here they do nothing,
     // so each state stays as set.
     useAccountStore.setState({

@@ -29,7 +29,8 @@ import { textSize } from '../components/textSize';
 const CARD_LAYOUT = LinearTransition.springify().damping(15);
 
 export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
-  const given = route.params?.serviceRecord ?? (route.params?.service ? decodeService(route.params.service) : null);
+  const given =
+    route.params?.serviceRecord ?? (route.params?.service ? decodeService(route.params.service) : null);
   const services = useAccountStore((state) => state.serviceRecords);
   const loading = useAccountStore((state) => state.loading);
   const fetchServices = useAccountStore((state) => state.fetchServices);

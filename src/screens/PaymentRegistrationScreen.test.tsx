@@ -588,7 +588,10 @@ describe('verifying the payment', () => {
   });
 
   it('a transfer above the debt is registered only once the customer agrees, then "Ir al Inicio" returns home', async () => {
-    const api = { ...client.BackendApi, registerPaymentInERP: jest.fn(client.BackendApi.registerPaymentInERP) };
+    const api = {
+      ...client.BackendApi,
+      registerPaymentInERP: jest.fn(client.BackendApi.registerPaymentInERP),
+    };
     const navigation = renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api }));
     await screen.findByText('≈ Bs. 912,50');
     fireEvent.changeText(referenceField(), '0001234567');

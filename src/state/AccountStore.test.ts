@@ -5,6 +5,7 @@ import { clientFor, gate, makeInvoice, makeService, until, type Client } from '.
 import { startLocalServer, type LocalServer, type Reply } from '../../testing/client/localServer';
 import type { WireInvoice as Invoice } from '../api/types';
 import { decodeServices } from '../api/accountRecords';
+import { SESSION_EXPIRED_TEXT } from './AccountStore';
 import type { AttemptOutcome, ServicesOutcome } from '../api/outcomes';
 
 let server: LocalServer;
@@ -124,7 +125,11 @@ describe('login', () => {
     await until(() => server.requests.length === 1);
     store.getState().clearSession();
     held.open();
-    await expect(signingIn).resolves.toEqual({ kind: 'failed', problem: 'session', message: 'Error de servidor' });
+    await expect(signingIn).resolves.toEqual({
+      kind: 'failed',
+      problem: 'session',
+      message: 'Error de servidor',
+    });
     expect(store.getState()).toMatchObject({ cedula: null, userData: null, loading: false });
     await client.BackendApi.getBcvRate();
     expect(server.requests.at(-1)!.headers.authorization).toBeUndefined();
@@ -188,7 +193,11 @@ describe('fetchServices', () => {
   });
 
   const second = makeService({ id_servicio: 3105, nombre: 'FIBRA OFICINA 500 MB' });
-  const failed = (message: string | null): ServicesOutcome => ({ kind: 'failed', problem: 'bad-data', message });
+  const failed = (message: string | null): ServicesOutcome => ({
+    kind: 'failed',
+    problem: 'bad-data',
+    message,
+  });
   it.each<[string, Reply, object, ServicesOutcome]>([
     [
       'a list of services',
@@ -270,7 +279,7 @@ describe('fetchServices', () => {
   it.each<[string, Reply]>([
     ['a 404 without "mensaje"', { status: 404, json: { message: 'Not Found' } }],
     ['a 404 whose body is not JSON', { status: 404, text: 'Not Found' }],
-  ])('keeps a loaded list after %s, which may be a gateway\'s', async (_name, reply) => {
+  ])("keeps a loaded list after %s, which may be a gateway's", async (_name, reply) => {
     routeServices(reply);
     store.setState({ services: older, serviceRecords: decodeServices(older), cedula: '20111222' });
     await expect(store.getState().fetchServices()).resolves.toMatchObject({ kind: 'failed' });
@@ -371,7 +380,10 @@ describe('registerPayment', () => {
 
 describe('refreshServices', () => {
   it('starts nothing without a cédula', async () => {
-    await expect(store.getState().refreshServices()).resolves.toMatchObject({ kind: 'failed', message: null });
+    await expect(store.getState().refreshServices()).resolves.toMatchObject({
+      kind: 'failed',
+      message: null,
+    });
     expect(store.getState()).toMatchObject({ loading: false, error: null });
     expect(server.requests).toHaveLength(0);
   });
@@ -461,6 +473,34 @@ describe('a session the backend refuses', () => {
     await store.getState().login('12345678', 'Lumora.2026');
     await until(() => !store.getState().loading);
   };
+
+  it('ends while held only when the hold is released, so a payment\'s success is seen first', async () => {
+    await signedIn();
+    const release = store.getState().holdSessionExpiry();
+    routeServices({ status: 401, json: { status: 'error', message: 'Sesión no válida' } });
+    await store.getState().fetchServices();
+    expect(store.getState()).toMatchObject({ cedula: '12345678', sessionNotice: null });
+    release();
+    expect(store.getState()).toMatchObject({ cedula: null, sessionNotice: SESSION_EXPIRED_TEXT });
+    release();
+    expect(store.getState().cedula).toBeNull();
+  });
+
+  it('held without a refusal, or after a sign-out, ends nothing on release', async () => {
+    await signedIn();
+    const quiet = store.getState().holdSessionExpiry();
+    quiet();
+    expect(store.getState().cedula).toBe('12345678');
+
+    const release = store.getState().holdSessionExpiry();
+    routeServices({ status: 401, json: {} });
+    await store.getState().fetchServices();
+    store.getState().clearSession();
+    release();
+    expect(store.getState()).toMatchObject({ cedula: null, sessionNotice: null });
+    // The sign-out's own request, which no later test should see.
+    await until(() => server.requests.some((request) => request.body.includes('logout')));
+  });
 
   it.each<[string, Reply]>([
     ['a 401 to the services list', { status: 401, json: { status: 'error', message: 'Sesión no válida' } }],

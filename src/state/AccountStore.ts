@@ -258,7 +258,9 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
         }
         if (!book.isCurrent(sentIn)) {
           settle(sentIn, {});
-          return isOvertaken() ? { kind: 'done' } : { kind: 'failed', problem: 'session', message: LOGIN_FAILED };
+          return isOvertaken()
+            ? { kind: 'done' }
+            : { kind: 'failed', problem: 'session', message: LOGIN_FAILED };
         }
         const answer = readLoginAnswer(body);
         if (answer.kind === 'refused') {
@@ -318,7 +320,11 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
         } else {
           invoices = mergedInvoices(services, 'facturas');
         }
-        settle(sentIn, { invoices, invoiceRecords: invoices.map((invoice) => decodeInvoice(invoice)), loading: false });
+        settle(sentIn, {
+          invoices,
+          invoiceRecords: invoices.map((invoice) => decodeInvoice(invoice)),
+          loading: false,
+        });
       },
 
       registerPayment: async (payment) => {
@@ -333,7 +339,8 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
           return true;
         } catch (error) {
           // A request error's message is for the logs; the customer's text is the store's own.
-          const text = error instanceof RequestError || !(error instanceof Error) ? PAYMENT_FAILED : error.message;
+          const text =
+            error instanceof RequestError || !(error instanceof Error) ? PAYMENT_FAILED : error.message;
           settle(sentIn, { error: text, loading: false });
           throw error;
         }

@@ -22,8 +22,16 @@ describe('signInActionsOf', () => {
       { kind: 'login', name: 'María' },
     ],
     ['a refusal without a reason', { json: { status: 'error' } }, { kind: 'refused', message: null }],
-    ['a body that is not JSON', { text: '<html></html>' }, { kind: 'failed', problem: 'bad-data', message: 'Fallo de conexión' }],
-    ['a list', { json: [{ status: 'success' }] }, { kind: 'failed', problem: 'bad-data', message: 'Fallo de conexión' }],
+    [
+      'a body that is not JSON',
+      { text: '<html></html>' },
+      { kind: 'failed', problem: 'bad-data', message: 'Fallo de conexión' },
+    ],
+    [
+      'a list',
+      { json: [{ status: 'success' }] },
+      { kind: 'failed', problem: 'bad-data', message: 'Fallo de conexión' },
+    ],
   ])('checks a cédula: %s', async (_case, reply, outcome) => {
     server.setRoute(() => reply);
     await expect(actions().checkCedula('12345678')).resolves.toEqual(outcome);
@@ -41,7 +49,11 @@ describe('signInActionsOf', () => {
       { json: { status: 'error', message: '' } },
       { kind: 'refused', message: null },
     ],
-    ['a body that is not JSON', { text: 'Fatal error' }, { kind: 'failed', problem: 'bad-data', message: 'Error de servidor' }],
+    [
+      'a body that is not JSON',
+      { text: 'Fatal error' },
+      { kind: 'failed', problem: 'bad-data', message: 'Error de servidor' },
+    ],
   ])('signs in: %s', async (_case, reply, outcome) => {
     server.setRoute(() => reply);
     await expect(actions().signIn('12345678', 'mala')).resolves.toEqual(outcome);
@@ -54,7 +66,11 @@ describe('signInActionsOf', () => {
       { json: { status: 'error', message: 'Ya existe' } },
       { kind: 'refused', message: null },
     ],
-    ['a body that is not JSON', { text: 'oops' }, { kind: 'failed', problem: 'bad-data', message: 'Error de conexión' }],
+    [
+      'a body that is not JSON',
+      { text: 'oops' },
+      { kind: 'failed', problem: 'bad-data', message: 'Error de conexión' },
+    ],
   ])('creates a password: %s', async (_case, reply, outcome) => {
     server.setRoute(() => reply);
     await expect(actions().createPassword('87654321', 'Clave.123')).resolves.toEqual(outcome);

@@ -29,7 +29,9 @@ describe('latestOnly', () => {
     const turns = latestOnly<string>();
     const releases: (() => void)[] = [];
     const run = (name: string) => (turn: number) =>
-      new Promise<string>((resolve) => releases.push(() => resolve(turns.isLatest(turn) ? name : 'overtaken')));
+      new Promise<string>((resolve) =>
+        releases.push(() => resolve(turns.isLatest(turn) ? name : 'overtaken')),
+      );
     const first = turns.start(run('first'));
     const second = turns.start(run('second'));
     expect(turns.latest()).toBe(second);

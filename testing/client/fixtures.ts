@@ -66,7 +66,10 @@ export const invoicesWithTotals = (...totals: (WireInvoice['total'] | null)[]): 
   ) as WireInvoice[];
 
 /** The store's members for a services answer: the wire records and the same decoded. */
-export const servicesState = (services: WireService[]) => ({ services, serviceRecords: decodeServices(services) });
+export const servicesState = (services: WireService[]) => ({
+  services,
+  serviceRecords: decodeServices(services),
+});
 
 /** An invoice record as the screens read it, from wire members. */
 export const invoiceRecord = (overrides: Partial<WireInvoice> = {}) =>

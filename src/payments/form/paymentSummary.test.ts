@@ -1,11 +1,5 @@
 import type { GivenDate } from '../../api/accountRecords';
-import {
-  amountTextOf,
-  bolivarTextOf,
-  invoiceTextOf,
-  rateTextOf,
-  transferAmountOf,
-} from './paymentSummary';
+import { amountTextOf, bolivarTextOf, invoiceTextOf, rateTextOf, transferAmountOf } from './paymentSummary';
 
 describe('the payment screen summary', () => {
   it.each<[number | null, number | null, string, string | null, string | null, string | null]>([

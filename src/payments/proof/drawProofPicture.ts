@@ -44,7 +44,8 @@ export async function drawProofPicture(proof: PaymentProof): Promise<Blob> {
   const headerHeight = 264;
   const bodyHeight = wrapped.reduce(
     (sum, { heading, values }) =>
-      sum + (heading !== null ? HEADING_SIZE + LINE_GAP : LABEL_SIZE + 12 + values.length * VALUE_LINE + LINE_GAP),
+      sum +
+      (heading !== null ? HEADING_SIZE + LINE_GAP : LABEL_SIZE + 12 + values.length * VALUE_LINE + LINE_GAP),
     0,
   );
   canvas.width = WIDTH;

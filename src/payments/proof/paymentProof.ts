@@ -114,7 +114,9 @@ export function paymentProofOf({ paid, issued, registeredAt, ...payment }: PaidP
 }
 
 /** Every line, headings as lines without a value, in reading order: what both drawings lay out. */
-export function proofRowsOf(proof: PaymentProof): ({ kind: 'heading'; text: string } | ({ kind: 'line' } & ProofLine))[] {
+export function proofRowsOf(
+  proof: PaymentProof,
+): ({ kind: 'heading'; text: string } | ({ kind: 'line' } & ProofLine))[] {
   return proof.sections.flatMap(({ heading, lines }) => [
     ...(heading === null ? [] : [{ kind: 'heading' as const, text: heading }]),
     ...lines.map((line) => ({ kind: 'line' as const, ...line })),

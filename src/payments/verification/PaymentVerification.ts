@@ -49,7 +49,11 @@ function failureOutcome(error: unknown, facts: PaymentFacts | null): PaymentOutc
 }
 
 /** The rate as it is now; the screen's own only when it is recent. */
-async function currentRate({ api, shownRate, now = Date.now }: PaymentVerificationInput): Promise<number | null> {
+async function currentRate({
+  api,
+  shownRate,
+  now = Date.now,
+}: PaymentVerificationInput): Promise<number | null> {
   const fetched = await api.getBcvRate().then(rateOf, (error: unknown) => {
     // Already logged by the api; an ended session ends the procedure.
     if (error instanceof SessionRefusedError) throw error;
@@ -62,17 +66,26 @@ async function currentRate({ api, shownRate, now = Date.now }: PaymentVerificati
 }
 
 /** What must hold before the bank is asked; the invoice's own values, never stand-ins. */
-function precheck({ reference, date, invoice }: PaymentVerificationInput):
-  | PaymentOutcome
-  | { invoice: Invoice; totalCents: number; billingId: number | string; issued: string } {
+function precheck({
+  reference,
+  date,
+  invoice,
+}: PaymentVerificationInput):
+  PaymentOutcome | { invoice: Invoice; totalCents: number; billingId: number | string; issued: string } {
   if (reference === '' || date === '') return { kind: 'missing-fields' };
   if (invoice === null) return { kind: 'amount-unknown' };
-  if (invoice.billingId === null || invoice.id === null) return { kind: 'not-payable', reason: 'no-invoice-id' };
+  if (invoice.billingId === null || invoice.id === null)
+    return { kind: 'not-payable', reason: 'no-invoice-id' };
   if (invoice.issued === null) return { kind: 'not-payable', reason: 'no-issue-date' };
   if (invoice.totalCents === null) return { kind: 'amount-unknown' };
   // A reference must not be spent on nothing.
   if (invoice.totalCents === 0) return { kind: 'nothing-due' };
-  return { invoice, totalCents: invoice.totalCents, billingId: invoice.billingId, issued: invoice.issued.text };
+  return {
+    invoice,
+    totalCents: invoice.totalCents,
+    billingId: invoice.billingId,
+    issued: invoice.issued.text,
+  };
 }
 
 async function verify(input: PaymentVerificationInput): Promise<PaymentOutcome> {
@@ -158,7 +171,10 @@ export async function retryPaymentRegistration(
 }
 
 /** Registers a transfer above the debt once the customer agreed to spend it on this invoice. */
-export async function registerDespiteExcess(input: Registration, payment: ExcessPayment): Promise<PaymentOutcome> {
+export async function registerDespiteExcess(
+  input: Registration,
+  payment: ExcessPayment,
+): Promise<PaymentOutcome> {
   const outcome = await resend(input, payment, false);
   input.onStep(outcome);
   return outcome;

@@ -29,7 +29,10 @@ export const TOLERANCE_CENTIMOS = TOLERANCE_BS * 100;
  * What the amounts left aside: a shortfall within the tolerance, or an excess beyond it that the
  * customer agreed to leave unused.
  */
-export function differencesOf({ debtCents, bankAmount }: PaymentFacts): { shortCents: number; excessCents: number } {
+export function differencesOf({ debtCents, bankAmount }: PaymentFacts): {
+  shortCents: number;
+  excessCents: number;
+} {
   if (bankAmount === null) return { shortCents: 0, excessCents: 0 };
   const gap = hundredthsOf(bankAmount) - debtCents;
   return { shortCents: Math.max(0, -gap), excessCents: gap > TOLERANCE_CENTIMOS ? gap : 0 };
@@ -69,7 +72,10 @@ function pendingLeftIn(service: Service | undefined, invoiceId: string): number 
   return service === undefined ? null : service.invoices.filter((listed) => listed.id !== invoiceId).length;
 }
 
-async function send(input: Registration, request: PayInvoiceRequest): Promise<'lost' | ReturnType<typeof readPayInvoiceAnswer>> {
+async function send(
+  input: Registration,
+  request: PayInvoiceRequest,
+): Promise<'lost' | ReturnType<typeof readPayInvoiceAnswer>> {
   try {
     return readPayInvoiceAnswer(await input.api.registerPaymentInERP(request));
   } catch (error) {

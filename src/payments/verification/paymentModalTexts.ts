@@ -1,4 +1,3 @@
-import type { ServiceStatus } from '../../api/accountRecords';
 import type { RequestErrorKind } from '../../api/request';
 import { formatBolivares, formatRate } from '../../lib/formatBolivares';
 import { SESSION_EXPIRED_TEXT } from '../../state/AccountStore';
@@ -33,7 +32,8 @@ export function paidMessageOf({
   let text: string;
   if (pendingLeft === null) text = 'Su pago ha sido registrado.';
   else if (pendingLeft === 1) text = 'Pago registrado. Aún tiene 1 factura pendiente de este servicio.';
-  else if (pendingLeft > 1) text = `Pago registrado. Aún tiene ${pendingLeft} facturas pendientes de este servicio.`;
+  else if (pendingLeft > 1)
+    text = `Pago registrado. Aún tiene ${pendingLeft} facturas pendientes de este servicio.`;
   else if (serviceStatus === 'ACTIVO') text = 'Su pago ha sido procesado. Su servicio está al día.';
   else text = 'Su pago ha sido procesado. El servicio se reactivará en unos instantes.';
   if (shortCents > 0) {
@@ -54,7 +54,12 @@ export function insufficientMessageOf(bankAmount: number, debtCents: number, rat
 }
 
 /** A transfer above the debt: the excess, and that one reference pays one invoice. */
-export function excessMessageOf(bankAmount: number, debtCents: number, rate: number, excessCents: number): string {
+export function excessMessageOf(
+  bankAmount: number,
+  debtCents: number,
+  rate: number,
+  excessCents: number,
+): string {
   return (
     `El banco reporta ${formatBolivares(bankAmount)} Bs., ${bs(excessCents)} más que la deuda de esta factura ` +
     `(${formatBolivares(debtCents / 100)} Bs. a la tasa BCV de ${formatRate(rate)} Bs. por dólar). ` +

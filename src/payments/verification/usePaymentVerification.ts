@@ -51,37 +51,33 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
   const expireSession = useAccountStore((state) => state.expireSession);
   const holdSessionExpiry = useAccountStore((state) => state.holdSessionExpiry);
   const invoiceId = invoice?.id ?? null;
-  const kept = usePaymentOutcomeStore((state) => (invoiceId === null ? undefined : state.kept[invoiceId]));
-
-  const [modal, setModal] = useState<StatusModalState>(INITIAL_STATUS_MODAL_STATE);
-  const [outcome, setOutcome] = useState<PaymentOutcome | null>(null);
-  const [proof, setProof] = useState<PaymentProof | null>(null);
+  // An outcome reached while the customer was away is shown when the screen opens again.
+  const [unseen] = useState(() => {
+    const kept = invoiceId === null ? undefined : usePaymentOutcomeStore.getState().kept[invoiceId];
+    return kept !== undefined && !kept.isSeen ? kept : null;
+  });
+  const [modal, setModal] = useState<StatusModalState>(() =>
+    unseen === null ? INITIAL_STATUS_MODAL_STATE : modalStateOf(unseen.outcome),
+  );
+  const [outcome, setOutcome] = useState<PaymentOutcome | null>(unseen?.outcome ?? null);
+  const [proof, setProof] = useState<PaymentProof | null>(unseen?.proof ?? null);
   const lastEntry = useRef<PaymentEntry | null>(null);
   const isVerifying = useRef(false);
   // From "Verificar Pago" until its modal is closed: the form is what is being paid.
-  const isPaymentOpen = useRef(false);
+  const isPaymentOpen = useRef(unseen !== null);
   const isMounted = useRef(true);
   // A session the backend refuses meanwhile ends when the modal closes, after the success is seen.
   const releaseHold = useRef<(() => void) | null>(null);
 
   const showModal = (event: PaymentModalEvent) => setModal(modalStateOf(event));
 
-  // An outcome reached while the customer was away is shown when the screen opens again.
   useEffect(() => {
     isMounted.current = true;
-    if (kept !== undefined && !kept.isSeen) {
-      isPaymentOpen.current = true;
-      setOutcome(kept.outcome);
-      setProof(kept.proof ?? null);
-      setModal(modalStateOf(kept.outcome));
-    }
     return () => {
       isMounted.current = false;
       releaseHold.current?.();
       releaseHold.current = null;
     };
-    // Only on opening: later outcomes come through `showStep`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const showStep = (step: PaymentStep) => {
@@ -174,9 +170,14 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
       void handleSubmit(lastEntry.current);
       return;
     }
+    if (next === 'sign-in') {
+      handleCloseModal();
+      expireSession();
+      return;
+    }
+    // Home first: a session the backend refused meanwhile ends as the modal closes, on the way there.
+    if (modal.status === 'success') options.onPaid();
     handleCloseModal();
-    if (next === 'sign-in') expireSession();
-    else if (modal.status === 'success') options.onPaid();
   };
 
   const handleSubmitEntry = (entry: PaymentEntry) => {
