@@ -21,7 +21,7 @@ describe('database files', () => {
 
   it('creates the database, its folder and its journal files readable by the owner only', () => {
     const path = join(dir, 'nested', 'lumora.sqlite');
-    const { db } = openDatabase(path);
+    const db = openDatabase(path);
     try {
       prepareStatements(db).setRate.run(48.25);
       const files = [path, `${path}-wal`, `${path}-shm`];
@@ -37,7 +37,7 @@ describe('database files', () => {
     const path = join(dir, 'old.sqlite');
     writeFileSync(path, '', { mode: 0o644 });
     writeFileSync(`${path}-wal`, '', { mode: 0o644 });
-    const { db } = openDatabase(path);
+    const db = openDatabase(path);
     try {
       expect([modeOf(path), modeOf(`${path}-wal`)]).toEqual([0o600, 0o600]);
     } finally {

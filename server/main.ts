@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
+import { DatabaseVersionError } from './db';
 import { bolivaresText, dollarsText } from './money';
 import { DEFAULT_SEED_PATH, loadSeed, SeedError, type Seed } from './seed';
 import { readSettings, SettingsError, USAGE, type Settings } from './settings';
@@ -86,7 +87,9 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     seed,
     reset: settings.reset,
+    ...(settings.rate === null ? {} : { rate: settings.rate }),
     onSeedProgress: seedProgressLine(),
+    onSeedNotes: (notes) => notes.forEach((note) => console.log(`Seed: ${note}`)),
     distDir: settings.distDir,
     checkUserLimitPerMinute: settings.checkUserLimitPerMinute,
     signInLimitPerMinute: settings.signInLimitPerMinute,
@@ -126,7 +129,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof SettingsError || error instanceof SeedError) {
+  if (error instanceof SettingsError || error instanceof SeedError || error instanceof DatabaseVersionError) {
     console.error(error.message);
     console.error(USAGE);
   } else {
