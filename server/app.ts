@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type onRequestHookHandler } from 'fastify';
+import { resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 
 import type { Context } from './context';
@@ -10,7 +11,7 @@ import { registerBillingRoutes } from './routes/billing';
 import { DEFAULT_CORS_ORIGINS, registerCors } from './routes/cors';
 import { registerWebRoutes } from './routes/web';
 import { registerSecurityHeaders } from './securityHeaders';
-import { loadSeed, type Seed, type SeedProgress } from './seed';
+import { DEFAULT_SEED_PATH, loadSeed, type Seed, type SeedProgress } from './seed';
 import { syncSeed } from './seedSync';
 import { seedTagKey } from './seedTags';
 import { bearerToken, createSessions, SESSION_LIFETIME_MS } from './sessions';
@@ -22,8 +23,9 @@ export interface ServerOptions {
   /** SQLite file, or ":memory:" (the default). */
   dbPath?: string;
   /**
-   * Seed object or seed file path. Default: the demo seed. A new database gets all of it; an
-   * existing one gets what the seed added or changed since it was last applied, its payments kept.
+   * Seed object or seed file path. A new database gets all of it; an existing one gets what the
+   * seed added or changed since it was last applied, its payments kept. None: the demo seed, which
+   * an existing database gets only when its data came from the demo seed.
    */
   seed?: Seed | string;
   /** Drop the database and seed it afresh. */
@@ -104,6 +106,14 @@ function loggerOptions(logger: ServerOptions['logger']) {
   };
 }
 
+/** How the database remembers where its data came from: the built-in seed is "demo" however named. */
+function seedSource(seed: ServerOptions['seed']): string {
+  if (seed === undefined) return 'demo';
+  if (typeof seed !== 'string') return 'object';
+  const path = resolve(seed);
+  return path === DEFAULT_SEED_PATH ? 'demo' : path;
+}
+
 export const DEFAULT_REFERENCE_MISS_LIMIT = 10;
 /** Mobile carriers put thousands of phones behind one address: this stays far above one customer's limit. */
 export const DEFAULT_REFERENCE_MISS_ADDRESS_LIMIT = 1000;
@@ -128,7 +138,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       db,
       statements,
       seed,
-      source: typeof options.seed === 'string' ? options.seed : 'object',
+      source: seedSource(options.seed),
+      asked: options.seed !== undefined,
       key: seedTagKey(dbPath),
       hashing,
       onProgress: options.onSeedProgress,

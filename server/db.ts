@@ -69,11 +69,13 @@ CREATE INDEX sessions_by_expiry ON sessions (expires_at);
 
 -- The seed last applied, plain passwords replaced by keyed tags, so that the next seed is
 -- compared with it: only what the seed itself changed is applied, and only changed passwords
--- are hashed again. \`seed\` is null for a file from before it was kept.
+-- are hashed again. \`seed\` is null for a file from before it was kept; \`source\` is 'demo'
+-- for the built-in seed, which a start without a seed option applies only over its own data.
 CREATE TABLE seeded_from (
   id          INTEGER PRIMARY KEY CHECK (id = 1),
   fingerprint TEXT NOT NULL,
-  seed        TEXT
+  seed        TEXT,
+  source      TEXT
 ) STRICT;
 `;
 
@@ -81,7 +83,7 @@ CREATE TABLE seeded_from (
 const MIGRATIONS: Record<number, string> = {
   1: `ALTER TABLE invoices ADD COLUMN paid_monto_cents INTEGER;
       CREATE TABLE seeded_from (id INTEGER PRIMARY KEY CHECK (id = 1), fingerprint TEXT NOT NULL) STRICT;`,
-  2: 'ALTER TABLE seeded_from ADD COLUMN seed TEXT;',
+  2: 'ALTER TABLE seeded_from ADD COLUMN seed TEXT; ALTER TABLE seeded_from ADD COLUMN source TEXT;',
 };
 
 const TABLES_IN_DROP_ORDER = [
@@ -188,21 +190,24 @@ export interface SeedState {
   fingerprint: string;
   /** The stored form of the seed last applied; null when a file from before did not keep it. */
   seed: string | null;
+  /** 'demo', a seed file's path, or null when not known. */
+  source: string | null;
 }
 
 /** What the data was last seeded from; null for tables never seeded. */
 export function seedState(db: Db): SeedState | null {
   return (
-    (db.prepare('SELECT fingerprint, seed FROM seeded_from WHERE id = 1').get() as SeedState | undefined) ??
-    null
+    (db.prepare('SELECT fingerprint, seed, source FROM seeded_from WHERE id = 1').get() as
+      SeedState | undefined) ?? null
   );
 }
 
 /** Records the seed applied; called inside the transaction that applied it. */
 export function markSeeded(db: Db, state: SeedState): void {
-  db.prepare('INSERT OR REPLACE INTO seeded_from (id, fingerprint, seed) VALUES (1, ?, ?)').run(
+  db.prepare('INSERT OR REPLACE INTO seeded_from (id, fingerprint, seed, source) VALUES (1, ?, ?, ?)').run(
     state.fingerprint,
     state.seed,
+    state.source,
   );
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

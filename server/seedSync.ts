@@ -78,7 +78,12 @@ function indexSeed(seed: Seed): SeedIndex {
  * applied (or that seed is unknown), else the database's. A restart with the same field keeps
  * whatever happened to it meanwhile.
  */
-function pick<T extends object, K extends keyof T>(before: T | undefined, after: T, key: K, current: T[K]): T[K] {
+function pick<T extends object, K extends keyof T>(
+  before: T | undefined,
+  after: T,
+  key: K,
+  current: T[K],
+): T[K] {
   return before === undefined || before[key] !== after[key] ? after[key] : current;
 }
 
@@ -250,8 +255,13 @@ export interface SeedSync {
   db: Db;
   statements: Statements;
   seed: Seed;
-  /** Names the seed in a refusal. */
+  /** 'demo' for the built-in seed, else the seed file's path (or "object"). */
   source: string;
+  /**
+   * Whether the seed was asked for. Without, the built-in seed is applied only over data that
+   * came from it: another seed's database keeps serving that seed's data.
+   */
+  asked: boolean;
   /** Key of the password tags (see seedTags). */
   key: Buffer;
   hashing: HashPool;
@@ -262,38 +272,43 @@ export interface SeedSync {
 /**
  * Brings the database up to the seed: nothing to do for the seed last applied; otherwise the
  * new and changed passwords are hashed, then everything is applied in one transaction (all or
- * nothing, so a start killed half-way leaves the data as it was). Returns the notes of applySeed.
+ * nothing, so a start killed half-way leaves the data as it was). Returns notes for the operator.
  */
-export async function syncSeed({ db, statements, seed, source, key, hashing, onProgress, now }: SeedSync) {
+export async function syncSeed(sync: SeedSync): Promise<string[]> {
+  const { db, statements, seed, source, key, hashing, onProgress, now } = sync;
   const stored = storedSeed(seed, key);
   const text = JSON.stringify(stored);
   const fingerprint = createHash('sha256').update(text).digest('hex');
   const state = seedState(db);
   if (state?.fingerprint === fingerprint) return [];
+  const legacySame = state?.seed === null && state.fingerprint === legacyFingerprint(seed);
+  if (state && !sync.asked && state.source !== 'demo' && !legacySame) {
+    return [`the data of ${state.source ?? 'an earlier seed'} is kept; --seed applies a seed over it`];
+  }
 
   const previousSeed =
-    state === null
-      ? null
-      : state.seed !== null
-        ? readStoredSeed(state.seed)
-        : state.fingerprint === legacyFingerprint(seed)
-          ? stored
-          : null;
+    state === null ? null : state.seed !== null ? readStoredSeed(state.seed) : legacySame ? stored : null;
   const before = previousSeed && indexSeed(previousSeed);
   const next = indexSeed(stored);
   const refuseConflicts = () => {
     const problems = seedConflicts(statements, next, before);
-    if (problems.length > 0) throw new SeedError(`${source}, against the payments in the database`, problems);
+    if (problems.length > 0) {
+      throw new SeedError(`${source}, against the payments in the database`, problems);
+    }
   };
 
   // Checked before the slow hashing, and again where it counts, inside the transaction.
   refuseConflicts();
-  const hashes = await hashSeedPasswords(passwordsToHash(statements, seed, next, before), hashing, onProgress);
+  const hashes = await hashSeedPasswords(
+    passwordsToHash(statements, seed, next, before),
+    hashing,
+    onProgress,
+  );
   return db
     .transaction(() => {
       refuseConflicts();
       const notes = applySeed(statements, next, before, hashes, now);
-      markSeeded(db, { fingerprint, seed: text });
+      markSeeded(db, { fingerprint, seed: text, source });
       return notes;
     })
     .immediate();
