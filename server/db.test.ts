@@ -33,6 +33,17 @@ describe('database files', () => {
     }
   });
 
+  it('writes ahead and syncs every commit, so an answered payment survives a crash', () => {
+    const db = openDatabase(join(dir, 'lumora.sqlite'));
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL: the log is synced at each commit, not only at checkpoints.
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+    }
+  });
+
   it('mends an existing database file that others could read', () => {
     const path = join(dir, 'old.sqlite');
     writeFileSync(path, '', { mode: 0o644 });
