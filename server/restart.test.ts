@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -382,6 +382,39 @@ describe('what a changed seed updates', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('the tags of seed passwords', () => {
+  const keyFile = () => join(dir, 'lumora.sqlite.seed-key');
+
+  it('keep the plain password out of the database, their key owner-only beside it', async () => {
+    const umask = process.umask(0o022);
+    try {
+      const { app } = await start(BASE);
+      const kept = app.lumora.db.prepare('SELECT seed FROM seeded_from').get() as { seed: string };
+      await app.close();
+      expect(kept.seed).toContain('"password":"tag$');
+      expect(kept.seed).not.toContain('Prueba.2026');
+      expect(statSync(keyFile()).mode & 0o777).toBe(0o600);
+    } finally {
+      process.umask(umask);
+    }
+  });
+
+  it.each<[string, () => void]>([
+    ['lost', () => rmSync(keyFile())],
+    ['broken', () => writeFileSync(keyFile(), 'not a key')],
+  ])('with their key %s, only make the passwords be hashed once more', async (_name, spoil) => {
+    await payFirst();
+    spoil();
+    const changed = await start({ ...BASE, tasa: 41 });
+    expect(changed.hashed).toBe(1);
+    expect(invoiceState(changed.app, 1)).toMatchObject({ paid: 1, paidWith: 'REF1' });
+    await changed.app.close();
+    const again = await start({ ...BASE, tasa: 42 });
+    await again.app.close();
+    expect(again.hashed).toBe(0);
   });
 });
 

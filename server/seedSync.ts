@@ -283,7 +283,7 @@ export async function syncSeed(sync: SeedSync): Promise<string[]> {
   if (state?.fingerprint === fingerprint) return [];
   const legacySame = state?.seed === null && state.fingerprint === legacyFingerprint(seed);
   if (state && !sync.asked && state.source !== 'demo' && !legacySame) {
-    return [`the data of ${state.source ?? 'an earlier seed'} is kept; --seed applies a seed over it`];
+    return [`The data of ${state.source ?? 'an earlier seed'} is kept; --seed applies a seed over it`];
   }
 
   const previousSeed =
