@@ -21,7 +21,7 @@ import {
   post,
 } from './fixtures';
 import { hashPassword } from './passwords';
-import { loadSeed, SeedError, type Seed, type SeedCustomer } from './seed';
+import { loadSeed, SeedError, type Seed, type SeedCustomer, type SeedInvoice } from './seed';
 
 // At 40 Bs. per dollar: REF1 pays the $25 invoice 1, REF2 the $30 invoice 2.
 const customer = (overrides: Partial<SeedCustomer> = {}) =>
@@ -42,6 +42,9 @@ const BASE = makeSeed({
   ],
 });
 const withCustomers = (...clientes: SeedCustomer[]): Seed => ({ ...BASE, clientes });
+/** The base seed with customer 1000's one service holding these invoices. */
+const withInvoices = (...facturas: SeedInvoice[]): Seed =>
+  withCustomers(customer({ servicios: [makeService({ facturas })] }));
 
 let dir: string;
 beforeEach(() => {
@@ -139,17 +142,9 @@ describe('a restart keeps the payments', () => {
     [
       'with a seed that changed the paid invoice and its spent reference',
       {
-        ...withCustomers(
-          customer({
-            servicios: [
-              makeService({
-                facturas: [
-                  makeInvoice({ id_factura: 1, total: 99, vencimiento: '2027-01-31' }),
-                  makeInvoice({ id_factura: 2, total: 31 }),
-                ],
-              }),
-            ],
-          }),
+        ...withInvoices(
+          makeInvoice({ id_factura: 1, total: 99, vencimiento: '2027-01-31' }),
+          makeInvoice({ id_factura: 2, total: 31 }),
         ),
         transferencias: [
           makeTransfer({ referencia: 'REF1', monto: 5000, fecha: '2026-12-21' }),
@@ -186,14 +181,8 @@ describe('a restart keeps the payments', () => {
 
   it('says which of the seed’s changes it kept out, and why', async () => {
     await payFirst();
-    const seed = {
-      ...BASE,
-      clientes: [
-        customer({ servicios: [makeService({ facturas: [makeInvoice({ id_factura: 1, total: 99 })] })] }),
-      ],
-    };
     const { app, notes } = await start({
-      ...seed,
+      ...withInvoices(makeInvoice({ id_factura: 1, total: 99 })),
       transferencias: [makeTransfer({ referencia: 'REF1', monto: 5 })],
     });
     await app.close();
@@ -217,17 +206,9 @@ describe('a restart keeps the payments', () => {
   it('applies the payments a changed seed adds, and never undoes one', async () => {
     await payFirst();
     const paidBySeed = {
-      ...withCustomers(
-        customer({
-          servicios: [
-            makeService({
-              facturas: [
-                makeInvoice({ id_factura: 1 }),
-                makeInvoice({ id_factura: 2, total: 30, pagada: true }),
-              ],
-            }),
-          ],
-        }),
+      ...withInvoices(
+        makeInvoice({ id_factura: 1 }),
+        makeInvoice({ id_factura: 2, total: 30, pagada: true }),
       ),
       transferencias: [
         makeTransfer({ referencia: 'REF1' }),
@@ -252,17 +233,9 @@ describe('a restart keeps the payments', () => {
     [
       'a spent reference given to another invoice',
       {
-        ...withCustomers(
-          customer({
-            servicios: [
-              makeService({
-                facturas: [
-                  makeInvoice({ id_factura: 1 }),
-                  makeInvoice({ id_factura: 2, total: 30, pagada: true }),
-                ],
-              }),
-            ],
-          }),
+        ...withInvoices(
+          makeInvoice({ id_factura: 1 }),
+          makeInvoice({ id_factura: 2, total: 30, pagada: true }),
         ),
         transferencias: [makeTransfer({ referencia: 'REF1', usada_por: 2 })],
       },
@@ -271,11 +244,7 @@ describe('a restart keeps the payments', () => {
     [
       'a paid invoice given another reference',
       {
-        ...withCustomers(
-          customer({
-            servicios: [makeService({ facturas: [makeInvoice({ id_factura: 1, pagada: true })] })],
-          }),
-        ),
+        ...withInvoices(makeInvoice({ id_factura: 1, pagada: true })),
         transferencias: [
           makeTransfer({ referencia: 'REF1' }),
           makeTransfer({ referencia: 'REF9', usada_por: 1 }),
