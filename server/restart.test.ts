@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -365,6 +365,10 @@ describe('the tags of seed passwords', () => {
       await app.close();
       expect(kept.seed).toContain('"password":"tag$');
       expect(kept.seed).not.toContain('Prueba.2026');
+      expect(statSync(keyFile()).mode & 0o777).toBe(0o600);
+      // One that others could read is mended.
+      chmodSync(keyFile(), 0o644);
+      await (await start(BASE)).app.close();
       expect(statSync(keyFile()).mode & 0o777).toBe(0o600);
     } finally {
       process.umask(umask);

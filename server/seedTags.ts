@@ -15,7 +15,10 @@ export function seedTagKey(dbPath: string): Buffer {
   const file = `${dbPath}.seed-key`;
   try {
     const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-    if (key.length === KEY_BYTES) return key;
+    if (key.length === KEY_BYTES) {
+      chmodSync(file, 0o600);
+      return key;
+    }
   } catch {
     // None yet: made below.
   }
