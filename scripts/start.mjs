@@ -1,6 +1,6 @@
 // `npm start`: builds the web app when its build is missing or older than the sources, then
 // runs the sandbox backend serving that build with the protocol on one origin.
-// Arguments are passed on to server/main.ts (--reset, --seed FILE, --dist DIR).
+// Arguments are passed on to server/main.ts (--reset, --seed FILE, --rate TASA, --dist DIR).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

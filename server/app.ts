@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance, type onRequestHookHandler } from 'fastify';
+import { resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 
 import type { Context } from './context';
-import { markSeeded, openDatabase, prepareStatements } from './db';
+import { openDatabase, prepareStatements } from './db';
 import { answerClientError, installErrorHandlers, refuse, TEXTS } from './refusals';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -10,14 +11,9 @@ import { registerBillingRoutes } from './routes/billing';
 import { DEFAULT_CORS_ORIGINS, registerCors } from './routes/cors';
 import { registerWebRoutes } from './routes/web';
 import { registerSecurityHeaders } from './securityHeaders';
-import {
-  loadSeed,
-  seedFingerprint,
-  seedPasswordHashes,
-  writeSeed,
-  type Seed,
-  type SeedProgress,
-} from './seed';
+import { DEFAULT_SEED_PATH, loadSeed, type Seed, type SeedProgress } from './seed';
+import { syncSeed } from './seedSync';
+import { seedTagKey } from './seedTags';
 import { bearerToken, createSessions, SESSION_LIFETIME_MS } from './sessions';
 import { DEFAULT_HASH_WORKERS } from './settings';
 import { createHashPool } from './hashPool';
@@ -26,12 +22,20 @@ import { MissThrottle, RateLimiter, SignInThrottle } from './throttle';
 export interface ServerOptions {
   /** SQLite file, or ":memory:" (the default). */
   dbPath?: string;
-  /** Seed object or seed file path, applied when the database is new or reset. Default: the demo seed. */
+  /**
+   * Seed object or seed file path. A new database gets all of it; an existing one gets what the
+   * seed added or changed since it was last applied, its payments kept. None: the demo seed, which
+   * an existing database gets only when its data came from the demo seed.
+   */
   seed?: Seed | string;
-  /** Drop and reseed an existing database. */
+  /** Drop the database and seed it afresh. */
   reset?: boolean;
+  /** BCV rate to store, after the seed: it stays until changed again. */
+  rate?: number;
   /** Told how far the hashing of the seed's plain passwords has come. */
   onSeedProgress?: SeedProgress;
+  /** Told the seed's changes that were not applied, since they would rewrite a payment. */
+  onSeedNotes?: (notes: string[]) => void;
   /** Clock in milliseconds, for sessions and throttles. */
   now?: () => number;
   checkUserLimitPerMinute?: number;
@@ -102,6 +106,14 @@ function loggerOptions(logger: ServerOptions['logger']) {
   };
 }
 
+/** How the database remembers where its data came from: the built-in seed is "demo" however named. */
+function seedSource(seed: ServerOptions['seed']): string {
+  if (seed === undefined) return 'demo';
+  if (typeof seed !== 'string') return 'object';
+  const path = resolve(seed);
+  return path === DEFAULT_SEED_PATH ? 'demo' : path;
+}
+
 export const DEFAULT_REFERENCE_MISS_LIMIT = 10;
 /** Mobile carriers put thousands of phones behind one address: this stays far above one customer's limit. */
 export const DEFAULT_REFERENCE_MISS_ADDRESS_LIMIT = 1000;
@@ -109,27 +121,35 @@ export const DEFAULT_REFERENCE_MISS_ADDRESS_LIMIT = 1000;
 /**
  * The server, its database open and seeded. Seeding (and hashing the seed's plain passwords)
  * happens here, before the instance exists, so no plugin time-out bounds it; the same seed
- * again keeps an existing database file as it is and hashes nothing.
+ * again changes nothing and hashes nothing.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const seed = loadSeed(options.seed);
-  const fingerprint = seedFingerprint(seed);
-  const { db, created } = openDatabase(options.dbPath ?? ':memory:', { reset: options.reset, fingerprint });
+  const dbPath = options.dbPath ?? ':memory:';
+  const db = openDatabase(dbPath, { reset: options.reset });
   const statements = prepareStatements(db);
   const hashing = createHashPool({
     size: options.hashWorkers ?? DEFAULT_HASH_WORKERS,
     queueLimit: options.hashQueue ?? 16,
   });
-  if (created) {
-    try {
-      const hashes = await seedPasswordHashes(seed, hashing, options.onSeedProgress);
-      writeSeed(db, statements, seed, hashes, now());
-      markSeeded(db, fingerprint);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
+  try {
+    const notes = await syncSeed({
+      db,
+      statements,
+      seed,
+      source: seedSource(options.seed),
+      asked: options.seed !== undefined,
+      key: seedTagKey(dbPath),
+      hashing,
+      onProgress: options.onSeedProgress,
+      now: now(),
+    });
+    if (notes.length > 0) options.onSeedNotes?.(notes);
+    if (options.rate !== undefined) statements.setRate.run(options.rate);
+  } catch (error) {
+    db.close();
+    throw error;
   }
 
   const requestTimeout = options.requestTimeoutMs ?? 15_000;

@@ -21,7 +21,7 @@ describe('database files', () => {
 
   it('creates the database, its folder and its journal files readable by the owner only', () => {
     const path = join(dir, 'nested', 'lumora.sqlite');
-    const { db } = openDatabase(path);
+    const db = openDatabase(path);
     try {
       prepareStatements(db).setRate.run(48.25);
       const files = [path, `${path}-wal`, `${path}-shm`];
@@ -33,11 +33,22 @@ describe('database files', () => {
     }
   });
 
+  it('writes ahead and syncs every commit, so an answered payment survives a crash', () => {
+    const db = openDatabase(join(dir, 'lumora.sqlite'));
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL: the log is synced at each commit, not only at checkpoints.
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+    }
+  });
+
   it('mends an existing database file that others could read', () => {
     const path = join(dir, 'old.sqlite');
     writeFileSync(path, '', { mode: 0o644 });
     writeFileSync(`${path}-wal`, '', { mode: 0o644 });
-    const { db } = openDatabase(path);
+    const db = openDatabase(path);
     try {
       expect([modeOf(path), modeOf(`${path}-wal`)]).toEqual([0o600, 0o600]);
     } finally {

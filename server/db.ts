@@ -2,8 +2,11 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-/** Bumped whenever the tables below change; an older file is rebuilt and reseeded. */
-const SCHEMA_VERSION = 2;
+/**
+ * Bumped whenever the tables below change, with a step in MIGRATIONS that brings an older file
+ * up to date in place: its payments stay. 0 marks tables built but never seeded.
+ */
+const SCHEMA_VERSION = 3;
 
 // Money is kept in cents (dollars) and céntimos (bolívares) so that sums and comparisons are exact.
 const SCHEMA = `
@@ -64,12 +67,24 @@ CREATE TABLE sessions (
 ) STRICT;
 CREATE INDEX sessions_by_expiry ON sessions (expires_at);
 
--- What the data was seeded from, so a restart with the same seed keeps it and hashes nothing.
+-- The seed last applied, plain passwords replaced by keyed tags, so that the next seed is
+-- compared with it: only what the seed itself changed is applied, and only changed passwords
+-- are hashed again. \`seed\` is null for a file from before it was kept; \`source\` is 'demo'
+-- for the built-in seed, which a start without a seed option applies only over its own data.
 CREATE TABLE seeded_from (
   id          INTEGER PRIMARY KEY CHECK (id = 1),
-  fingerprint TEXT NOT NULL
+  fingerprint TEXT NOT NULL,
+  seed        TEXT,
+  source      TEXT
 ) STRICT;
 `;
+
+/** Steps from a schema version to the next, run in one transaction with the version's bump. */
+const MIGRATIONS: Record<number, string> = {
+  1: `ALTER TABLE invoices ADD COLUMN paid_monto_cents INTEGER;
+      CREATE TABLE seeded_from (id INTEGER PRIMARY KEY CHECK (id = 1), fingerprint TEXT NOT NULL) STRICT;`,
+  2: 'ALTER TABLE seeded_from ADD COLUMN seed TEXT; ALTER TABLE seeded_from ADD COLUMN source TEXT;',
+};
 
 const TABLES_IN_DROP_ORDER = [
   'seeded_from',
@@ -123,42 +138,78 @@ export interface SessionRow {
   expires_at: number;
 }
 
+export class DatabaseVersionError extends Error {}
+
 /**
- * Opens (and creates when needed) the database. Returns whether its tables were just built,
- * which is when the caller seeds it and then calls `markSeeded`: a file whose seeding failed
- * half-way is rebuilt at the next start. The tables are kept when they were seeded from the
- * seed with this fingerprint, and rebuilt for another seed or on `reset`.
+ * Opens (and creates when needed) the database, bringing an older schema up to date in place.
+ * Tables are dropped and built afresh only on `reset`, or when an earlier first seeding did not
+ * finish (nothing was ever served from them). Payments are written with full syncs, so a commit
+ * the sandbox answered survives a crash of the process or of the machine.
  */
-export function openDatabase(
-  path: string,
-  { reset = false, fingerprint = '' }: { reset?: boolean; fingerprint?: string } = {},
-): { db: Db; created: boolean } {
+export function openDatabase(path: string, { reset = false }: { reset?: boolean } = {}): Db {
   if (path !== ':memory:') {
     mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
     keepOwnerOnly(path);
   }
   const db = new Database(path);
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION && !reset && seededFingerprint(db) === fingerprint) {
-    return { db, created: false };
+  try {
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    if (path !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = FULL');
+    }
+    prepareTables(db, reset);
+  } catch (error) {
+    db.close();
+    throw error;
   }
-
-  db.transaction(() => {
-    for (const table of TABLES_IN_DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
-    db.exec(SCHEMA);
-    db.pragma('user_version = 0');
-  })();
-  return { db, created: true };
+  return db;
 }
 
-function seededFingerprint(db: Db): string | null {
-  const row = db.prepare('SELECT fingerprint FROM seeded_from WHERE id = 1').get() as
-    { fingerprint: string } | undefined;
-  return row?.fingerprint ?? null;
+function prepareTables(db: Db, reset: boolean): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION && !reset) {
+    throw new DatabaseVersionError(
+      `The database was written by a newer sandbox (schema ${version}); use --reset or another LUMORA_DB`,
+    );
+  }
+  db.transaction(() => {
+    if (reset || version === 0) {
+      for (const table of TABLES_IN_DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
+      db.exec(SCHEMA);
+      db.pragma('user_version = 0');
+      return;
+    }
+    for (let step = version; step < SCHEMA_VERSION; step += 1) db.exec(MIGRATIONS[step] ?? '');
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+export interface SeedState {
+  fingerprint: string;
+  /** The stored form of the seed last applied; null when a file from before did not keep it. */
+  seed: string | null;
+  /** 'demo', a seed file's path, or null when not known. */
+  source: string | null;
+}
+
+/** What the data was last seeded from; null for tables never seeded. */
+export function seedState(db: Db): SeedState | null {
+  return (
+    (db.prepare('SELECT fingerprint, seed, source FROM seeded_from WHERE id = 1').get() as
+      SeedState | undefined) ?? null
+  );
+}
+
+/** Records the seed applied; called inside the transaction that applied it. */
+export function markSeeded(db: Db, state: SeedState): void {
+  db.prepare('INSERT OR REPLACE INTO seeded_from (id, fingerprint, seed, source) VALUES (1, ?, ?, ?)').run(
+    state.fingerprint,
+    state.seed,
+    state.source,
+  );
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
 /**
@@ -170,13 +221,6 @@ function keepOwnerOnly(path: string): void {
   for (const file of [path, `${path}-wal`, `${path}-shm`, `${path}-journal`]) {
     if (existsSync(file)) chmodSync(file, 0o600);
   }
-}
-
-export function markSeeded(db: Db, fingerprint = ''): void {
-  db.transaction(() => {
-    db.prepare('INSERT OR REPLACE INTO seeded_from (id, fingerprint) VALUES (1, ?)').run(fingerprint);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
 }
 
 /** Every query the server runs; all of them prepared, values always bound. */
@@ -194,6 +238,8 @@ export function prepareStatements(db: Db) {
     insertCustomer: db.prepare<[string, string, string | null]>(
       'INSERT INTO customers (cedula, nombre, password_hash) VALUES (?, ?, ?)',
     ),
+    setCustomerName: db.prepare<[string, string]>('UPDATE customers SET nombre = ? WHERE cedula = ?'),
+    setPassword: db.prepare<[string, string]>('UPDATE customers SET password_hash = ? WHERE cedula = ?'),
 
     service: db.prepare<[number], ServiceRow>(
       'SELECT id_servicio, cedula, nombre, estado FROM services WHERE id_servicio = ?',
@@ -204,6 +250,9 @@ export function prepareStatements(db: Db) {
     setServiceState: db.prepare<[string, number]>('UPDATE services SET estado = ? WHERE id_servicio = ?'),
     insertService: db.prepare<[number, string, string, string]>(
       'INSERT INTO services (id_servicio, cedula, nombre, estado) VALUES (?, ?, ?, ?)',
+    ),
+    updateService: db.prepare<[string, string, string, number]>(
+      'UPDATE services SET cedula = ?, nombre = ?, estado = ? WHERE id_servicio = ?',
     ),
 
     invoiceWithOwner: db.prepare<[number], InvoiceWithOwnerRow>(
@@ -232,6 +281,11 @@ export function prepareStatements(db: Db) {
     markInvoicePaid: db.prepare<[number, number, number]>(
       'UPDATE invoices SET paid_at = ?, paid_monto_cents = ? WHERE id_factura = ? AND paid_at IS NULL',
     ),
+    // A paid invoice is settled: nothing changes it afterwards.
+    updateUnpaidInvoice: db.prepare<[number, number, string, string, number]>(
+      `UPDATE invoices SET id_servicio = ?, total_cents = ?, fecha_emision = ?, vencimiento = ?
+        WHERE id_factura = ? AND paid_at IS NULL`,
+    ),
     insertInvoice: db.prepare<[number, number, number, string, string, number | null, number | null]>(
       `INSERT INTO invoices (id_factura, id_servicio, total_cents, fecha_emision, vencimiento, paid_at,
                              paid_monto_cents)
@@ -243,6 +297,13 @@ export function prepareStatements(db: Db) {
     ),
     allTransfers: db.prepare<[], TransferRow>(
       'SELECT referencia, fecha, monto_cents, used_by FROM bank_transfers ORDER BY rowid',
+    ),
+    transferUsedBy: db.prepare<[number], TransferRow>(
+      'SELECT referencia, fecha, monto_cents, used_by FROM bank_transfers WHERE used_by = ?',
+    ),
+    // A spent transfer keeps its date and amount, which a replay of its payment is matched on.
+    updateUnusedTransfer: db.prepare<[string, number, string]>(
+      'UPDATE bank_transfers SET fecha = ?, monto_cents = ? WHERE referencia = ? AND used_by IS NULL',
     ),
     markTransferUsed: db.prepare<[number, string]>(
       'UPDATE bank_transfers SET used_by = ? WHERE referencia = ? AND used_by IS NULL',

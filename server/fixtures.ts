@@ -1,3 +1,6 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { Seed, SeedCustomer, SeedInvoice, SeedService, SeedTransfer } from './seed';
@@ -126,3 +129,46 @@ export const invoiceState = (app: FastifyInstance, idFactura: number) =>
         WHERE i.id_factura = ?`,
     )
     .get(idFactura);
+
+const ROOT = join(__dirname, '..');
+
+/**
+ * The sandbox's own program, in one process (so that a kill reaches the server itself), on any
+ * free port and an in-memory database unless `env` says otherwise, its output gathered.
+ */
+export function startMain(args: string[], env: Record<string, string> = {}) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--dist', 'server/no-build-here', ...args],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', LUMORA_DB: ':memory:', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += String(chunk)));
+  child.stderr.on('data', (chunk) => (output += String(chunk)));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  /** Resolves once the output matches, fails if the program ends first. */
+  const printed = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve, reject) => {
+      const poll = setInterval(() => {
+        const match = pattern.exec(output);
+        if (match) {
+          clearInterval(poll);
+          resolve(match);
+        }
+      }, 20);
+      void exited.then(() => {
+        clearInterval(poll);
+        reject(new Error(`Sandbox ended early:\n${output}`));
+      });
+    });
+  /** The port, once the whole banner is out. */
+  const listening = printed(/Lumora sandbox: http:\/\/localhost:(\d+)\/[^]*Bank transfers[^]*\n\s*$/).then(
+    (match) => Number(match[1]),
+  );
+  listening.catch(() => undefined);
+  return { child, exited, listening, printed, output: () => output };
+}

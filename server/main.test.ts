@@ -1,44 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { makeCustomer, makeSeed } from './fixtures';
-
-const ROOT = join(__dirname, '..');
-
-/** The sandbox's own program on an in-memory database and any free port, its output gathered. */
-function startMain(args: string[]) {
-  const child = spawn(
-    join(ROOT, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--dist', 'server/no-build-here', ...args],
-    {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', LUMORA_DB: ':memory:' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += String(chunk)));
-  child.stderr.on('data', (chunk) => (output += String(chunk)));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  /** The port, once the whole banner is out. */
-  const listening = new Promise<number>((resolve, reject) => {
-    const poll = setInterval(() => {
-      const match = /Lumora sandbox: http:\/\/localhost:(\d+)\//.exec(output);
-      if (match?.[1] && output.includes('Bank transfers') && /\n\s*$/.test(output)) {
-        clearInterval(poll);
-        resolve(Number(match[1]));
-      }
-    }, 50);
-    exited.then(() => {
-      clearInterval(poll);
-      reject(new Error(`Sandbox ended early:\n${output}`));
-    });
-  });
-  return { child, exited, listening, output: () => output };
-}
+import { makeCustomer, makeSeed, startMain } from './fixtures';
 
 describe('server/main.ts', () => {
   it('prints the demo data, serves the protocol and stops cleanly on SIGTERM', async () => {

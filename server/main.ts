@@ -4,23 +4,26 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
+import { DatabaseVersionError, seedState } from './db';
 import { bolivaresText, dollarsText } from './money';
-import { DEFAULT_SEED_PATH, loadSeed, SeedError, type Seed } from './seed';
+import { DEFAULT_SEED_PATH, loadSeed, SeedError } from './seed';
 import { readSettings, SettingsError, USAGE, type Settings } from './settings';
 import { closeServer } from './shutdown';
 
 /** Past this the stop gives up waiting and exits with a failure. */
 const SHUTDOWN_LIMIT_MS = 10_000;
 
-function describe(settings: Settings, seed: Seed, app: FastifyInstance): string {
+function describe(settings: Settings, app: FastifyInstance): string {
   const { statements } = app.lumora;
   const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : settings.port;
   // Only the built-in demo passwords are public; a seed file's stay in the file.
-  const isDemoSeed = settings.seedPath === null || settings.seedPath === DEFAULT_SEED_PATH;
+  const isDemoSeed = seedState(app.lumora.db)?.source === 'demo';
   const seeded = new Map(
-    isDemoSeed ? seed.clientes.map((customer) => [customer.cedula, customer.password]) : [],
+    isDemoSeed
+      ? loadSeed(DEFAULT_SEED_PATH).clientes.map((customer) => [customer.cedula, customer.password])
+      : [],
   );
   const lines = [
     '',
@@ -81,12 +84,13 @@ async function main(): Promise<void> {
     return;
   }
   const settings = readSettings(process.env, process.argv.slice(2));
-  const seed = loadSeed(settings.seedPath ?? undefined);
   const app = await buildServer({
     dbPath: settings.dbPath,
-    seed,
+    seed: settings.seedPath ?? undefined,
     reset: settings.reset,
+    ...(settings.rate === null ? {} : { rate: settings.rate }),
     onSeedProgress: seedProgressLine(),
+    onSeedNotes: (notes) => notes.forEach((note) => console.log(`Seed: ${note}`)),
     distDir: settings.distDir,
     checkUserLimitPerMinute: settings.checkUserLimitPerMinute,
     signInLimitPerMinute: settings.signInLimitPerMinute,
@@ -122,11 +126,11 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => stop('SIGINT'));
 
   await app.listen({ host: settings.host, port: settings.port });
-  console.log(describe(settings, seed, app));
+  console.log(describe(settings, app));
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof SettingsError || error instanceof SeedError) {
+  if (error instanceof SettingsError || error instanceof SeedError || error instanceof DatabaseVersionError) {
     console.error(error.message);
     console.error(USAGE);
   } else {

@@ -260,7 +260,7 @@ describe('restarting with a seed file', () => {
     return { hashed: progress.filter((done) => done > 0).length, hash, paid };
   }
 
-  it('hashes nothing again for the same seed and keeps the data; another seed replaces it', async () => {
+  it('hashes nothing again for the same seed; a changed password is hashed again, the payment kept', async () => {
     const seedFile = join(dir, 'seed.json');
     const dbPath = join(dir, 'lumora.sqlite');
     writeFileSync(seedFile, JSON.stringify(seedWith('Prueba.2026')));
@@ -290,7 +290,7 @@ describe('restarting with a seed file', () => {
 
     writeFileSync(seedFile, JSON.stringify(seedWith('Otra.Clave.2026')));
     const changed = await start(seedFile, dbPath);
-    expect(changed).toMatchObject({ hashed: 1, paid: { paid: 0 } });
+    expect(changed).toMatchObject({ hashed: 1, paid: { paid: 1 } });
     expect(changed.hash).not.toBe(first.hash);
   });
 });

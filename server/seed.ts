@@ -1,8 +1,6 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Db, Statements } from './db';
 import type { HashPool } from './hashPool';
 import { readAmount, toHundredths } from './money';
 import { hashPassword, isStoredHash, STORED_HASH_PREFIX } from './passwords';
@@ -131,7 +129,7 @@ export function checkSeed(data: unknown, source = 'object'): Seed {
     if (password !== undefined && password !== null) {
       if (typeof password !== 'string' || password.length < 6 || password.length > 256) {
         problem(`${at}.password`, 'a text of 6 to 256 characters, or null, is required');
-      } else if (password.startsWith(STORED_HASH_PREFIX) && !isStoredHash(password)) {
+      } else if (isGivenHash(password) && !isStoredHash(password)) {
         problem(`${at}.password`, 'a hash must be in the stored form scrypt$N$r$p$salt$key');
       }
     }
@@ -204,10 +202,6 @@ export function loadSeed(source: Seed | string = DEFAULT_SEED_PATH): Seed {
   return checkSeed(parsed, source);
 }
 
-/** Tells the seed's data apart from another's: the same seed again keeps the database as it is. */
-export const seedFingerprint = (seed: Seed): string =>
-  createHash('sha256').update(JSON.stringify(seed)).digest('hex');
-
 /** How far the hashing of a seed's plain passwords has come. */
 export type SeedProgress = (hashed: number, total: number) => void;
 
@@ -226,69 +220,30 @@ function demoHash(cedula: string, password: string, hashing: HashPool): Promise<
   return hash;
 }
 
-/**
- * Each customer's stored hash (null: none yet), in the seed's order. Plain passwords are hashed
- * through the pool, reporting each one done; hashes in the stored form are kept as they are.
- */
-export async function seedPasswordHashes(
-  seed: Seed,
-  hashing: HashPool,
-  onProgress: SeedProgress = () => undefined,
-): Promise<(string | null)[]> {
-  const plain = seed.clientes.filter(
-    (customer) => typeof customer.password === 'string' && !customer.password.startsWith(STORED_HASH_PREFIX),
-  ).length;
-  let hashed = 0;
-  if (plain > 0) onProgress(0, plain);
-  return Promise.all(
-    seed.clientes.map(async ({ cedula, password }) => {
-      if (typeof password !== 'string') return null;
-      if (password.startsWith(STORED_HASH_PREFIX)) return password;
-      const hash = await demoHash(cedula, password, hashing);
-      hashed += 1;
-      onProgress(hashed, plain);
-      return hash;
-    }),
-  );
+/** A customer's plain seed password, to be hashed. */
+export interface PlainPassword {
+  cedula: string;
+  password: string;
 }
 
-/** Writes a checked seed, with its customers' hashes, into freshly created tables, all or nothing. */
-export function writeSeed(
-  db: Db,
-  statements: Statements,
-  seed: Seed,
-  hashes: readonly (string | null)[],
-  now: number,
-): void {
-  db.transaction(() => {
-    statements.setRate.run(seedRate(seed.tasa) ?? 0);
-    seed.clientes.forEach((customer, index) => {
-      statements.insertCustomer.run(customer.cedula, customer.nombre, hashes[index] ?? null);
-      for (const service of customer.servicios ?? []) {
-        statements.insertService.run(service.id_servicio, customer.cedula, service.nombre, service.estado);
-        for (const invoice of service.facturas ?? []) {
-          const cents = seedCents(invoice.total) ?? 0;
-          // A seeded payment counts as made for the invoice's own total.
-          const paid = invoice.pagada === true;
-          statements.insertInvoice.run(
-            invoice.id_factura,
-            service.id_servicio,
-            cents,
-            invoice.fecha_emision,
-            invoice.vencimiento,
-            paid ? now : null,
-            paid ? cents : null,
-          );
-        }
-      }
-    });
-    for (const transfer of seed.transferencias ?? []) {
-      statements.insertTransfer.run(
-        transfer.referencia,
-        transfer.fecha,
-        seedCents(transfer.monto) ?? 0,
-        transfer.usada_por ?? null,
-      );
-    }
-  })();
+/** Whether a seed password is given as a hash in the stored form, kept as it is. */
+export const isGivenHash = (password: string): boolean => password.startsWith(STORED_HASH_PREFIX);
+
+/** Hashes plain passwords through the pool, reporting each one done; the hashes by cédula. */
+export async function hashSeedPasswords(
+  plain: readonly PlainPassword[],
+  hashing: HashPool,
+  onProgress: SeedProgress = () => undefined,
+): Promise<Map<string, string>> {
+  let hashed = 0;
+  if (plain.length > 0) onProgress(0, plain.length);
+  const hashes = await Promise.all(
+    plain.map(async ({ cedula, password }) => {
+      const hash = await demoHash(cedula, password, hashing);
+      hashed += 1;
+      onProgress(hashed, plain.length);
+      return [cedula, hash] as const;
+    }),
+  );
+  return new Map(hashes);
 }

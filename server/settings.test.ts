@@ -10,6 +10,7 @@ describe('readSettings', () => {
       dbPath: '/srv/lumora/.sandbox/lumora.sqlite',
       seedPath: null,
       reset: false,
+      rate: null,
       distDir: '/srv/lumora/dist',
       checkUserLimitPerMinute: 30,
       signInLimitPerMinute: 20,
@@ -80,11 +81,22 @@ describe('readSettings', () => {
   it.each<[string, Record<string, string>, string[], boolean]>([
     ['nothing', {}, [], false],
     ['--reset', {}, ['--reset'], true],
-    // A seed file replaces the data only when it differs from the one the database holds.
+    // A seed, a changed one too, and a rate are applied over the data, never instead of it.
     ['a seed setting', { LUMORA_SEED: 'x.json' }, [], false],
     ['--seed', {}, ['--seed', 'x.json'], false],
-  ])('forces a reseed with %s', (_name, env, argv, reset) => {
+    ['--rate', {}, ['--rate', '52.10'], false],
+  ])('reads whether to drop the data from %s', (_name, env, argv, reset) => {
     expect(readSettings(env, argv, CWD).reset).toBe(reset);
+  });
+
+  it.each<[string, Record<string, string>, string[], number | null]>([
+    ['no rate', {}, [], null],
+    ['LUMORA_RATE', { LUMORA_RATE: '52.10' }, [], 52.1],
+    ['--rate', {}, ['--rate', '52'], 52],
+    ['--rate over LUMORA_RATE', { LUMORA_RATE: '50' }, ['--rate', '52.5'], 52.5],
+    ['the eight decimals the BCV publishes', { LUMORA_RATE: '36.50123456' }, [], 36.50123456],
+  ])('reads the rate from %s', (_name, env, argv, rate) => {
+    expect(readSettings(env, argv, CWD).rate).toBe(rate);
   });
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -100,6 +112,15 @@ describe('readSettings', () => {
     ['an origin with a path', { LUMORA_CORS_ORIGINS: 'http://a.test/app' }, []],
     ['an unknown option', {}, ['--fast']],
     ['--seed without a file', {}, ['--seed']],
+    ['--rate without a value', {}, ['--rate']],
+    ['a zero rate', { LUMORA_RATE: '0' }, []],
+    ['a negative rate', {}, ['--rate', '-52']],
+    ['a rate with a decimal comma', { LUMORA_RATE: '52,10' }, []],
+    ['a rate with a unit', { LUMORA_RATE: '52.10 Bs' }, []],
+    ['a rate with an exponent', { LUMORA_RATE: '5.21e1' }, []],
+    ['a rate with nine decimals', { LUMORA_RATE: '52.123456789' }, []],
+    ['a rate past the limit', {}, ['--rate', '1000001']],
+    ['a rate that is not a number', {}, ['--rate', 'alta']],
   ])('refuses %s', (_name, env, argv) => {
     expect(() => readSettings(env, argv, CWD)).toThrow(SettingsError);
   });

@@ -19,6 +19,8 @@ export interface Settings {
   dbPath: string;
   seedPath: string | null;
   reset: boolean;
+  /** BCV rate to store at start, kept afterwards; null leaves the stored one. */
+  rate: number | null;
   distDir: string;
   checkUserLimitPerMinute: number;
   signInLimitPerMinute: number;
@@ -31,13 +33,16 @@ export interface Settings {
   corsOrigins: string[];
 }
 
-export const USAGE = `Usage: tsx server/main.ts [--reset] [--seed FILE] [--dist DIR]
+export const USAGE = `Usage: tsx server/main.ts [--reset] [--seed FILE] [--rate TASA] [--dist DIR]
 
-  --reset       drop the database and seed it again
-  --seed FILE   seed from FILE (JSON, see server/seed.example.json); reseeds when FILE changed
+  --reset       drop the database (its payments too) and seed it again
+  --seed FILE   seed from FILE (JSON, see server/seed.example.json); what FILE adds or changes
+                is applied at start, payments made are kept
+  --rate TASA   store this BCV rate (Bs. per dollar, as 52.10); it stays until changed
   --dist DIR    web build to serve at / (default: dist)
 
 Settings: PORT (8080), HOST (127.0.0.1), LUMORA_DB (.sandbox/lumora.sqlite), LUMORA_SEED,
+LUMORA_RATE (same as --rate),
 LUMORA_CHECK_USER_LIMIT (30 per minute and address), LUMORA_SIGN_IN_LIMIT (20 logins and
 registers per minute, per address and per cédula), LUMORA_REFERENCE_MISS_LIMIT (10 unknown
 references per customer) and LUMORA_REFERENCE_MISS_ADDRESS_LIMIT (1000 per address) in
@@ -58,20 +63,34 @@ function wholeNumber(name: string, text: string | undefined, fallback: number, m
   return value;
 }
 
-function positiveDecimal(name: string, text: string | undefined, fallback: number, max: number) {
+function positiveDecimal(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  max: number,
+  decimals = Infinity,
+) {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0 || value > max) {
-    throw new SettingsError(`${name} must be a number above 0 and at most ${max}, not "${text}"`);
+  const places = text.split('.')[1]?.length ?? 0;
+  if (!/^\d+(\.\d+)?$/.test(text) || value <= 0 || value > max || places > decimals) {
+    const most = Number.isFinite(decimals) ? ` with at most ${decimals} decimals` : '';
+    throw new SettingsError(`${name} must be a number above 0 and at most ${max}${most}, not "${text}"`);
   }
   return value;
 }
+
+/** The highest rate taken: far above any the bolívar has had, low enough to catch a slip of digits. */
+export const MAX_RATE = 1_000_000;
 
 /** Settings from the environment and the command line; the command line wins. */
 export function readSettings(env: Env, argv: string[], cwd = process.cwd()): Settings {
   let reset = false;
   let seedPath = env.LUMORA_SEED || null;
   let distDir = 'dist';
+  let rate: { name: string; text: string } | null = env.LUMORA_RATE
+    ? { name: 'LUMORA_RATE', text: env.LUMORA_RATE }
+    : null;
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const value = () => {
@@ -83,6 +102,7 @@ export function readSettings(env: Env, argv: string[], cwd = process.cwd()): Set
     if (arg === '--reset') reset = true;
     else if (arg === '--seed') seedPath = value();
     else if (arg === '--dist') distDir = value();
+    else if (arg === '--rate') rate = { name: '--rate', text: value() };
     else throw new SettingsError(`Unknown option ${arg}`);
   }
 
@@ -104,8 +124,10 @@ export function readSettings(env: Env, argv: string[], cwd = process.cwd()): Set
     dbPath:
       env.LUMORA_DB === ':memory:' ? ':memory:' : resolve(cwd, env.LUMORA_DB || '.sandbox/lumora.sqlite'),
     seedPath: seedPath ? resolve(cwd, seedPath) : null,
-    // A seed other than the one the database holds replaces the data by itself (see openDatabase).
+    // Only this drops data: a changed seed is applied over it (see syncSeed).
     reset,
+    // The BCV publishes its rate with up to eight decimals.
+    rate: rate && positiveDecimal(rate.name, rate.text, 0, MAX_RATE, 8),
     distDir: resolve(cwd, distDir),
     checkUserLimitPerMinute: wholeNumber(
       'LUMORA_CHECK_USER_LIMIT',
