@@ -30,12 +30,47 @@ const IMPORT_ZONES = [
     from: STORES,
     message: 'The backend client knows nothing of the stores that call it.',
   },
+  {
+    target: './src/api',
+    from: ['./src/payments', './src/app', './src/components', './src/receipts'],
+    message: 'The backend client stands below every feature that calls it.',
+  },
+  {
+    target: './src/state',
+    from: ['./src/screens', './src/payments', './src/app', './src/components'],
+    message: 'Stores hold data and actions; features and screens build on them.',
+  },
+  {
+    target: './src/payments',
+    from: ['./src/screens', './src/app'],
+    message: 'The payment feature gives the screen its hooks and pieces, never the other way round.',
+  },
+  {
+    target: './src/receipts',
+    from: ['./src/screens', './src/payments', './src/state', './src/app'],
+    message: 'Reading a receipt needs nothing of who asks for it.',
+  },
+  { target: './src/screens', from: './src/app', message: 'The app shell builds on the screens.' },
+  {
+    target: './src/lib',
+    from: [
+      './src/api',
+      './src/state',
+      './src/payments',
+      './src/receipts',
+      './src/screens',
+      './src/app',
+      './src/components',
+      './src/theme',
+    ],
+    message: 'Value helpers stand on their own.',
+  },
   { target: './bench', from: './e2e', message: 'Benchmarks and end-to-end tests share only testing/.' },
   { target: './e2e', from: './bench', message: 'Benchmarks and end-to-end tests share only testing/.' },
 ];
 
-// Tests and the client tests' fixtures set up the stores around what they test.
-const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/api/testing/**'];
+// Tests set up the stores around what they test.
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 const restrictedPaths = (zones) => ({ 'import/no-restricted-paths': ['error', { zones }] });
 
 module.exports = defineConfig([

@@ -33,6 +33,12 @@ export interface HostileServer {
    * so that it arrives after the answers to later requests.
    */
   holdNextAnswer(exchange: Exchange): () => void;
+  /**
+   * Treats only the next `exchange` (calls queue up, one request each): held back until the
+   * returned release when `hold`, then given `fault` (else whatever `fail` set).
+   * Tells one request from its resend, or one tab's request from another's.
+   */
+  treatNext(exchange: Exchange, treatment: { fault?: Fault; hold?: boolean }): () => void;
   /** Exchanges received, in order, faulty or not. */
   seen: Exchange[];
   close(): Promise<void>;
@@ -174,6 +180,7 @@ export async function startHostileServer(options: {
   const seen: Exchange[] = [];
   const holds = new Map<Exchange, Promise<void>>();
   const heldAnswers = new Map<Exchange, Promise<void>>();
+  const nextTreatments = new Map<Exchange, { fault?: Fault; heldUntil?: Promise<void> }[]>();
 
   const server = createServer((request, response) => {
     void (async () => {
@@ -183,8 +190,11 @@ export async function startHostileServer(options: {
       const exchange = exchangeOf(method, pathname, body);
       if (exchange !== null) {
         seen.push(exchange);
+        // Taken on arrival, so the request it was meant for keeps it while held.
+        const treatment = nextTreatments.get(exchange)?.shift();
+        await treatment?.heldUntil;
         await holds.get(exchange);
-        const fault = faults.get(exchange);
+        const fault = treatment?.fault ?? faults.get(exchange);
         const heldAnswer = heldAnswers.get(exchange);
         heldAnswers.delete(exchange);
         if (fault?.kind === 'lost' || ((fault?.kind === 'html' || fault?.kind === 'json') && fault.passOn)) {
@@ -233,6 +243,18 @@ export async function startHostileServer(options: {
           release = resolve;
         }),
       );
+      return () => release();
+    },
+    treatNext: (exchange, { fault, hold = false }) => {
+      let release: () => void = () => undefined;
+      const heldUntil = hold
+        ? new Promise<void>((resolve) => {
+            release = resolve;
+          })
+        : undefined;
+      const queue = nextTreatments.get(exchange) ?? [];
+      queue.push({ fault, heldUntil });
+      nextTreatments.set(exchange, queue);
       return () => release();
     },
     seen,

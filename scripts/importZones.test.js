@@ -24,7 +24,11 @@ describe('import boundaries', () => {
     ['src/components/Planted.tsx', "import type { AppearanceState } from '../state/AppearanceStore';"],
     ['src/api/planted.ts', "import { useAccountStore } from '../state/AccountStore';"],
     ['src/api/planted.ts', "import { LoginScreen } from '../screens/LoginScreen';"],
-    ['src/api/testing/planted.ts', "import { LoginScreen } from '../../screens/LoginScreen';"],
+    ['src/payments/planted.ts', "import { InicioScreen } from '../screens/InicioScreen';"],
+    ['src/screens/planted.ts', "import { App } from '../app/App';"],
+    ['src/state/planted.ts', "import { usePaymentScreen } from '../payments/usePaymentScreen';"],
+    ['src/lib/planted.ts', "import { appBackend } from '../api/appBackend';"],
+    ['src/receipts/planted.ts', "import { useAccountStore } from '../state/AccountStore';"],
     ['src/components/Planted.test.tsx', "import { InicioScreen } from '../screens/InicioScreen';"],
     ['bench/planted.ts', "import { openApp } from '../e2e/helpers';"],
     ['e2e/planted.ts', "import { median } from '../bench/stats';"],
@@ -35,6 +39,7 @@ describe('import boundaries', () => {
 
   it.each([
     ['src/screens/Planted.tsx', "import { Button } from '../components/Button';"],
+    ['src/payments/planted.ts', "import { useAccountStore } from '../state/AccountStore';"],
     ['src/components/Planted.tsx', "import { useColors } from '../theme/useColors';"],
     ['src/api/planted.ts', "import { formatDollars } from '../lib/formatDollars';"],
     ['src/components/Planted.test.tsx', "import { useAppearanceStore } from '../state/AppearanceStore';"],

@@ -1,84 +1,171 @@
-import { paymentProofOf, PROOF_TITLE, type PaidPayment } from './paymentProof';
+import {
+  APP_HEADING,
+  BILLING_HEADING,
+  paymentProofOf,
+  PROOF_TITLE,
+  proofRowsOf,
+  type PaidPayment,
+} from './paymentProof';
 
-const paid: PaidPayment = {
+const payment: PaidPayment = {
   customerName: 'María Fernanda Pérez',
   serviceName: 'FIBRA HOGAR 100 MB',
   serviceId: '3101',
-  request: {
-    id_factura: 24101,
-    monto: 25,
-    referencia: '0001234567',
-    fecha_pago: '20/12/2026',
-    fecha_emision: '1/12/2026',
+  issued: { year: 2026, month: 12, day: 1 },
+  paid: {
+    request: {
+      id_factura: 24101,
+      monto: 25,
+      referencia: '0001234567',
+      fecha_pago: '20/12/2026',
+      fecha_emision: '1/12/2026',
+    },
+    facts: { invoiceId: '24101', rate: 48.25, debtCents: 120_625, bankAmount: 1206.25 },
+    shortCents: 0,
+    excessCents: 0,
   },
-  facts: { rate: 48.25, debtCents: 120_625, bankAmount: 1206.25 },
   // Local time, as the phone shows it.
   registeredAt: new Date(2026, 11, 20, 9, 5),
 };
 
-type Change = Partial<Omit<PaidPayment, 'request' | 'facts'>> & {
-  request?: Partial<PaidPayment['request']>;
-  facts?: Partial<PaidPayment['facts']>;
+type Paid = PaidPayment['paid'];
+type Change = Partial<Omit<PaidPayment, 'paid'>> & {
+  request?: Partial<Paid['request']>;
+  facts?: Partial<Paid['facts']>;
+  paid?: Partial<Pick<Paid, 'shortCents' | 'excessCents'>>;
 };
-const changed = ({ request, facts, ...rest }: Change): PaidPayment => ({
-  ...paid,
+const changed = ({ request, facts, paid, ...rest }: Change): PaidPayment => ({
+  ...payment,
   ...rest,
-  request: { ...paid.request, ...request },
-  facts: { ...paid.facts, ...facts },
+  paid: {
+    ...payment.paid,
+    ...paid,
+    request: { ...payment.paid.request, ...request },
+    facts: { ...payment.paid.facts, ...facts },
+  },
 });
-const valuesOf = (change: Change) =>
-  Object.fromEntries(paymentProofOf(changed(change)).lines.map(({ label, value }) => [label, value]));
+
+/** Each value by its label, with the heading it is printed under. */
+function valuesOf(change: Change): Record<string, { value: string; under: string | null }> {
+  const found: Record<string, { value: string; under: string | null }> = {};
+  for (const { heading, lines } of paymentProofOf(changed(change)).sections) {
+    for (const { label, value } of lines) found[label] = { value, under: heading };
+  }
+  return found;
+}
 
 describe('paymentProofOf', () => {
-  it('lists who paid what, the debt at the rate used, the transfer the bank confirmed, and when it was registered', () => {
-    const proof = paymentProofOf(paid);
+  it("sets what billing registered apart from the app's figures, and the time as the phone's", () => {
+    const proof = paymentProofOf(payment);
     expect(proof.title).toBe(PROOF_TITLE);
-    expect(proof.lines).toEqual([
-      { label: 'Cliente', value: 'María Fernanda Pérez' },
-      { label: 'Servicio', value: 'FIBRA HOGAR 100 MB (3101)' },
-      { label: 'Factura', value: '#24101 · emitida el 01/12/2026' },
-      { label: 'Monto', value: '$25.00' },
-      { label: 'Deuda en bolívares', value: 'Bs. 1.206,25' },
-      { label: 'Tasa BCV', value: '48,25 Bs. por dólar' },
-      { label: 'Monto transferido', value: 'Bs. 1.206,25' },
-      { label: 'Referencia', value: '0001234567' },
-      { label: 'Fecha del pago', value: '20/12/2026' },
-      { label: 'Registrado', value: '20/12/2026 09:05' },
+    expect(proof.sections).toEqual([
+      {
+        heading: null,
+        lines: [
+          { label: 'Cliente', value: 'María Fernanda Pérez' },
+          { label: 'Servicio', value: 'FIBRA HOGAR 100 MB (3101)' },
+        ],
+      },
+      {
+        heading: BILLING_HEADING,
+        lines: [
+          { label: 'Factura', value: '#24101 · emitida el 01/12/2026' },
+          { label: 'Monto', value: '$25.00' },
+          { label: 'Referencia', value: '0001234567' },
+          { label: 'Fecha del pago', value: '20/12/2026' },
+        ],
+      },
+      {
+        heading: APP_HEADING,
+        lines: [
+          { label: 'Tasa BCV usada', value: '48,25 Bs. por dólar' },
+          { label: 'Deuda en bolívares', value: 'Bs. 1.206,25' },
+          { label: 'Monto transferido según el banco', value: 'Bs. 1.206,25' },
+        ],
+      },
+      { heading: null, lines: [{ label: 'Hora del teléfono', value: '20/12/2026 09:05' }] },
     ]);
     expect(proof.fileName).toBe('comprobante-24101-0001234567.png');
   });
 
-  it.each<[string, Change, Record<string, string>]>([
+  const billing = (value: string) => ({ value, under: BILLING_HEADING });
+  const app = (value: string) => ({ value, under: APP_HEADING });
+  it.each<[string, Change, Record<string, { value: string; under: string | null }>]>([
     [
       // 1.14 × 48.25 is 55.004999… as a float; billing's céntimos say 55,01.
       'the debt in the céntimos billing computed, not a float product',
       { request: { monto: 1.14 }, facts: { debtCents: 5501, bankAmount: 55.01 } },
-      { Monto: '$1.14', 'Deuda en bolívares': 'Bs. 55,01' },
+      { Monto: billing('$1.14'), 'Deuda en bolívares': app('Bs. 55,01') },
     ],
     [
-      'a transfer within the tolerance, as the bank confirmed it',
-      { request: { monto: 30 }, facts: { debtCents: 144_750, bankAmount: 1300 } },
-      { 'Deuda en bolívares': 'Bs. 1.447,50', 'Monto transferido': 'Bs. 1.300,00' },
+      'a difference accepted within the tolerance, as the app worked it out',
+      {
+        request: { monto: 30 },
+        facts: { debtCents: 144_750, bankAmount: 1300 },
+        paid: { shortCents: 147_50 },
+      },
+      {
+        'Deuda en bolívares': app('Bs. 1.447,50'),
+        'Monto transferido según el banco': app('Bs. 1.300,00'),
+        'Diferencia aceptada': app('Bs. 147,50'),
+      },
     ],
     [
-      'a transfer whose amount was not confirmed',
+      'an excess the customer agreed to leave unused',
+      {
+        request: { monto: 30 },
+        facts: { debtCents: 144_750, bankAmount: 2895 },
+        paid: { excessCents: 144_750 },
+      },
+      { 'Excedente no aplicado': app('Bs. 1.447,50') },
+    ],
+    [
+      'a transfer whose amount the bank did not confirm',
       { facts: { bankAmount: null } },
-      { 'Monto transferido': '—' },
+      { 'Monto transferido según el banco': app('—') },
     ],
-    ['a rate with four decimals', { facts: { rate: 48.2537 } }, { 'Tasa BCV': '48,2537 Bs. por dólar' }],
-    ['an issue date that is not a date', { request: { fecha_emision: '' } }, { Factura: '#24101' }],
-    ['no invoice', { request: { id_factura: '' } }, { Factura: '—' }],
-    ['no customer name', { customerName: undefined }, { Cliente: '—' }],
-    ['a service without a name', { serviceName: '' }, { Servicio: '3101' }],
-    ['a service without an identifier', { serviceId: '' }, { Servicio: 'FIBRA HOGAR 100 MB' }],
-    ['neither', { serviceName: null, serviceId: '' }, { Servicio: '—' }],
     [
-      'an afternoon registration',
+      'a rate with four decimals',
+      { facts: { rate: 48.2537 } },
+      { 'Tasa BCV usada': app('48,2537 Bs. por dólar') },
+    ],
+    [
+      // The request's own text is not read back as a day: no date is invented for the proof.
+      'no issue day from the backend, whatever the request carried',
+      { issued: null, request: { fecha_emision: '1/3/2026' } },
+      { Factura: billing('#24101') },
+    ],
+    [
+      'an invoice number as text',
+      { request: { id_factura: 'F-9' } },
+      { Factura: billing('#F-9 · emitida el 01/12/2026') },
+    ],
+    ['no invoice', { request: { id_factura: '' } }, { Factura: billing('—') }],
+    ['no reference', { request: { referencia: '  ' } }, { Referencia: billing('—') }],
+    ['no customer name', { customerName: undefined }, { Cliente: { value: '—', under: null } }],
+    ['a service without a name', { serviceName: '' }, { Servicio: { value: '3101', under: null } }],
+    [
+      'a service without an identifier',
+      { serviceId: '' },
+      { Servicio: { value: 'FIBRA HOGAR 100 MB', under: null } },
+    ],
+    ['neither', { serviceName: null, serviceId: null }, { Servicio: { value: '—', under: null } }],
+    [
+      'an afternoon on the phone’s clock',
       { registeredAt: new Date(2026, 0, 3, 17, 45) },
-      { Registrado: '03/01/2026 17:45' },
+      { 'Hora del teléfono': { value: '03/01/2026 17:45', under: null } },
     ],
   ])('shows %s', (_case, change, expected) => {
     expect(valuesOf(change)).toMatchObject(expected);
+  });
+
+  it.each<[string, Change, string[]]>([
+    ['nothing left aside', {}, []],
+    ['a difference', { paid: { shortCents: 1 } }, ['Diferencia aceptada']],
+    ['an excess', { paid: { excessCents: 300_00 } }, ['Excedente no aplicado']],
+  ])('prints only the amounts left aside that there are: %s', (_case, change, labels) => {
+    const asideLabels = ['Diferencia aceptada', 'Excedente no aplicado'];
+    expect(Object.keys(valuesOf(change)).filter((label) => asideLabels.includes(label))).toEqual(labels);
   });
 
   it.each<[string, Change, string]>([
@@ -95,5 +182,25 @@ describe('paymentProofOf', () => {
     ],
   ])('names the file: %s', (_case, change, fileName) => {
     expect(paymentProofOf(changed(change)).fileName).toBe(fileName);
+  });
+});
+
+describe('proofRowsOf', () => {
+  it('lays the sections out in reading order, each heading once before its lines', () => {
+    const rows = proofRowsOf(paymentProofOf(payment));
+    expect(rows.map((row) => (row.kind === 'heading' ? `# ${row.text}` : row.label))).toEqual([
+      'Cliente',
+      'Servicio',
+      `# ${BILLING_HEADING}`,
+      'Factura',
+      'Monto',
+      'Referencia',
+      'Fecha del pago',
+      `# ${APP_HEADING}`,
+      'Tasa BCV usada',
+      'Deuda en bolívares',
+      'Monto transferido según el banco',
+      'Hora del teléfono',
+    ]);
   });
 });

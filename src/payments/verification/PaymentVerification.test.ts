@@ -62,7 +62,9 @@ type Entry =
 const answerOf = (reply: Reply): Promise<Answer> =>
   reply instanceof Error
     ? Promise.reject(reply)
-    : Promise.resolve(reply instanceof Http ? { status: reply.status, body: reply.body } : { status: 200, body: reply });
+    : Promise.resolve(
+        reply instanceof Http ? { status: reply.status, body: reply.body } : { status: 200, body: reply },
+      );
 
 const notAsked = () => Promise.reject(new Error('not asked'));
 
@@ -77,7 +79,12 @@ function registrationOf(log: Entry[], replies: Replies) {
     erp = { msg: PAID },
     services = PAID_SINCE,
   } = replies;
-  const [nextRate, nextBank, nextErp, nextReload] = [turnsOf(rate), turnsOf(bank), turnsOf(erp), turnsOf(services)];
+  const [nextRate, nextBank, nextErp, nextReload] = [
+    turnsOf(rate),
+    turnsOf(bank),
+    turnsOf(erp),
+    turnsOf(services),
+  ];
   const exchanges: Exchanges = {
     checkUser: notAsked,
     login: notAsked,
@@ -87,7 +94,10 @@ function registrationOf(log: Entry[], replies: Replies) {
     invoices: notAsked,
     payments: notAsked,
     bcvRate: () => (log.push(['getBcvRate']), answerOf(nextRate())),
-    verifyReference: (referencia, fecha) => (log.push(['verifyBankReference', referencia, fecha]), answerOf(nextBank())),
+    verifyReference: (referencia, fecha) => (
+      log.push(['verifyBankReference', referencia, fecha]),
+      answerOf(nextBank())
+    ),
     payInvoice: (payment) => (log.push(['registerPaymentInERP', payment]), answerOf(nextErp())),
   };
   return {
@@ -283,13 +293,17 @@ describe('runPaymentVerification', () => {
     ['an "id_factura" as text: as text', { id_factura: '24101' }, { id_factura: '24101' }],
     ['no "id_factura": its "id"', { id_factura: undefined, id: 'F-9' }, { id_factura: 'F-9' }],
     ['an issue date as billing wrote it', { fecha_emision: '01/12/2026' }, { fecha_emision: '01/12/2026' }],
-    ['an issue date that names no day: as written', { fecha_emision: 'dic 2026' }, { fecha_emision: 'dic 2026' }],
+    [
+      'an issue date that names no day: as written',
+      { fecha_emision: 'dic 2026' },
+      { fecha_emision: 'dic 2026' },
+    ],
     ['a text "total"', { total: '19.9' }, { monto: 19.9 }],
     ['a Venezuelan-form "total"', { total: '19,90' }, { monto: 19.9 }],
   ])('billing is sent %s', async (_case, invoiceOverrides, sent) => {
     const { billed, last } = await run(
       { invoice: invoiceRecord(invoiceOverrides) },
-      { rate: { tasa: 1 }, bank: { msg: BANK_OK, monto: '1.000,00' }, services: loaded(makeService()) },
+      { rate: { tasa: 1 }, bank: { msg: BANK_OK, monto: '25,00' } },
     );
     expect(billed).toEqual([expect.objectContaining(sent)]);
     expect(last?.status).toBe('success');
@@ -343,7 +357,10 @@ describe('runPaymentVerification', () => {
         { monto: 1000 },
       ].map((monto): [unknown, Expected] => [monto, unreadable]),
     ])('bank amount %p', async (monto, expected) => {
-      const { outcome, billed, names, last } = await run({}, { rate: { tasa: 40 }, bank: { msg: BANK_OK, monto } });
+      const { outcome, billed, names, last } = await run(
+        {},
+        { rate: { tasa: 40 }, bank: { msg: BANK_OK, monto } },
+      );
       expect(outcome).toMatchObject(expected);
       expect(billed).toHaveLength(expected.kind === 'paid' ? 1 : 0);
       if (expected.kind === 'bank-amount-unreadable') {
@@ -464,9 +481,16 @@ describe('runPaymentVerification', () => {
       const log: Entry[] = [];
       const refused = reportOf(
         log,
-        await registerDespiteExcess(registrationOf(log, { erp: billingRefusal('Monto insuficiente', 422) }), excess),
+        await registerDespiteExcess(
+          registrationOf(log, { erp: billingRefusal('Monto insuficiente', 422) }),
+          excess,
+        ),
       );
-      expect(refused.outcome).toEqual({ kind: 'registration-refused', reason: 'Monto insuficiente', facts: FACTS_30 });
+      expect(refused.outcome).toEqual({
+        kind: 'registration-refused',
+        reason: 'Monto insuficiente',
+        facts: FACTS_30,
+      });
       expect(refused.reloads).toBe(0);
     });
   });
@@ -481,7 +505,10 @@ describe('runPaymentVerification', () => {
     };
     it.each<[string, Reply]>([
       ['a 503', http(503, { status: 'error' })],
-      ['a 502 whose JSON says the reference is not there', http(502, { msg: 'No se encuentra la referencia bancaria.' })],
+      [
+        'a 502 whose JSON says the reference is not there',
+        http(502, { msg: 'No se encuentra la referencia bancaria.' }),
+      ],
       ['a 500 whose JSON confirms it', http(500, { msg: BANK_OK, monto: '1.206,25' })],
       ['a body that is not JSON', new RequestError('bad-data', 'The answer (HTTP 502) is not JSON')],
       ['no answer in time', timedOut()],
@@ -523,9 +550,17 @@ describe('runPaymentVerification', () => {
   it.each<[string, Reply, string]>([
     ['«Monto insuficiente»', billingRefusal('Monto insuficiente', 422), 'Monto insuficiente'],
     ['a throttle', billingRefusal('Demasiados intentos', 429), 'Demasiados intentos'],
-    ['«Referencia no encontrada»', billingRefusal('Referencia no encontrada', 422), 'Referencia no encontrada'],
+    [
+      '«Referencia no encontrada»',
+      billingRefusal('Referencia no encontrada', 422),
+      'Referencia no encontrada',
+    ],
     ['a text "msg"', { msg: 'Factura no existe' }, 'Factura no existe'],
-    ['an empty "errors" and a "detail"', { msg: { errors: [], detail: 'Monto no coincide' } }, 'Monto no coincide'],
+    [
+      'an empty "errors" and a "detail"',
+      { msg: { errors: [], detail: 'Monto no coincide' } },
+      'Monto no coincide',
+    ],
     ['empty "errors" and "detail"', { msg: { errors: [''], detail: '' } }, 'Error en el registro del pago.'],
     ['a null "msg"', { msg: null }, 'Error en el registro del pago.'],
     ['a number "msg"', { msg: 500 }, 'Error en el registro del pago.'],
@@ -559,13 +594,19 @@ describe('runPaymentVerification', () => {
       ['a "tasa" of 0', { tasa: 0 }],
       ['a "tasa" that reads two ways', { tasa: '48.250' }],
       ['a "tasa" with an exponent', { tasa: '4.825e1' }],
-    ])("after %s, the screen's rate fetched under 10 minutes ago is used, with a warning", async (_case, rate) => {
-      const { outcome } = await run({ shownRate: recent }, { rate, bank: { msg: BANK_OK, monto: '1.000,00' } });
-      expect(outcome).toMatchObject({ kind: 'paid', facts: { rate: 40, debtCents: 100000 } });
-      expect(warn).toHaveBeenCalledWith(
-        'Could not fetch BCV rate; comparing at the rate the screen fetched minutes ago',
-      );
-    });
+    ])(
+      "after %s, the screen's rate fetched under 10 minutes ago is used, with a warning",
+      async (_case, rate) => {
+        const { outcome } = await run(
+          { shownRate: recent },
+          { rate, bank: { msg: BANK_OK, monto: '1.000,00' } },
+        );
+        expect(outcome).toMatchObject({ kind: 'paid', facts: { rate: 40, debtCents: 100000 } });
+        expect(warn).toHaveBeenCalledWith(
+          'Could not fetch BCV rate; comparing at the rate the screen fetched minutes ago',
+        );
+      },
+    );
 
     it.each<[string, PaymentVerificationInput['shownRate'], boolean]>([
       ['fetched a minute ago', { value: 40, fetchedAt: NOW - 60_000 }, true],
@@ -609,7 +650,7 @@ describe('runPaymentVerification', () => {
   describe('what a paid answer leaves due', () => {
     const other = makeInvoice({ id_factura: 24104 });
     const third = makeInvoice({ id_factura: 24107 });
-    const SERVICE_NOTE_TEXT = 'Su pago ha sido registrado.';
+    const NO_COUNT = 'Su pago ha sido registrado.';
     it.each<[string, Reload, number | null, string]>([
       [
         'the fresh list holds another invoice',
@@ -629,24 +670,27 @@ describe('runPaymentVerification', () => {
         1,
         'Pago registrado. Aún tiene 1 factura pendiente de este servicio.',
       ],
-      ['none is left, the service ACTIVO', PAID_SINCE, 0, 'Su pago ha sido procesado. Su servicio está al día.'],
+      [
+        'none is left, the service ACTIVO',
+        PAID_SINCE,
+        0,
+        'Su pago ha sido procesado. Su servicio está al día.',
+      ],
       [
         'none is left, the service still PENDIENTE',
         loaded(makeService({ estado: 'PENDIENTE', factura: [] })),
         0,
         'Su pago ha sido procesado. El servicio se reactivará en unos instantes.',
       ],
-      ['the reload failed', RELOAD_FAILED, null, SERVICE_NOTE_TEXT],
-      ['the reload threw', new Error('store gone'), null, SERVICE_NOTE_TEXT],
-      ['the reload found nothing (404)', { kind: 'refused', message: 'x' }, null, SERVICE_NOTE_TEXT],
-      ['the fresh list lacks the service', loaded(makeService({ id_servicio: 3105, factura: [] })), null, SERVICE_NOTE_TEXT],
+      ['the reload failed', RELOAD_FAILED, null, NO_COUNT],
+      ['the reload threw', new Error('store gone'), null, NO_COUNT],
+      ['the reload found nothing (404)', { kind: 'refused', message: 'x' }, null, NO_COUNT],
       [
-        'the reload was refused the session',
-        { kind: 'failed', problem: 'session', message: 'Tu sesión expiró. Inicia sesión nuevamente.' },
+        'the fresh list lacks the service',
+        loaded(makeService({ id_servicio: 3105, factura: [] })),
         null,
-        SERVICE_NOTE_TEXT,
+        NO_COUNT,
       ],
-      ['the reload threw a session refusal', new SessionRefusedError(401), null, SERVICE_NOTE_TEXT],
     ])('%s: %p left', async (_case, services, pendingLeft, message) => {
       const { outcome, last } = await run({}, { services });
       expect(outcome).toMatchObject({ kind: 'paid', request: REQUEST, pendingLeft });
@@ -659,7 +703,11 @@ describe('a billing answer that does not say who paid', () => {
   const FIRST: [string, Reply, string | null][] = [
     ['no answer in time', timedOut(), null],
     ['a lost connection', new RequestError('cannot-connect', 'Network request failed'), null],
-    ['a gateway page instead of JSON', new RequestError('bad-data', 'The answer (HTTP 504) is not JSON'), null],
+    [
+      'a gateway page instead of JSON',
+      new RequestError('bad-data', 'The answer (HTTP 504) is not JSON'),
+      null,
+    ],
     ['a 502 with JSON', http(502, { status: 'error' }), null],
     ['a 500 whose JSON says paid', http(500, { msg: PAID }), null],
     ['«Referencia ya utilizada»', billingRefusal('Referencia ya utilizada'), 'Referencia ya utilizada'],
@@ -688,7 +736,12 @@ describe('a billing answer that does not say who paid', () => {
     ],
     [
       'the invoice left the list and the resend is refused «Factura ya pagada»',
-      { services: PAID_SINCE, resend: billingRefusal('Factura ya pagada'), outcome: () => PAID_ELSEWHERE, billed: 2 },
+      {
+        services: PAID_SINCE,
+        resend: billingRefusal('Factura ya pagada'),
+        outcome: () => PAID_ELSEWHERE,
+        billed: 2,
+      },
     ],
     [
       'the invoice left the list and the resend is refused «Referencia ya utilizada»',
@@ -708,7 +761,9 @@ describe('a billing answer that does not say who paid', () => {
       {
         services: STILL_PENDING,
         outcome: (refusal) =>
-          refusal === null ? unconfirmed(true) : { kind: 'registration-refused', reason: refusal, facts: FACTS },
+          refusal === null
+            ? unconfirmed(true)
+            : { kind: 'registration-refused', reason: refusal, facts: FACTS },
         billed: 1,
       },
     ],
@@ -719,34 +774,38 @@ describe('a billing answer that does not say who paid', () => {
     ['the fresh list lacks the service', unchecked(loaded(makeService({ id_servicio: 3105, factura: [] })))],
   ];
 
-  it.each(FIRST.flatMap(([first, reply, refusal]) => THEN.map(([then, expected]) => [`${first}, then ${then}`, reply, refusal, expected] as const)))(
-    '%s',
-    async (_case, reply, refusal, then) => {
-      const erp = then.resend === undefined ? reply : inTurn(reply, then.resend);
-      const { outcome, states, billed, reloads, last } = await run({}, { erp, services: then.services });
-      expect(outcome).toEqual(then.outcome(refusal));
-      expect(states.slice(0, 3)).toEqual([
-        loading('VALIDANDO PAGO', 'Consultando con el banco...'),
-        loading('REGISTRANDO PAGO', 'Actualizando su estado en el sistema...'),
-        loading(
-          'PAGO POR CONFIRMAR',
-          'No recibimos la confirmación del sistema. Consultando el estado de su factura...',
-        ),
-      ]);
-      // Only the identical request is ever sent again, and only once the invoice is known paid.
-      expect(billed).toEqual(Array.from({ length: then.billed }, () => REQUEST));
-      expect(reloads).toBe(1);
-      if (outcome.kind === 'paid-elsewhere') {
-        expect(last).toMatchObject({ status: 'success', title: 'FACTURA PAGADA' });
-        // It claims nothing about this reference.
-        expect(last?.message).toContain('Su factura ya figura como pagada');
-        expect(last?.message).not.toContain(REQUEST.referencia);
-      }
-      if (outcome.kind === 'unconfirmed') {
-        expect(last).toEqual({ ...error('PAGO POR CONFIRMAR', outcome.isChecked ? CHECKED : UNCHECKED), next: 'retry' });
-      }
-    },
-  );
+  it.each(
+    FIRST.flatMap(([first, reply, refusal]) =>
+      THEN.map(([then, expected]) => [`${first}, then ${then}`, reply, refusal, expected] as const),
+    ),
+  )('%s', async (_case, reply, refusal, then) => {
+    const erp = then.resend === undefined ? reply : inTurn(reply, then.resend);
+    const { outcome, states, billed, reloads, last } = await run({}, { erp, services: then.services });
+    expect(outcome).toEqual(then.outcome(refusal));
+    expect(states.slice(0, 3)).toEqual([
+      loading('VALIDANDO PAGO', 'Consultando con el banco...'),
+      loading('REGISTRANDO PAGO', 'Actualizando su estado en el sistema...'),
+      loading(
+        'PAGO POR CONFIRMAR',
+        'No recibimos la confirmación del sistema. Consultando el estado de su factura...',
+      ),
+    ]);
+    // Only the identical request is ever sent again, and only once the invoice is known paid.
+    expect(billed).toEqual(Array.from({ length: then.billed }, () => REQUEST));
+    expect(reloads).toBe(1);
+    if (outcome.kind === 'paid-elsewhere') {
+      expect(last).toMatchObject({ status: 'success', title: 'FACTURA PAGADA' });
+      // It claims nothing about this reference.
+      expect(last?.message).toContain('Su factura ya figura como pagada');
+      expect(last?.message).not.toContain(REQUEST.referencia);
+    }
+    if (outcome.kind === 'unconfirmed') {
+      expect(last).toEqual({
+        ...error('PAGO POR CONFIRMAR', outcome.isChecked ? CHECKED : UNCHECKED),
+        next: 'retry',
+      });
+    }
+  });
 
   it('cannot look the invoice up without its service: unconfirmed, unchecked', async () => {
     const { outcome, billed } = await run({ serviceId: null }, { erp: timedOut(), services: PAID_SINCE });
@@ -817,38 +876,49 @@ describe('an attempt whose answer never came', () => {
     ],
   ];
 
-  it.each(VIA.flatMap(([via, send]) => CASES.map(([name, ...rest]) => [`${via}: ${name}`, send, ...rest] as const)))(
-    '%s',
-    async (_case, send, replies, expected, billedCount) => {
-      const { outcome, names, billed, titles } = await send(replies);
-      expect(outcome).toEqual(expected);
-      // The stored request, unchanged, before any rate or bank request: no amount is checked again.
-      expect(names.every((name) => name === 'registerPaymentInERP')).toBe(true);
-      expect(billed).toEqual(Array.from({ length: billedCount }, () => REQUEST));
-      expect(titles[0]).toBe('REGISTRANDO PAGO');
-    },
-  );
+  it.each(
+    VIA.flatMap(([via, send]) => CASES.map(([name, ...rest]) => [`${via}: ${name}`, send, ...rest] as const)),
+  )('%s', async (_case, send, replies, expected, billedCount) => {
+    const { outcome, names, billed, titles } = await send(replies);
+    expect(outcome).toEqual(expected);
+    // The stored request, unchanged, before any rate or bank request: no amount is checked again.
+    expect(names.every((name) => name === 'registerPaymentInERP')).toBe(true);
+    expect(billed).toEqual(Array.from({ length: billedCount }, () => REQUEST));
+    expect(titles[0]).toBe('REGISTRANDO PAGO');
+  });
 });
 
 describe('a session the backend refused', () => {
-  it.each<[string, Replies]>([
-    ['by the rate request', { rate: new SessionRefusedError(401) }],
-    ['by the bank check', { bank: new SessionRefusedError(401) }],
-    ['by the pay request', { erp: new SessionRefusedError(401) }],
-  ])('%s ends in the expired-session text with a way to sign in', async (_case, replies) => {
-    const { last, outcome, reloads, billed } = await run({}, replies);
+  it.each<[string, Replies, Entry[0][]]>([
+    ['by the rate request', { rate: new SessionRefusedError(401) }, ['getBcvRate']],
+    ['by the bank check', { bank: new SessionRefusedError(401) }, ['getBcvRate', 'verifyBankReference']],
+    [
+      'by the pay request',
+      { erp: new SessionRefusedError(401) },
+      ['getBcvRate', 'verifyBankReference', 'registerPaymentInERP'],
+    ],
+  ])('%s ends in the expired-session text with a way to sign in', async (_case, replies, asked) => {
+    const { last, outcome, reloads, names } = await run({}, replies);
     expect(last).toEqual(SESSION_EXPIRED);
     expect(outcome.kind).toBe('session-expired');
+    expect(names).toEqual(asked);
     expect(reloads).toBe(0);
-    expect(billed.length).toBeLessThanOrEqual(1);
   });
 
-  it('a session refused after billing said paid comes after the success', async () => {
-    const { outcome, last } = await run(
-      {},
-      { services: { kind: 'failed', problem: 'session', message: 'Tu sesión expiró. Inicia sesión nuevamente.' } },
-    );
+  it.each<[string, Reload]>([
+    [
+      'answered as a refused session',
+      { kind: 'failed', problem: 'session', message: 'Tu sesión expiró. Inicia sesión nuevamente.' },
+    ],
+    ['failing with a session refusal', new SessionRefusedError(401)],
+  ])('a reload %s after billing said paid leaves the success to be seen first', async (_case, services) => {
+    const { outcome, last } = await run({}, { services });
     expect(outcome).toEqual({ ...PAID_OUTCOME, pendingLeft: null, serviceStatus: null });
-    expect(last?.title).toBe('TRANSACCIÓN EXITOSA');
+    expect(last).toEqual({
+      visible: true,
+      status: 'success',
+      title: 'TRANSACCIÓN EXITOSA',
+      message: 'Su pago ha sido registrado.',
+    });
   });
 });

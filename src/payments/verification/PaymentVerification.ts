@@ -60,7 +60,7 @@ async function currentRate({
     return null;
   });
   if (fetched !== null) return fetched;
-  if (shownRate === null || now() - shownRate.fetchedAt > RATE_FRESH_MS) return null;
+  if (shownRate === null || now() - shownRate.fetchedAt >= RATE_FRESH_MS) return null;
   console.warn('Could not fetch BCV rate; comparing at the rate the screen fetched minutes ago');
   return shownRate.value;
 }

@@ -1,0 +1,343 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
+import {
+  balanceTile,
+  continueButton,
+  dateField,
+  holdRequests,
+  openApp,
+  referenceField,
+  signIn,
+  statusModal,
+  verifyButton,
+} from './helpers';
+import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
+import { openPaymentForm, payInvoice, SUCCESS } from './hostilePayment';
+import type { Fault } from './hostileServer';
+import { demoSeedWith } from './seeds';
+
+// Payments whose answers come in an order that misleads: another tab, a resent twin, a bank that
+// could not be asked, a refresh a gateway answered, a session that ends, a customer who leaves.
+pointAtHostileServer();
+
+const json = (body: unknown, status: number, passOn = false): Fault => ({ kind: 'json', body, status, passOn });
+/** Billing's refusal, as the provider writes it. */
+const refusal = (reason: string, status = 409, passOn = false): Fault =>
+  json({ msg: { errors: [reason], detail: `${reason}.` } }, status, passOn);
+
+const PAID_ELSEWHERE = 'FACTURA PAGADA';
+const EXPIRED = 'Tu sesión expiró. Inicia sesión nuevamente.';
+const SHARE_PROOF = 'Compartir comprobante';
+
+const modalButton = (page: Page, name: string) => statusModal(page).getByRole('button', { name, exact: true });
+const pays = (seen: string[]) => seen.filter((exchange) => exchange === 'pay').length;
+const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
+
+/** Waits until the modal offers a button (its waiting stages offer none) and returns its text. */
+async function outcomeOf(page: Page): Promise<string> {
+  await expect(statusModal(page).getByRole('button').first()).toBeVisible({
+    timeout: 4 * FAULT_TIMEOUT_MS + 10_000,
+  });
+  return (await statusModal(page).innerText()).trim();
+}
+
+async function verify(page: Page): Promise<string> {
+  await verifyButton(page).click();
+  return outcomeOf(page);
+}
+
+/** Home after "Ir al Inicio": nothing left to pay. */
+async function expectPaidUpAtHome(page: Page): Promise<void> {
+  await modalButton(page, 'Ir al Inicio').click();
+  await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(balanceTile(page)).toHaveCount(0);
+}
+
+/** Says the invoice is paid and nothing of this reference: no success, no proof. */
+async function expectPaidElsewhere(page: Page, text: string): Promise<void> {
+  expect(text).toContain(PAID_ELSEWHERE);
+  expect(text).toContain('Su factura ya figura como pagada');
+  expect(text).not.toContain(SUCCESS);
+  expect(text).not.toContain(PAYMENT.reference);
+  await expect(modalButton(page, SHARE_PROOF)).toHaveCount(0);
+}
+
+test.describe('two tabs paying one invoice', () => {
+  // Tab B pays María's invoice with a transfer of its own, equal to tab A's.
+  const TAB_B_TRANSFER = { referencia: '0001239999', fecha: '2026-12-20', monto: 1206.25 };
+  const seed = demoSeedWith();
+  test.use({ hostileSandbox: { seed: { ...seed, transferencias: [...(seed.transferencias ?? []), TAB_B_TRANSFER] } } });
+
+  /** A second tab of the same browser, signed in as María, on the payment form with its own reference. */
+  async function openTabB(page: Page, pageErrors: string[]): Promise<Page> {
+    const tabB = await page.context().newPage();
+    tabB.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    await openPaymentForm(tabB);
+    await referenceField(tabB).fill(TAB_B_TRANSFER.referencia);
+    return tabB;
+  }
+
+  test('tab A, whose answer was lost while tab B paid, reads that the invoice is paid, never that its reference paid it', async ({
+    page,
+    hostile,
+    pageErrors,
+  }) => {
+    await openPaymentForm(page);
+    const tabB = await openTabB(page, pageErrors);
+
+    // Tab A's request never reaches billing, and its look at the invoice waits until tab B has paid.
+    hostile.treatNext('pay', { fault: { kind: 'silent' } });
+    const releaseLookup = await holdRequests(page, '**/lumoraback/index.php?**');
+    await verifyButton(page).click();
+    await expect(statusModal(page)).toContainText('PAGO POR CONFIRMAR', { timeout: FAULT_TIMEOUT_MS + 10_000 });
+
+    expect(await verify(tabB)).toContain(SUCCESS);
+    releaseLookup();
+    const text = await outcomeOf(page);
+    await expectPaidElsewhere(page, text);
+    // The lost request was sent once more, and billing refused it: the invoice was paid already.
+    expect(pays(hostile.seen)).toBe(3);
+    await expectPaidUpAtHome(page);
+  });
+
+  const afterTabB: [string, Fault | null][] = [
+    ['is answered "Factura ya pagada"', null],
+    ['reaches billing and its answer is lost', { kind: 'lost' }],
+  ];
+  for (const [name, fault] of afterTabB) {
+    test(`tab A's request sent after tab B paid ${name}: the invoice reads paid, the reference unspent`, async ({
+      page,
+      hostile,
+      pageErrors,
+    }) => {
+      await openPaymentForm(page);
+      const tabB = await openTabB(page, pageErrors);
+      expect(await verify(tabB)).toContain(SUCCESS);
+
+      // Tab A still shows the invoice as pending.
+      if (fault !== null) hostile.treatNext('pay', { fault });
+      await expectPaidElsewhere(page, await verify(page));
+      await expectPaidUpAtHome(page);
+
+      // Tab A's reference paid nothing, so it still pays an invoice: here, nothing is due, so the
+      // invoice list is empty and the reference is left for another.
+      await tabB.close();
+    });
+  }
+});
+
+test.describe('a twin of the request, resent after billing registered the first', () => {
+  const twins: { name: string; reason: string; everyResend: boolean; reads: string }[] = [
+    { name: 'answered "Referencia ya utilizada"', reason: 'Referencia ya utilizada', everyResend: false, reads: SUCCESS },
+    { name: 'answered "Factura ya pagada"', reason: 'Factura ya pagada', everyResend: false, reads: SUCCESS },
+    {
+      name: 'answered "Referencia ya utilizada", and so is every resend',
+      reason: 'Referencia ya utilizada',
+      everyResend: true,
+      reads: PAID_ELSEWHERE,
+    },
+  ];
+  for (const { name, reason, everyResend, reads } of twins) {
+    test(`${name} is never "ERROR DE REGISTRO"`, async ({ page, hostile }) => {
+      await openPaymentForm(page);
+      // Billing registers the first; the answer the browser gets is the one its twin got.
+      const twin = refusal(reason, 409, true);
+      if (everyResend) hostile.fail('pay', twin);
+      else hostile.treatNext('pay', { fault: twin });
+      const text = await verify(page);
+      expect(text).not.toContain('ERROR DE REGISTRO');
+      expect(text).toContain(reads);
+      // The invoice was looked up and the identical request sent again: billing's answer to it decides.
+      expect(pays(hostile.seen)).toBe(2);
+      if (reads === SUCCESS) {
+        await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
+      } else {
+        await expectPaidElsewhere(page, text);
+      }
+      await expectPaidUpAtHome(page);
+    });
+  }
+
+  test('"Referencia ya utilizada" to an invoice still pending stands as billing\'s refusal', async ({
+    page,
+    hostile,
+  }) => {
+    await openPaymentForm(page);
+    hostile.treatNext('pay', { fault: refusal('Referencia ya utilizada') });
+    const text = await verify(page);
+    expect(text).toContain('ERROR DE REGISTRO');
+    expect(text).toContain('Referencia ya utilizada');
+    expect(pays(hostile.seen)).toBe(1);
+  });
+});
+
+test('a bank check that could not be made says so, offers "Reintentar", and never blames the reference', async ({
+  page,
+  hostile,
+}) => {
+  const failures: [string, Fault][] = [
+    ['an HTML 502 page', { kind: 'html', status: 502 }],
+    ['an HTML 503 page', { kind: 'html', status: 503 }],
+    ['a 500 quoting a refusal', json({ msg: 'No se encuentra la referencia bancaria en la fecha indicada.' }, 500)],
+    ['a 503 with JSON', json({ message: 'Service Unavailable' }, 503)],
+  ];
+  await openPaymentForm(page);
+  let first = true;
+  for (const [name, fault] of failures) {
+    await test.step(name, async () => {
+      hostile.fail('verify', fault);
+      // The first through "Verificar Pago", the others through the modal's "Reintentar".
+      if (first) await verifyButton(page).click();
+      else await modalButton(page, 'Reintentar').click();
+      first = false;
+      const text = await outcomeOf(page);
+      expect(text).toContain('BANCO NO DISPONIBLE');
+      expect(text).toContain('No pudimos consultar al banco');
+      expect(text).not.toContain('No se encuentra la referencia');
+      expect(text).not.toContain('ERROR DE BANCO');
+      await expect(modalButton(page, 'Reintentar')).toBeVisible();
+    });
+  }
+  expect(hostile.seen).not.toContain('pay');
+
+  hostile.heal();
+  await modalButton(page, 'Reintentar').click();
+  expect(await outcomeOf(page)).toContain(SUCCESS);
+});
+
+test('an overpayment is asked about before the reference is spent, and the success says the excess', async ({
+  page,
+  hostile,
+}) => {
+  // Ana owes two invoices of $30 (1.447,50 Bs. each at 48,25); the transfer is 2.895,00 Bs.
+  await openApp(page);
+  await signIn(page, DEMO_CUSTOMERS.ana.cedula, DEMO_CUSTOMERS.ana.password);
+  await balanceTile(page).click();
+  await invoiceCard(page, '24104').getByRole('button', { name: 'Pagar esta factura' }).click();
+  await expect(page.getByText(/≈ Bs\./)).toBeVisible();
+  await referenceField(page).fill('7788990011');
+  await dateField(page).fill('23/12/2026');
+
+  let text = await verify(page);
+  expect(text).toContain('MONTO MAYOR A LA DEUDA');
+  expect(text).toContain('El banco reporta 2.895,00 Bs., 1.447,50 Bs. más que la deuda de esta factura');
+  expect(text).toContain('Una referencia paga una sola factura');
+  expect(hostile.seen).not.toContain('pay');
+
+  // Left as it is: nothing is sent.
+  await modalButton(page, 'Cerrar').click();
+  await expect(statusModal(page)).toHaveCount(0);
+  expect(hostile.seen).not.toContain('pay');
+
+  text = await verify(page);
+  expect(text).toContain('MONTO MAYOR A LA DEUDA');
+  await modalButton(page, 'Registrar de todos modos').click();
+  text = await outcomeOf(page);
+  expect(text).toContain(SUCCESS);
+  expect(text).toContain('Aún tiene 1 factura pendiente de este servicio.');
+  expect(text).toContain('El excedente de 1.447,50 Bs. no se aplicó a otra factura.');
+  expect(pays(hostile.seen)).toBe(1);
+});
+
+test.describe('a refresh answered 404 without "mensaje" after the list was loaded', () => {
+  const answers: [string, Fault][] = [
+    ["a gateway's JSON", json({ message: 'Not Found' }, 404)],
+    ['a "mensaje" of null', json({ mensaje: null }, 404)],
+    ['an HTML 404 page', { kind: 'html', status: 404 }],
+  ];
+  for (const [name, fault] of answers) {
+    test(`(${name}) keeps the list with the refresh-failed line`, async ({ page, hostile }) => {
+      await openApp(page);
+      await signIn(page, MARIA.cedula, MARIA.password);
+      await expect(balanceTile(page)).toContainText('$25.00');
+
+      hostile.fail('services', fault);
+      await page.getByRole('button', { name: 'Actualizar servicios' }).click();
+      const line = statusModal(page).filter({ hasText: 'Error de conexión con el servidor' });
+      await expect(line).toBeVisible({ timeout: FAULT_TIMEOUT_MS + 10_000 });
+      await expect(balanceTile(page)).toContainText('$25.00');
+      await expect(page.getByText(MARIA.service)).toBeVisible();
+      await expect(page.getByText('No se encontraron servicios asociados.')).toHaveCount(0);
+
+      hostile.heal();
+      await line.getByRole('button', { name: 'REINTENTAR' }).click();
+      await expect(line).toHaveCount(0);
+      await expect(balanceTile(page)).toContainText('$25.00');
+    });
+  }
+});
+
+test('a 401 to the reload after billing said paid shows the success and its proof first, the sign-in after', async ({
+  page,
+  hostile,
+}) => {
+  await openPaymentForm(page);
+  hostile.fail('services', json({ status: 'error', message: 'No autorizado' }, 401));
+  const text = await verify(page);
+  expect(text).toContain(SUCCESS);
+  // No fresh list: no count of what is left.
+  expect(text).toContain('Su pago ha sido registrado.');
+  expect(text).not.toContain('pendiente');
+  expect(text).not.toContain(EXPIRED);
+  await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
+  await expect(continueButton(page)).toHaveCount(0);
+
+  const download = page.waitForEvent('download');
+  await modalButton(page, SHARE_PROOF).click();
+  expect((await download).suggestedFilename()).toBe(`comprobante-${PAYMENT.invoice}-${PAYMENT.reference}.png`);
+  // Still the success, until the customer leaves it.
+  await expect(statusModal(page)).toContainText(SUCCESS);
+  await expect(continueButton(page)).toHaveCount(0);
+
+  await modalButton(page, 'Ir al Inicio').click();
+  await expect(continueButton(page)).toBeVisible();
+  await expect(statusModal(page)).toHaveText(EXPIRED);
+
+  // The payment stands.
+  hostile.heal();
+  await signIn(page, MARIA.cedula, MARIA.password);
+  await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
+test('Back during verification: the invoices screen drops the paid invoice, and the payment screen shows the outcome when reopened', async ({
+  page,
+  hostile,
+}) => {
+  await openPaymentForm(page);
+  // Billing registers at once; its answer is held until the customer has left.
+  const releaseAnswer = hostile.holdNextAnswer('pay');
+  await verifyButton(page).click();
+  await expect.poll(() => pays(hostile.seen)).toBe(1);
+  await expect(statusModal(page)).toContainText('REGISTRANDO PAGO');
+
+  await page.goBack();
+  await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
+  releaseAnswer();
+  await expect(invoiceCard(page, PAYMENT.invoice)).toHaveCount(0, { timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
+  await expect(page.getByText('No se encontraron facturas.')).toBeVisible();
+
+  // The browser's Forward opens the payment screen again: the outcome is waiting there.
+  await page.goForward();
+  const text = await outcomeOf(page);
+  expect(text).toContain(SUCCESS);
+  await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
+  await expectPaidUpAtHome(page);
+});
+
+test('Back during verification after a paid answer that was lost still drops the invoice', async ({ page, hostile }) => {
+  await openPaymentForm(page);
+  hostile.treatNext('pay', { fault: { kind: 'lost' } });
+  await verifyButton(page).click();
+  await expect.poll(() => pays(hostile.seen)).toBe(1);
+  await page.goBack();
+  await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
+  await expect(invoiceCard(page, PAYMENT.invoice)).toHaveCount(0, { timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
+  // The resend was answered as paid: billing's own answer to this request.
+  await expect.poll(() => pays(hostile.seen)).toBe(2);
+  await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
+  await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
+  // Opening the invoices again is no longer offered.
+  await expect(balanceTile(page)).toHaveCount(0);
+  void payInvoice;
+});
