@@ -201,12 +201,13 @@ test.describe('services exchange', () => {
 });
 
 test.describe('payment exchanges', () => {
-  async function expectRefused(page: Page, title: string, message: string): Promise<void> {
+  /** The outcome refuses the payment; closing it (with `close`) returns to the form as typed. */
+  async function expectRefused(page: Page, title: string, message: string, close = 'Entendido'): Promise<void> {
     const text = await verifyPayment(page);
     expect(text).toContain(title);
     expect(text).toContain(message);
     expect(text).not.toContain(SUCCESS);
-    await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
+    await statusModal(page).getByRole('button', { name: close, exact: true }).click();
     await expect(statusModal(page)).toHaveCount(0);
     await expectFieldsKept([
       [referenceField(page), PAYMENT.reference],
@@ -245,48 +246,34 @@ test.describe('payment exchanges', () => {
   });
 
   const BANK_CONFIRMED = 'Referencia Validada Correctamente';
-  const verifyCases: (Case & { title: string })[] = [
-    {
-      name: 'an HTML error page',
-      fault: { kind: 'html' },
-      title: 'ERROR DE PROCESAMIENTO',
-      message: 'El servidor envió una respuesta inválida.',
-    },
-    {
-      name: 'an empty body',
-      fault: { kind: 'empty' },
-      title: 'ERROR DE PROCESAMIENTO',
-      message: 'El servidor envió una respuesta inválida.',
-    },
-    {
-      name: 'no answer at all',
-      fault: { kind: 'silent' },
-      title: 'ERROR DE PROCESAMIENTO',
-      message: 'El servidor no respondió a tiempo.',
-    },
-    {
-      name: 'a "msg" of null',
-      fault: json({ msg: null, monto: '1.206,25' }),
-      title: 'ERROR DE BANCO',
-      message: 'No se encuentra la referencia bancaria.',
-    },
+  const NO_BANK = 'No pudimos consultar al banco en este momento.';
+  // An answer that is no verdict of the bank says it could not be asked, and offers to ask again.
+  const noBank = (name: string, fault: Fault): Case & { title: string; close: string } => ({
+    name,
+    fault,
+    title: 'BANCO NO DISPONIBLE',
+    message: NO_BANK,
+    close: 'Cerrar',
+  });
+  const verifyCases: (Case & { title: string; close: string })[] = [
+    noBank('an HTML error page', { kind: 'html' }),
+    noBank('an empty body', { kind: 'empty' }),
+    noBank('no answer at all', { kind: 'silent' }),
+    noBank('a "msg" of null', json({ msg: null, monto: '1.206,25' })),
+    noBank('a list', json([BANK_CONFIRMED])),
     {
       name: 'a "monto" of 12',
       fault: json({ msg: BANK_CONFIRMED, monto: 12 }),
-      title: 'ERROR DE BANCO',
-      message: 'El banco no reportó un monto válido.',
+      title: 'MONTO INSUFICIENTE',
+      message: 'El monto reportado por el banco (12,00 Bs.)',
+      close: 'Entendido',
     },
     {
       name: 'a "monto" without a number',
       fault: json({ msg: BANK_CONFIRMED, monto: 'abc' }),
-      title: 'ERROR DE BANCO',
-      message: 'El banco no reportó un monto válido.',
-    },
-    {
-      name: 'a list',
-      fault: json([BANK_CONFIRMED]),
-      title: 'ERROR DE BANCO',
-      message: 'No se encuentra la referencia bancaria.',
+      title: 'MONTO NO LEÍDO',
+      message: 'No pudimos leer el monto que informó el banco',
+      close: 'Entendido',
     },
   ];
 
@@ -295,10 +282,10 @@ test.describe('payment exchanges', () => {
     hostile,
   }) => {
     await openPaymentForm(page);
-    for (const { name, fault, title, message } of verifyCases) {
+    for (const { name, fault, title, message, close } of verifyCases) {
       await test.step(name, async () => {
         hostile.fail('verify', fault);
-        await expectRefused(page, title, message);
+        await expectRefused(page, title, message, close);
       });
     }
     expect(hostile.seen).not.toContain('pay');

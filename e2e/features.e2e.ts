@@ -220,7 +220,7 @@ test.describe('the proof of payment', () => {
     await referenceField(page).fill('9999999999');
     await dateField(page).fill('20/12/2026');
     await verifyButton(page).click();
-    await expect(statusModal(page).getByText('ERROR DE BANCO', { exact: true })).toBeVisible();
+    await expect(statusModal(page).getByText('REFERENCIA NO CONFIRMADA', { exact: true })).toBeVisible();
     await expect(shareButton(page)).toHaveCount(0);
   });
 });

@@ -112,16 +112,17 @@ test.describe('a billing answer that never came', () => {
     await expect(signOutButton(page)).toBeVisible();
   });
 
-  test('an invoice the billing system did register is reported paid after one look', async ({
+  test('an invoice the billing system did register is reported paid after one look and one resend', async ({
     page,
     hostile,
   }) => {
     await openPaymentForm(page);
-    hostile.fail('pay', { kind: 'lost' });
+    hostile.treatNext('pay', { fault: { kind: 'lost' } });
     const servicesBefore = hostile.seen.filter((exchange) => exchange === 'services').length;
     await verifyButton(page).click();
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
-    expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
+    // The invoice left the list, so the identical request was sent again, and answered paid.
+    expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(2);
     expect(hostile.seen.filter((exchange) => exchange === 'services').length).toBeGreaterThan(servicesBefore);
   });
 
@@ -152,20 +153,46 @@ test.describe('a billing answer that never came', () => {
   });
 });
 
-test('a confirmed reference without a usable bank amount registers nothing', async ({ page, hostile }) => {
+test('a confirmed reference with a bank amount the app cannot read registers nothing', async ({ page, hostile }) => {
   await openPaymentForm(page);
-  for (const monto of [undefined, '', '0,00', '-1.206,25', '500.00', '1206.25', 1206.25]) {
+  for (const monto of [undefined, '', '0,00', '-1.206,25', '1.206', 'abc', '1,206.25']) {
     await test.step(`"monto" ${JSON.stringify(monto)}`, async () => {
       hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto }));
       await verifyButton(page).click();
-      await expectOutcome(page, 'ERROR DE BANCO');
-      await expect(statusModal(page)).toContainText('El banco no reportó un monto válido.');
+      await expectOutcome(page, 'MONTO NO LEÍDO');
+      await expect(statusModal(page)).toContainText('No pudimos leer el monto que informó el banco');
+      await expect(statusModal(page)).not.toContainText('ERROR DE BANCO');
       await modalButton(page, 'Entendido').click();
       await expect(statusModal(page)).toHaveCount(0);
     });
   }
   expect(hostile.seen).not.toContain('pay');
 });
+
+test('a bank amount in a plain decimal form is read as written: "500.00" is 500 Bs., too little', async ({
+  page,
+  hostile,
+}) => {
+  await openPaymentForm(page);
+  hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto: '500.00' }));
+  await verifyButton(page).click();
+  await expectOutcome(page, 'MONTO INSUFICIENTE');
+  await expect(statusModal(page)).toContainText('El monto reportado por el banco (500,00 Bs.)');
+  expect(hostile.seen).not.toContain('pay');
+});
+
+for (const monto of ['Bs. 1.206,25', '1206.25', 1206.25]) {
+  test(`a bank amount of ${JSON.stringify(monto)} reads one way only and pays the invoice`, async ({
+    page,
+    hostile,
+  }) => {
+    await openPaymentForm(page);
+    hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto }));
+    await verifyButton(page).click();
+    await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
+    expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
+  });
+}
 
 test('the sign-in acts on the cédula that was checked, which cannot change meanwhile', async ({
   page,

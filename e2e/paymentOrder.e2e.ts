@@ -13,7 +13,7 @@ import {
   verifyButton,
 } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
-import { openPaymentForm, payInvoice, SUCCESS } from './hostilePayment';
+import { openPaymentForm, SUCCESS } from './hostilePayment';
 import type { Fault } from './hostileServer';
 import { demoSeedWith } from './seeds';
 
@@ -118,11 +118,8 @@ test.describe('two tabs paying one invoice', () => {
       // Tab A still shows the invoice as pending.
       if (fault !== null) hostile.treatNext('pay', { fault });
       await expectPaidElsewhere(page, await verify(page));
+      expect(pays(hostile.seen)).toBe(3);
       await expectPaidUpAtHome(page);
-
-      // Tab A's reference paid nothing, so it still pays an invoice: here, nothing is due, so the
-      // invoice list is empty and the reference is left for another.
-      await tabB.close();
     });
   }
 });
@@ -339,5 +336,4 @@ test('Back during verification after a paid answer that was lost still drops the
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
   // Opening the invoices again is no longer offered.
   await expect(balanceTile(page)).toHaveCount(0);
-  void payInvoice;
 });

@@ -53,13 +53,33 @@ test.describe('a billing request registered whose answer is a gateway failure', 
     ['an HTML 504 page', { kind: 'html', status: 504, passOn: true }],
   ];
   for (const [name, fault] of answers) {
-    test(`(${name}) is a success once the invoice is found paid`, async ({ page, hostile }) => {
+    test(`(${name}) is a success once the invoice is found paid and the resend is answered paid`, async ({
+      page,
+      hostile,
+    }) => {
       await openPaymentForm(page);
-      hostile.fail('pay', fault);
+      hostile.treatNext('pay', { fault });
       const text = await verifyPayment(page);
       expect(text).toContain(SUCCESS);
       expect(text).not.toContain('ERROR DE');
-      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
+      // The identical request, sent again once the invoice had left the list.
+      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(2);
+      await expectPaidUpAtHome(page);
+    });
+
+    test(`(${name}), to the resend as well, reads paid without claiming the reference paid it`, async ({
+      page,
+      hostile,
+    }) => {
+      await openPaymentForm(page);
+      hostile.fail('pay', fault);
+      const text = await verifyPayment(page);
+      expect(text).toContain('FACTURA PAGADA');
+      expect(text).toContain('Su factura ya figura como pagada');
+      expect(text).not.toContain(SUCCESS);
+      expect(text).not.toContain('ERROR DE');
+      await expect(statusModal(page).getByRole('button', { name: 'Compartir comprobante' })).toHaveCount(0);
+      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(2);
       await expectPaidUpAtHome(page);
     });
   }

@@ -87,12 +87,29 @@ test('the proof after "Reintentar" shows the payment billing registered, not a r
   );
 
   const texts = await proofTexts();
-  const valueAfter = (label: string) => texts[texts.indexOf(label) + 1];
+  const valueAfter = (label: string) => {
+    expect(texts).toContain(label);
+    return texts[texts.indexOf(label) + 1];
+  };
+  // What billing accepted stands under its own heading, apart from the app's figures and the phone's time.
+  const billingAt = texts.indexOf('REGISTRADO POR EL SISTEMA DE FACTURACIÓN');
+  const appAt = texts.indexOf('CALCULADO POR LA APP');
+  expect(billingAt).toBeGreaterThan(-1);
+  expect(appAt).toBeGreaterThan(billingAt);
+  expect(valueAfter('FACTURA')).toBe(`#${PAYMENT.invoice} · emitida el 01/12/2026`);
   expect(valueAfter('REFERENCIA')).toBe(PAYMENT.reference);
   expect(valueAfter('FECHA DEL PAGO')).toBe(PAYMENT.date);
   expect(valueAfter('MONTO')).toBe('$25.00');
+  for (const label of ['FACTURA', 'REFERENCIA', 'FECHA DEL PAGO', 'MONTO']) {
+    expect(texts.indexOf(label)).toBeGreaterThan(billingAt);
+    expect(texts.indexOf(label)).toBeLessThan(appAt);
+  }
+  expect(valueAfter('TASA BCV USADA')).toBe('48,25 Bs. por dólar');
   expect(valueAfter('DEUDA EN BOLÍVARES')).toBe('Bs. 1.206,25');
-  expect(valueAfter('MONTO TRANSFERIDO')).toBe('Bs. 1.206,25');
+  expect(valueAfter('MONTO TRANSFERIDO SEGÚN EL BANCO')).toBe('Bs. 1.206,25');
+  expect(texts.indexOf('DEUDA EN BOLÍVARES')).toBeGreaterThan(appAt);
+  expect(valueAfter('HORA DEL TELÉFONO')).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+  expect(texts).not.toContain('REGISTRADO');
   expect(texts.join('\n')).not.toContain(receipt!.truth.reference);
 
   await modalButton(page, 'Ir al Inicio').click();

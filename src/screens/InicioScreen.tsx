@@ -24,6 +24,7 @@ import { darkColors, fixedColors, type ModeColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { RefreshFailedLine } from './home/RefreshFailedLine';
+import { SessionProofs } from './home/SessionProofs';
 import { PulsingLogo } from './PulsingLogo';
 import { WebRefreshControl } from './WebRefreshControl';
 import { useSafeId } from '../components/useSafeId';
@@ -80,6 +81,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
       <View style={styles.cards}>
         {hasError && <RefreshFailedLine message={error} onRetry={handleRefresh} />}
         {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, colors))}
+        <SessionProofs />
       </View>
     );
   }

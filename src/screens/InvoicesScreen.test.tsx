@@ -4,6 +4,7 @@ import { makeInvoice, servicesState } from '../../testing/client/fixtures';
 import { decodeInvoice, decodeService } from '../api/accountRecords';
 import type { WireInvoice as Invoice, WireService as Service } from '../api/types';
 import type { ScreenProps } from './routes';
+import { usePaymentOutcomeStore } from '../payments/PaymentOutcomeStore';
 import { useAccountStore } from '../state/AccountStore';
 import { InvoicesScreen } from './InvoicesScreen';
 
@@ -31,7 +32,10 @@ beforeEach(() => {
   fetchServices = jest.fn(async () => {});
   useAccountStore.setState({ ...original, fetchServices });
 });
-afterEach(() => useAccountStore.setState(original, true));
+afterEach(() => {
+  useAccountStore.setState(original, true);
+  usePaymentOutcomeStore.getState().clear();
+});
 
 function renderScreen(service?: Service) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
@@ -104,6 +108,27 @@ describe('InvoicesScreen', () => {
       serviceRecord: record,
       invoiceRecord: decodeInvoice(oficina.facturas![0]!, record),
     });
+  });
+
+  it("offers an outcome answered while the customer was away, even for an invoice no longer listed", () => {
+    const record = decodeService(hogar);
+    const invoice = record.invoices[0]!;
+    const facts = { invoiceId: '24105', rate: 48.25, debtCents: 219_538, bankAmount: null };
+    usePaymentOutcomeStore
+      .getState()
+      .keep({ outcome: { kind: 'paid-elsewhere', facts }, invoice, service: record, proof: null }, false);
+    useAccountStore.setState(servicesState([{ ...hogar, facturas: [] }]));
+    const navigation = renderScreen(hogar);
+
+    expect(screen.queryByLabelText('FACTURA #24105')).toBeNull();
+    expect(screen.getByText('El pago de la factura #24105 ya tiene respuesta.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver resultado' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('PaymentRegistration', {
+      serviceRecord: record,
+      invoiceRecord: invoice,
+    });
+    act(() => usePaymentOutcomeStore.getState().markSeen('24105'));
+    expect(screen.queryByText('El pago de la factura #24105 ya tiene respuesta.')).toBeNull();
   });
 
   it('shows no made-up number or date for an invoice without them', () => {

@@ -13,7 +13,9 @@ import { ListRefreshControl } from '../components/ListRefreshControl';
 import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
+import { unseenOf, usePaymentOutcomeStore, type KeptOutcome } from '../payments/PaymentOutcomeStore';
 import { useAccountStore } from '../state/AccountStore';
+import { useShallow } from 'zustand/react/shallow';
 import { fixedColors, signal } from '../theme/colors';
 import { theme } from '../theme/theme';
 import {
@@ -24,6 +26,7 @@ import {
   isOverdue,
   listedInvoices,
 } from './invoices/invoiceCards';
+import { UnseenOutcomeLine } from './invoices/UnseenOutcomeLine';
 import { textSize } from '../components/textSize';
 
 const CARD_LAYOUT = LinearTransition.springify().damping(15);
@@ -43,6 +46,7 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
   }, [serviceCount, fetchServices]);
 
   const invoices = listedInvoices(service, services);
+  const unseen = usePaymentOutcomeStore(useShallow((state) => unseenOf(state.kept, service?.id ?? null)));
   // Read once per screen: a card turns overdue when the screen is opened again, not at midnight.
   const [today] = useState(() => new Date());
   // The service whose invoices these are: a customer may have several.
@@ -54,6 +58,9 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
       serviceRecord: service ?? serviceById(services, invoice.serviceId),
       invoiceRecord: invoice,
     });
+
+  const handleOpenOutcome = ({ invoice, service: paidService }: KeptOutcome) =>
+    navigation.navigate('PaymentRegistration', { serviceRecord: paidService ?? undefined, invoiceRecord: invoice });
 
   return (
     <MainContainer supportTopic={service?.id ? { serviceIds: [service.id] } : undefined}>
@@ -73,6 +80,9 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
                 {title}
               </Typography>
               <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>
+              {unseen.map((entry) => (
+                <UnseenOutcomeLine key={entry.invoice.id} entry={entry} onOpen={handleOpenOutcome} />
+              ))}
             </View>
           }
           ListEmptyComponent={EmptyList}

@@ -32,6 +32,8 @@ export interface ProofSection {
 /** The contents of the picture a customer shares as proof of payment. */
 export interface PaymentProof {
   title: string;
+  /** One line naming the payment, for a list of proofs: "Factura #24101 · Ref. 0001234567". */
+  caption: string;
   sections: ProofSection[];
   fileName: string;
 }
@@ -110,7 +112,10 @@ export function paymentProofOf({ paid, issued, registeredAt, ...payment }: PaidP
   // Only letters, digits and dashes: the name reaches the file system of the phone or computer.
   const parts = ['comprobante', invoice, reference].map((part) => part.replace(/[^A-Za-z0-9]+/g, ''));
   const fileName = `${parts.filter((part) => part !== '').join('-')}.png`;
-  return { title: PROOF_TITLE, sections, fileName };
+  const caption = [invoice === '' ? null : `Factura #${invoice}`, reference === '' ? null : `Ref. ${reference}`]
+    .filter((part) => part !== null)
+    .join(' · ');
+  return { title: PROOF_TITLE, caption: caption || PROOF_TITLE, sections, fileName };
 }
 
 /** Every line, headings as lines without a value, in reading order: what both drawings lay out. */
