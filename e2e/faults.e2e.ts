@@ -202,7 +202,12 @@ test.describe('services exchange', () => {
 
 test.describe('payment exchanges', () => {
   /** The outcome refuses the payment; closing it (with `close`) returns to the form as typed. */
-  async function expectRefused(page: Page, title: string, message: string, close = 'Entendido'): Promise<void> {
+  async function expectRefused(
+    page: Page,
+    title: string,
+    message: string,
+    close = 'Entendido',
+  ): Promise<void> {
     const text = await verifyPayment(page);
     expect(text).toContain(title);
     expect(text).toContain(message);

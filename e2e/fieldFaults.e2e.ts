@@ -153,7 +153,10 @@ test.describe('a billing answer that never came', () => {
   });
 });
 
-test('a confirmed reference with a bank amount the app cannot read registers nothing', async ({ page, hostile }) => {
+test('a confirmed reference with a bank amount the app cannot read registers nothing', async ({
+  page,
+  hostile,
+}) => {
   await openPaymentForm(page);
   for (const monto of [undefined, '', '0,00', '-1.206,25', '1.206', 'abc', '1,206.25']) {
     await test.step(`"monto" ${JSON.stringify(monto)}`, async () => {

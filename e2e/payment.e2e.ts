@@ -123,11 +123,8 @@ test.describe('paying an invoice with a typed reference', () => {
     await screenshot(page, 'payment-modal-loading-dark');
     releaseBank();
 
-    await expectModal(
-      page,
-      'TRANSACCIÓN EXITOSA',
-      'Su pago ha sido procesado. El servicio se reactivará en unos instantes.',
-    );
+    // The reloaded service is active with nothing left to pay.
+    await expectModal(page, 'TRANSACCIÓN EXITOSA', 'Su pago ha sido procesado. Su servicio está al día.');
     await screenshot(page, 'payment-modal-success-dark');
     expect(verifyBodies).toEqual([{ referencia: '98765432100', fecha: '2026-12-21' }]);
     expect(payBodies).toEqual([
@@ -182,10 +179,14 @@ test.describe('paying an invoice with a typed reference', () => {
     await expect(referenceField(page)).toHaveValue('20261222001');
     await expect(dateField(page)).toHaveValue('22/12/2026');
 
-    // 1.300,00 Bs. against 1.447,50 expected: short by less than 200 Bs., so accepted.
+    // 1.300,00 Bs. against 1.447,50 expected: short by less than 200 Bs., so accepted, and said.
     await fillPayment(page, '123456789012', '22/12/2026');
     await verifyButton(page).click();
-    await expectModal(page, 'TRANSACCIÓN EXITOSA', 'El servicio se reactivará en unos instantes.');
+    await expectModal(
+      page,
+      'TRANSACCIÓN EXITOSA',
+      'Su pago ha sido procesado. Su servicio está al día. Se aceptó una diferencia de 147,50 Bs. entre lo transferido y la deuda.',
+    );
     await confirmModal(page, 'Ir al Inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
     // Nothing left to pay.
@@ -211,7 +212,12 @@ test.describe('paying an invoice with a typed reference', () => {
 
     await fillPayment(page, '9999999999', '20/12/2026');
     await verifyButton(page).click();
-    await expectModal(page, 'ERROR DE BANCO', 'No se encuentra la referencia bancaria en la fecha indicada.');
+    // The bank's reason, then what to check.
+    await expectModal(
+      page,
+      'REFERENCIA NO CONFIRMADA',
+      'No se encuentra la referencia bancaria en la fecha indicada. Revise que la referencia y la fecha del pago coincidan con su comprobante.',
+    );
     await screenshot(page, 'payment-modal-error-light');
     await confirmModal(page, 'Entendido');
 
@@ -269,7 +275,7 @@ test.describe('paying with a receipt picture', () => {
     await screenshot(page, 'upload-analysing-dark');
     // Still pressable while a receipt is read.
     await verifyButton(page).click();
-    await expectModal(page, 'ERROR DE BANCO');
+    await expectModal(page, 'REFERENCIA NO CONFIRMADA');
     await confirmModal(page, 'Entendido');
     releaseEngine();
 

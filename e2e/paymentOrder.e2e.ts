@@ -21,7 +21,12 @@ import { demoSeedWith } from './seeds';
 // could not be asked, a refresh a gateway answered, a session that ends, a customer who leaves.
 pointAtHostileServer();
 
-const json = (body: unknown, status: number, passOn = false): Fault => ({ kind: 'json', body, status, passOn });
+const json = (body: unknown, status: number, passOn = false): Fault => ({
+  kind: 'json',
+  body,
+  status,
+  passOn,
+});
 /** Billing's refusal, as the provider writes it. */
 const refusal = (reason: string, status = 409, passOn = false): Fault =>
   json({ msg: { errors: [reason], detail: `${reason}.` } }, status, passOn);
@@ -30,7 +35,8 @@ const PAID_ELSEWHERE = 'FACTURA PAGADA';
 const EXPIRED = 'Tu sesión expiró. Inicia sesión nuevamente.';
 const SHARE_PROOF = 'Compartir comprobante';
 
-const modalButton = (page: Page, name: string) => statusModal(page).getByRole('button', { name, exact: true });
+const modalButton = (page: Page, name: string) =>
+  statusModal(page).getByRole('button', { name, exact: true });
 const pays = (seen: string[]) => seen.filter((exchange) => exchange === 'pay').length;
 const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
 
@@ -64,10 +70,46 @@ async function expectPaidElsewhere(page: Page, text: string): Promise<void> {
 }
 
 test.describe('two tabs paying one invoice', () => {
-  // Tab B pays María's invoice with a transfer of its own, equal to tab A's.
+  // Tab B pays María's invoice with a transfer of its own, equal to tab A's; a second invoice of
+  // hers shows afterwards that tab A's reference was left unspent.
   const TAB_B_TRANSFER = { referencia: '0001239999', fecha: '2026-12-20', monto: 1206.25 };
-  const seed = demoSeedWith();
-  test.use({ hostileSandbox: { seed: { ...seed, transferencias: [...(seed.transferencias ?? []), TAB_B_TRANSFER] } } });
+  const NEXT_INVOICE = { id_factura: 24111, total: 25, fecha_emision: '1/1/2027', vencimiento: '2027-01-31' };
+  const demo = demoSeedWith();
+  test.use({
+    hostileSandbox: {
+      seed: {
+        ...demo,
+        clientes: demo.clientes.map((customer) =>
+          customer.cedula !== MARIA.cedula
+            ? customer
+            : {
+                ...customer,
+                servicios: (customer.servicios ?? []).map((service) => ({
+                  ...service,
+                  facturas: [...(service.facturas ?? []), NEXT_INVOICE],
+                })),
+              },
+        ),
+        transferencias: [...(demo.transferencias ?? []), TAB_B_TRANSFER],
+      },
+    },
+  });
+
+  /** Home shows the invoice left; tab A's reference, which paid nothing, pays it. */
+  async function expectReferenceUnspent(page: Page): Promise<void> {
+    await modalButton(page, 'Ir al Inicio').click();
+    await expect(balanceTile(page)).toContainText('$25.00');
+    await balanceTile(page).click();
+    await expect(invoiceCard(page, PAYMENT.invoice)).toHaveCount(0);
+    await invoiceCard(page, String(NEXT_INVOICE.id_factura))
+      .getByRole('button', { name: 'Pagar esta factura' })
+      .click();
+    await referenceField(page).fill(PAYMENT.reference);
+    await dateField(page).fill(PAYMENT.date);
+    const text = await verify(page);
+    expect(text).toContain(SUCCESS);
+    expect(text).toContain('Su servicio está al día.');
+  }
 
   /** A second tab of the same browser, signed in as María, on the payment form with its own reference. */
   async function openTabB(page: Page, pageErrors: string[]): Promise<Page> {
@@ -78,7 +120,7 @@ test.describe('two tabs paying one invoice', () => {
     return tabB;
   }
 
-  test('tab A, whose answer was lost while tab B paid, reads that the invoice is paid, never that its reference paid it', async ({
+  test('tab A, whose answer was lost while tab B paid, reads that the invoice is paid, never that its reference paid it, which stays unspent', async ({
     page,
     hostile,
     pageErrors,
@@ -90,7 +132,9 @@ test.describe('two tabs paying one invoice', () => {
     hostile.treatNext('pay', { fault: { kind: 'silent' } });
     const releaseLookup = await holdRequests(page, '**/lumoraback/index.php?**');
     await verifyButton(page).click();
-    await expect(statusModal(page)).toContainText('PAGO POR CONFIRMAR', { timeout: FAULT_TIMEOUT_MS + 10_000 });
+    await expect(statusModal(page)).toContainText('PAGO POR CONFIRMAR', {
+      timeout: FAULT_TIMEOUT_MS + 10_000,
+    });
 
     expect(await verify(tabB)).toContain(SUCCESS);
     releaseLookup();
@@ -98,7 +142,7 @@ test.describe('two tabs paying one invoice', () => {
     await expectPaidElsewhere(page, text);
     // The lost request was sent once more, and billing refused it: the invoice was paid already.
     expect(pays(hostile.seen)).toBe(3);
-    await expectPaidUpAtHome(page);
+    await expectReferenceUnspent(page);
   });
 
   const afterTabB: [string, Fault | null][] = [
@@ -106,7 +150,7 @@ test.describe('two tabs paying one invoice', () => {
     ['reaches billing and its answer is lost', { kind: 'lost' }],
   ];
   for (const [name, fault] of afterTabB) {
-    test(`tab A's request sent after tab B paid ${name}: the invoice reads paid, the reference unspent`, async ({
+    test(`tab A's request sent after tab B paid ${name}: the invoice reads paid, and the reference is left unspent`, async ({
       page,
       hostile,
       pageErrors,
@@ -119,14 +163,19 @@ test.describe('two tabs paying one invoice', () => {
       if (fault !== null) hostile.treatNext('pay', { fault });
       await expectPaidElsewhere(page, await verify(page));
       expect(pays(hostile.seen)).toBe(3);
-      await expectPaidUpAtHome(page);
+      await expectReferenceUnspent(page);
     });
   }
 });
 
 test.describe('a twin of the request, resent after billing registered the first', () => {
   const twins: { name: string; reason: string; everyResend: boolean; reads: string }[] = [
-    { name: 'answered "Referencia ya utilizada"', reason: 'Referencia ya utilizada', everyResend: false, reads: SUCCESS },
+    {
+      name: 'answered "Referencia ya utilizada"',
+      reason: 'Referencia ya utilizada',
+      everyResend: false,
+      reads: SUCCESS,
+    },
     { name: 'answered "Factura ya pagada"', reason: 'Factura ya pagada', everyResend: false, reads: SUCCESS },
     {
       name: 'answered "Referencia ya utilizada", and so is every resend',
@@ -176,7 +225,10 @@ test('a bank check that could not be made says so, offers "Reintentar", and neve
   const failures: [string, Fault][] = [
     ['an HTML 502 page', { kind: 'html', status: 502 }],
     ['an HTML 503 page', { kind: 'html', status: 503 }],
-    ['a 500 quoting a refusal', json({ msg: 'No se encuentra la referencia bancaria en la fecha indicada.' }, 500)],
+    [
+      'a 500 quoting a refusal',
+      json({ msg: 'No se encuentra la referencia bancaria en la fecha indicada.' }, 500),
+    ],
     ['a 503 with JSON', json({ message: 'Service Unavailable' }, 503)],
   ];
   await openPaymentForm(page);
@@ -282,7 +334,9 @@ test('a 401 to the reload after billing said paid shows the success and its proo
 
   const download = page.waitForEvent('download');
   await modalButton(page, SHARE_PROOF).click();
-  expect((await download).suggestedFilename()).toBe(`comprobante-${PAYMENT.invoice}-${PAYMENT.reference}.png`);
+  expect((await download).suggestedFilename()).toBe(
+    `comprobante-${PAYMENT.invoice}-${PAYMENT.reference}.png`,
+  );
   // Still the success, until the customer leaves it.
   await expect(statusModal(page)).toContainText(SUCCESS);
   await expect(continueButton(page)).toHaveCount(0);
@@ -322,7 +376,10 @@ test('Back during verification: the invoices screen drops the paid invoice, and 
   await expectPaidUpAtHome(page);
 });
 
-test('Back during verification after a paid answer that was lost still drops the invoice', async ({ page, hostile }) => {
+test('Back during verification after a paid answer that was lost still drops the invoice', async ({
+  page,
+  hostile,
+}) => {
   await openPaymentForm(page);
   hostile.treatNext('pay', { fault: { kind: 'lost' } });
   await verifyButton(page).click();
@@ -336,4 +393,85 @@ test('Back during verification after a paid answer that was lost still drops the
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
   // Opening the invoices again is no longer offered.
   await expect(balanceTile(page)).toHaveCount(0);
+});
+
+test('"Verificar Pago" after an unconfirmed attempt resends it before any amount check, whatever the rate did', async ({
+  page,
+  hostile,
+}) => {
+  await openPaymentForm(page);
+  // Billing registers; its answer is lost, and so is the look at the invoice.
+  hostile.treatNext('pay', { fault: { kind: 'lost' } });
+  hostile.fail('services', { kind: 'html' });
+  let text = await verify(page);
+  expect(text).toContain('PAGO POR CONFIRMAR');
+  await modalButton(page, 'Cerrar').click();
+
+  // The rate moved: at 60 Bs. the transfer would be short.
+  hostile.heal();
+  hostile.fail('rate', json({ tasa: 60 }, 200));
+  const verifiesBefore = hostile.seen.filter((exchange) => exchange === 'verify').length;
+  text = await verify(page);
+  expect(text).toContain(SUCCESS);
+  expect(text).not.toContain('MONTO INSUFICIENTE');
+  expect(text).not.toContain('Transfiera la diferencia');
+  // The stored request, sent again unchanged; the bank was not asked again.
+  expect(pays(hostile.seen)).toBe(2);
+  expect(hostile.seen.filter((exchange) => exchange === 'verify')).toHaveLength(verifiesBefore);
+});
+
+test.describe('a rate request that fails at "Verificar Pago"', () => {
+  const cases: { name: string; waitedMs: number; reads: string }[] = [
+    { name: 'a minute after the screen got its rate: that rate stands in', waitedMs: 60_000, reads: SUCCESS },
+    {
+      name: 'eleven minutes after: nothing is checked at the old rate',
+      waitedMs: 11 * 60_000,
+      reads: 'TASA NO DISPONIBLE',
+    },
+  ];
+  for (const { name, waitedMs, reads } of cases) {
+    test(name, async ({ page, hostile }) => {
+      await openPaymentForm(page);
+      await expect(page.getByText('Tasa BCV: 48,25 Bs. por dólar')).toBeVisible();
+      hostile.fail('rate', { kind: 'html' });
+      await page.clock.fastForward(waitedMs);
+      const text = await verify(page);
+      expect(text).toContain(reads);
+      if (reads !== SUCCESS) {
+        expect(hostile.seen).not.toContain('verify');
+        expect(hostile.seen).not.toContain('pay');
+      }
+    });
+  }
+});
+
+test('Back during verification of an attempt left unconfirmed: reopening the invoice shows it, and "Reintentar" settles it', async ({
+  page,
+  hostile,
+}) => {
+  await openPaymentForm(page);
+  // The request never reaches billing and the invoice cannot be looked up, so the list keeps it.
+  hostile.treatNext('pay', { fault: { kind: 'silent' } });
+  hostile.fail('services', { kind: 'html' });
+  await verifyButton(page).click();
+  await expect.poll(() => pays(hostile.seen)).toBe(1);
+  await page.goBack();
+  await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
+  // The attempt ends while the customer is away; the failed look leaves the invoice listed.
+  await expect
+    .poll(() => hostile.seen.filter((exchange) => exchange === 'services').length, {
+      timeout: 3 * FAULT_TIMEOUT_MS + 10_000,
+    })
+    .toBe(2);
+  await expect(statusModal(page)).toHaveCount(0);
+
+  hostile.heal();
+  await invoiceCard(page, PAYMENT.invoice).getByRole('button', { name: 'Pagar esta factura' }).click();
+  const text = await outcomeOf(page);
+  expect(text).toContain('PAGO POR CONFIRMAR');
+  expect(text).toContain('ni pudimos consultar su factura');
+  await modalButton(page, 'Reintentar').click();
+  expect(await outcomeOf(page)).toContain(SUCCESS);
+  expect(pays(hostile.seen)).toBe(2);
+  await expectPaidUpAtHome(page);
 });

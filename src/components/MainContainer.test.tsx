@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { SUPPORT_PHONE } from '../api/settings';
-import { makeService } from '../../testing/client/fixtures';
+import { makeService, servicesState } from '../../testing/client/fixtures';
 import { readSupportContact } from '../app/readSupportContact';
 import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
@@ -38,7 +38,7 @@ afterEach(() => openURL.mockRestore());
 
 describe('MainContainer', () => {
   it('opens the support chat on WhatsApp for the support number, with a greeting before sign-in', () => {
-    useAccountStore.setState({ cedula: null, customerName: null, services: [] });
+    useAccountStore.setState({ cedula: null, customerName: null, services: [], serviceRecords: [] });
     renderFrame();
     expect(SUPPORT_PHONE).toMatch(/^\d+$/);
     fireEvent.press(screen.getByRole('button', { name: 'Abrir chat de soporte' }));
@@ -51,7 +51,7 @@ describe('MainContainer', () => {
       cedula: '20111222',
       customerName: 'Carlos Eduardo Díaz',
       userData: { nombre: 'FIBRA HOGAR 200 MB', cedula: '20111222' },
-      services: [makeService({ id_servicio: 3104 }), makeService({ id_servicio: 3105 })],
+      ...servicesState([makeService({ id_servicio: 3104 }), makeService({ id_servicio: 3105 })]),
     });
     // The app's own reader of the account store, as App gives it.
     const withApp = (props: MainContainerProps) => (
@@ -70,7 +70,13 @@ describe('MainContainer', () => {
     expect(lastText()).toBe(
       'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106. Referencia 77.',
     );
-    useAccountStore.setState({ cedula: null, customerName: null, userData: null, services: [] });
+    useAccountStore.setState({
+      cedula: null,
+      customerName: null,
+      userData: null,
+      services: [],
+      serviceRecords: [],
+    });
   });
 
   it('drops a refused link without surfacing an error', async () => {

@@ -22,7 +22,12 @@ const PAID: PaymentOutcome = {
   shortCents: 0,
   excessCents: 0,
 };
-const proof = (fileName: string): PaymentProof => ({ title: 'COMPROBANTE DE PAGO', sections: [], fileName });
+const proof = (fileName: string): PaymentProof => ({
+  title: 'COMPROBANTE DE PAGO',
+  caption: fileName,
+  sections: [],
+  fileName,
+});
 
 const entry = (outcome: PaymentOutcome, isSeen = false, invoice = invoiceRecord()): KeptOutcome => ({
   outcome,

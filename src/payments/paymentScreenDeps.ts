@@ -19,6 +19,8 @@ export interface PaymentScreenDeps {
   /** The gallery on phones; on the web the file chooser, which also offers PDFs. */
   pickImage: () => Promise<ImagePicker.ImagePickerResult>;
   readReceipt: ReadReceipt;
+  /** How long a wait may go without a way out (tests shorten it). */
+  waitLimitMs?: number;
   /** Starts the reader ahead of the first picture; without it the first picture starts it. */
   preloadReceiptReader?: () => Promise<void>;
 }

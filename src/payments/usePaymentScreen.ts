@@ -55,6 +55,7 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     shownRate,
     onRateUsed: keepRate,
     onPaid,
+    waitLimitMs: deps.waitLimitMs,
   });
 
   const receipt = useReceiptReading({

@@ -110,7 +110,7 @@ describe('InvoicesScreen', () => {
     });
   });
 
-  it("offers an outcome answered while the customer was away, even for an invoice no longer listed", () => {
+  it('offers an outcome answered while the customer was away, even for an invoice no longer listed', () => {
     const record = decodeService(hogar);
     const invoice = record.invoices[0]!;
     const facts = { invoiceId: '24105', rate: 48.25, debtCents: 219_538, bankAmount: null };

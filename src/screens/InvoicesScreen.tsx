@@ -60,7 +60,10 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
     });
 
   const handleOpenOutcome = ({ invoice, service: paidService }: KeptOutcome) =>
-    navigation.navigate('PaymentRegistration', { serviceRecord: paidService ?? undefined, invoiceRecord: invoice });
+    navigation.navigate('PaymentRegistration', {
+      serviceRecord: paidService ?? undefined,
+      invoiceRecord: invoice,
+    });
 
   return (
     <MainContainer supportTopic={service?.id ? { serviceIds: [service.id] } : undefined}>

@@ -1,7 +1,7 @@
 /** @jest-environment ./testing/client/nodeHttpEnvironment.js */
 import '../../testing/client/nodeFetch';
 
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 import { readFileSync } from 'node:fs';
 
@@ -610,5 +610,51 @@ describe('verifying the payment', () => {
     press('Ir al Inicio');
     expect(navigation.popTo).toHaveBeenCalledWith('Inicio');
     expect(screen.queryByText('TRANSACCIÓN EXITOSA')).toBeNull();
+  });
+});
+
+describe('a wait that does not end', () => {
+  const hanging = () => new Promise<never>(() => undefined);
+
+  async function startPaying(api: PaymentScreenDeps['api']) {
+    // The wait's limit shortened from 20 s.
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api, waitLimitMs: 300 }));
+    fireEvent.changeText(referenceField(), '0001234567');
+    fireEvent.changeText(dateField(), '20/12/2026');
+    press('Verificar Pago');
+  }
+
+  it('offers "Cancelar" after the limit while nothing reached billing, and billing is then never asked', async () => {
+    let answerBank: (answer: unknown) => void = () => undefined;
+    const registerPaymentInERP = jest.fn(client.BackendApi.registerPaymentInERP);
+    const api = {
+      getBcvRate: async () => ({ tasa: 48.25 }),
+      verifyBankReference: () => new Promise<unknown>((resolve) => (answerBank = resolve)) as never,
+      registerPaymentInERP,
+    };
+    await startPaying(api);
+    expect(await modalTitle('VALIDANDO PAGO')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
+    await screen.findByRole('button', { name: 'Cancelar' });
+    press('Cancelar');
+    expect(screen.queryByText('VALIDANDO PAGO')).toBeNull();
+
+    await act(async () => answerBank({ msg: 'Referencia Validada Correctamente', monto: '1.206,25' }));
+    expect(registerPaymentInERP).not.toHaveBeenCalled();
+    expect(screen.queryByText('TRANSACCIÓN EXITOSA')).toBeNull();
+  });
+
+  it('offers "Cerrar" after the limit once billing has the request, leading to "PAGO POR CONFIRMAR"', async () => {
+    const api = {
+      getBcvRate: async () => ({ tasa: 48.25 }),
+      verifyBankReference: async () => ({ msg: 'Referencia Validada Correctamente', monto: '1.206,25' }),
+      registerPaymentInERP: hanging,
+    };
+    await startPaying(api);
+    expect(await modalTitle('REGISTRANDO PAGO')).toBeTruthy();
+    await screen.findByRole('button', { name: 'Cerrar' });
+    press('Cerrar');
+    expect(await modalTitle('PAGO POR CONFIRMAR')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   });
 });

@@ -185,6 +185,7 @@ export function PaymentRegistrationScreen({
         confirmText={verification.modalConfirmText}
         onConfirm={verification.handleConfirmModal}
         onCancel={verification.handleCancelModal}
+        cancelText={verification.modalCancelText}
       >
         {verification.proof !== null && <ShareProofButton proof={verification.proof} />}
       </GlassStatusModal>

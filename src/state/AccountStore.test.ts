@@ -474,7 +474,7 @@ describe('a session the backend refuses', () => {
     await until(() => !store.getState().loading);
   };
 
-  it('ends while held only when the hold is released, so a payment\'s success is seen first', async () => {
+  it("ends while held only when the hold is released, so a payment's success is seen first", async () => {
     await signedIn();
     const release = store.getState().holdSessionExpiry();
     routeServices({ status: 401, json: { status: 'error', message: 'Sesión no válida' } });

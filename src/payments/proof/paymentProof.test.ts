@@ -86,6 +86,7 @@ describe('paymentProofOf', () => {
       { heading: null, lines: [{ label: 'Hora del teléfono', value: '20/12/2026 09:05' }] },
     ]);
     expect(proof.fileName).toBe('comprobante-24101-0001234567.png');
+    expect(proof.caption).toBe('Factura #24101 · Ref. 0001234567');
   });
 
   const billing = (value: string) => ({ value, under: BILLING_HEADING });
@@ -182,6 +183,15 @@ describe('paymentProofOf', () => {
     ],
   ])('names the file: %s', (_case, change, fileName) => {
     expect(paymentProofOf(changed(change)).fileName).toBe(fileName);
+  });
+
+  it.each<[string, Change, string]>([
+    ['an invoice number as text', { request: { id_factura: 'F-9' } }, 'Factura #F-9 · Ref. 0001234567'],
+    ['no invoice', { request: { id_factura: '' } }, 'Ref. 0001234567'],
+    ['no reference', { request: { referencia: ' ' } }, 'Factura #24101'],
+    ['neither: the title', { request: { id_factura: '', referencia: '' } }, PROOF_TITLE],
+  ])('names the payment in a list of proofs: %s', (_case, change, caption) => {
+    expect(paymentProofOf(changed(change)).caption).toBe(caption);
   });
 });
 

@@ -112,7 +112,10 @@ export function paymentProofOf({ paid, issued, registeredAt, ...payment }: PaidP
   // Only letters, digits and dashes: the name reaches the file system of the phone or computer.
   const parts = ['comprobante', invoice, reference].map((part) => part.replace(/[^A-Za-z0-9]+/g, ''));
   const fileName = `${parts.filter((part) => part !== '').join('-')}.png`;
-  const caption = [invoice === '' ? null : `Factura #${invoice}`, reference === '' ? null : `Ref. ${reference}`]
+  const caption = [
+    invoice === '' ? null : `Factura #${invoice}`,
+    reference === '' ? null : `Ref. ${reference}`,
+  ]
     .filter((part) => part !== null)
     .join(' · ');
   return { title: PROOF_TITLE, caption: caption || PROOF_TITLE, sections, fileName };

@@ -495,6 +495,13 @@ describe('runPaymentVerification', () => {
     });
   });
 
+  it('given up before billing is asked: billing never hears of it', async () => {
+    const { outcome, names, last } = await run({ isCancelled: () => true });
+    expect(outcome).toEqual({ kind: 'cancelled' });
+    expect(names).toEqual(['getBcvRate', 'verifyBankReference']);
+    expect(last?.title).toBe('VERIFICACIÓN CANCELADA');
+  });
+
   describe('a bank check that could not be made', () => {
     const UNAVAILABLE = {
       ...error(

@@ -40,6 +40,8 @@ export interface PaymentVerificationInput extends Omit<Registration, 'api'> {
    * before anything else: the invoice may already be paid by it.
    */
   unconfirmed?: Pick<UnconfirmedPayment, 'request' | 'facts'> | null;
+  /** The customer gave up waiting: nothing is sent to billing after that. */
+  isCancelled?: () => boolean;
 }
 
 function failureOutcome(error: unknown, facts: PaymentFacts | null): PaymentOutcome {
@@ -131,6 +133,7 @@ async function verify(input: PaymentVerificationInput): Promise<PaymentOutcome> 
     };
     // One reference pays one invoice: an excess would be spent here, so the customer decides.
     if (gap > TOLERANCE_CENTIMOS) return { kind: 'excess', excessCents: gap, request, facts };
+    if (input.isCancelled?.()) return { kind: 'cancelled' };
     return await register(input, request, facts, false);
   } catch (error) {
     return failureOutcome(error, facts);

@@ -113,7 +113,7 @@ async function settleAmbiguous(
   facts: PaymentFacts,
   refusal: string | null | 'lost',
 ): Promise<PaymentOutcome> {
-  input.onStep({ kind: 'confirming' });
+  input.onStep({ kind: 'confirming', request, facts });
   const state = invoiceStateIn(await reload(input), input.serviceId, facts.invoiceId);
   if (state.kind === 'unknown') return { kind: 'unconfirmed', isChecked: false, request, facts };
   if (state.kind === 'pending') {
@@ -147,7 +147,7 @@ export async function register(
   facts: PaymentFacts,
   isRetry: boolean,
 ): Promise<PaymentOutcome> {
-  input.onStep({ kind: 'registering' });
+  input.onStep({ kind: 'registering', request, facts });
   const answer = await send(input, request);
   if (answer === 'lost') return settleAmbiguous(input, request, facts, 'lost');
   if (answer.kind === 'paid') return paidOutcome(input, request, facts);

@@ -115,6 +115,8 @@ const TEXTS: Texts = {
     ),
   'nothing-due': () => error('FACTURA SIN SALDO', 'Esta factura no tiene monto pendiente.'),
   'session-expired': () => ({ ...error('SESIÓN EXPIRADA', SESSION_EXPIRED_TEXT), next: 'sign-in' }),
+  cancelled: () =>
+    error('VERIFICACIÓN CANCELADA', 'No se envió ningún pago al sistema. Puede intentarlo de nuevo.'),
   'missing-fields': () => error('CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.'),
   'amount-unknown': () => error('MONTO NO DISPONIBLE', 'No se pudo determinar el monto de la factura.'),
   'rate-missing': () =>

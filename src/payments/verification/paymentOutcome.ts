@@ -6,9 +6,10 @@ import type { PayInvoiceRequest } from '../../api/types';
 /** A stage the procedure is waiting in. */
 export type PaymentStage =
   | { kind: 'checking-bank' }
-  | { kind: 'registering' }
+  /** Billing has the request: from here on, closing the wait leads to "por confirmar". */
+  | { kind: 'registering'; request: PayInvoiceRequest; facts: PaymentFacts }
   /** The billing answer was lost, or may be the request's own twin: the invoice is looked up. */
-  | { kind: 'confirming' };
+  | { kind: 'confirming'; request: PayInvoiceRequest; facts: PaymentFacts };
 
 /** What a decision was made with, once the rate is known. */
 export interface PaymentFacts {
@@ -28,6 +29,8 @@ export type UnpayableReason = 'no-invoice-id' | 'no-issue-date';
 /** How a verification ended. */
 export type PaymentOutcome =
   | { kind: 'missing-fields' }
+  /** The customer gave up waiting before anything was sent to billing. */
+  | { kind: 'cancelled' }
   | { kind: 'not-payable'; reason: UnpayableReason }
   | { kind: 'amount-unknown' }
   | { kind: 'nothing-due' }
@@ -78,6 +81,13 @@ export type ExcessPayment = Extract<PaymentOutcome, { kind: 'excess' }>;
 /** The facts an outcome carries, when it was reached with a known rate. */
 export function factsOf(step: PaymentStep): PaymentFacts | null {
   return 'facts' in step ? step.facts : null;
+}
+
+/** Whether billing may have the request: waiting can then end only in "por confirmar". */
+export function isBillingAsked(
+  step: PaymentStep,
+): step is Extract<PaymentStage, { request: PayInvoiceRequest }> {
+  return step.kind === 'registering' || step.kind === 'confirming';
 }
 
 /** Outcomes after which nothing is left to do for this attempt. */

@@ -17,7 +17,12 @@ export function SessionProofs() {
         COMPROBANTES DE ESTA SESIÓN
       </Typography>
       {proofs.map((proof) => (
-        <GlassSurface key={proof.fileName} style={styles.card} role="group" accessibilityLabel={proof.caption}>
+        <GlassSurface
+          key={proof.fileName}
+          style={styles.card}
+          role="group"
+          accessibilityLabel={proof.caption}
+        >
           <Typography color={fixedColors.text} style={styles.caption}>
             {proof.caption}
           </Typography>
