@@ -351,7 +351,20 @@ test('a 401 to the reload after billing said paid shows the success and its proo
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
 });
 
-test('Back during verification: the invoices screen drops the paid invoice, and the payment screen shows the outcome when reopened', async ({
+/** The invoices screen's line for an outcome reached while the customer was away. */
+const waitingOutcome = (page: Page) =>
+  page
+    .getByRole('status')
+    .filter({ hasText: `El pago de la factura #${PAYMENT.invoice} ya tiene respuesta.` });
+
+/** Home lists the proof of this sign-in's payment, to share again. */
+async function expectProofOnHome(page: Page): Promise<void> {
+  await expect(page.getByText('COMPROBANTES DE ESTA SESIÓN')).toBeVisible();
+  const proof = page.getByRole('group', { name: `Factura #${PAYMENT.invoice} · Ref. ${PAYMENT.reference}` });
+  await expect(proof.getByRole('button', { name: SHARE_PROOF })).toBeVisible();
+}
+
+test('Back during verification: the invoices screen drops the paid invoice and keeps its outcome waiting', async ({
   page,
   hostile,
 }) => {
@@ -368,10 +381,34 @@ test('Back during verification: the invoices screen drops the paid invoice, and 
   await expect(invoiceCard(page, PAYMENT.invoice)).toHaveCount(0, { timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
   await expect(page.getByText('No se encontraron facturas.')).toBeVisible();
 
-  // The browser's Forward opens the payment screen again: the outcome is waiting there.
-  await page.goForward();
+  await waitingOutcome(page).getByRole('button', { name: 'Ver resultado' }).click();
   const text = await outcomeOf(page);
   expect(text).toContain(SUCCESS);
+  await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
+  await expectPaidUpAtHome(page);
+  await expectProofOnHome(page);
+
+  // Seen: the invoices screen no longer holds it.
+  await page.goBack();
+  await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
+  await expect(waitingOutcome(page)).toHaveCount(0);
+});
+
+test('Back during verification, then Forward: the payment screen shows the outcome reached meanwhile', async ({
+  page,
+  hostile,
+}) => {
+  await openPaymentForm(page);
+  const releaseAnswer = hostile.holdNextAnswer('pay');
+  await verifyButton(page).click();
+  await expect.poll(() => pays(hostile.seen)).toBe(1);
+  await page.goBack();
+  await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
+  releaseAnswer();
+  await expect(waitingOutcome(page)).toBeVisible({ timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
+
+  await page.goForward();
+  expect(await outcomeOf(page)).toContain(SUCCESS);
   await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
   await expectPaidUpAtHome(page);
 });
@@ -389,10 +426,12 @@ test('Back during verification after a paid answer that was lost still drops the
   await expect(invoiceCard(page, PAYMENT.invoice)).toHaveCount(0, { timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
   // The resend was answered as paid: billing's own answer to this request.
   await expect.poll(() => pays(hostile.seen)).toBe(2);
+  await expect(waitingOutcome(page)).toBeVisible();
   await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
-  // Opening the invoices again is no longer offered.
+  // Opening the invoices again is no longer offered; the proof is.
   await expect(balanceTile(page)).toHaveCount(0);
+  await expectProofOnHome(page);
 });
 
 test('"Verificar Pago" after an unconfirmed attempt resends it before any amount check, whatever the rate did', async ({
@@ -464,6 +503,7 @@ test('Back during verification of an attempt left unconfirmed: reopening the inv
     })
     .toBe(2);
   await expect(statusModal(page)).toHaveCount(0);
+  await expect(waitingOutcome(page)).toBeVisible();
 
   hostile.heal();
   await invoiceCard(page, PAYMENT.invoice).getByRole('button', { name: 'Pagar esta factura' }).click();

@@ -68,6 +68,9 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     showModal: verification.showModal,
   });
 
+  const isTypedOverReceipt =
+    receipt.readReference !== null && form.reference !== '' && form.reference !== receipt.readReference;
+
   /** A reference or date that cannot be right says so at its field, and the bank is not asked. */
   const handleSubmit = () => {
     const checked = checkPaymentForm(form, new Date());
@@ -108,7 +111,13 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
       reference: form.reference,
     } satisfies SupportTopic,
     receipt,
-    receiptAmountNote: receiptAmountNoteOf(receipt.receiptAmount, amountDue, rate),
+    /** A reference typed over the one the receipt gave: said, and the receipt's amount no longer told. */
+    referenceNote: isTypedOverReceipt
+      ? `No coincide con la referencia del recibo (${receipt.readReference}). Revise cuál es la correcta.`
+      : null,
+    receiptAmountNote: isTypedOverReceipt
+      ? null
+      : receiptAmountNoteOf(receipt.receiptAmount, amountDue, rate),
     canTakePhoto: deps.canTakePhoto,
     verification,
   };

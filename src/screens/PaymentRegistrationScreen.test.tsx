@@ -84,7 +84,7 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 // The modal's first drawing loads its animations; on a busy machine that passes the default second.
 const modalTitle = (title: string) => screen.findByText(title, {}, { timeout: 5_000 });
 const isAnalysing = () => screen.queryByLabelText('ANALIZANDO RECIBO') !== null;
-const readFailedNote = 'No pudimos leer la referencia. Escríbela manualmente.';
+const readFailedNote = 'No pudimos leer la referencia. Escríbala manualmente.';
 
 // Warnings are checked where they matter; the api's own error lines are expected noise here.
 let warn: jest.SpyInstance;
@@ -164,7 +164,7 @@ describe('the receipt picture', () => {
     press(/^Subir imagen o foto del recibo/);
 
     if (isAccepted) {
-      expect(await screen.findByRole('button', { name: 'Quitar Imagen' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Quitar imagen' })).toBeTruthy();
       expect(deps.readReceipt).toHaveBeenCalledWith({
         uri: 'file:///recibo.png',
         base64: 'iVBORw0KGgo=',
@@ -172,8 +172,8 @@ describe('the receipt picture', () => {
       });
     } else {
       expect(await modalTitle('ERROR DE ARCHIVO')).toBeTruthy();
-      expect(screen.getByText('El archivo excede los 5MB permitidos.')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Quitar Imagen' })).toBeNull();
+      expect(screen.getByText(/^El archivo excede los 5MB permitidos\./)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Quitar imagen' })).toBeNull();
       expect(deps.readReceipt).not.toHaveBeenCalled();
     }
   });
@@ -226,21 +226,54 @@ describe('the receipt picture', () => {
     );
   });
 
+  it.each<[string, Partial<ImagePickerAsset>]>([
+    ['a text file', { mimeType: 'text/plain', fileName: 'recibo.txt' }],
+    ['a WebP picture', { mimeType: 'image/webp', fileName: 'recibo.webp' }],
+  ])('refuses %s at once, keeps no preview and reads nothing', async (_, asset) => {
+    const readReceipt = jest.fn(async () => readReceiptText('REF: 0123456789'));
+    const pickImage = jest.fn(async () => pickedResult(asset));
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ pickImage, readReceipt }));
+    press(/^Subir imagen o foto del recibo/);
+    expect(
+      await screen.findByText(
+        'Solo podemos leer archivos JPG o PNG. Elija otro archivo o escriba la referencia manualmente.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Imagen del recibo')).toBeNull();
+    expect(readReceipt).not.toHaveBeenCalled();
+  });
+
+  it("flags a typed reference that differs from the receipt's, and no longer tells the receipt's amount", async () => {
+    const readReceipt = jest.fn(async () => readReceiptText('BANESCO\nREF: 0123456789\nMonto: Bs. 500,00'));
+    renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ readReceipt }));
+    press(/^Subir imagen o foto del recibo/);
+    await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
+    const mismatch = 'No coincide con la referencia del recibo (0123456789). Revise cuál es la correcta.';
+    expect(screen.queryByText(mismatch)).toBeNull();
+    const amountNote = screen.queryByText(/^El recibo indica/);
+
+    fireEvent.changeText(referenceField(), '0123456780');
+    expect(screen.getByText(mismatch)).toBeTruthy();
+    if (amountNote !== null) expect(screen.queryByText(/^El recibo indica/)).toBeNull();
+    fireEvent.changeText(referenceField(), '0123456789');
+    expect(screen.queryByText(mismatch)).toBeNull();
+  });
+
   it.each<[string, ReceiptFileError, string]>([
     [
       'a locked PDF',
       new ReceiptFileError('pdf-locked'),
-      'El PDF está protegido con contraseña. Escribe la referencia manualmente.',
+      'El PDF está protegido con contraseña. Escriba la referencia manualmente.',
     ],
     [
       'a broken PDF',
       new ReceiptFileError('pdf-broken'),
-      'No pudimos abrir el PDF. Escribe la referencia manualmente.',
+      'No pudimos abrir el PDF. Escriba la referencia manualmente.',
     ],
     [
       'a file of another kind',
       new ReceiptFileError('unsupported'),
-      'Solo podemos leer archivos JPG o PNG. Escribe la referencia manualmente.',
+      'Solo podemos leer archivos JPG o PNG. Elija otro archivo o escriba la referencia manualmente.',
     ],
   ])('%s says why it was not read and fills nothing', async (_, problem, note) => {
     const pickImage = jest.fn(async () =>
@@ -258,7 +291,7 @@ describe('the receipt picture', () => {
     expect(within(screen.getByLabelText('Recibo en PDF')).getByText('Comprobante 0412.pdf')).toBeTruthy();
     expect(readReceipt).toHaveBeenCalledWith(expect.objectContaining({ name: 'Comprobante 0412.pdf' }));
 
-    press('Quitar Imagen');
+    press('Quitar archivo');
     expect(screen.queryByText(note)).toBeNull();
   });
 
@@ -317,7 +350,7 @@ describe('the receipt picture', () => {
     press(/^Subir imagen o foto del recibo/);
     await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
     expect(dateField().props.value).toBe('20/12/2026');
-    press('Quitar Imagen');
+    press('Quitar imagen');
     expect(screen.getByRole('button', { name: /^Subir imagen o foto del recibo/ })).toBeTruthy();
     expect(referenceField().props.value).toBe('');
     expect(dateField().props.value).toBe('');
@@ -325,13 +358,13 @@ describe('the receipt picture', () => {
     press(/^Subir imagen o foto del recibo/);
     await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
     fireEvent.changeText(dateField(), '21/12/2026');
-    press('Quitar Imagen');
+    press('Quitar imagen');
     expect(referenceField().props.value).toBe('');
     expect(dateField().props.value).toBe('21/12/2026');
 
     press(/^Subir imagen o foto del recibo/);
     await screen.findByLabelText('ANALIZANDO RECIBO');
-    press('Quitar Imagen');
+    press('Quitar imagen');
     expect(isAnalysing()).toBe(false);
     open();
     await waitFor(() => expect(readReceipt).toHaveBeenCalledTimes(3));
@@ -349,7 +382,7 @@ describe('the receipt picture', () => {
 
     press(/^Subir imagen o foto del recibo/);
     await waitFor(() => expect(referenceField().props.value).toBe('0123456789'));
-    press('Quitar Imagen');
+    press('Quitar imagen');
     fireEvent.changeText(dateField(), '19/12/2026');
     press(/^Subir imagen o foto del recibo/);
 
@@ -412,7 +445,7 @@ describe('taking a photo or choosing one on a phone', () => {
       base64: 'iVBORw0KGgo=',
       mimeType: 'image/jpeg',
     });
-    expect(screen.getByRole('button', { name: 'Quitar Imagen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quitar imagen' })).toBeTruthy();
   });
 
   it('"Elegir de la galería" opens the gallery without asking for the camera', async () => {
@@ -420,7 +453,7 @@ describe('taking a photo or choosing one on a phone', () => {
     renderScreen({ service: maria, invoice: makeInvoice() }, deps);
 
     fireEvent.press(galleryButton());
-    expect(await screen.findByRole('button', { name: 'Quitar Imagen' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Quitar imagen' })).toBeTruthy();
     expect(deps.pickImage).toHaveBeenCalledTimes(1);
     expect(deps.requestCameraPermission).not.toHaveBeenCalled();
     expect(deps.takePhoto).not.toHaveBeenCalled();
@@ -436,7 +469,7 @@ describe('taking a photo or choosing one on a phone', () => {
 
     fireEvent.press(takePhotoButton());
     expect(await modalTitle('CÁMARA NO PERMITIDA')).toBeTruthy();
-    expect(screen.getByText(/permite el acceso a la cámara en Ajustes/)).toBeTruthy();
+    expect(screen.getByText(/permita el acceso a la cámara en Ajustes/)).toBeTruthy();
     expect(deps.takePhoto).not.toHaveBeenCalled();
 
     press('Entendido');
@@ -473,7 +506,7 @@ describe('taking a photo or choosing one on a phone', () => {
     fireEvent.press(takePhotoButton());
     if (modal !== null) expect(await modalTitle(modal)).toBeTruthy();
     else await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByRole('button', { name: 'Quitar Imagen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Quitar imagen' })).toBeNull();
     expect(deps.readReceipt).not.toHaveBeenCalled();
     expect(screen.queryByText('CÁMARA NO PERMITIDA')).toBeNull();
   });

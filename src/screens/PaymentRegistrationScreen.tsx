@@ -138,6 +138,16 @@ export function PaymentRegistrationScreen({
                 placeholder="Ej. 123456789"
                 keyboardType="numeric"
               />
+              {screen.referenceNote !== null && (
+                <Typography
+                  variant="caption"
+                  color={theme.brand.turquoise}
+                  role="status"
+                  style={styles.fieldNote}
+                >
+                  {screen.referenceNote}
+                </Typography>
+              )}
               <CaptionedField
                 {...PAYMENT_FIELD}
                 caption="FECHA DEL PAGO"
@@ -221,6 +231,7 @@ const styles = StyleSheet.create({
   submit: { marginTop: 12 },
   notice: { textAlign: 'center', lineHeight: textSize(18) },
   endSpace: { height: 80 },
+  fieldNote: { marginTop: -8 },
   field: { borderWidth: 1, borderColor: fixedColors.fieldBorder, backgroundColor: fixedColors.field },
 });
 

@@ -7,13 +7,13 @@ import type { ImagePickerResult } from 'expo-image-picker';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptPicture } from '../../receipts/receiptReading';
-import { receiptFileKindOf, type ReceiptFileProblem } from '../../receipts/receiptFileKind';
+import { receiptFileKindOf } from '../../receipts/receiptFileKind';
 import { fixedColors, signal } from '../../theme/colors';
 import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
 import { textSize } from '../../components/textSize';
-import { readNoteOf, RECEIPT_FILE_HINT } from './receiptNotes';
+import { readNoteOf, RECEIPT_FILE_HINT, type PickProblem } from './receiptNotes';
 import { useReceiptDrop } from './useReceiptDrop';
 
 /** The remove chip's band at the top of the box; the picture starts below it. */
@@ -29,7 +29,7 @@ export interface ReceiptUploadBoxProps {
   isAnalysing: boolean;
   isReadFailed: boolean;
   /** Why the file could not be read at all; the line under the box then says so. */
-  readProblem?: ReceiptFileProblem | null;
+  readProblem?: PickProblem | null;
   /** Opens the gallery (on the web, the file input). */
   onPick: () => void;
   /** Given on phones: the box then offers "Tomar foto" and "Elegir de la galería". */
@@ -82,12 +82,12 @@ export function ReceiptUploadBox({
             <View style={styles.veil} />
             <Pressable
               role="button"
-              accessibilityLabel="Quitar Imagen"
+              accessibilityLabel={isPdf ? 'Quitar archivo' : 'Quitar imagen'}
               onPress={onRemove}
               style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
             >
               <X size={16} color={REMOVE_INK} />
-              <Text style={styles.removeText}>Quitar Imagen</Text>
+              <Text style={styles.removeText}>{isPdf ? 'Quitar archivo' : 'Quitar imagen'}</Text>
             </Pressable>
           </>
         ) : onTakePhoto ? (

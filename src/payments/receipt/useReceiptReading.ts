@@ -4,12 +4,14 @@ import { Platform } from 'react-native';
 
 import { isGiven } from '../../lib/firstGiven';
 import { receiptFileFits } from '../../receipts/receiptFile';
-import { ReceiptFileError, type ReceiptFileProblem } from '../../receipts/receiptFileKind';
+import { ReceiptFileError, receiptFileKindOf } from '../../receipts/receiptFileKind';
 import type { ReceiptPicture, ReceiptReading } from '../../receipts/receiptReading';
 import type { PaymentForm } from '../form/paymentForm';
 import type { PaymentModalEvent } from '../verification/paymentModalTexts';
 import type { PaymentScreenDeps } from '../paymentScreenDeps';
+import { canDecodePicture } from './pictureCheck';
 import { applyFill, fillOf, NOTHING_FILLED, withdrawFill, type ReceiptFill } from './receiptFill';
+import type { PickProblem } from './receiptNotes';
 
 const NOTHING_READ = { reference: null, date: null, amount: null } as const;
 
@@ -34,7 +36,9 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
   const [isAnalysing, setAnalysing] = useState(false);
   const [isReadFailed, setReadFailed] = useState(false);
   /** Why the file could not be read at all (a locked or broken PDF, a file of another kind). */
-  const [readProblem, setReadProblem] = useState<ReceiptFileProblem | null>(null);
+  const [readProblem, setReadProblem] = useState<PickProblem | null>(null);
+  /** The reference the current picture's reading filled in, to tell it from one typed over it. */
+  const [readReference, setReadReference] = useState<string | null>(null);
   /** Bolívars, as the last receipt read shows them. */
   const [receiptAmount, setReceiptAmount] = useState<number | null>(null);
 
@@ -68,7 +72,7 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
     setReceiptAmount(null);
     // Each member none when the reading is unsure.
     let reading: Pick<ReceiptReading, 'reference' | 'date' | 'amount'> = NOTHING_READ;
-    let problem: ReceiptFileProblem | null = null;
+    let problem: PickProblem | null = null;
     try {
       reading = await deps.readReceipt(picked);
     } catch (error) {
@@ -82,6 +86,7 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
     if (isFormLocked()) return;
     const fill = fillOf(reading);
     filled.current = fill;
+    setReadReference(fill.reference);
     updateForm((form) => applyFill(form, fill));
     if (reading.reference === null) setReadFailed(true);
   };
@@ -97,10 +102,17 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
     setReadFailed(false);
     setReadProblem(null);
     setReceiptAmount(null);
+    setReadReference(null);
   };
 
-  /** The same size check and reading for a photo taken and a picture chosen. */
-  const acceptPicture = (result: ImagePickerResult) => {
+  /** A file the reader cannot take is refused at once, and the line under the box says why. */
+  const refuse = (problem: PickProblem) => {
+    dropPicture();
+    setReadProblem(problem);
+  };
+
+  /** The same checks and reading for a photo taken and a picture chosen. */
+  const acceptPicture = async (result: ImagePickerResult) => {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
 
@@ -108,6 +120,11 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
     if (!receiptFileFits({ size })) {
       showModal({ kind: 'file-too-large' });
       return;
+    }
+    const kind = receiptFileKindOf({ mimeType: asset.mimeType, name: asset.fileName });
+    if (kind === 'unsupported') return refuse('unsupported');
+    if (kind !== 'pdf' && !(await canDecodePicture(asset))) {
+      return refuse(kind === 'picture' ? 'picture-broken' : 'unsupported');
     }
     const picked: ReceiptPicture = {
       uri: asset.uri,
@@ -133,7 +150,7 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
     } finally {
       isPicking.current = false;
     }
-    if (result) acceptPicture(result);
+    if (result) await acceptPicture(result);
   };
 
   const handlePickImage = () => runPicker(deps.pickImage);
@@ -141,7 +158,7 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
   /** A file dropped on the upload box (web), taken as a picked one. */
   const handleDropFile = (result: ImagePickerResult) => {
     if (isPicking.current || isAnalysing) return;
-    acceptPicture(result);
+    void acceptPicture(result);
   };
 
   const handleTakePhoto = () =>
@@ -160,6 +177,7 @@ export function useReceiptReading({ deps, updateForm, isFormLocked, showModal }:
     isReadFailed,
     readProblem,
     receiptAmount,
+    readReference,
     handlePickImage,
     handleDropFile,
     handleTakePhoto,

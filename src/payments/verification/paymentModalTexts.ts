@@ -163,13 +163,17 @@ const TEXTS: Texts = {
       'ERROR DE PROCESAMIENTO',
       problem === null ? 'No se pudo completar la operación. Intente nuevamente.' : FAILURE_TEXTS[problem],
     ),
-  'file-too-large': () => error('ERROR DE ARCHIVO', 'El archivo excede los 5MB permitidos.'),
+  'file-too-large': () =>
+    error(
+      'ERROR DE ARCHIVO',
+      'El archivo excede los 5MB permitidos. Suba una captura de pantalla del comprobante, que pesa mucho menos, o escriba la referencia.',
+    ),
   'camera-refused': ({ os }) =>
     error(
       'CÁMARA NO PERMITIDA',
-      `Para tomar la foto del recibo, permite el acceso a la cámara en ${
+      `Para tomar la foto del recibo, permita el acceso a la cámara en ${
         os === 'android' ? 'Ajustes > Aplicaciones > Lumora > Permisos > Cámara' : 'Ajustes > Lumora > Cámara'
-      }. También puedes elegir la imagen de la galería.`,
+      }. También puede elegir la imagen de la galería.`,
     ),
 };
 
