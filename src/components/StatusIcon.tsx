@@ -17,7 +17,7 @@ import { withAlpha } from '../theme/colors';
 import { LOOPS_RUN_AS_CSS, spinLoop } from './cssLoops';
 import { springOf } from './springs';
 
-export interface StatusIconProps {
+interface StatusIconProps {
   status: string;
   color: string;
 }

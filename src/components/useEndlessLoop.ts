@@ -11,7 +11,7 @@ import { LOOPS_RUN_AS_CSS } from './cssLoops';
 
 type AnimatedViewStyle = ComponentProps<typeof Animated.View>['style'];
 
-export interface EndlessLoop {
+interface EndlessLoop {
   /** The shared values that `start` animates; cancelled when the view goes. */
   values: readonly SharedValue<number>[];
   /** Hands the endless animation to the UI thread (phones). */
