@@ -161,12 +161,12 @@ function findDeadExports({ root, files, isProduction }) {
 
   const used = new Set();
   const seen = new Set();
-  const use = (file, name) => {
+  const markUsed = (file, name) => {
     if (seen.has(`${file}\0${name}`)) return;
     seen.add(`${file}\0${name}`);
     const module = modules.get(file);
     const passOn = (from, imported) => {
-      for (const target of targetsOf(from, file)) use(target, imported);
+      for (const target of targetsOf(from, file)) markUsed(target, imported);
     };
     if (name === ALL) {
       for (const own of module.own) used.add(`${file}\0${own}`);
@@ -185,7 +185,7 @@ function findDeadExports({ root, files, isProduction }) {
 
   for (const [file, module] of modules) {
     for (const { from, name } of module.imports) {
-      for (const target of targetsOf(from, file)) use(target, name);
+      for (const target of targetsOf(from, file)) markUsed(target, name);
     }
   }
 
