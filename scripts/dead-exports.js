@@ -226,6 +226,8 @@ function main() {
   const isProduction = (file) =>
     config.roots.some((dir) => file.startsWith(`${dir}/`)) && !TEST.test(file) && !file.endsWith('.d.ts');
   const dead = findDeadExports({ root, files: projectFiles(root), isProduction });
+  // `--list`: every dead export found, tolerated or not, one a line.
+  if (process.argv.includes('--list')) return dead.forEach((entry) => console.log(entry));
   const { unexpected, stale } = compareWithTolerated(dead, config.tolerated);
   for (const entry of unexpected) console.error(`not imported by any other file: ${entry}`);
   for (const entry of stale)
