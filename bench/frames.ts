@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { median, quantile, round } from './stats';
+import { frameFigures, round } from './stats';
 import { openSignIn, recordRequests, settle, signInToHome, type WebBench } from './webApp';
 
 export interface FrameReport {
@@ -70,18 +70,11 @@ export async function watchFrames(page: Page, screen: string, seconds = 10): Pro
   await cdp.detach();
   const streaks = (await page.evaluate(COUNT_MOVING_STREAKS)) as { moving: number; all: number };
 
-  const intervals = stamps.slice(1).map((stamp, index) => stamp - (stamps[index] as number));
-  const spanMs = (stamps.at(-1) ?? 0) - (stamps[0] ?? 0);
   const wallSeconds = after.Timestamp! - before.Timestamp! || seconds;
   return {
     screen,
     seconds: round(wallSeconds, 2),
-    fps: round(spanMs > 0 ? (intervals.length * 1_000) / spanMs : 0, 1),
-    medianFrameMs: round(median(intervals), 2),
-    p95FrameMs: round(quantile(intervals, 0.95), 2),
-    worstFrameMs: round(Math.max(0, ...intervals), 1),
-    longTasks: longTasks.length,
-    longestTaskMs: round(Math.max(0, ...longTasks), 1),
+    ...frameFigures(stamps, longTasks),
     scriptMsPerSecond: round(((after.ScriptDuration! - before.ScriptDuration!) * 1_000) / wallSeconds, 1),
     taskMsPerSecond: round(((after.TaskDuration! - before.TaskDuration!) * 1_000) / wallSeconds, 1),
     streaksMoving: streaks.moving,

@@ -5,7 +5,7 @@ import type { CDPSession } from 'playwright-core';
 
 import type { FrameReport } from './frames';
 import { SIGN_IN_OBSERVER } from './startup';
-import { median, quantile, round } from './stats';
+import { frameFigures, median, round } from './stats';
 import { waitForPageValue, type WebBench } from './webApp';
 
 const FRAME_LOG = `
@@ -53,19 +53,12 @@ async function splashOnce(bench: WebBench, cpuSlowdown: number): Promise<FrameRe
       stamps: number[];
       longTasks: [number, number][];
     };
-    const intervals = stamps.slice(1).map((stamp, index) => stamp - stamps[index]!);
     const during = longTasks.filter(([start]) => start >= splash && start < shown).map(([, ms]) => ms);
-    const spanMs = (stamps.at(-1) ?? 0) - (stamps[0] ?? 0);
     const wallSeconds = after.at - before.at;
     return {
       screen: `splash at ${cpuSlowdown}× CPU`,
       seconds: round((shown - splash) / 1_000, 2),
-      fps: round(spanMs > 0 ? (intervals.length * 1_000) / spanMs : 0, 1),
-      medianFrameMs: round(median(intervals), 2),
-      p95FrameMs: round(quantile(intervals, 0.95), 2),
-      worstFrameMs: round(Math.max(0, ...intervals), 1),
-      longTasks: during.length,
-      longestTaskMs: round(Math.max(0, ...during), 1),
+      ...frameFigures(stamps, during),
       // Sampled when the page reported the splash's first frame and the sign-in screen's: close to,
       // not exactly, the splash's span.
       scriptMsPerSecond: round(((after.script - before.script) * 1_000) / wallSeconds, 1),

@@ -62,24 +62,12 @@ export function goalRows(report: BenchReport): Row[] {
   }
   if (startup) {
     // Judged on the first splash the customer sees: the launch one.
-    add(
-      'startup',
-      'first splash frame: launch (median)',
-      ms(startup.medianFirstLaunchSplashFrame),
-      atMost(800, 'ms'),
-      startup.medianFirstLaunchSplashFrame,
-    );
-    add('startup', 'first splash frame: launch (worst)', ms(startup.worstFirstLaunchSplashFrame));
-    add('startup', 'first animated splash frame (median)', ms(startup.medianFirstAnimatedSplashFrame));
-    add('startup', 'first animated splash frame (worst)', ms(startup.worstFirstAnimatedSplashFrame));
-    add(
-      'startup',
-      'sign-in interactive (median)',
-      ms(startup.medianSignInInteractive),
-      atMost(4_300, 'ms'),
-      startup.medianSignInInteractive,
-    );
-    add('startup', 'sign-in interactive (worst)', ms(startup.worstSignInInteractive));
+    const launch = [startup.medianFirstLaunchSplashFrame, startup.worstFirstLaunchSplashFrame] as const;
+    addMedianAndWorst(add, 'startup', 'first splash frame: launch', launch, atMost(800, 'ms'));
+    const animated = [startup.medianFirstAnimatedSplashFrame, startup.worstFirstAnimatedSplashFrame] as const;
+    addMedianAndWorst(add, 'startup', 'first animated splash frame', animated);
+    const signIn = [startup.medianSignInInteractive, startup.worstSignInInteractive] as const;
+    addMedianAndWorst(add, 'startup', 'sign-in interactive', signIn, atMost(4_300, 'ms'));
     add('startup', 'DOMContentLoaded (median)', ms(startup.medianDomContentLoaded));
     add(
       'startup',
@@ -126,6 +114,18 @@ export function goalRows(report: BenchReport): Row[] {
   if (lowEnd) addLowEndRows(lowEnd, add);
   if (journey) addJourneyRows(journey, add);
   return rows;
+}
+
+/** A time's median, held to the goal when there is one, and its worst beside it. */
+function addMedianAndWorst(
+  add: Add,
+  bench: string,
+  figure: string,
+  [median, worst]: readonly [number, number],
+  goal?: Goal<number>,
+): void {
+  add(bench, `${figure} (median)`, ms(median), goal, median);
+  add(bench, `${figure} (worst)`, ms(worst));
 }
 
 const ONE_CORE_BUILD: Goal = { text: '5', isMet: (files) => files === 5 };
@@ -187,7 +187,7 @@ function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
   const row = (
     visit: 'first' | 'second',
     figure: string,
-    pick: (run: VisitRun) => number,
+    member: keyof VisitRun,
     unit: (value: number) => string,
     goal?: Goal,
     scale = 1,
@@ -195,32 +195,19 @@ function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
     add(
       'low-end',
       figure,
-      `${unit(pick(med[visit]))} (worst ${unit(pick(worst[visit]))})`,
+      `${unit(med[visit][member])} (worst ${unit(worst[visit][member])})`,
       goal,
-      pick(med[visit]) / scale,
+      med[visit][member] / scale,
     );
-  row(
-    'first',
-    'sign-in interactive (median of 3)',
-    (run) => run.signInInteractiveMs,
-    ms,
-    atMost(6_000, 'ms'),
-  );
-  row('first', 'first animated splash frame', (run) => run.animatedSplashMs, ms);
-  row(
-    'first',
-    'bytes until sign-in interactive',
-    (run) => run.bytesUntilInteractive,
-    kB,
-    atMost(300, 'kB'),
-    1_000,
-  );
-  row('first', 'password Enter → balance shown', (run) => run.enterToBalanceMs, ms, atMost(1_200, 'ms'));
-  row('first', 'opening the payment screen', (run) => run.openPaymentMs, ms);
+  row('first', 'sign-in interactive (median of 3)', 'signInInteractiveMs', ms, atMost(6_000, 'ms'));
+  row('first', 'first animated splash frame', 'animatedSplashMs', ms);
+  row('first', 'bytes until sign-in interactive', 'bytesUntilInteractive', kB, atMost(300, 'kB'), 1_000);
+  row('first', 'password Enter → balance shown', 'enterToBalanceMs', ms, atMost(1_200, 'ms'));
+  row('first', 'opening the payment screen', 'openPaymentMs', ms);
   row(
     'first',
     `first reading, picked ${lowEnd.pickDelayMs / 1000} s after the screen opened`,
-    (run) => run.firstReadingMs,
+    'firstReadingMs',
     ms,
     atMost(12_000, 'ms'),
   );
@@ -231,18 +218,12 @@ function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
     atMost(4_500, 'kB'),
     med.first.engineBytes / 1_000,
   );
-  row(
-    'second',
-    'second visit: sign-in interactive',
-    (run) => run.signInInteractiveMs,
-    ms,
-    atMost(5_000, 'ms'),
-  );
-  row('second', 'second visit: bytes until sign-in', (run) => run.bytesUntilInteractive, kB);
-  row('second', 'second visit: password Enter → balance', (run) => run.enterToBalanceMs, ms);
-  row('second', 'second visit: opening the payment screen', (run) => run.openPaymentMs, ms);
-  row('second', 'second visit: first reading', (run) => run.firstReadingMs, ms, atMost(3_000, 'ms'));
-  row('second', 'second visit: engine bytes', (run) => run.engineBytes, kB, none());
+  row('second', 'second visit: sign-in interactive', 'signInInteractiveMs', ms, atMost(5_000, 'ms'));
+  row('second', 'second visit: bytes until sign-in', 'bytesUntilInteractive', kB);
+  row('second', 'second visit: password Enter → balance', 'enterToBalanceMs', ms);
+  row('second', 'second visit: opening the payment screen', 'openPaymentMs', ms);
+  row('second', 'second visit: first reading', 'firstReadingMs', ms, atMost(3_000, 'ms'));
+  row('second', 'second visit: engine bytes', 'engineBytes', kB, none());
   for (const screen of lowEnd.frames) addFrameRows(add, `frames ${screen.screen}`, screen, SLOW_CPU_FRAMES);
   for (const splash of lowEnd.splash) {
     const name = `frames ${splash.screen}`;

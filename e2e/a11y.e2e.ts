@@ -1,14 +1,10 @@
 import { expectNoSeriousViolations } from './a11yAudit';
 import { expect, test } from './fixtures';
-import { MODES, splashScreen } from './helpers';
+import { loadOnPausedClock, MODES, splashScreen } from './helpers';
 import { testEveryState } from './screenStates';
 
 test('the splash has no serious accessibility violation', async ({ page }) => {
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1_000);
-  await page.goto('/');
-  await page.locator('#root > *').first().waitFor({ state: 'attached' });
+  await loadOnPausedClock(page);
   // Past the readiness delay and the logo's fade-in, still well inside the splash.
   await page.clock.runFor(500 + 1_500);
   await expect(splashScreen(page)).toBeVisible();

@@ -1,17 +1,23 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
+import { CARLOS, MARIA } from '../testing/demoAccounts';
 import { E2E_SUPPORT_PHONE, OUT_DIR } from './config';
 import { expect, test, type Page } from './fixtures';
 import {
   balanceTile,
+  dateField,
   holdRequests,
+  invoiceCard,
   openApp,
+  openPayment,
+  payButton,
+  referenceField,
   screenshot,
   signIn,
   signOutButton,
   statusModal,
+  verifyButton,
 } from './helpers';
 import {
   drawReceipt,
@@ -22,24 +28,11 @@ import {
   receiptTruth,
 } from './receiptFixture';
 
-const MARIA = DEMO_CUSTOMERS.maria;
-const CARLOS = DEMO_CUSTOMERS.carlos;
-
-const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
-const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
-const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
-const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
 const copyButton = (page: Page) => page.getByRole('button', { name: 'Copiar monto en bolívares' });
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Compartir comprobante' });
 const chatButton = (page: Page) => page.getByRole('button', { name: 'Abrir chat de soporte' });
 const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-async function openPayment(page: Page, serviceIndex: number, invoiceNumber: string): Promise<void> {
-  await balanceTile(page).nth(serviceIndex).click();
-  await invoiceCard(page, invoiceNumber).getByRole('button', { name: 'Pagar esta factura' }).click();
-  await expect(verifyButton(page)).toBeVisible();
-}
 
 /** The text the support chat opens with, from the address the button opened. */
 async function chatTextOf(page: Page): Promise<string | null> {
@@ -59,7 +52,7 @@ async function switchToLightMode(page: Page): Promise<void> {
 /** Pays María's invoice 24101 with the demo transfer and waits for the success modal. */
 async function payMaria(page: Page): Promise<void> {
   await signIn(page, MARIA.cedula, MARIA.password);
-  await openPayment(page, 0, '24101');
+  await openPayment(page, '24101');
   await referenceField(page).fill('0001234567');
   await dateField(page).fill('20/12/2026');
   await verifyButton(page).click();
@@ -117,7 +110,7 @@ test.describe('the amount to transfer', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
-    await openPayment(page, 0, '24101');
+    await openPayment(page, '24101');
     await expect(shownText(page, 'Tasa BCV: 48,25 Bs. por dólar')).toBeVisible();
     await expect(shownText(page, '≈ Bs. 1.206,25')).toBeVisible();
 
@@ -137,7 +130,7 @@ test.describe('the amount to transfer', () => {
     });
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
-    await openPayment(page, 0, '24101');
+    await openPayment(page, '24101');
     await copyButton(page).click();
     await expect(shownText(page, 'No se pudo copiar el monto. Escríbalo manualmente.')).toBeVisible();
   });
@@ -148,7 +141,7 @@ test.describe('the amount to transfer', () => {
     await page.route('**/lumoraback/bcv.php', (route) => route.abort('failed'));
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
-    await openPayment(page, 0, '24101');
+    await openPayment(page, '24101');
     await expect(shownText(page, 'Calculando...')).toBeVisible();
     await expect(copyButton(page)).toHaveCount(0);
     await expect(page.getByText(/^Tasa BCV:/)).toHaveCount(0);
@@ -216,7 +209,7 @@ test.describe('the proof of payment', () => {
   test('is not offered on a failed payment', async ({ page }) => {
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
-    await openPayment(page, 0, '24101');
+    await openPayment(page, '24101');
     await referenceField(page).fill('9999999999');
     await dateField(page).fill('20/12/2026');
     await verifyButton(page).click();
@@ -242,7 +235,7 @@ test.describe('the support chat', () => {
     await expect(invoiceCard(page, '24106')).toBeVisible();
     expect(await chatTextOf(page)).toBe('Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105.');
 
-    await invoiceCard(page, '24106').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await payButton(page, '24106').click();
     await expect(verifyButton(page)).toBeVisible();
     expect(await chatTextOf(page)).toBe(
       'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106.',
@@ -287,7 +280,7 @@ test.describe('what the receipt says', () => {
     await openApp(page);
     await switchToLightMode(page);
     await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
-    await openPayment(page, 0, '24191');
+    await openPayment(page, '24191');
     await dateField(page).fill('01/01/2026');
     await pickReceipt();
     await expect(dateField(page)).toHaveValue(receiptTruth.date);
@@ -305,7 +298,7 @@ test.describe('what the receipt says', () => {
     await expect(dateField(page)).toHaveValue('');
 
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await invoiceCard(page, '24190').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await payButton(page, '24190').click();
     await pickReceipt();
     await expect(dateField(page)).toHaveValue(receiptTruth.date);
     await expect(shownText(page, shownAmount)).toBeVisible();

@@ -7,11 +7,14 @@ import {
   continueButton,
   openApp,
   passwordField,
+  payButton,
   signIn,
   signOutButton,
   statusModal,
+  verifyButton,
 } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
+import { openPaymentForm as openHostilePaymentForm } from './hostilePayment';
 import type { Fault } from './hostileServer';
 
 pointAtHostileServer();
@@ -23,20 +26,12 @@ const BANK_CONFIRMED = 'Referencia Validada Correctamente';
 // The status modal's card is the page's alert while it is open.
 const modalButton = (page: Page, name: string) =>
   statusModal(page).getByRole('button', { name, exact: true });
-const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
-const invoiceCard = (page: Page, id: string) => page.getByRole('group', { name: `FACTURA #${id}` });
 
 /** Signed in, on the payment screen of invoice 24101 with the reference and date typed. */
 async function openPaymentForm(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page, MARIA.cedula, MARIA.password);
-  await balanceTile(page).click();
-  await invoiceCard(page, PAYMENT.invoice).getByRole('button', { name: 'Pagar esta factura' }).click();
-  await expect(verifyButton(page)).toBeVisible();
+  await openHostilePaymentForm(page);
   // The rate is there, so the bank is asked straight away.
   await expect(page.getByText(/≈ Bs\./)).toBeVisible();
-  await page.getByLabel('NÚMERO DE REFERENCIA').fill(PAYMENT.reference);
-  await page.getByLabel('FECHA DEL PAGO').fill(PAYMENT.date);
 }
 
 /** Waits for the modal to leave its waiting stages (a button shows) with this title. */
@@ -231,7 +226,7 @@ test.describe('broken lists', () => {
     await expect(balanceTile(page)).toContainText('$25.00');
     await balanceTile(page).click();
     await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(1);
-    await invoiceCard(page, '24101').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await payButton(page, '24101').click();
     await expect(verifyButton(page)).toBeVisible();
     // The screens below stay in the page; the payment screen is the last.
     await expect(page.getByText('$25.00').last()).toBeVisible();

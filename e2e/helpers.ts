@@ -15,6 +15,11 @@ export const cedulaField = (page: Page): Locator => page.getByLabel('NÚMERO DE 
 export const passwordField = (page: Page): Locator => page.getByLabel('CONTRASEÑA', { exact: true });
 export const confirmationField = (page: Page): Locator =>
   page.getByLabel('CONFIRMAR CONTRASEÑA', { exact: true });
+/** An invoice's card on the invoices screen, named by its number. */
+export const invoiceCard = (page: Page, number: string): Locator =>
+  page.getByRole('group', { name: `FACTURA #${number}` });
+export const payButton = (page: Page, number: string): Locator =>
+  invoiceCard(page, number).getByRole('button', { name: 'Pagar esta factura' });
 // The payment form's controls, named by their captions and labels.
 export const referenceField = (page: Page): Locator => page.getByLabel('NÚMERO DE REFERENCIA');
 export const dateField = (page: Page): Locator => page.getByLabel('FECHA DEL PAGO');
@@ -30,17 +35,24 @@ export const alertDialog = (page: Page): Locator =>
   page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') });
 
 /**
+ * Loads the app at `address` on the page's fake clock, paused from before the page loads, so the
+ * start-up timers are set at a known fake time; the clock stays paused once the app's root is there.
+ */
+export async function loadOnPausedClock(page: Page, address = '/'): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1_000);
+  await page.goto(address);
+  await page.locator('#root > *').first().waitFor({ state: 'attached' });
+}
+
+/**
  * Opens the app on a fresh page (at `address`) and passes the readiness delay and the splash on the
  * page's fake clock, so no test waits those four seconds in real time. Ends on the sign-in screen
  * with the clock running normally again.
  */
 export async function openApp(page: Page, address = '/'): Promise<void> {
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  // Paused before the page loads, so the start-up timers are set at a known fake time.
-  await page.clock.pauseAt(start + 1_000);
-  await page.goto(address);
-  await page.locator('#root > *').first().waitFor({ state: 'attached' });
+  await loadOnPausedClock(page, address);
   await page.clock.fastForward(500);
   await expect(splashScreen(page)).toBeVisible();
   await page.clock.fastForward(3_500);
@@ -49,16 +61,29 @@ export async function openApp(page: Page, address = '/'): Promise<void> {
   await expect(continueButton(page)).toBeVisible();
 }
 
+/** A file as the page's file chooser is given it. */
+export type PickedFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** Picks the file through the upload box's button and the page's file chooser. */
+export async function pickFile(page: Page, file: PickedFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await pickButton(page).click();
+  await (await chooser).setFiles(file);
+}
+
+/** From the home screen through a service's balance tile to the invoice's payment screen. */
+export async function openPayment(page: Page, invoiceNumber: string, serviceIndex = 0): Promise<void> {
+  await balanceTile(page).nth(serviceIndex).click();
+  await payButton(page, invoiceNumber).click();
+  await expect(verifyButton(page)).toBeVisible();
+}
+
 export const MODES = ['dark', 'light'] as const;
 export type Mode = (typeof MODES)[number];
 
 /** Loads the app and passes the readiness delay and the splash at once on the page's fake clock. */
 export async function passSplash(page: Page): Promise<void> {
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1_000);
-  await page.goto('/');
-  await page.locator('#root > *').first().waitFor({ state: 'attached' });
+  await loadOnPausedClock(page);
   await page.clock.fastForward(4_000);
   await page.clock.resume();
 }

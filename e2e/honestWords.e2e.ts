@@ -1,13 +1,10 @@
 import { DEMO_CUSTOMERS, DEMO_PASSWORD } from '../testing/demoAccounts';
-import { expect, test, type Page } from './fixtures';
-import { openApp, signIn, statusModal } from './helpers';
+import { expect, test } from './fixtures';
+import { balanceTile, invoiceCard, openApp, signIn, statusModal } from './helpers';
 import { demoSeedWith } from './seeds';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const ROSA = { cedula: '30444555', password: DEMO_PASSWORD };
-
-const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
-const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
 
 /** A day counted from today in Caracas, as the backend writes it (yyyy-mm-dd) and as the app shows it. */
 function dayFromToday(days: number): { backend: string; shown: string } {

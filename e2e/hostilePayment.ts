@@ -4,6 +4,7 @@ import {
   balanceTile,
   dateField,
   openApp,
+  payButton,
   referenceField,
   signIn,
   statusModal,
@@ -15,10 +16,7 @@ export const SUCCESS = 'TRANSACCIÓN EXITOSA';
 
 /** From the invoices screen to a fresh payment screen of invoice 24101, reference and date typed. */
 export async function payInvoice(page: Page): Promise<void> {
-  await page
-    .getByRole('group', { name: `FACTURA #${PAYMENT.invoice}` })
-    .getByRole('button', { name: 'Pagar esta factura' })
-    .click();
+  await payButton(page, PAYMENT.invoice).click();
   await expect(verifyButton(page)).toBeVisible();
   await referenceField(page).fill(PAYMENT.reference);
   await dateField(page).fill(PAYMENT.date);

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 
-import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
+import { ANA, DEMO_CUSTOMERS, MARIA } from '../testing/demoAccounts';
 import { expectNoSeriousViolations } from './a11yAudit';
 import { expect, test, type Page } from './fixtures';
 import {
@@ -9,7 +9,11 @@ import {
   createPassword,
   dateField,
   holdRequests,
+  invoiceCard,
   openApp,
+  openPayment,
+  payButton,
+  pickFile,
   pickButton,
   referenceField,
   removeButton,
@@ -28,11 +32,8 @@ import {
   receiptTruth,
 } from './receiptFixture';
 
-const MARIA = DEMO_CUSTOMERS.maria;
 const JOSE = { ...DEMO_CUSTOMERS.jose, password: 'Primera.2026' };
-const ANA = DEMO_CUSTOMERS.ana;
 
-const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
 const readFailedNote = (page: Page) =>
   page.getByText('No pudimos leer la referencia. Escríbela manualmente.');
 /** Screens below the top of the stack stay in the page, hidden: only the shown one counts. */
@@ -47,13 +48,6 @@ function todayInCaracas(): string {
     month: '2-digit',
     year: 'numeric',
   }).format(new Date());
-}
-
-/** From the home screen through the balance tile to the invoice's payment screen. */
-async function openPayment(page: Page, invoiceNumber: string): Promise<void> {
-  await balanceTile(page).click();
-  await invoiceCard(page, invoiceNumber).getByRole('button', { name: 'Pagar esta factura' }).click();
-  await expect(verifyButton(page)).toBeVisible();
 }
 
 async function fillPayment(page: Page, reference: string, date: string): Promise<void> {
@@ -78,12 +72,6 @@ function recordBodies(page: Page, path: string): unknown[] {
     if (new URL(request.url()).pathname === path) bodies.push(request.postDataJSON());
   });
   return bodies;
-}
-
-async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await pickButton(page).click();
-  await (await chooser).setFiles(file);
 }
 
 test.describe('paying an invoice with a typed reference', () => {
@@ -169,7 +157,7 @@ test.describe('paying an invoice with a typed reference', () => {
 
     await balanceTile(page).click();
     await expect(invoiceCard(page, '24104')).toHaveCount(0);
-    await invoiceCard(page, '24103').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await payButton(page, '24103').click();
     await fillPayment(page, '20261222001', '22/12/2026');
     await verifyButton(page).click();
     await expectModal(page, 'ERROR DE REGISTRO', 'Referencia ya utilizada');
@@ -202,7 +190,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await balanceTile(page).click();
     await expect(invoiceCard(page, '24101')).toBeVisible();
     await screenshot(page, 'invoices-light');
-    await invoiceCard(page, '24101').getByRole('button', { name: 'Pagar esta factura' }).click();
+    await payButton(page, '24101').click();
     await expect(shownText(page, '≈ Bs. 1.206,25')).toBeVisible();
     await screenshot(page, 'payment-light');
 

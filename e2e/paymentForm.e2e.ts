@@ -2,7 +2,16 @@ import type { Request } from '@playwright/test';
 
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { dateField, openApp, referenceField, screenshot, signIn, statusModal, verifyButton } from './helpers';
+import {
+  dateField,
+  openApp,
+  openPayment,
+  referenceField,
+  screenshot,
+  signIn,
+  statusModal,
+  verifyButton,
+} from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 
@@ -14,14 +23,10 @@ const DATE_ERROR = 'Ingrese una fecha válida (día/mes/año), por ejemplo 23/12
 const FUTURE_DATE_ERROR = 'La fecha del pago no puede ser posterior a hoy.';
 
 /** Signed in as María, on the payment screen of invoice 24101. */
-async function openPayment(page: Page): Promise<void> {
+async function openMariasPayment(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page, MARIA.cedula, MARIA.password);
-  await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
-  await page
-    .getByRole('group', { name: 'FACTURA #24101' })
-    .getByRole('button', { name: 'Pagar esta factura' })
-    .click();
+  await openPayment(page, '24101');
   await expect(shownText(page, '≈ Bs. 1.206,25')).toBeVisible();
 }
 
@@ -44,7 +49,7 @@ const tomorrowInPage = (page: Page) =>
 test.describe('the payment form reads what the customer means', () => {
   test('a reference pasted with spaces and a date written with dashes pay the invoice', async ({ page }) => {
     const asked = bankRequests(page);
-    await openPayment(page);
+    await openMariasPayment(page);
     await expect(shownText(page, 'Factura #24101 · emitida el 01/12/2026')).toBeVisible();
     await referenceField(page).fill('0001 2345 67');
     await expect(referenceField(page)).toHaveValue('0001234567');
@@ -58,7 +63,7 @@ test.describe('the payment form reads what the customer means', () => {
     page,
   }) => {
     const asked = bankRequests(page);
-    await openPayment(page);
+    await openMariasPayment(page);
 
     await referenceField(page).fill('12');
     await dateField(page).fill('32/13/2026');
@@ -88,7 +93,7 @@ for (const size of [
     test.use({ viewport: size });
 
     test('the payment screen and its modal fit the window', async ({ page }) => {
-      await openPayment(page);
+      await openMariasPayment(page);
       const fits = () =>
         page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
       expect(await fits()).toBe(true);

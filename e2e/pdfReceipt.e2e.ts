@@ -8,7 +8,8 @@ import {
   dateField,
   holdRequests,
   openApp,
-  pickButton,
+  pickFile,
+  type PickedFile,
   referenceField,
   removeButton,
   screenshot,
@@ -27,16 +28,8 @@ import {
 // The generator's receipt as online banking prints it to PDF, and the customer whose invoice it pays.
 const seed = receiptSeedWith();
 
-type File = { name: string; mimeType: string; buffer: Buffer };
-
-async function pickFile(page: Page, file: File): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await pickButton(page).click();
-  await (await chooser).setFiles(file);
-}
-
 /** Drops the file on the upload box, as a computer's file manager does. */
-async function dropFile(page: Page, file: File): Promise<void> {
+async function dropFile(page: Page, file: PickedFile): Promise<void> {
   const transfer = await page.evaluateHandle(
     ({ base64, name, mimeType }) => {
       const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));

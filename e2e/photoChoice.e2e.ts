@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test } from './fixtures';
-import { balanceTile, openApp, signIn } from './helpers';
+import { balanceTile, openApp, payButton, signIn } from './helpers';
 
 test.describe('the receipt picture on the web', () => {
   test("the upload box's file input takes JPG, PNG and PDF and lets a phone's browser offer its camera or gallery", async ({
@@ -9,10 +9,7 @@ test.describe('the receipt picture on the web', () => {
     await openApp(page);
     await signIn(page, DEMO_CUSTOMERS.maria.cedula, DEMO_CUSTOMERS.maria.password);
     await balanceTile(page).click();
-    await page
-      .getByRole('group', { name: 'FACTURA #24101' })
-      .getByRole('button', { name: 'Pagar esta factura' })
-      .click();
+    await payButton(page, '24101').click();
     // Phones' choice buttons are for the apps; the browser itself offers both.
     await expect(page.getByRole('button', { name: 'Tomar foto' })).toHaveCount(0);
 

@@ -1,16 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 
 import { generateReceipts, type GenerateOptions } from '../testing/receipts';
-import { openApp, signIn, statusModal } from './helpers';
+import { analysing, dateField, openApp, openPayment, referenceField, signIn, statusModal } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
 
 pointAtHostileServer();
 
 const modalButton = (page: Page, name: string) =>
   statusModal(page).getByRole('button', { name, exact: true });
-const referenceField = (page: Page) => page.getByLabel('NÚMERO DE REFERENCIA');
-const dateField = (page: Page) => page.getByLabel('FECHA DEL PAGO');
-const analysing = (page: Page) => page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
 
 // A receipt of another transfer: its reading must not reach the payment under way.
 const RECEIPT: GenerateOptions = { count: 1, seed: 11, styles: ['screenshot'], layouts: ['app-light'] };
@@ -47,11 +44,7 @@ test('the proof after "Reintentar" shows the payment billing registered, not a r
 
   await openApp(page);
   await signIn(page, MARIA.cedula, MARIA.password);
-  await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();
-  await page
-    .getByRole('group', { name: `FACTURA #${PAYMENT.invoice}` })
-    .getByRole('button', { name: 'Pagar esta factura' })
-    .click();
+  await openPayment(page, PAYMENT.invoice);
   await expect(page.getByText(/≈ Bs\./)).toBeVisible();
 
   // The reader's engine is held back, so the reading ends only once the payment is under way.

@@ -2,7 +2,7 @@ import type { Request } from '@playwright/test';
 
 import { ACCOUNT_TEXTS } from '../server/routes/account';
 import { AUTH_TEXTS } from '../server/routes/auth';
-import { DEMO_CUSTOMERS, DEMO_PASSWORD } from '../testing/demoAccounts';
+import { CARLOS, DEMO_PASSWORD, JOSE, MARIA } from '../testing/demoAccounts';
 import { E2E_SUPPORT_PHONE } from './config';
 import { expect, test, type Page } from './fixtures';
 import {
@@ -14,6 +14,7 @@ import {
   dismissAlert,
   enterCedula,
   expectAlert,
+  loadOnPausedClock,
   openApp,
   passSplash,
   passwordField,
@@ -24,10 +25,6 @@ import {
   statusModal,
 } from './helpers';
 import { demoSeedWith } from './seeds';
-
-const MARIA = DEMO_CUSTOMERS.maria;
-const JOSE = DEMO_CUSTOMERS.jose;
-const CARLOS = DEMO_CUSTOMERS.carlos;
 
 /** The auth.php exchanges the page sends, by action, as they leave the browser. */
 function recordAuthActions(page: Page): string[] {
@@ -63,12 +60,7 @@ test.describe('start-up', () => {
   test('a signed-out start shows the launch splash for 500 ms, the animated splash over it for 3500 ms, then the sign-in screen', async ({
     page,
   }) => {
-    const start = Date.now();
-    await page.clock.install({ time: start });
-    // Paused from before the page loads, so the start-up timers are set at a known fake time.
-    await page.clock.pauseAt(start + 1_000);
-    await page.goto('/');
-    await page.locator('#root > *').first().waitFor({ state: 'attached' });
+    await loadOnPausedClock(page);
 
     await page.clock.runFor(490);
     await expect(launchSplash(page)).toBeVisible();

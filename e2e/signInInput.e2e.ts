@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 
-import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
+import { JOSE, MARIA } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
 import {
   cedulaField,
@@ -13,8 +13,6 @@ import {
   passwordField,
 } from './helpers';
 
-const MARIA = DEMO_CUSTOMERS.maria;
-const JOSE = DEMO_CUSTOMERS.jose;
 const DIGITS_ONLY = 'Solo necesitamos los números de tu cédula.';
 
 /** The cédulas the page asked the backend about, as they left the browser. */

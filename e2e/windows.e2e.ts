@@ -1,4 +1,4 @@
-import { DEMO_CUSTOMERS, DEMO_TRANSFER } from '../testing/demoAccounts';
+import { CARLOS, DEMO_TRANSFER, MARIA } from '../testing/demoAccounts';
 import { toBankDate } from '../src/lib/toBankDate';
 import type { Locator } from '@playwright/test';
 
@@ -7,6 +7,7 @@ import {
   cedulaField,
   continueButton,
   enterCedula,
+  loadOnPausedClock,
   openApp,
   passwordField,
   screenshot,
@@ -15,9 +16,6 @@ import {
   statusModal,
 } from './helpers';
 import { WINDOWS } from './windowSizes';
-
-const MARIA = DEMO_CUSTOMERS.maria;
-const CARLOS = DEMO_CUSTOMERS.carlos;
 
 const balanceTiles = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 const supportButton = (page: Page) => page.getByRole('button', { name: 'Abrir chat de soporte' });
@@ -168,11 +166,7 @@ test.describe('the launch splash hands over', () => {
   for (const window of [WINDOWS[1], WINDOWS[2]]) {
     test(`${window.name}: the logo stays where it is`, async ({ page }) => {
       await page.setViewportSize(window);
-      const start = Date.now();
-      await page.clock.install({ time: start });
-      await page.clock.pauseAt(start + 1_000);
-      await page.goto('/');
-      await page.locator('#root > *').first().waitFor({ state: 'attached' });
+      await loadOnPausedClock(page);
       await page.clock.runFor(490);
       const before = (await page.locator('#launch-splash img').boundingBox())!;
       await page.clock.runFor(20);

@@ -99,6 +99,12 @@ export function checkSeed(data: unknown, source = 'object'): Seed {
       seen.add(value);
     }
   };
+  const uniqueText = (value: unknown, path: string, max: number, seen: Set<string>) => {
+    text(value, path, max);
+    if (typeof value !== 'string') return;
+    if (seen.has(value)) problem(path, 'appears more than once');
+    seen.add(value);
+  };
   const list = (value: unknown, path: string): unknown[] => {
     if (value === undefined) return [];
     if (Array.isArray(value)) return value;
@@ -119,11 +125,7 @@ export function checkSeed(data: unknown, source = 'object'): Seed {
   list(data.clientes, 'clientes').forEach((customer, c) => {
     const at = `clientes[${c}]`;
     if (!isRecord(customer)) return problem(at, 'an object is required');
-    text(customer.cedula, `${at}.cedula`, 32);
-    if (typeof customer.cedula === 'string') {
-      if (cedulas.has(customer.cedula)) problem(`${at}.cedula`, 'appears more than once');
-      cedulas.add(customer.cedula);
-    }
+    uniqueText(customer.cedula, `${at}.cedula`, 32, cedulas);
     text(customer.nombre, `${at}.nombre`);
     const { password } = customer;
     if (password !== undefined && password !== null) {
@@ -165,11 +167,7 @@ export function checkSeed(data: unknown, source = 'object'): Seed {
   list(data.transferencias, 'transferencias').forEach((transfer, t) => {
     const at = `transferencias[${t}]`;
     if (!isRecord(transfer)) return problem(at, 'an object is required');
-    text(transfer.referencia, `${at}.referencia`, 40);
-    if (typeof transfer.referencia === 'string') {
-      if (references.has(transfer.referencia)) problem(`${at}.referencia`, 'appears more than once');
-      references.add(transfer.referencia);
-    }
+    uniqueText(transfer.referencia, `${at}.referencia`, 40, references);
     if (!isBankDate(transfer.fecha)) problem(`${at}.fecha`, 'a date as yyyy-mm-dd is required');
     if (seedCents(transfer.monto) === null) {
       problem(`${at}.monto`, 'bolívares, not negative, at most two decimals ("1206.25" or "1.206,25")');

@@ -11,5 +11,7 @@ export const DEMO_CUSTOMERS = {
   carlos: { cedula: '20111222', password: DEMO_PASSWORD },
 } as const;
 
+export const { maria: MARIA, jose: JOSE, ana: ANA, carlos: CARLOS } = DEMO_CUSTOMERS;
+
 /** Pays María's invoice 24101 exactly. */
 export const DEMO_TRANSFER = { referencia: '0001234567', fecha: '2026-12-20' } as const;

@@ -36,7 +36,7 @@ const GENERATED = [
 const WEB_BUILD_SCRIPT = path.join(ROOT_DIR, 'scripts', 'web-build.mjs');
 const STAMP_FILE = '.e2e-build.json';
 
-export interface WebBuildOptions {
+interface WebBuildOptions {
   distDir: string;
   /** EXPO_PUBLIC_* settings baked into the build. */
   settings: Record<string, string>;

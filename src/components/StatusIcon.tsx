@@ -1,7 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import Loader from 'lucide-react-native/icons/loader';
 import X from 'lucide-react-native/icons/x';
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -17,7 +17,7 @@ import { withAlpha } from '../theme/colors';
 import { LOOPS_RUN_AS_CSS, spinLoop } from './cssLoops';
 import { springOf } from './springs';
 
-export interface StatusIconProps {
+interface StatusIconProps {
   status: string;
   color: string;
 }
@@ -76,7 +76,10 @@ export function StatusIcon({ status, color }: StatusIconProps) {
       importantForAccessibility="no-hide-descendants"
     >
       {Glyph && (
-        <Animated.View style={spinsAsCss ? spinLoop : undefined}>
+        // Typed as the view's style for the reason given in useEndlessLoop.
+        <Animated.View
+          style={spinsAsCss ? (spinLoop as ComponentProps<typeof Animated.View>['style']) : undefined}
+        >
           <Glyph size={32} strokeWidth={3} color={color} />
         </Animated.View>
       )}

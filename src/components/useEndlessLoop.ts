@@ -11,7 +11,7 @@ import { LOOPS_RUN_AS_CSS } from './cssLoops';
 
 type AnimatedViewStyle = ComponentProps<typeof Animated.View>['style'];
 
-export interface EndlessLoop {
+interface EndlessLoop {
   /** The shared values that `start` animates; cancelled when the view goes. */
   values: readonly SharedValue<number>[];
   /** Hands the endless animation to the UI thread (phones). */
@@ -39,5 +39,7 @@ export function useEndlessLoop({ values, start, animatedStyle, css, still }: End
     return () => loop.values.forEach((value) => cancelAnimation(value));
   }, [isReducedMotion, loop]);
 
-  return LOOPS_RUN_AS_CSS ? [still, !isReducedMotion && css] : animatedStyle;
+  // Expo's react-native-web typings narrow a view style's animation members to strings, which leaves out
+  // reanimated's own forms (timing-function objects, mixed delay lists); the loop is reanimated's.
+  return LOOPS_RUN_AS_CSS ? [still, !isReducedMotion && (css as AnimatedViewStyle)] : animatedStyle;
 }

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 import Animated, {
-  cubicBezier,
   Easing,
   useAnimatedStyle,
   useSharedValue,
@@ -18,11 +17,11 @@ const SWEEP_MS = 1500;
 const TRAVEL = 200;
 
 // The browser runs the endless sweep itself (see cssLoops). The in-out form of the standard ease is
-// ease-in (0.42, 0, 1, 1) over the first half and its mirror, ease-out (0, 0, 0.58, 1), over the second.
+// ease-in, cubic-bezier(0.42, 0, 1, 1), over the first half and its mirror, ease-out, over the second.
 const cssSweep: CSSAnimationProperties = {
   animationName: {
-    from: { transform: [{ translateY: 0 }], animationTimingFunction: cubicBezier(0.42, 0, 1, 1) },
-    '50%': { transform: [{ translateY: TRAVEL / 2 }], animationTimingFunction: cubicBezier(0, 0, 0.58, 1) },
+    from: { transform: [{ translateY: 0 }], animationTimingFunction: 'ease-in' },
+    '50%': { transform: [{ translateY: TRAVEL / 2 }], animationTimingFunction: 'ease-out' },
     to: { transform: [{ translateY: TRAVEL }] },
   },
   animationDuration: `${SWEEP_MS}ms`,
