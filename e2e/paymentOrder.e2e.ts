@@ -387,11 +387,6 @@ test('Back during verification: the invoices screen drops the paid invoice and k
   await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
   await expectPaidUpAtHome(page);
   await expectProofOnHome(page);
-
-  // Seen: the invoices screen no longer holds it.
-  await page.goBack();
-  await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
-  await expect(waitingOutcome(page)).toHaveCount(0);
 });
 
 test('Back during verification, then Forward: the payment screen shows the outcome reached meanwhile', async ({
@@ -484,7 +479,7 @@ test.describe('a rate request that fails at "Verificar Pago"', () => {
   }
 });
 
-test('Back during verification of an attempt left unconfirmed: reopening the invoice shows it, and "Reintentar" settles it', async ({
+test('Back during verification of an attempt left unconfirmed: reopening the invoice shows it once, and it is resent first', async ({
   page,
   hostile,
 }) => {
@@ -497,21 +492,30 @@ test('Back during verification of an attempt left unconfirmed: reopening the inv
   await page.goBack();
   await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
   // The attempt ends while the customer is away; the failed look leaves the invoice listed.
-  await expect
-    .poll(() => hostile.seen.filter((exchange) => exchange === 'services').length, {
-      timeout: 3 * FAULT_TIMEOUT_MS + 10_000,
-    })
-    .toBe(2);
+  await expect(waitingOutcome(page)).toBeVisible({ timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
+  await expect(invoiceCard(page, PAYMENT.invoice)).toBeVisible();
   await expect(statusModal(page)).toHaveCount(0);
-  await expect(waitingOutcome(page)).toBeVisible();
 
   hostile.heal();
-  await invoiceCard(page, PAYMENT.invoice).getByRole('button', { name: 'Pagar esta factura' }).click();
+  const pay = () => invoiceCard(page, PAYMENT.invoice).getByRole('button', { name: 'Pagar esta factura' });
+  await pay().click();
   const text = await outcomeOf(page);
   expect(text).toContain('PAGO POR CONFIRMAR');
   expect(text).toContain('ni pudimos consultar su factura');
-  await modalButton(page, 'Reintentar').click();
-  expect(await outcomeOf(page)).toContain(SUCCESS);
+  await modalButton(page, 'Cerrar').click();
+
+  // Seen now: the line goes, and the payment screen opens on the form.
+  await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
+  await expect(waitingOutcome(page)).toHaveCount(0);
+  await pay().click();
+  await expect(verifyButton(page)).toBeVisible();
+  await expect(statusModal(page)).toHaveCount(0);
+  await referenceField(page).fill(PAYMENT.reference);
+  await dateField(page).fill(PAYMENT.date);
+  const verifies = hostile.seen.filter((exchange) => exchange === 'verify').length;
+  expect(await verify(page)).toContain(SUCCESS);
+  // The stored request went first, and it paid: the bank was not asked again.
   expect(pays(hostile.seen)).toBe(2);
+  expect(hostile.seen.filter((exchange) => exchange === 'verify')).toHaveLength(verifies);
   await expectPaidUpAtHome(page);
 });

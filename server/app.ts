@@ -60,7 +60,7 @@ export interface ServerOptions {
   logger?: boolean | { level?: string; stream?: Writable };
 }
 
-export interface RouteEntry {
+interface RouteEntry {
   method: string;
   url: string;
   public: boolean;
@@ -114,9 +114,9 @@ function seedSource(seed: ServerOptions['seed']): string {
   return path === DEFAULT_SEED_PATH ? 'demo' : path;
 }
 
-export const DEFAULT_REFERENCE_MISS_LIMIT = 10;
+const DEFAULT_REFERENCE_MISS_LIMIT = 10;
 /** Mobile carriers put thousands of phones behind one address: this stays far above one customer's limit. */
-export const DEFAULT_REFERENCE_MISS_ADDRESS_LIMIT = 1000;
+const DEFAULT_REFERENCE_MISS_ADDRESS_LIMIT = 1000;
 
 /**
  * The server, its database open and seeded. Seeding (and hashing the seed's plain passwords)

@@ -2,7 +2,7 @@ import type { Db, InvoiceWithOwnerRow, Statements } from './db';
 import { bolivaresText } from './money';
 
 /** A transfer may fall short of the invoice at the day's rate by this much and still pay it. */
-export const TOLERANCE_CENTIMOS = 200_00;
+const TOLERANCE_CENTIMOS = 200_00;
 
 export const BILLING_TEXTS = {
   verified: 'Referencia Validada Correctamente',
@@ -12,7 +12,7 @@ export const BILLING_TEXTS = {
   unknownReference: 'Referencia no encontrada',
 } as const;
 
-export type PayOutcome = { ok: true } | { ok: false; statusCode: number; error: string; detail: string };
+type PayOutcome = { ok: true } | { ok: false; statusCode: number; error: string; detail: string };
 
 const refusal = (statusCode: number, error: string, detail: string): PayOutcome => ({
   ok: false,

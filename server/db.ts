@@ -99,13 +99,13 @@ const TABLES_IN_DROP_ORDER = [
 
 export type Db = Database.Database;
 
-export interface CustomerRow {
+interface CustomerRow {
   cedula: string;
   nombre: string;
   password_hash: string | null;
 }
 
-export interface ServiceRow {
+interface ServiceRow {
   id_servicio: number;
   cedula: string;
   nombre: string;
@@ -126,14 +126,14 @@ export interface InvoiceWithOwnerRow extends InvoiceRow {
   cedula: string;
 }
 
-export interface TransferRow {
+interface TransferRow {
   referencia: string;
   fecha: string;
   monto_cents: number;
   used_by: number | null;
 }
 
-export interface SessionRow {
+interface SessionRow {
   cedula: string;
   expires_at: number;
 }
@@ -186,7 +186,7 @@ function prepareTables(db: Db, reset: boolean): void {
   })();
 }
 
-export interface SeedState {
+interface SeedState {
   fingerprint: string;
   /** The stored form of the seed last applied; null when a file from before did not keep it. */
   seed: string | null;

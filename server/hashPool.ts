@@ -6,7 +6,7 @@ export class HashPoolBusy extends Error {
   }
 }
 
-export interface HashPoolOptions {
+interface HashPoolOptions {
   /** Hashes run at once. */
   size: number;
   /** Hashes that may wait for a place. */

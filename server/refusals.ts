@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { Socket } from 'node:net';
 
 /** The one shape of every refusal: "status" "error" and a Spanish "message", plus extras. */
-export function refusalBody(message: string, extra: Record<string, unknown> = {}) {
+function refusalBody(message: string, extra: Record<string, unknown> = {}) {
   return { status: 'error', message, ...extra };
 }
 
@@ -56,7 +56,7 @@ interface SchemaError {
 const fieldOf = (error: SchemaError) => error.instancePath.replace(/^\//, '').replace(/\//g, '.');
 
 /** Spanish text for the first schema error: it names the field, never echoes the value. */
-export function describeSchemaError(error: SchemaError | undefined, where: string): string {
+function describeSchemaError(error: SchemaError | undefined, where: string): string {
   if (!error) return TEXTS.badRequest;
   const field = fieldOf(error);
   switch (error.keyword) {

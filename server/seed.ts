@@ -5,7 +5,7 @@ import type { HashPool } from './hashPool';
 import { readAmount, toHundredths } from './money';
 import { hashPassword, isStoredHash, STORED_HASH_PREFIX } from './passwords';
 
-export const SERVICE_STATES = ['ACTIVO', 'PENDIENTE', 'INACTIVO'] as const;
+const SERVICE_STATES = ['ACTIVO', 'PENDIENTE', 'INACTIVO'] as const;
 
 export interface SeedInvoice {
   id_factura: number;

@@ -27,7 +27,7 @@ interface SeedIndex {
 }
 
 /** The seed as the database keeps it: each plain password replaced by its keyed tag. */
-export function storedSeed(seed: Seed, key: Buffer): Seed {
+function storedSeed(seed: Seed, key: Buffer): Seed {
   return {
     ...seed,
     clientes: seed.clientes.map((customer) =>
@@ -94,7 +94,7 @@ const changedSince = <T extends object, K extends keyof T>(before: T | undefined
  * Where the seed says a reference paid an invoice and the database's payments say otherwise.
  * Applying it would spend a reference twice or pay an invoice twice, so the start is refused.
  */
-export function seedConflicts(statements: Statements, next: SeedIndex, before: SeedIndex | null): string[] {
+function seedConflicts(statements: Statements, next: SeedIndex, before: SeedIndex | null): string[] {
   const problems: string[] = [];
   for (const [referencia, transfer] of next.transfers) {
     const invoice = transfer.usada_por;
@@ -251,7 +251,7 @@ function readStoredSeed(text: string): Seed | null {
   }
 }
 
-export interface SeedSync {
+interface SeedSync {
   db: Db;
   statements: Statements;
   seed: Seed;

@@ -81,7 +81,7 @@ function positiveDecimal(
 }
 
 /** The highest rate taken: far above any the bolívar has had, low enough to catch a slip of digits. */
-export const MAX_RATE = 1_000_000;
+const MAX_RATE = 1_000_000;
 
 /** Settings from the environment and the command line; the command line wins. */
 export function readSettings(env: Env, argv: string[], cwd = process.cwd()): Settings {

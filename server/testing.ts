@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { closeServer } from './shutdown';
 
-export interface SandboxOptions extends Omit<ServerOptions, 'dbPath' | 'reset'> {
+interface SandboxOptions extends Omit<ServerOptions, 'dbPath' | 'reset'> {
   /** Default 0: any free port. */
   port?: number;
 }

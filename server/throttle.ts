@@ -3,7 +3,7 @@ const MINUTE_MS = 60 * 1000;
 // cannot grow them without bound.
 const SWEEP_AT = 1000;
 
-export type Gate = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+type Gate = { allowed: true } | { allowed: false; retryAfterSeconds: number };
 
 interface Account {
   failures: number[];

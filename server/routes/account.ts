@@ -18,7 +18,7 @@ export const ACCOUNT_TEXTS = {
   badAmount: 'El monto debe ser un número, como 965.00 o 965,00.',
 } as const;
 
-export const toDollars = (cents: number): number => cents / 100;
+const toDollars = (cents: number): number => cents / 100;
 
 function invoiceRecord(row: InvoiceRow) {
   return {

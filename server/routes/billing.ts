@@ -29,7 +29,7 @@ const payBody = {
   additionalProperties: false,
 } as const;
 
-export const tooManyMissesText = (retryAfterSeconds: number) =>
+const tooManyMissesText = (retryAfterSeconds: number) =>
   `Demasiadas referencias no encontradas. Intente de nuevo en ${inMinutes(retryAfterSeconds)}.`;
 
 const BAD_AMOUNT = {

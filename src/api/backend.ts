@@ -2,7 +2,7 @@ import { createBackendApi, type BackendApiOperations } from './backendApiOperati
 import { baseUrlOf, createExchanges, type Exchanges } from './exchanges';
 import { createRequester } from './request';
 
-export interface BackendOptions {
+interface BackendOptions {
   /** Scheme and host, without a trailing slash: "https://api.proveedor.com.ve". */
   origin: string;
   timeoutMs: number;

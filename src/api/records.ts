@@ -9,15 +9,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A member of an answer that may not even be an object. */
-export function member(answer: unknown, name: string): unknown {
+function member(answer: unknown, name: string): unknown {
   return isRecord(answer) ? answer[name] : undefined;
 }
 
-export function textOrNull(value: unknown): string | null {
+function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export function nonEmptyText(value: unknown): string | null {
+function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
@@ -109,7 +109,7 @@ const CURRENCY_MARK = /^(?:bs\.?\s*s?\.?|ves)\s*/i;
  * with or without a currency mark ("Bs. 1.206,25"). A text that reads two ways ("1.206"), a
  * fraction of a céntimo, zero or less is no amount.
  */
-export function bankAmountOf(monto: unknown): number | null {
+function bankAmountOf(monto: unknown): number | null {
   const text = typeof monto === 'string' ? monto.trim().replace(CURRENCY_MARK, '') : monto;
   const amount = readAmountValue(text);
   if (!Number.isFinite(amount) || amount <= 0) return null;

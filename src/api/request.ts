@@ -83,7 +83,7 @@ export interface Requester {
   postJson: (url: string, body: object) => Promise<Answer>;
 }
 
-export interface RequesterOptions {
+interface RequesterOptions {
   /** No screen may wait forever: the time-out covers the answer's body as well. */
   timeoutMs: number;
   /** The proof of sign-in to send, read at the moment each request goes out. */

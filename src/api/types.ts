@@ -38,32 +38,12 @@ export interface UserData {
   cedula: string;
 }
 
-export interface CheckUserAnswer {
-  status?: string;
-  nombre?: string;
-  /** "login" when the account already has a password. */
-  step?: string;
-  message?: string;
-  [key: string]: unknown;
-}
-
 export interface LoginAnswer {
   status?: string;
   message?: string;
   nombre?: string;
   /** Proof of sign-in, sent back on every later request. */
   token?: string;
-  [key: string]: unknown;
-}
-
-export interface RegisterAnswer {
-  status?: string;
-  [key: string]: unknown;
-}
-
-/** Body of a 404 services answer. */
-export interface ServicesNotFoundAnswer {
-  mensaje?: string;
   [key: string]: unknown;
 }
 
@@ -100,7 +80,7 @@ export interface PayInvoiceRequest {
   fecha_emision: string;
 }
 
-export interface PayInvoiceErrors {
+interface PayInvoiceErrors {
   errors?: string[];
   detail?: string;
   [key: string]: unknown;

@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 
 import { springOf } from './springs';
 
-export interface AnimatedIconProps {
+interface AnimatedIconProps {
   icon?: LucideIcon;
   color?: string;
   size?: number;

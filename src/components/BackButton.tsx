@@ -5,7 +5,7 @@ import { theme } from '../theme/theme';
 import { PressScale } from './PressScale';
 import { textSize } from './textSize';
 
-export interface BackButtonProps {
+interface BackButtonProps {
   onPress?: () => void;
 }
 

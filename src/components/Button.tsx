@@ -15,7 +15,7 @@ import { touchAreaStyle } from './touchAreaStyle';
  * "primary", "secondary" and "outline" are the general button; "action" is a screen's one main call to
  * action (electric blue); "compact" is the smaller turquoise button of a card, with an optional icon.
  */
-export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'action' | 'compact';
+type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'action' | 'compact';
 
 export interface ButtonProps {
   children?: ReactNode;

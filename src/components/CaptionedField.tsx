@@ -5,7 +5,7 @@ import { Typography } from './Typography';
 import { useSafeId } from './useSafeId';
 import { textSize } from './textSize';
 
-export type CaptionedFieldProps = InputProps & {
+type CaptionedFieldProps = InputProps & {
   /** The caption above the field, which also names the field for screen readers. */
   caption: string;
   captionColor: string;

@@ -10,7 +10,7 @@ import { StatusIcon } from './StatusIcon';
 import { Typography } from './Typography';
 import { useSafeId } from './useSafeId';
 
-export type ModalStatus = 'loading' | 'success' | 'error';
+type ModalStatus = 'loading' | 'success' | 'error';
 
 export interface GlassStatusModalProps {
   visible: boolean;
@@ -25,7 +25,7 @@ export interface GlassStatusModalProps {
   children?: ReactNode;
 }
 
-export function statusColorOf(status: string): string {
+function statusColorOf(status: string): string {
   return status === 'error' ? signal.alarm : theme.brand.turquoise;
 }
 

@@ -5,7 +5,7 @@ import { fixedColors } from '../theme/colors';
 import { glassFill } from '../theme/glass';
 import { useColors } from '../theme/useColors';
 
-export interface GlassSurfaceProps extends Omit<ViewProps, 'style'> {
+interface GlassSurfaceProps extends Omit<ViewProps, 'style'> {
   children?: ReactNode;
   level?: number;
   intensity?: number;

@@ -16,7 +16,7 @@ export interface MainContainerProps {
 }
 
 /** The widest the content of a screen grows: a phone's column, centred on a wide window. */
-export const CONTENT_MAX_WIDTH = 520;
+const CONTENT_MAX_WIDTH = 520;
 
 /** The frame of every screen: background, status bar, safe area and the floating support button. */
 export function MainContainer({ children, style, supportTopic }: MainContainerProps) {

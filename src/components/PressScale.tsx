@@ -10,7 +10,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 
 import { springOf } from './springs';
 
-export interface PressScaleProps extends Omit<PressableProps, 'style' | 'children'> {
+interface PressScaleProps extends Omit<PressableProps, 'style' | 'children'> {
   children?: ReactNode;
   /** Spring damping of the shrink and the return; the stiffness is always 300. */
   damping: number;

@@ -4,7 +4,7 @@ import { theme } from '../theme/theme';
 import { BackButton } from './BackButton';
 import { Typography } from './Typography';
 
-export interface ScreenTopBarProps {
+interface ScreenTopBarProps {
   title: string;
   onBack: () => void;
 }

@@ -12,14 +12,14 @@ const STATUS_KINDS: Record<string, keyof StatusColors> = {
 };
 
 /** What a screen reader says before the status. */
-export const STATUS_NAME = 'Estado del servicio';
+const STATUS_NAME = 'Estado del servicio';
 
-export interface StatusBadgeProps {
+interface StatusBadgeProps {
   status?: string | null;
 }
 
 /** Label and colour of a service status; the comparison is by full Unicode upper case. */
-export function describeStatus(
+function describeStatus(
   status: string | null | undefined,
   colors: StatusColors,
 ): { label: string; color: string } {

@@ -36,7 +36,7 @@ function openChat(url: string) {
   Linking.openURL(url).catch(() => undefined);
 }
 
-export interface SupportChatButtonProps {
+interface SupportChatButtonProps {
   /** What the screen shows; without it the message names the customer's services. */
   topic?: SupportTopic;
 }

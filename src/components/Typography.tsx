@@ -15,7 +15,7 @@ const variants = StyleSheet.create({
 
 export type TypographyVariant = keyof typeof variants;
 
-export interface TypographyProps extends Omit<TextProps, 'style'> {
+interface TypographyProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;
   variant?: TypographyVariant;
   /** A colour, or the role "secondary" (the mode's `dimText`). */

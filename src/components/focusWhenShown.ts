@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-export interface Focusable {
+interface Focusable {
   focus(): void;
   isFocused(): boolean;
 }

@@ -8,7 +8,7 @@ export interface SupportContact {
   serviceIds: readonly string[];
 }
 
-export const SIGNED_OUT_CONTACT: SupportContact = { customer: null, serviceIds: [] };
+const SIGNED_OUT_CONTACT: SupportContact = { customer: null, serviceIds: [] };
 
 /**
  * The app gives the reader of the signed-in customer (`readSupportContact`); the kit knows no store.

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 
 /** React's generated ids carry characters that url(#…) and aria references do not survive everywhere. */
-export function safeId(prefix: string, reactId: string): string {
+function safeId(prefix: string, reactId: string): string {
   return `${prefix}${reactId.replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
 

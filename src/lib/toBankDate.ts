@@ -15,14 +15,14 @@ export function formatTypedDate(date: Date): string {
   return `${dd}/${mm}/${date.getFullYear()}`;
 }
 
-export interface CalendarDay {
+interface CalendarDay {
   day: number;
   month: number;
   year: number;
 }
 
 /** How a typed payment date reads: a day of the calendar, or why it is none. */
-export type TypedDate =
+type TypedDate =
   ({ kind: 'date'; typed: string } & CalendarDay) | { kind: 'unreadable' } | { kind: 'impossible' };
 
 // Day, month and year with one separator of "/", "-" or "." between them, as receipts and customers write them.

@@ -18,7 +18,7 @@ export interface KeptOutcome {
   isSeen: boolean;
 }
 
-export interface PaymentOutcomeState {
+interface PaymentOutcomeState {
   /** By invoice id. */
   kept: Record<string, KeptOutcome>;
   /** Proofs of the payments billing registered since sign-in, newest first. */

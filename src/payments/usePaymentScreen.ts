@@ -21,7 +21,7 @@ import { receiptAmountNoteOf } from './receipt/receiptAmountNote';
 import { useReceiptReading } from './receipt/useReceiptReading';
 import { usePaymentVerification } from './verification/usePaymentVerification';
 
-export interface PaymentScreenOptions {
+interface PaymentScreenOptions {
   service: Service | null;
   invoice: Invoice | null;
   deps: PaymentScreenDeps;

@@ -22,7 +22,7 @@ import { ShareProofButton } from '../payments/proof/ShareProofButton';
 import { usePaymentScreen } from '../payments/usePaymentScreen';
 import { textSize } from '../components/textSize';
 
-export type PaymentRegistrationScreenProps = ScreenProps<'PaymentRegistration'> & {
+type PaymentRegistrationScreenProps = ScreenProps<'PaymentRegistration'> & {
   deps?: PaymentScreenDeps;
 };
 

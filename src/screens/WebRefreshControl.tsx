@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme/theme';
 
-export interface WebRefreshControlProps {
+interface WebRefreshControlProps {
   isLoading: boolean;
   onRefresh: () => void;
 }

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-export interface AppearanceState {
+interface AppearanceState {
   isDarkMode: boolean;
   toggleDarkMode: () => void;
   setDarkMode: (isDarkMode: boolean) => void;

@@ -2,7 +2,7 @@
 // are under way, and which request of a kind is the latest. Answers to requests of an ended
 // session, or overtaken by a later request of the same kind, must not be written.
 
-export interface RequestBook {
+interface RequestBook {
   /** The session a request is sent in; compare with `isCurrent` when its answer arrives. */
   session: () => number;
   isCurrent: (sentIn: number) => boolean;
@@ -39,7 +39,7 @@ export function createRequestBook(): RequestBook {
  * Requests of one kind where only the latest one's answer counts, whatever order the answers come
  * in. An older request resolves to the latest one's result, which is at least as recent.
  */
-export interface LatestOnly<T> {
+interface LatestOnly<T> {
   /** Starts a request with its turn; `run` asks `isLatest(turn)` before writing its answer. */
   start: (run: (turn: number) => Promise<T>) => Promise<T>;
   isLatest: (turn: number) => boolean;

@@ -79,7 +79,7 @@ export interface StatusColors {
 }
 
 /** The balance tile's diagonal gradient, top left to bottom right. */
-export interface TileGradient {
+interface TileGradient {
   from: string;
   fromOpacity: number;
   to: string;

@@ -1,5 +1,5 @@
 /** A glass card's fill at full intensity: its colour and the alpha that the intensity scales. */
-export type GlassFill = readonly [red: number, green: number, blue: number, factor: number];
+type GlassFill = readonly [red: number, green: number, blue: number, factor: number];
 
 /** A mode's glass fills by level (1 to 3). */
 export type GlassFills = Readonly<Record<number, GlassFill>>;

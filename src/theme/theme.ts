@@ -24,6 +24,3 @@ export const theme = {
     dark: '#030B1C',
   },
 } as const;
-
-export type Theme = typeof theme;
-export type SlateShade = keyof Theme['slate'];

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   /** Path and query exactly as sent. */
   url: string;
@@ -21,7 +21,7 @@ export type Reply =
   /** Sends the status line and the start of a body, then nothing more. */
   | 'no-body';
 
-export type Route = (request: RecordedRequest) => Reply | Promise<Reply>;
+type Route = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export interface LocalServer {
   host: string;

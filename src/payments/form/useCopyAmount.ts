@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { copyText } from './copyText';
 
-export const AMOUNT_COPIED_TEXT = 'Monto copiado';
-export const AMOUNT_NOT_COPIED_TEXT = 'No se pudo copiar el monto. Escríbalo manualmente.';
+const AMOUNT_COPIED_TEXT = 'Monto copiado';
+const AMOUNT_NOT_COPIED_TEXT = 'No se pudo copiar el monto. Escríbalo manualmente.';
 /** How long the confirmation stays. */
 const NOTE_MS = 2_500;
 

@@ -18,13 +18,13 @@ export interface PaidPayment {
   registeredAt: Date;
 }
 
-export interface ProofLine {
+interface ProofLine {
   label: string;
   value: string;
 }
 
 /** Lines under a heading that says where they come from. */
-export interface ProofSection {
+interface ProofSection {
   heading: string | null;
   lines: ProofLine[];
 }

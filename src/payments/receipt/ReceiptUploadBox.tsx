@@ -24,7 +24,7 @@ const REMOVE_RED = signal.alarm;
 // White gave 3.65:1 on the red; the contrast rule's deep ink is readable on it.
 const REMOVE_INK = inkOn(REMOVE_RED);
 
-export interface ReceiptUploadBoxProps {
+interface ReceiptUploadBoxProps {
   picture: ReceiptPicture | null;
   isAnalysing: boolean;
   isReadFailed: boolean;

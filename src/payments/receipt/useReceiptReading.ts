@@ -18,7 +18,7 @@ const NOTHING_READ = { reference: null, date: null, amount: null } as const;
 /** Size assumed for a picture whose size the picker does not report. */
 const UNKNOWN_PICTURE_BYTES = 1_000_000;
 
-export interface ReceiptReadingOptions {
+interface ReceiptReadingOptions {
   deps: Pick<
     PaymentScreenDeps,
     'pickImage' | 'takePhoto' | 'requestCameraPermission' | 'readReceipt' | 'preloadReceiptReader'

@@ -1,10 +1,10 @@
-export type PaymentStatus = 'loading' | 'success' | 'error';
+type PaymentStatus = 'loading' | 'success' | 'error';
 
 /**
  * What confirming leads to when it is more than closing: signing in again, sending the unconfirmed
  * payment again, asking the bank again, or registering a transfer above the debt.
  */
-export type ModalNext = 'sign-in' | 'retry' | 'recheck' | 'confirm-excess';
+type ModalNext = 'sign-in' | 'retry' | 'recheck' | 'confirm-excess';
 
 /** What the payment screen's status modal shows; every change replaces the whole record. */
 export interface StatusModalState {

@@ -10,7 +10,7 @@ import type { PayInvoiceRequest } from '../../api/types';
 import { hundredthsOf } from '../../lib/bolivarAmount';
 import type { PaymentFacts, PaymentOutcome, PaymentStep } from './paymentOutcome';
 
-export type BillingApi = Pick<BackendApiOperations, 'registerPaymentInERP'>;
+type BillingApi = Pick<BackendApiOperations, 'registerPaymentInERP'>;
 
 export interface Registration {
   api: BillingApi;
@@ -29,7 +29,7 @@ export const TOLERANCE_CENTIMOS = TOLERANCE_BS * 100;
  * What the amounts left aside: a shortfall within the tolerance, or an excess beyond it that the
  * customer agreed to leave unused.
  */
-export function differencesOf({ debtCents, bankAmount }: PaymentFacts): {
+function differencesOf({ debtCents, bankAmount }: PaymentFacts): {
   shortCents: number;
   excessCents: number;
 } {

@@ -16,7 +16,7 @@ describe('the camera refusal', () => {
       visible: true,
       status: 'error',
       title: 'CÁMARA NO PERMITIDA',
-      message: `Para tomar la foto del recibo, permite el acceso a la cámara en ${where}. También puedes elegir la imagen de la galería.`,
+      message: `Para tomar la foto del recibo, permita el acceso a la cámara en ${where}. También puede elegir la imagen de la galería.`,
     });
   });
 });

@@ -4,7 +4,7 @@ import type { RequestErrorKind } from '../../api/request';
 import type { PayInvoiceRequest } from '../../api/types';
 
 /** A stage the procedure is waiting in. */
-export type PaymentStage =
+type PaymentStage =
   | { kind: 'checking-bank' }
   /** Billing has the request: from here on, closing the wait leads to "por confirmar". */
   | { kind: 'registering'; request: PayInvoiceRequest; facts: PaymentFacts }

@@ -23,15 +23,15 @@ import {
 import { INITIAL_STATUS_MODAL_STATE, type StatusModalState } from './StatusModalState';
 
 /** No wait is shown without a way out for longer than this. */
-export const WAIT_LIMIT_MS = 20_000;
+const WAIT_LIMIT_MS = 20_000;
 
 /** What the customer entered, as the verification sends it. */
-export interface PaymentEntry {
+interface PaymentEntry {
   reference: string;
   date: string;
 }
 
-export interface PaymentVerificationOptions {
+interface PaymentVerificationOptions {
   api: PaymentVerificationApi;
   service: Service | null;
   invoice: Invoice | null;

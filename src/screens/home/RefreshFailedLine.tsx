@@ -5,7 +5,7 @@ import { GlassSurface } from '../../components/GlassSurface';
 import { Typography } from '../../components/Typography';
 import { theme } from '../../theme/theme';
 
-export interface RefreshFailedLineProps {
+interface RefreshFailedLineProps {
   message: string;
   onRetry: () => void;
 }

@@ -7,7 +7,7 @@ import { MISSING } from '../../lib/missing';
 import type { KeptOutcome } from '../../payments/PaymentOutcomeStore';
 import { theme } from '../../theme/theme';
 
-export interface UnseenOutcomeLineProps {
+interface UnseenOutcomeLineProps {
   entry: KeptOutcome;
   onOpen: (entry: KeptOutcome) => void;
 }

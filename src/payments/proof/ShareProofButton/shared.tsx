@@ -9,8 +9,8 @@ import { theme } from '../../../theme/theme';
 export type ProofShareResult = 'shared' | 'downloaded' | 'cancelled';
 
 export const SHARE_PROOF_TEXT = 'Compartir comprobante';
-export const PROOF_DOWNLOADED_TEXT = 'Comprobante descargado.';
-export const PROOF_SHARE_FAILED_TEXT = 'No se pudo compartir el comprobante. Intente nuevamente.';
+const PROOF_DOWNLOADED_TEXT = 'Comprobante descargado.';
+const PROOF_SHARE_FAILED_TEXT = 'No se pudo compartir el comprobante. Intente nuevamente.';
 
 /** The note under the button after a request ended; none when the customer simply closed the sheet. */
 export function proofShareNoteOf(result: ProofShareResult | 'failed'): string | null {
