@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import type { Invoice, Service } from '../api/accountRecords';
 import type { SupportTopic } from '../components/supportChatLink';
+import { usePageLeaveGuard } from '../components/usePageLeaveGuard';
 import { cleanReference } from '../lib/bankReference';
 import { MISSING } from '../lib/missing';
 import { formatTypedDate } from '../lib/toBankDate';
@@ -67,6 +68,9 @@ export function usePaymentScreen({ service, invoice, deps, onPaid }: PaymentScre
     isFormLocked: verification.isPaymentOpen,
     showModal: verification.showModal,
   });
+
+  // Something typed, a receipt picked or a payment under way would be lost to a reload.
+  usePageLeaveGuard(form.reference !== '' || receipt.picture !== null || verification.modal.visible);
 
   const isTypedOverReceipt =
     receipt.readReference !== null && form.reference !== '' && form.reference !== receipt.readReference;

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { invoicesWithTotals, makeService, servicesState } from '../../testing/client/fixtures';
 import { decodeService } from '../api/accountRecords';
@@ -135,7 +136,14 @@ describe('InicioScreen', () => {
       serviceRecord: decodeService(carlos[0]!),
     });
 
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    // Asked first: nothing ends until the customer confirms.
+    expect(useAccountStore.getState().cedula).toBe('20111222');
+    const buttons = alert.mock.calls[0]![2]!;
+    expect(alert.mock.calls[0]![0]).toBe('¿Cerrar sesión?');
+    buttons.find((button) => button.text === 'Cerrar sesión')!.onPress!();
     expect(useAccountStore.getState()).toMatchObject({ cedula: null, services: [], userData: null });
+    alert.mockRestore();
   });
 });

@@ -8,6 +8,7 @@ import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 import type { Service } from '../api/accountRecords';
 import type { ScreenProps } from './routes';
 import { Button } from '../components/Button';
+import { showAlert } from '../components/showAlert';
 import { FiberBackground } from '../components/FiberBackground';
 import { GlassSurface } from '../components/GlassSurface';
 import { ListRefreshControl } from '../components/ListRefreshControl';
@@ -47,7 +48,12 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
 
   const handleRefresh = () => void fetchServices();
   // Signing out empties the session; the navigator then offers the sign-in screen alone.
-  const handleLogout = () => clearSession();
+  // Asked first: the button sits beside the refresh one, and signing out loses the proofs of this session.
+  const handleLogout = () =>
+    showAlert('¿Cerrar sesión?', 'Para volver a entrar necesitará su cédula y su contraseña.', [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Cerrar sesión', style: 'destructive', onPress: clearSession },
+    ]);
   const handleOpenInvoices = (service: Service, index: number) =>
     navigation.navigate('Invoices', { service: wireServices[index], serviceRecord: service });
 

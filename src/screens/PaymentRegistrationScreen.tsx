@@ -178,9 +178,7 @@ export function PaymentRegistrationScreen({
                 </Button>
               </View>
               <Typography variant="caption" color={fixedColors.dimText} style={styles.notice}>
-                {
-                  'El proceso de validación puede tardar hasta\n24 horas hábiles en reflejarse en su cuenta de Lumora'
-                }
+                {'Verificamos la transferencia con su banco antes de registrar el pago.'}
               </Typography>
               <View style={styles.endSpace} />
             </Animated.View>
