@@ -62,45 +62,81 @@ function unreachableControls(page: Page): Promise<string[]> {
   });
 }
 
-async function expectWholeAndReachable(page: Page, screen: string): Promise<void> {
-  await screenshot(page, `large-text-${screen.replace(/\W+/g, '-')}`);
-  expect.soft(await cutTexts(page), `texts cut at 200 % on ${screen}`).toEqual([]);
-  expect.soft(await unreachableControls(page), `controls out of reach at 200 % on ${screen}`).toEqual([]);
+/** Amounts broken over two lines ("$25." over "00"), and controls that stand partly outside the window. */
+function brokenAmountsAndStrayControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      if (!/^(\$|≈ Bs\. )\d/.test(text) || node.parentElement?.closest('[aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+      if (lines.size > 1) found.push(`broken: ${text}`);
+    }
+    for (const control of Array.from(document.querySelectorAll('[role="button"]'))) {
+      if (control.getClientRects().length === 0 || control.closest('[aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.left < -1 || box.right > window.innerWidth + 1) {
+        found.push(
+          `outside: ${control.getAttribute('aria-label') ?? (control as HTMLElement).innerText.trim()}`,
+        );
+      }
+    }
+    return found;
+  });
 }
 
-test.describe('with the browser text at 200 %', () => {
-  test('every screen keeps its texts whole and its actions in reach; a long status wraps in its pill', async ({
-    page,
-  }) => {
-    // A status longer than any the demo has, so the pill has to wrap.
-    await page.route('**/lumoraback/index.php?*', async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { estado?: string }[];
-      for (const service of body) service.estado = LONG_STATUS;
-      await route.fulfill({ response: answer, json: body });
+async function expectWholeAndReachable(page: Page, screen: string): Promise<void> {
+  const size = page.viewportSize();
+  await screenshot(page, `large-text-${size?.width ?? 0}-${screen.replace(/\W+/g, '-')}`);
+  expect.soft(await cutTexts(page), `texts cut at 200 % on ${screen}`).toEqual([]);
+  expect.soft(await unreachableControls(page), `controls out of reach at 200 % on ${screen}`).toEqual([]);
+  expect
+    .soft(await brokenAmountsAndStrayControls(page), `amounts and controls at 200 % on ${screen}`)
+    .toEqual([]);
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`with the browser text at 200 % at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    test('every screen keeps its texts whole and its actions in reach; a long status wraps in its pill', async ({
+      page,
+    }) => {
+      // A status longer than any the demo has, so the pill has to wrap.
+      await page.route('**/lumoraback/index.php?*', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { estado?: string }[];
+        for (const service of body) service.estado = LONG_STATUS;
+        await route.fulfill({ response: answer, json: body });
+      });
+      await openIn(page, 'dark');
+      // The browser's text size setting: the root font size, which the app's text follows at once.
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      // The text really is twice its size.
+      await expect(continueButton(page).getByText('CONTINUAR')).toHaveCSS('font-size', '28px');
+      await expectWholeAndReachable(page, 'the cédula step');
+
+      await enterCedula(page, JOSE.cedula);
+      await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+      await expectWholeAndReachable(page, 'the create-password step');
+      await page.getByRole('button', { name: 'USAR OTRA CÉDULA' }).click();
+
+      await signIn(page, MARIA.cedula, MARIA.password);
+      await expect(page.getByText(LONG_STATUS)).toBeVisible();
+      await expectWholeAndReachable(page, 'the home screen');
+
+      await balanceTile(page).click();
+      await expect(page.getByRole('button', { name: 'Pagar esta factura' })).toBeVisible();
+      await expectWholeAndReachable(page, 'the invoices screen');
+
+      await page.getByRole('button', { name: 'Pagar esta factura' }).click();
+      await expect(page.getByText(/^≈ Bs\. /)).toBeVisible();
+      await expectWholeAndReachable(page, 'the payment screen');
     });
-    await openIn(page, 'dark');
-    // The browser's text size setting: the root font size, which the app's text follows at once.
-    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-    // The text really is twice its size.
-    await expect(continueButton(page).getByText('CONTINUAR')).toHaveCSS('font-size', '28px');
-    await expectWholeAndReachable(page, 'the cédula step');
-
-    await enterCedula(page, JOSE.cedula);
-    await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
-    await expectWholeAndReachable(page, 'the create-password step');
-    await page.getByRole('button', { name: 'USAR OTRA CÉDULA' }).click();
-
-    await signIn(page, MARIA.cedula, MARIA.password);
-    await expect(page.getByText(LONG_STATUS)).toBeVisible();
-    await expectWholeAndReachable(page, 'the home screen');
-
-    await balanceTile(page).click();
-    await expect(page.getByRole('button', { name: 'Pagar esta factura' })).toBeVisible();
-    await expectWholeAndReachable(page, 'the invoices screen');
-
-    await page.getByRole('button', { name: 'Pagar esta factura' }).click();
-    await expect(page.getByText(/^≈ Bs\. /)).toBeVisible();
-    await expectWholeAndReachable(page, 'the payment screen');
   });
-});
+}

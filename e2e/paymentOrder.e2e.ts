@@ -18,7 +18,8 @@ import type { Fault } from './hostileServer';
 import { demoSeedWith } from './seeds';
 
 // Payments whose answers come in an order that misleads: another tab, a resent twin, a bank that
-// could not be asked, a refresh a gateway answered, a session that ends, a customer who leaves.
+// could not be asked, a refresh a gateway answered, a session that ends, a customer who leaves, an
+// attempt still unconfirmed, a rate that moved or grew old.
 pointAtHostileServer();
 
 const json = (body: unknown, status: number, passOn = false): Fault => ({

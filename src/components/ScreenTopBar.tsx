@@ -23,7 +23,8 @@ export function ScreenTopBar({ title, onBack }: ScreenTopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // The gap keeps "Atrás" and the title apart when large text widens both.
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   title: { flex: 1, textAlign: 'center', fontWeight: '800' },
   spacer: { width: 80 },
 });

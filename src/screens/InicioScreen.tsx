@@ -1,7 +1,15 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import LogOut from 'lucide-react-native/icons/log-out';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -241,15 +249,18 @@ function BalancePicture() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // With large text the actions move under the brand rather than run off the window.
   topBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 4,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  topActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   brandName: { fontSize: textSize(22), fontWeight: '800', letterSpacing: 1.5, color: fixedColors.text },
   logout: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
@@ -281,7 +292,14 @@ const styles = StyleSheet.create({
   },
   tileContent: { flex: 1, padding: 24, justifyContent: 'space-between', alignItems: 'flex-start' },
   tileCaption: { color: fixedColors.tileCaption, fontWeight: '800', letterSpacing: 1.5 },
-  balance: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', color: fixedColors.text },
+  // An amount is read whole: "$160." over "50" reads as another amount.
+  balance: {
+    fontSize: textSize(28),
+    lineHeight: textSize(36),
+    fontWeight: '800',
+    color: fixedColors.text,
+    ...Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} }),
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import { decodeService, serviceById, type Invoice } from '../api/accountRecords';
@@ -30,6 +30,8 @@ import { UnseenOutcomeLine } from './invoices/UnseenOutcomeLine';
 import { textSize } from '../components/textSize';
 
 const CARD_LAYOUT = LinearTransition.springify().damping(15);
+/** An amount is read whole: "$25." over "00" reads as another amount. */
+const UNBROKEN = Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} });
 
 export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
   const given =
@@ -176,8 +178,11 @@ const styles = StyleSheet.create({
     borderColor: fixedColors.cardBorder,
     borderRadius: 32,
   },
+  // With large text the due date goes under the amount rather than squeeze it.
   cardTop: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 16,
     justifyContent: 'space-between',
     gap: 16,
     padding: 24,
@@ -186,7 +191,7 @@ const styles = StyleSheet.create({
   },
   cardColumn: { gap: 6, flexShrink: 1 },
   dueColumn: { alignItems: 'flex-end' },
-  amount: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800' },
+  amount: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', ...UNBROKEN },
   dueDate: { fontWeight: '700', marginTop: 6 },
   overdue: {
     marginTop: 4,

@@ -1,5 +1,13 @@
 import Copy from 'lucide-react-native/icons/copy';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextStyle,
+} from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import { decodeInvoice, decodeService } from '../api/accountRecords';
@@ -25,6 +33,9 @@ import { textSize } from '../components/textSize';
 type PaymentRegistrationScreenProps = ScreenProps<'PaymentRegistration'> & {
   deps?: PaymentScreenDeps;
 };
+
+/** An amount is read whole, never "$60." over "00". */
+const UNBROKEN = Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} });
 
 // Every colour here is fixed: the cards and the backdrop are dark in both modes.
 export function PaymentRegistrationScreen({
@@ -52,7 +63,7 @@ export function PaymentRegistrationScreen({
         <ScreenTopBar title="Registrar Pago" onBack={() => navigation.goBack()} />
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
-            style={styles.aboveSupport}
+            style={styles.fill}
             contentContainerStyle={styles.scroll}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={false}
@@ -96,7 +107,7 @@ export function PaymentRegistrationScreen({
                     </Typography>
                     {screen.bolivarText !== null && (
                       <View style={styles.bolivarRow}>
-                        <Typography variant="caption" color={theme.slate[400]}>
+                        <Typography variant="caption" color={theme.slate[400]} style={styles.unbroken}>
                           {screen.bolivarText}
                         </Typography>
                         {screen.canCopyAmount && (
@@ -203,7 +214,6 @@ export function PaymentRegistrationScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
   scroll: { paddingHorizontal: 24, paddingTop: 8 },
   content: { gap: 16 },
   infoCard: {
@@ -216,11 +226,12 @@ const styles = StyleSheet.create({
   },
   holder: { fontWeight: '800' },
   invoice: { marginTop: -12, fontSize: textSize(14), fontWeight: '600' },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16 },
+  infoRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 16 },
   infoColumn: { gap: 6, flexShrink: 1 },
   amountColumn: { alignItems: 'flex-end' },
   serviceNumber: { fontSize: textSize(18), fontWeight: '800' },
-  amount: { fontSize: textSize(26), lineHeight: textSize(32), fontWeight: '800' },
+  amount: { fontSize: textSize(26), lineHeight: textSize(32), fontWeight: '800', ...UNBROKEN },
+  unbroken: UNBROKEN,
   bolivarRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   copy: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
@@ -228,7 +239,8 @@ const styles = StyleSheet.create({
   section: { marginTop: 12, fontWeight: '800', letterSpacing: 1.5 },
   submit: { marginTop: 12 },
   notice: { textAlign: 'center', lineHeight: textSize(18) },
-  endSpace: { height: 80 },
+  // The form scrolls clear of the support button instead of ending in a straight edge above it.
+  endSpace: { height: SUPPORT_BUTTON_CLEARANCE },
   fieldNote: { marginTop: -8 },
   field: { borderWidth: 1, borderColor: fixedColors.fieldBorder, backgroundColor: fixedColors.field },
 });
