@@ -1,6 +1,17 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { balanceTile, continueButton, enterCedula, openIn, screenshot, signIn } from './helpers';
+import {
+  balanceTile,
+  continueButton,
+  dateField,
+  enterCedula,
+  openIn,
+  referenceField,
+  screenshot,
+  signIn,
+  statusModal,
+  verifyButton,
+} from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const JOSE = DEMO_CUSTOMERS.jose;
@@ -137,6 +148,30 @@ for (const viewport of [
       await page.getByRole('button', { name: 'Pagar esta factura' }).click();
       await expect(page.getByText(/^≈ Bs\. /)).toBeVisible();
       await expectWholeAndReachable(page, 'the payment screen');
+
+      await referenceField(page).fill('0001234567');
+      await dateField(page).fill('20/12/2026');
+      await verifyButton(page).click();
+      const title = statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true });
+      await expect(title).toBeVisible();
+      // The screen behind the dialog is out of reach on purpose; what the dialog holds beyond its edge scrolls.
+      await screenshot(page, `large-text-${viewport.width}-the-success`);
+      // The title's words stay whole: "TRANSAC" over "CIÓN" is no word.
+      const splitWords = await title.evaluate((element) => {
+        const node = element.firstChild;
+        if (node === null) return [];
+        const text = node.textContent ?? '';
+        const split: string[] = [];
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+        return split;
+      });
+      expect(splitWords).toEqual([]);
     });
   });
 }

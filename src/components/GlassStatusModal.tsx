@@ -136,8 +136,15 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textAlign: 'center',
     marginTop: 24,
-    // One long word ("TRANSACCIÓN") is wider than the card at large text: it breaks rather than being cut.
-    ...Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle }),
+    // The card is at most 360 px wide: past 30 px the title's one long word ("TRANSACCIÓN") would have to
+    // break inside itself. Only a word wider still (a billing text) breaks, rather than being cut.
+    ...Platform.select({
+      web: {
+        fontSize: 'min(1.5rem, 32px)',
+        lineHeight: 'min(2rem, 40px)',
+        overflowWrap: 'anywhere',
+      } as unknown as TextStyle,
+    }),
   },
   body: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   // Room for the icon's pop past its size.
