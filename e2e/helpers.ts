@@ -26,7 +26,8 @@ export const dateField = (page: Page): Locator => page.getByLabel('FECHA DEL PAG
 export const verifyButton = (page: Page): Locator => page.getByRole('button', { name: 'Verificar Pago' });
 export const pickButton = (page: Page): Locator =>
   page.getByRole('button', { name: /^Subir imagen o foto del recibo/ });
-export const removeButton = (page: Page): Locator => page.getByRole('button', { name: 'Quitar Imagen' });
+export const removeButton = (page: Page): Locator =>
+  page.getByRole('button', { name: /^Quitar (imagen|archivo)$/ });
 export const analysing = (page: Page): Locator =>
   page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
 /** The payment's status modal (and the other full-screen notices), announced as an alert. */
