@@ -35,7 +35,7 @@ import {
 const JOSE = { ...DEMO_CUSTOMERS.jose, password: 'Primera.2026' };
 
 const readFailedNote = (page: Page) =>
-  page.getByText('No pudimos leer la referencia. Escríbela manualmente.');
+  page.getByText('No pudimos leer la referencia. Escríbala manualmente.');
 /** Screens below the top of the stack stay in the page, hidden: only the shown one counts. */
 const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });

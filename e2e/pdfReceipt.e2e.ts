@@ -113,7 +113,7 @@ test.describe('PDF receipts on the web', () => {
 
     await pickFile(page, { name: 'bloqueado.pdf', mimeType: 'application/pdf', buffer: lockedPdf() });
     await expect(
-      page.getByText('El PDF está protegido con contraseña. Escribe la referencia manualmente.'),
+      page.getByText('El PDF está protegido con contraseña. Escriba la referencia manualmente.'),
     ).toBeVisible();
     await removeButton(page).click();
 
@@ -122,12 +122,14 @@ test.describe('PDF receipts on the web', () => {
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog'),
     });
-    await expect(page.getByText('No pudimos abrir el PDF. Escribe la referencia manualmente.')).toBeVisible();
+    await expect(page.getByText('No pudimos abrir el PDF. Escriba la referencia manualmente.')).toBeVisible();
     await removeButton(page).click();
 
     await dropFile(page, { name: 'recibo.heic', mimeType: 'image/heic', buffer: Buffer.from('not read') });
     await expect(
-      page.getByText('Solo podemos leer archivos JPG, PNG o PDF. Escribe la referencia manualmente.'),
+      page.getByText(
+        'Solo podemos leer archivos JPG, PNG o PDF. Elija otro archivo o escriba la referencia manualmente.',
+      ),
     ).toBeVisible();
     await removeButton(page).click();
 

@@ -131,7 +131,7 @@ export const JOURNEYS: readonly Journey[] = [
       await expect(page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' })).toBeVisible();
       await check('the payment screen reading a picture');
       releaseEngine();
-      await expect(page.getByText('No pudimos leer la referencia. Escríbela manualmente.')).toBeVisible();
+      await expect(page.getByText('No pudimos leer la referencia. Escríbala manualmente.')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Quitar Imagen' })).toBeVisible();
       await check('the payment screen with a picture');
 

@@ -15,6 +15,7 @@ import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg'
 
 import type { Service } from '../api/accountRecords';
 import type { ScreenProps } from './routes';
+import { ActionLine } from '../components/ActionLine';
 import { Button } from '../components/Button';
 import { showAlert } from '../components/showAlert';
 import { FiberBackground } from '../components/FiberBackground';
@@ -32,7 +33,6 @@ import { useAccountStore } from '../state/AccountStore';
 import { darkColors, fixedColors, type ModeColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
-import { RefreshFailedLine } from './home/RefreshFailedLine';
 import { SessionProofs } from './home/SessionProofs';
 import { PulsingLogo } from './PulsingLogo';
 import { WebRefreshControl } from './WebRefreshControl';
@@ -93,7 +93,9 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
     // One card per service, in the answer's order; a failed reload leaves them as they were.
     content = (
       <View style={styles.cards}>
-        {hasError && <RefreshFailedLine message={error} onRetry={handleRefresh} />}
+        {hasError && (
+          <ActionLine role="alert" message={error} actionText="REINTENTAR" onAction={handleRefresh} />
+        )}
         {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, colors))}
         <SessionProofs />
       </View>

@@ -5,6 +5,7 @@ import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated'
 
 import { decodeService, serviceById, type Invoice } from '../api/accountRecords';
 import type { ScreenProps } from './routes';
+import { ActionLine } from '../components/ActionLine';
 import { Button } from '../components/Button';
 import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
@@ -14,6 +15,7 @@ import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { unseenOf, usePaymentOutcomeStore, type KeptOutcome } from '../payments/PaymentOutcomeStore';
+import { MISSING } from '../lib/missing';
 import { useAccountStore } from '../state/AccountStore';
 import { useShallow } from 'zustand/react/shallow';
 import { fixedColors, signal } from '../theme/colors';
@@ -26,7 +28,6 @@ import {
   isOverdue,
   listedInvoices,
 } from './invoices/invoiceCards';
-import { UnseenOutcomeLine } from './invoices/UnseenOutcomeLine';
 import { textSize } from '../components/textSize';
 
 const CARD_LAYOUT = LinearTransition.springify().damping(15);
@@ -85,8 +86,15 @@ export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
                 {title}
               </Typography>
               <Typography color={theme.slate[400]}>Selecciona una factura para registrar el pago</Typography>
+              {/* A payment answered while the customer was away from its screen: its outcome waits here. */}
               {unseen.map((entry) => (
-                <UnseenOutcomeLine key={entry.invoice.id} entry={entry} onOpen={handleOpenOutcome} />
+                <ActionLine
+                  key={entry.invoice.id}
+                  role="status"
+                  message={`El pago de la factura #${entry.invoice.id ?? MISSING} ya tiene respuesta.`}
+                  actionText="Ver resultado"
+                  onAction={() => handleOpenOutcome(entry)}
+                />
               ))}
             </View>
           }
