@@ -5,7 +5,7 @@ import { Button } from './Button';
 import { GlassSurface } from './GlassSurface';
 import { Typography } from './Typography';
 
-export interface ActionLineProps {
+interface ActionLineProps {
   message: string;
   actionText: string;
   onAction: () => void;
