@@ -136,6 +136,8 @@ test.describe('files the reader cannot take', () => {
       buffer: Buffer.from('%PDF-1.4 roto'),
     });
     await expect(page.getByRole('button', { name: 'Quitar archivo' })).toBeVisible();
+    // The chooser handed the focus back to the page: it goes on to the file's own button.
+    await expect(page.getByRole('button', { name: 'Quitar archivo' })).toBeFocused();
     await expect(page.getByRole('button', { name: 'Quitar imagen' })).toHaveCount(0);
   });
 });

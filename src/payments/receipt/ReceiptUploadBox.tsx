@@ -4,7 +4,8 @@ import ScanLine from 'lucide-react-native/icons/scan-line';
 import X from 'lucide-react-native/icons/x';
 import FileText from 'lucide-react-native/icons/file-text';
 import type { ImagePickerResult } from 'expo-image-picker';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ReceiptPicture } from '../../receipts/receiptReading';
 import { receiptFileKindOf } from '../../receipts/receiptFileKind';
@@ -12,6 +13,7 @@ import { fixedColors, signal } from '../../theme/colors';
 import { inkOn } from '../../theme/contrast';
 import { theme } from '../../theme/theme';
 import { LaserScanner } from './LaserScanner';
+import { focusWhenShown } from '../../components/focusWhenShown';
 import { textSize } from '../../components/textSize';
 import { readNoteOf, RECEIPT_FILE_HINT, type PickProblem } from './receiptNotes';
 import { useReceiptDrop } from './useReceiptDrop';
@@ -51,6 +53,13 @@ export function ReceiptUploadBox({
   onDrop,
 }: ReceiptUploadBoxProps) {
   const isActive = picture !== null || isAnalysing;
+  const removeButton = useRef<View>(null);
+  const hasPicture = picture !== null;
+  // The file chooser gives the focus back to the page, not to the box: it goes to what comes next.
+  useEffect(() => {
+    if (!hasPicture || Platform.OS !== 'web' || document.activeElement !== document.body) return;
+    return focusWhenShown(removeButton.current as unknown as Parameters<typeof focusWhenShown>[0]);
+  }, [hasPicture]);
   const dropTarget = useReceiptDrop(onDrop, !isAnalysing);
   const isPdf =
     picture !== null && receiptFileKindOf({ mimeType: picture.mimeType, name: picture.name }) === 'pdf';
@@ -81,6 +90,7 @@ export function ReceiptUploadBox({
             )}
             <View style={styles.veil} />
             <Pressable
+              ref={removeButton}
               role="button"
               accessibilityLabel={isPdf ? 'Quitar archivo' : 'Quitar imagen'}
               onPress={onRemove}
@@ -187,7 +197,15 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
     textTransform: 'uppercase',
   },
-  pick: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  // The box clips what is drawn past its edge: the focus ring is drawn inside the pick area.
+  pick: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    padding: 24,
+    ...Platform.select<ViewStyle>({ web: { outlineOffset: -6 } as ViewStyle, default: {} }),
+  },
   pickText: { color: fixedColors.text, fontSize: textSize(16), fontWeight: '700', textAlign: 'center' },
   pickHint: { color: fixedColors.dimText, fontSize: textSize(12), fontWeight: '500' },
   pickWithChoices: { gap: 8, paddingHorizontal: 12, paddingVertical: 16 },
