@@ -221,7 +221,7 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
         const answer = readLoginAnswer(body);
         if (answer.kind === 'refused') {
           set({ error: answer.message, loading: false });
-          return { kind: 'refused', message: answer.message || null };
+          return { kind: 'refused', message: answer.message || null, attemptsLeft: answer.attemptsLeft };
         }
         session += 1;
         setSessionToken(answer.token);

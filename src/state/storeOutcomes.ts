@@ -13,9 +13,11 @@ export type ServicesOutcome =
   | { kind: 'refused'; message: string | null }
   | { kind: 'failed'; message: string | null };
 
-/** A sign-in or a password creation. */
+/** A sign-in or a password creation; a refused sign-in may say how many attempts are left. */
 export type AttemptOutcome =
-  { kind: 'done' } | { kind: 'refused'; message: string | null } | { kind: 'failed'; message: string };
+  | { kind: 'done' }
+  | { kind: 'refused'; message: string | null; attemptsLeft?: number }
+  | { kind: 'failed'; message: string };
 
 /** The check of a cédula: the next step, a refusal, or no usable answer (no connection). */
 export type CheckOutcome =
