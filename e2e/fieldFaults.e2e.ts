@@ -182,9 +182,9 @@ test('the sign-in acts on the cédula that was checked, which cannot change mean
     .catch(() => undefined);
   await expect(cedulaField(page)).toHaveValue(MARIA.cedula);
   release();
-  await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+  await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
   await passwordField(page).fill(MARIA.password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByText(MARIA.service)).toBeVisible();
   await expect(statusModal(page)).toHaveCount(0);
 });

@@ -60,12 +60,12 @@ export const JOURNEYS: readonly Journey[] = [
       await dismissAlert(page);
 
       await enterCedula(page, MARIA.cedula);
-      await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+      await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
       await check('the password step');
 
-      await page.getByRole('button', { name: 'USAR OTRA CÉDULA' }).click();
+      await page.getByRole('button', { name: 'Usar otra cédula' }).click();
       await enterCedula(page, JOSE.cedula);
-      await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+      await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
       await check('the create-password step');
     },
   },
