@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 // Once the first sign-in screen of this page has gone, later ones (after signing out) are no reload's.
 let hasShownFirstSignIn = false;
 
-export function wasPageReloaded(): boolean {
+function wasPageReloaded(): boolean {
   if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
   const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
   return navigation?.type === 'reload';

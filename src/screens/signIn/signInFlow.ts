@@ -22,8 +22,6 @@ export interface SignInDeps {
   openSupportChat: (text: string) => void;
 }
 
-export type SignInFlow = ReturnType<typeof createSignInFlow>;
-
 export function createSignInFlow({ actions, alert, openSupportChat }: SignInDeps) {
   let state = INITIAL_SIGN_IN;
   const listeners = new Set<() => void>();

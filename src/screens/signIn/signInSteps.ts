@@ -2,12 +2,12 @@
 import type { CheckOutcome } from '../../state/storeOutcomes';
 
 /** Asking for the cédula, then the password of an existing account or a new password. */
-export type Step = 'cedula' | 'password' | 'newPassword';
+type Step = 'cedula' | 'password' | 'newPassword';
 export type Field = 'cedula' | 'password' | 'confirmation';
 /** The request under way, if any: a second press of the same button is dropped meanwhile. */
-export type Pending = 'check' | 'login' | 'register' | null;
+type Pending = 'check' | 'login' | 'register' | null;
 
-export interface SignInState {
+interface SignInState {
   step: Step;
   cedula: string;
   password: string;

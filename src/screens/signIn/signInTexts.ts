@@ -55,7 +55,7 @@ export function unknownCedulaText(refusal: Extract<CheckOutcome, { kind: 'refuse
 }
 
 /** "Le quedan 3 intentos…": the warning before the lock, from the backend's count. */
-export function attemptsLeftText(attemptsLeft: number): string {
+function attemptsLeftText(attemptsLeft: number): string {
   if (attemptsLeft === 0) return 'Por seguridad, el acceso con esta cédula queda bloqueado por un tiempo.';
   const attempts = attemptsLeft === 1 ? 'Le queda 1 intento' : `Le quedan ${attemptsLeft} intentos`;
   return `${attempts} antes de que el acceso se bloquee por un tiempo.`;
@@ -71,7 +71,7 @@ export function refusedSignInText(refusal: Extract<AttemptOutcome, { kind: 'refu
   return refusal.message ?? T.wrongPassword;
 }
 
-export type SignInRequest = 'check' | 'login' | 'register';
+type SignInRequest = 'check' | 'login' | 'register';
 
 export interface AlertWords {
   title: string;

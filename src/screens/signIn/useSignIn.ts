@@ -15,7 +15,7 @@ const APP_SIGN_IN: SignInDeps = {
 };
 
 /** A line above the form: why the last session ended, when it did not end by signing out. */
-export interface SignInNotice {
+interface SignInNotice {
   text: string;
   /** An expired session interrupts; a reload's reason is said politely. */
   role: 'alert' | 'status';
