@@ -84,7 +84,8 @@ test('Enter and Space press the focused button; Escape closes the alert and give
   expect(await focusedName(page)).toBe('OK');
   await page.keyboard.press('Escape');
   await expect(alertDialog(page)).toHaveCount(0);
-  expect(await focusedName(page)).toBe('Continuar');
+  // Back in the cédula, where Enter tries again.
+  expect(await focusedName(page)).toBe('Número de cédula');
   await page.unroute('**/lumoraback/auth.php');
 
   await continueButton(page).focus();

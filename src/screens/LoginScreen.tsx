@@ -61,6 +61,7 @@ export function LoginScreen() {
   const cardLook = { backgroundColor: colors.signInCard, borderColor: colors.signInCardBorder };
   const fieldLook = {
     captionColor: colors.dimText,
+    errorColor: colors.signInFieldError,
     gap: 12,
     style: [styles.field, { backgroundColor: colors.signInField, borderColor: colors.signInFieldBorder }],
   };

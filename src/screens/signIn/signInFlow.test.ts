@@ -108,6 +108,8 @@ describe('the cédula step', () => {
     });
     expect(alerts).toEqual([{ title: T.noConnectionTitle, message: T.noConnection }]);
     expect(state()).toMatchObject({ step: 'cedula', pending: null, cedula: '12345678' });
+    // Where Enter tries again once the alert is closed.
+    expect(state().focus?.field).toBe('cedula');
   });
 
   it('drops a second "Continuar" while the check runs', async () => {
@@ -189,6 +191,7 @@ describe('the password step', () => {
     await flow.login();
     expect(alerts).toEqual([{ title: 'Error', message: 'Error de servidor' }]);
     expect(state()).toMatchObject({ step: 'password', password: 'Clave.2026', pending: null });
+    expect(state().focus?.field).toBe('password');
   });
 
   it('"¿Olvidó su contraseña?" opens the support chat with the name and cédula', async () => {

@@ -41,7 +41,7 @@ export function createSignInFlow({ actions, alert, openSupportChat }: SignInDeps
       // Back in the field, ready for another try.
       return dispatch({ type: 'problem', field: 'password', problem: refusedSignInText(outcome) });
     }
-    dispatch({ type: 'finished' });
+    dispatch({ type: 'gaveUp', field: 'password' });
     alert(failureWords('login', outcome));
   }
 
@@ -80,7 +80,7 @@ export function createSignInFlow({ actions, alert, openSupportChat }: SignInDeps
       dispatch({ type: 'started', request: 'check' });
       const outcome = await actions.checkCedula(cedula);
       if (outcome.kind === 'failed') {
-        dispatch({ type: 'finished' });
+        dispatch({ type: 'gaveUp', field: 'cedula' });
         return alert(failureWords('check', outcome));
       }
       if (outcome.kind === 'refused') {

@@ -30,6 +30,8 @@ export type SignInEvent =
   | { type: 'toggledPasswordShown' }
   | { type: 'started'; request: Exclude<Pending, null> }
   | { type: 'finished' }
+  /** No usable answer: the request is over and the keyboard goes back where Enter tries again. */
+  | { type: 'gaveUp'; field: Field }
   | { type: 'checked'; cedula: string; outcome: Extract<CheckOutcome, { name: string }> }
   | { type: 'unknownCedula'; cedula: string; problem: string }
   | { type: 'problem'; field: Field; problem: string }
@@ -76,6 +78,8 @@ export function reduceSignIn(state: SignInState, event: SignInEvent): SignInStat
       return { ...state, pending: event.request };
     case 'finished':
       return { ...state, pending: null };
+    case 'gaveUp':
+      return { ...state, pending: null, focus: focusOn(state, event.field) };
     case 'checked':
       return {
         ...state,
