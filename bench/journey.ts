@@ -82,7 +82,7 @@ async function journey(context: BrowserContext, picture: Buffer, savingData: boo
 
     await page.getByLabel('NÚMERO DE CÉDULA', { exact: true }).fill(BENCH_CUSTOMER.cedula);
     await frameWhen(page, 'password', `document.querySelector('input[type="password"]')`);
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
     await waitMark(page, 'password');
     const password = page.getByLabel('CONTRASEÑA', { exact: true });
     await password.fill(BENCH_CUSTOMER.password);
@@ -125,7 +125,7 @@ async function journey(context: BrowserContext, picture: Buffer, savingData: boo
     const pressed = (label: string) => marks[`press:${label}`]!;
     const waits: Record<JourneyStep, number> = {
       open,
-      cedula: marks.password! - pressed('CONTINUAR'),
+      cedula: marks.password! - pressed('Continuar'),
       signIn: marks.balance! - marks.enter!,
       invoices:
         marks.invoices! - Object.entries(marks).find(([key]) => key.startsWith('press:SALDO PENDIENTE'))![1],

@@ -159,7 +159,7 @@ async function visit(
     })()`)) as { signInInteractiveMs: number; animatedSplashMs: number; bytesUntilInteractive: number };
 
     await page.getByLabel('NÚMERO DE CÉDULA', { exact: true }).fill(BENCH_CUSTOMER.cedula);
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
     const password = page.getByLabel('CONTRASEÑA', { exact: true });
     await password.fill(BENCH_CUSTOMER.password);
     await page.evaluate(`window.__frameWhen('balance', () =>
@@ -223,13 +223,13 @@ async function framesAtSlowCpu(bench: WebBench, seconds: number): Promise<FrameR
     const page = await context.newPage();
     const cdp = await throttle(page, false);
     await page.goto('/');
-    await page.getByRole('button', { name: 'CONTINUAR' }).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.getByRole('button', { name: 'Continuar' }).waitFor({ state: 'visible', timeout: 60_000 });
     await settle(page);
     const signIn = await watchFrames(page, 'sign-in at 4× CPU', seconds);
     await page.getByLabel('NÚMERO DE CÉDULA', { exact: true }).fill(BENCH_CUSTOMER.cedula);
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByLabel('CONTRASEÑA', { exact: true }).fill(BENCH_CUSTOMER.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).click();
     await page.getByText(BENCH_CUSTOMER.service).waitFor({ state: 'visible', timeout: 60_000 });
     await settle(page);
     const home = await watchFrames(page, 'home at 4× CPU', seconds);

@@ -68,7 +68,7 @@ export const SIGN_IN_OBSERVER = `
       requestAnimationFrame((time) => { s.splash = time; });
     }
     // The app may draw the sign-in screen unseen under the splash: only a shown button counts.
-    const button = document.querySelector('[role="button"][aria-label="CONTINUAR"]');
+    const button = document.querySelector('[role="button"][aria-label="Continuar"]');
     if (!signInAsked && button && button.checkVisibility()) {
       signInAsked = true;
       requestAnimationFrame((time) => {

@@ -86,16 +86,16 @@ const SPLASH_AND_READINESS_MS = 4_000;
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page
-    .getByRole('button', { name: 'CONTINUAR' })
+    .getByRole('button', { name: 'Continuar' })
     .waitFor({ state: 'visible', timeout: SPLASH_AND_READINESS_MS + 20_000 });
 }
 
 /** Signs the demo customer in from the sign-in screen and waits for the service card. */
 export async function signInToHome(page: Page): Promise<void> {
   await page.getByLabel('NÚMERO DE CÉDULA', { exact: true }).fill(BENCH_CUSTOMER.cedula);
-  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByLabel('CONTRASEÑA', { exact: true }).fill(BENCH_CUSTOMER.password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).click();
   await page.getByText(BENCH_CUSTOMER.service).waitFor({ state: 'visible', timeout: 20_000 });
 }
 

@@ -73,9 +73,9 @@ export async function payWithReceipt(page: EnginePage, input: JourneyInput): Pro
   step('open the app');
   await page.goto(input.origin);
   await page.type(await find('field', 'NÚMERO DE CÉDULA', 60_000), input.customer.cedula);
-  await page.click(await find('button', 'CONTINUAR'));
+  await page.click(await find('button', 'Continuar'));
   await page.type(await find('field', 'CONTRASEÑA'), input.customer.password);
-  await page.click(await find('button', 'ENTRAR'));
+  await page.click(await find('button', 'Entrar'));
   await find('button', 'Cerrar sesión');
   step('signed in');
   const balance = await find('button', 'SALDO PENDIENTE…');

@@ -36,6 +36,8 @@ interface Case {
   fault: Fault;
   /** What the customer reads once the app has given up. */
   message: string;
+  /** A refusal the sign-in shows under its field rather than in an alert. */
+  onField?: boolean;
 }
 
 /** The transport faults with one expected message, followed by shape faults with their own. */
@@ -52,7 +54,7 @@ test.describe('sign-in exchanges', () => {
     await openApp(page);
   });
 
-  const NO_CONNECTION = 'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.';
+  const NO_CONNECTION = 'No pudimos conectar con el servidor. Revise su conexión e intente de nuevo.';
   const checkUserCases: (Case & { title: string })[] = [
     ...casesFor(NO_CONNECTION, [
       { name: 'a list', fault: json(['success', 'login']), message: NO_CONNECTION },
@@ -60,8 +62,10 @@ test.describe('sign-in exchanges', () => {
     {
       name: 'a "message" of null',
       fault: json({ status: 'error', message: null }),
-      title: 'Cédula no encontrada',
-      message: 'No hemos podido encontrar tus datos en el sistema.',
+      title: '',
+      message:
+        'No hemos podido encontrar sus datos en el sistema. Revise el número. Si ya es cliente, escríbanos y lo ayudamos.',
+      onField: true,
     },
   ];
 
@@ -69,18 +73,18 @@ test.describe('sign-in exchanges', () => {
     page,
     hostile,
   }) => {
-    for (const { name, fault, title, message } of checkUserCases) {
+    for (const { name, fault, title, message, onField } of checkUserCases) {
       await test.step(name, async () => {
         hostile.fail('check_user', fault);
         await enterCedula(page, MARIA.cedula);
-        await expectGaveUp(page, title, message);
+        await (onField ? expectOnField(page, message) : expectGaveUp(page, title, message));
         await expectFieldsKept([[cedulaField(page), MARIA.cedula]]);
         await expect(continueButton(page)).toBeEnabled();
       });
     }
     hostile.heal();
     await continueButton(page).click();
-    await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+    await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
   });
 
   const loginCases = casesFor('Error de servidor', [
@@ -88,24 +92,33 @@ test.describe('sign-in exchanges', () => {
       name: 'a "message" of null',
       fault: json({ status: 'error', message: null }),
       message: 'Cédula o contraseña incorrectas',
+      onField: true,
     },
-    { name: 'a bare text', fault: json('success'), message: 'Cédula o contraseña incorrectas' },
+    {
+      name: 'a bare text',
+      fault: json('success'),
+      message: 'Cédula o contraseña incorrectas',
+      onField: true,
+    },
   ]);
 
   test('a broken sign-in answer alerts in Spanish and keeps the password step', async ({ page, hostile }) => {
     await enterCedula(page, MARIA.cedula);
     await passwordField(page).fill(MARIA.password);
-    for (const { name, fault, message } of loginCases) {
+    for (const { name, fault, message, onField } of loginCases) {
       await test.step(name, async () => {
         hostile.fail('login', fault);
-        await page.getByRole('button', { name: 'ENTRAR' }).click();
-        await expectGaveUp(page, 'Error', message);
+        // Typed again, so the last case's words are gone before this one's answer.
+        await passwordField(page).fill('');
+        await passwordField(page).fill(MARIA.password);
+        await page.getByRole('button', { name: 'Entrar' }).click();
+        await (onField ? expectOnField(page, message) : expectGaveUp(page, 'Error', message));
         await expectFieldsKept([[passwordField(page), MARIA.password]]);
         await expect(signOutButton(page)).toHaveCount(0);
       });
     }
     hostile.heal();
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(signOutButton(page)).toBeVisible();
   });
 
@@ -125,7 +138,7 @@ test.describe('sign-in exchanges', () => {
     for (const { name, fault, message } of registerCases) {
       await test.step(name, async () => {
         hostile.fail('register', fault);
-        await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+        await page.getByRole('button', { name: 'Registrarse' }).click();
         await expectGaveUp(page, 'Error', message);
         await expectFieldsKept([
           [passwordField(page), JOSE.password],
@@ -134,12 +147,19 @@ test.describe('sign-in exchanges', () => {
       });
     }
     hostile.heal();
-    await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+    await page.getByRole('button', { name: 'Registrarse' }).click();
     await expect(alertDialog(page).getByRole('heading')).toHaveText('¡Excelente!');
   });
 });
 
 /** The alert that ends a failed sign-in request: Spanish title and text, then closed again. */
+/** A refusal shown under its field, with no alert over the form. */
+async function expectOnField(page: Page, message: string): Promise<void> {
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(page.getByText('CARGANDO...')).toHaveCount(0);
+}
+
 async function expectGaveUp(page: Page, title: string, message: string): Promise<void> {
   // A silent backend is given up on after the shortened time-out.
   const dialog = alertDialog(page);

@@ -53,7 +53,7 @@ for (const size of [
 
     test('every screen’s last action can be pressed over its whole width', async ({ page }) => {
       await openApp(page);
-      await expectPressableWheneverShown(page.getByRole('button', { name: 'CONTINUAR' }));
+      await expectPressableWheneverShown(page.getByRole('button', { name: 'Continuar' }));
       await signIn(page, MARIA.cedula, MARIA.password);
       await expectPressableWheneverShown(balanceTile(page));
       await balanceTile(page).click();

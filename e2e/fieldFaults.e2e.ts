@@ -20,7 +20,7 @@ import type { Fault } from './hostileServer';
 pointAtHostileServer();
 
 const json = (body: unknown, status = 200): Fault => ({ kind: 'json', body, status });
-const EXPIRED = 'Tu sesión expiró. Inicia sesión nuevamente.';
+const EXPIRED = 'Su sesión expiró. Inicie sesión nuevamente.';
 const BANK_CONFIRMED = 'Referencia Validada Correctamente';
 
 // The status modal's card is the page's alert while it is open.
@@ -207,9 +207,9 @@ test('the sign-in acts on the cédula that was checked, which cannot change mean
     .catch(() => undefined);
   await expect(cedulaField(page)).toHaveValue(MARIA.cedula);
   release();
-  await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+  await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
   await passwordField(page).fill(MARIA.password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByText(MARIA.service)).toBeVisible();
   await expect(statusModal(page)).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { OUT_DIR } from './config';
 
 /** The sign-in screen's first control: present exactly while step 0 is shown. */
-export const continueButton = (page: Page): Locator => page.getByRole('button', { name: 'CONTINUAR' });
+export const continueButton = (page: Page): Locator => page.getByRole('button', { name: 'Continuar' });
 export const signOutButton = (page: Page): Locator => page.getByRole('button', { name: 'Cerrar sesión' });
 export const splashScreen = (page: Page): Locator => page.getByTestId('animated-splash');
 /** The home screen's balance tile (of the first service), which leads to the invoices. */
@@ -106,21 +106,21 @@ export async function enterCedula(page: Page, cedula: string): Promise<void> {
 /** Signs in with an account that has a password and waits for the home screen. */
 export async function signIn(page: Page, cedula: string, password: string): Promise<void> {
   await enterCedula(page, cedula);
-  await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+  await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
   await passwordField(page).fill(password);
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(signOutButton(page)).toBeVisible();
 }
 
 /** Creates the password of a first-time customer, accepts the confirmation and lands on home. */
 export async function createPassword(page: Page, cedula: string, password: string): Promise<void> {
   await enterCedula(page, cedula);
-  await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+  await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
   await passwordField(page).fill(password);
   await confirmationField(page).fill(password);
-  await page.getByRole('button', { name: 'REGISTRARSE' }).click();
-  await expectAlert(page, '¡Excelente!', 'Registro completado. Ya puedes iniciar sesión.');
-  await alertDialog(page).getByRole('button', { name: 'ACEPTAR' }).click();
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+  await expectAlert(page, '¡Excelente!', 'Registro completado. Ya puede iniciar sesión.');
+  await alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
   await expect(signOutButton(page)).toBeVisible();
 }
 

@@ -55,7 +55,7 @@ test.describe('the web build as an installable app', () => {
       );
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(E2E_ORIGIN);
-      await expect(page.getByRole('button', { name: 'CONTINUAR' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('button', { name: 'Continuar' })).toBeVisible({ timeout: 20_000 });
       const cdp = await context.newCDPSession(page);
 
       const manifest = await cdp.send('Page.getAppManifest');

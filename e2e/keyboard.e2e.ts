@@ -44,7 +44,7 @@ test('Tab walks the sign-in screen in reading order, with a ring only for the ke
   await openApp(page);
   expect(await tabThrough(page, 4)).toEqual([
     'Número de cédula',
-    'CONTINUAR',
+    'Continuar',
     expect.stringMatching(/^Lumora v2\.0 - \d{4}$/),
     'Abrir chat de soporte',
   ]);
@@ -64,8 +64,19 @@ test('Tab walks the sign-in screen in reading order, with a ring only for the ke
 
 test('Enter and Space press the focused button; Escape closes the alert and gives the focus back', async ({
   page,
+  pageProblems,
 }) => {
   await openApp(page);
+  await continueButton(page).focus();
+  await page.keyboard.press('Enter');
+  // The empty form's mistake is shown under the field, which takes the keyboard.
+  await expect(page.getByText('Ingrese su cédula.', { exact: true })).toBeVisible();
+  await expect(alertDialog(page)).toHaveCount(0);
+  expect(await focusedName(page)).toBe('Número de cédula');
+
+  pageProblems.allowConsoleError(/net::ERR_FAILED/);
+  await page.route('**/lumoraback/auth.php', (route) => route.abort('failed'));
+  await cedulaField(page).fill(MARIA.cedula);
   await continueButton(page).focus();
   await page.keyboard.press('Enter');
   await expect(alertDialog(page)).toBeVisible();
@@ -73,9 +84,10 @@ test('Enter and Space press the focused button; Escape closes the alert and give
   expect(await focusedName(page)).toBe('OK');
   await page.keyboard.press('Escape');
   await expect(alertDialog(page)).toHaveCount(0);
-  expect(await focusedName(page)).toBe('CONTINUAR');
+  // Back in the cédula, where Enter tries again.
+  expect(await focusedName(page)).toBe('Número de cédula');
+  await page.unroute('**/lumoraback/auth.php');
 
-  await cedulaField(page).fill(MARIA.cedula);
   await continueButton(page).focus();
   await page.keyboard.press(' ');
   await expect(passwordField(page)).toBeVisible();

@@ -129,13 +129,13 @@ for (const viewport of [
       // The browser's text size setting: the root font size, which the app's text follows at once.
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       // The text really is twice its size.
-      await expect(continueButton(page).getByText('CONTINUAR')).toHaveCSS('font-size', '28px');
+      await expect(continueButton(page).getByText('Continuar')).toHaveCSS('font-size', '28px');
       await expectWholeAndReachable(page, 'the cédula step');
 
       await enterCedula(page, JOSE.cedula);
-      await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+      await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
       await expectWholeAndReachable(page, 'the create-password step');
-      await page.getByRole('button', { name: 'USAR OTRA CÉDULA' }).click();
+      await page.getByRole('button', { name: 'Usar otra cédula' }).click();
 
       await signIn(page, MARIA.cedula, MARIA.password);
       await expect(page.getByText(LONG_STATUS)).toBeVisible();

@@ -33,7 +33,7 @@ const refusal = (reason: string, status = 409, passOn = false): Fault =>
   json({ msg: { errors: [reason], detail: `${reason}.` } }, status, passOn);
 
 const PAID_ELSEWHERE = 'FACTURA PAGADA';
-const EXPIRED = 'Tu sesión expiró. Inicia sesión nuevamente.';
+const EXPIRED = 'Su sesión expiró. Inicie sesión nuevamente.';
 const SHARE_PROOF = 'Compartir comprobante';
 
 const modalButton = (page: Page, name: string) =>
@@ -350,6 +350,32 @@ test('a 401 to the reload after billing said paid shows the success and its proo
   hostile.heal();
   await signIn(page, MARIA.cedula, MARIA.password);
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
+test('a 401 to the look after a lost answer says "por confirmar"; "Reintentar" gets billing\'s paid, and the sign-in comes last', async ({
+  page,
+  hostile,
+}) => {
+  await openPaymentForm(page);
+  hostile.treatNext('pay', { fault: { kind: 'lost' } });
+  hostile.fail('services', json({ status: 'error', message: 'No autorizado' }, 401));
+  let text = await verify(page);
+  expect(text).toContain('PAGO POR CONFIRMAR');
+  expect(text).toContain('ni pudimos consultar su factura');
+  expect(text).not.toContain(SUCCESS);
+  await expect(continueButton(page)).toHaveCount(0);
+
+  // The resend is billing's to answer: it repeats a payment made, so it is answered paid.
+  await modalButton(page, 'Reintentar').click();
+  text = await outcomeOf(page);
+  expect(text).toContain(SUCCESS);
+  expect(text).toContain('Su pago ha sido registrado.');
+  await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
+  expect(pays(hostile.seen)).toBe(2);
+
+  await modalButton(page, 'Ir al Inicio').click();
+  await expect(continueButton(page)).toBeVisible();
+  await expect(statusModal(page)).toHaveText(EXPIRED);
 });
 
 /** The invoices screen's line for an outcome reached while the customer was away. */

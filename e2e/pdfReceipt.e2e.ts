@@ -8,6 +8,7 @@ import {
   dateField,
   holdRequests,
   openApp,
+  pickButton,
   pickFile,
   type PickedFile,
   referenceField,
@@ -131,7 +132,9 @@ test.describe('PDF receipts on the web', () => {
         'Solo podemos leer archivos JPG, PNG o PDF. Elija otro archivo o escriba la referencia manualmente.',
       ),
     ).toBeVisible();
-    await removeButton(page).click();
+    // Refused at once: nothing is kept to remove, and the box offers a pick again.
+    await expect(removeButton(page)).toHaveCount(0);
+    await expect(pickButton(page)).toBeVisible();
 
     const tooLarge = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(5 * 1024 * 1024)]);
     await pickFile(page, { name: 'grande.pdf', mimeType: 'application/pdf', buffer: tooLarge });

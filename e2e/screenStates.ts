@@ -9,6 +9,7 @@ import {
   enterCedula,
   holdRequests,
   openIn,
+  passwordField,
   signIn,
   signOutButton,
   statusModal,
@@ -28,6 +29,7 @@ const PAID_UP = {
 };
 
 const SERVICES = '**/lumoraback/index.php?*';
+const AUTH = '**/lumoraback/auth.php';
 const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
 
 /** Looks at the page as it stands, named for the state it is in; a check fails the test on a finding. */
@@ -49,23 +51,39 @@ export interface Journey {
  */
 export const JOURNEYS: readonly Journey[] = [
   {
-    name: 'the sign-in steps and the alert',
+    name: 'the sign-in steps, their mistakes and the alert',
+    // The alert is the one for a check that cannot reach the server.
+    expectedConsoleErrors: [/net::ERR_FAILED/],
     async walk(page, mode, check) {
       await openIn(page, mode);
       await check('the cédula step');
 
       await continueButton(page).click();
+      await expect(page.getByText('Ingrese su cédula.', { exact: true })).toBeVisible();
+      await check('a mistake under the cédula');
+
+      await enterCedula(page, '99999999');
+      await expect(page.getByRole('button', { name: 'Escribir a soporte' })).toBeVisible();
+      await check('an unknown cédula');
+
+      await page.route(AUTH, (route) => route.abort('failed'));
+      await enterCedula(page, MARIA.cedula);
       await expect(alertDialog(page)).toBeVisible();
       await check('the sign-in alert');
       await dismissAlert(page);
+      await page.unroute(AUTH);
 
-      await enterCedula(page, MARIA.cedula);
-      await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+      await continueButton(page).click();
+      await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
       await check('the password step');
+      await passwordField(page).fill('no-es-esta');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByText(/^Cédula o contraseña incorrectas\. Le quedan/)).toBeVisible();
+      await check('a wrong password with the attempts left');
 
-      await page.getByRole('button', { name: 'USAR OTRA CÉDULA' }).click();
+      await page.getByRole('button', { name: 'Usar otra cédula' }).click();
       await enterCedula(page, JOSE.cedula);
-      await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+      await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
       await check('the create-password step');
     },
   },

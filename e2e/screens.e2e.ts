@@ -42,7 +42,7 @@ for (const window of WINDOWS) {
       await expect(passwordField(page)).toBeFocused();
       await look(page, name('password'));
       await passwordField(page).fill(MARIA.password);
-      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(signOutButton(page)).toBeVisible();
       await expect(page.getByText('$25.00')).toBeVisible();
       await look(page, name('home'));

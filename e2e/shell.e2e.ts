@@ -182,11 +182,11 @@ test.describe('sign-in', () => {
     await screenshot(page, 'login-dark');
     await enterCedula(page, MARIA.cedula);
     await expect(page.getByText('Hola, María Fernanda Pérez')).toBeVisible();
-    await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+    await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
     await expect(confirmationField(page)).toHaveCount(0);
     await passwordField(page).fill(MARIA.password);
     await screenshot(page, 'login-password-dark');
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).click();
 
     await expect(signOutButton(page)).toBeVisible();
     await expect(page.getByText('FIBRA HOGAR 100 MB')).toBeVisible();
@@ -202,7 +202,7 @@ test.describe('sign-in', () => {
     const actions = recordAuthActions(page);
     await enterCedula(page, JOSE.cedula);
     await expect(page.getByText('Hola, José Gregorio Rodríguez')).toBeVisible();
-    await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+    await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
 
     // The eye shows and hides both fields together.
     await passwordField(page).fill('Clave');
@@ -217,23 +217,25 @@ test.describe('sign-in', () => {
     await expect(confirmationField(page)).toHaveAttribute('type', 'password');
     await screenshot(page, 'login-create-dark');
 
-    // Five characters that match: the length rule answers first.
-    await page.getByRole('button', { name: 'REGISTRARSE' }).click();
-    await expectAlert(page, 'Error', 'La contraseña debe tener al menos 6 caracteres');
-    await screenshot(page, 'alert-dark');
-    await dismissAlert(page);
+    // Five characters that match: the length rule answers first, under the field, with no alert.
+    await page.getByRole('button', { name: 'Registrarse' }).click();
+    await expect(page.getByText('La contraseña debe tener al menos 6 caracteres')).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(passwordField(page)).toBeFocused();
+    await screenshot(page, 'field-problem-dark');
 
     await passwordField(page).fill('Clave.2026');
+    await expect(page.getByText('La contraseña debe tener al menos 6 caracteres')).toHaveCount(0);
     await confirmationField(page).fill('Clave.2027');
-    await page.getByRole('button', { name: 'REGISTRARSE' }).click();
-    await expectAlert(page, 'Error', 'Las contraseñas no coinciden');
-    await dismissAlert(page);
+    await page.getByRole('button', { name: 'Registrarse' }).click();
+    await expect(page.getByText('Las contraseñas no coinciden')).toBeVisible();
+    await expect(confirmationField(page)).toBeFocused();
     expect(actions).toEqual(['check_user']);
 
     await confirmationField(page).fill('Clave.2026');
-    await page.getByRole('button', { name: 'REGISTRARSE' }).click();
-    await expectAlert(page, '¡Excelente!', 'Registro completado. Ya puedes iniciar sesión.');
-    await alertDialog(page).getByRole('button', { name: 'ACEPTAR' }).click();
+    await page.getByRole('button', { name: 'Registrarse' }).click();
+    await expectAlert(page, '¡Excelente!', 'Registro completado. Ya puede iniciar sesión.');
+    await alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
 
     await expect(signOutButton(page)).toBeVisible();
     await expect(page.getByText('FIBRA HOGAR 50 MB')).toBeVisible();
@@ -242,43 +244,86 @@ test.describe('sign-in', () => {
     expect(actions).toEqual(['check_user', 'register', 'login']);
   });
 
-  test("a wrong password alerts the server's message and keeps the step; the lockout's message follows", async ({
+  test('a wrong password warns how many attempts are left, back in the field; the lockout follows', async ({
     page,
   }) => {
     await enterCedula(page, MARIA.cedula);
-    await passwordField(page).fill('no-es-esta');
     // The sandbox locks an account after five failures within a quarter of an hour.
-    for (let attempt = 1; attempt <= 5; attempt += 1) {
-      await page.getByRole('button', { name: 'ENTRAR' }).click();
-      await expectAlert(page, 'Error', AUTH_TEXTS.wrongCredentials);
-      await dismissAlert(page);
+    const warnings = [
+      'Le quedan 4 intentos antes de que el acceso se bloquee por un tiempo.',
+      'Le quedan 3 intentos antes de que el acceso se bloquee por un tiempo.',
+      'Le quedan 2 intentos antes de que el acceso se bloquee por un tiempo.',
+      'Le queda 1 intento antes de que el acceso se bloquee por un tiempo.',
+      'Por seguridad, el acceso con esta cédula queda bloqueado por un tiempo.',
+    ];
+    for (const warning of warnings) {
+      await passwordField(page).fill(`no-es-esta-${warning.length}`);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(
+        page.getByText(`Cédula o contraseña incorrectas. ${warning}`, { exact: true }),
+      ).toBeVisible();
+      await expect(alertDialog(page)).toHaveCount(0);
+      // Back in the field, ready for the next try.
+      await expect(passwordField(page)).toBeFocused();
     }
-    await expect(passwordField(page)).toHaveValue('no-es-esta');
-    await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
+    await screenshot(page, 'login-attempts-left-dark');
+    await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
 
     // Even the right password is refused now, with the server's own text.
     await passwordField(page).fill(MARIA.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
-    await expectAlert(page, 'Error', AUTH_TEXTS.lockedOut);
-    await dismissAlert(page);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect(page.getByText(AUTH_TEXTS.lockedOut, { exact: true })).toBeVisible();
     await expect(signOutButton(page)).toHaveCount(0);
   });
 
-  test('an empty cédula is refused without a request; an unknown one alerts the server message and stays', async ({
+  test('"¿Olvidó su contraseña?" opens the support chat with the customer and the cédula', async ({
     page,
+    outsideRequests,
+  }) => {
+    await enterCedula(page, 'V-12.345.678');
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: '¿Olvidó su contraseña?' }).click();
+    const chat = await popup;
+    await chat.waitForLoadState();
+    const text =
+      'Hola, soy María Fernanda Pérez (C.I. 12345678). Olvidé mi contraseña y necesito ayuda para entrar.';
+    const chatUrl = `https://wa.me/${E2E_SUPPORT_PHONE}?text=${encodeURIComponent(text)}`;
+    expect(chat.url()).toBe(chatUrl);
+    expect(outsideRequests).toEqual([chatUrl]);
+    await expect(passwordField(page)).toBeVisible();
+  });
+
+  test('an empty cédula is refused under the field without a request; an unknown one says what to do next', async ({
+    page,
+    outsideRequests,
   }) => {
     const actions = recordAuthActions(page);
     await continueButton(page).click();
-    await expectAlert(page, 'Error', 'Por favor ingresa tu cédula');
-    await dismissAlert(page);
+    await expect(page.getByText('Ingrese su cédula.', { exact: true })).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(cedulaField(page)).toBeFocused();
     expect(actions).toEqual([]);
 
     await enterCedula(page, '99999999');
-    await expectAlert(page, 'Cédula no encontrada', AUTH_TEXTS.unknownCedula);
-    await dismissAlert(page);
+    const nextStep = 'Revise el número. Si ya es cliente, escríbanos y lo ayudamos.';
+    await expect(page.getByText(`${AUTH_TEXTS.unknownCedula} ${nextStep}`, { exact: true })).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
     await expect(continueButton(page)).toBeVisible();
     await expect(cedulaField(page)).toHaveValue('99999999');
     expect(actions).toEqual(['check_user']);
+    await screenshot(page, 'login-unknown-cedula-dark');
+
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Escribir a soporte' }).click();
+    const chat = await popup;
+    await chat.waitForLoadState();
+    const text =
+      'Hola, soy el titular de la C.I. 99999999. Al iniciar sesión, la aplicación no encuentra mi cédula.';
+    expect(outsideRequests).toEqual([`https://wa.me/${E2E_SUPPORT_PHONE}?text=${encodeURIComponent(text)}`]);
+
+    // Another number is another question: the offer goes with the old one.
+    await cedulaField(page).fill('9999999');
+    await expect(page.getByRole('button', { name: 'Escribir a soporte' })).toHaveCount(0);
   });
 
   test('a check that cannot reach the server alerts "Sin conexión" and stays on the cédula step', async ({
@@ -291,8 +336,9 @@ test.describe('sign-in', () => {
     await expectAlert(
       page,
       'Sin conexión',
-      'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.',
+      'No pudimos conectar con el servidor. Revise su conexión e intente de nuevo.',
     );
+    await screenshot(page, 'alert-dark');
     await dismissAlert(page);
     await expect(continueButton(page)).toBeVisible();
   });
@@ -307,7 +353,7 @@ test.describe('sign-in', () => {
     );
     await enterCedula(page, MARIA.cedula);
     await passwordField(page).fill(MARIA.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).click();
     await expectAlert(page, 'Error', 'Error de servidor');
     await dismissAlert(page);
     await expect(passwordField(page)).toHaveValue(MARIA.password);
@@ -343,20 +389,20 @@ test.describe('sign-in', () => {
         await passwordField(page).fill('Clave.2026');
         await confirmationField(page).fill('Clave.2026');
         await prepare(page, sandbox.origin);
-        await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+        await page.getByRole('button', { name: 'Registrarse' }).click();
         await expectAlert(page, 'Error', message);
         await dismissAlert(page);
-        await expect(page.getByText('Crea una contraseña para tu nueva cuenta')).toBeVisible();
+        await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
         await expect(passwordField(page)).toHaveValue('Clave.2026');
         await expect(confirmationField(page)).toHaveValue('Clave.2026');
       });
     }
   });
 
-  test('"USAR OTRA CÉDULA" returns to the cédula step and keeps everything typed', async ({ page }) => {
+  test('"Usar otra cédula" returns to the cédula step and keeps everything typed', async ({ page }) => {
     await enterCedula(page, MARIA.cedula);
     await passwordField(page).fill('algo');
-    await page.getByRole('button', { name: 'USAR OTRA CÉDULA' }).click();
+    await page.getByRole('button', { name: 'Usar otra cédula' }).click();
     await expect(cedulaField(page)).toHaveValue(MARIA.cedula);
     await continueButton(page).click();
     await expect(passwordField(page)).toHaveValue('algo');
@@ -381,7 +427,7 @@ test.describe('sign-in', () => {
     await enterCedula(page, MARIA.cedula);
     await screenshot(page, 'login-password-light');
     await passwordField(page).fill(MARIA.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(balanceTile(page)).toContainText('$25.00');
     expect(await colourOf('FIBRA HOGAR 100 MB')).toBe('rgb(11, 17, 32)');
     await screenshot(page, 'inicio-light');
@@ -482,7 +528,7 @@ test.describe('home', () => {
     await openApp(page);
     await enterCedula(page, MARIA.cedula);
     await passwordField(page).fill(MARIA.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).click();
 
     await expect(page.getByRole('progressbar', { name: 'Cargando servicios' })).toBeVisible();
     release();

@@ -1,19 +1,20 @@
 import type { Request } from '@playwright/test';
 
-import { JOSE, MARIA } from '../testing/demoAccounts';
+import { DEMO_PASSWORD, JOSE, MARIA } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
 import {
+  alertDialog,
   cedulaField,
   confirmationField,
   continueButton,
-  dismissAlert,
   enterCedula,
-  expectAlert,
   openApp,
   passwordField,
+  signOutButton,
 } from './helpers';
+import { demoSeedWith } from './seeds';
 
-const DIGITS_ONLY = 'Solo necesitamos los números de tu cédula.';
+const DIGITS_ONLY = 'Solo necesitamos los números de su cédula.';
 
 /** The cédulas the page asked the backend about, as they left the browser. */
 function recordChecks(page: Page): string[] {
@@ -38,10 +39,10 @@ test.describe('the cédula as customers write it', () => {
     for (const written of ['V-12.345.678', 'v12345678', '12.345.678', ' 12 345 678 ']) {
       await test.step(written, async () => {
         await enterCedula(page, written);
-        await expect(page.getByText('Ingresa tu contraseña para acceder')).toBeVisible();
-        // After "CONTINUAR" the keyboard goes on where the customer types next.
+        await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
+        // After "Continuar" the keyboard goes on where the customer types next.
         await expect(passwordField(page)).toBeFocused();
-        await page.getByRole('button', { name: 'USAR OTRA CÉDULA' }).click();
+        await page.getByRole('button', { name: 'Usar otra cédula' }).click();
         await expect(cedulaField(page)).toBeFocused();
       });
     }
@@ -55,7 +56,7 @@ test.describe('the cédula as customers write it', () => {
 
   test('another letter asks for the numbers only, under the field, and sends nothing', async ({ page }) => {
     const checks = recordChecks(page);
-    for (const written of ['E-12.345.678', 'J-12345678-9']) {
+    for (const written of ['J-12345678-9', 'G-20000001-2']) {
       await enterCedula(page, written);
       await expect(page.getByText(DIGITS_ONLY, { exact: true })).toBeVisible();
       await expect(continueButton(page)).toBeVisible();
@@ -66,20 +67,67 @@ test.describe('the cédula as customers write it', () => {
     expect(checks).toEqual([]);
   });
 
-  test('a wrong password says the pair is wrong, in good Spanish', async ({ page }) => {
+  test('a wrong password says the pair is wrong, in good Spanish, under the field it goes back into', async ({
+    page,
+  }) => {
     await enterCedula(page, MARIA.cedula);
     await passwordField(page).fill('Lumora.2025');
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
-    await expectAlert(page, 'Error', 'Cédula o contraseña incorrectas');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect(page.getByText(/^Cédula o contraseña incorrectas\. Le quedan 4 intentos/)).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(passwordField(page)).toBeFocused();
   });
 
-  test('a new password of spaces alone says why it is refused', async ({ page }) => {
+  test('an empty password field shows no dots, and an empty one is refused under it', async ({ page }) => {
+    await enterCedula(page, MARIA.cedula);
+    await expect(passwordField(page)).toHaveValue('');
+    // Dots in an empty field look like a password already typed.
+    expect(await passwordField(page).getAttribute('placeholder')).toBeFalsy();
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect(page.getByText('Ingrese su contraseña.', { exact: true })).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(passwordField(page)).toBeFocused();
+  });
+
+  test('a new password of spaces alone says why it is refused, under the field', async ({ page }) => {
     await enterCedula(page, JOSE.cedula);
     await expect(passwordField(page)).toBeFocused();
+    expect(await confirmationField(page).getAttribute('placeholder')).toBeFalsy();
     await passwordField(page).fill('        ');
     await confirmationField(page).fill('        ');
-    await page.getByRole('button', { name: 'REGISTRARSE' }).click();
-    await expectAlert(page, 'Error', 'La contraseña no puede tener solo espacios');
-    await dismissAlert(page);
+    await page.getByRole('button', { name: 'Registrarse' }).click();
+    await expect(page.getByText('La contraseña no puede tener solo espacios', { exact: true })).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(passwordField(page)).toBeFocused();
+  });
+});
+
+test.describe("a foreign resident's cédula", () => {
+  const RESIDENT = { cedula: '84123456', nombre: 'Lucía Andrade' };
+  test.use({
+    sandboxOptions: {
+      seed: demoSeedWith({
+        ...RESIDENT,
+        password: DEMO_PASSWORD,
+        servicios: [{ id_servicio: 3301, nombre: 'FIBRA HOGAR 100 MB', estado: 'ACTIVO', facturas: [] }],
+      }),
+    },
+  });
+
+  test('"E-84.123.456" is read like a V cédula, by its digits, and signs in', async ({ page }) => {
+    await openApp(page);
+    const checks = recordChecks(page);
+    for (const written of ['E-84.123.456', 'e84123456', 'E 84 123 456']) {
+      await test.step(written, async () => {
+        await enterCedula(page, written);
+        await expect(page.getByText(`Hola, ${RESIDENT.nombre}`)).toBeVisible();
+        await page.getByRole('button', { name: 'Usar otra cédula' }).click();
+      });
+    }
+    expect(checks).toEqual(['84123456', '84123456', '84123456']);
+    await enterCedula(page, 'E-84.123.456');
+    await passwordField(page).fill(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(signOutButton(page)).toBeVisible();
   });
 });

@@ -79,7 +79,7 @@ test.describe('every window fits', () => {
     const [eyeBox, rowBox] = [(await eye.boundingBox())!, (await row.boundingBox())!];
     expect(eyeBox.x + eyeBox.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
     await passwordField(page).fill(CARLOS.password);
-    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'Entrar' }).click();
     await expectListToTheFoot(page, WINDOWS[0].height);
   });
 
@@ -135,7 +135,7 @@ test.describe('every window fits', () => {
     };
     await expectFullBackdrop();
     await expectColumn('the cédula field', cedulaField(page).locator('..'));
-    await expectColumn('"CONTINUAR"', continueButton(page));
+    await expectColumn('"Continuar"', continueButton(page));
     await signIn(page, MARIA.cedula, MARIA.password);
     await expectColumn('the balance tile', balanceTiles(page));
     await expectFullBackdrop();

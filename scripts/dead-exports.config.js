@@ -23,7 +23,6 @@ module.exports = {
     'src/receipts/tesseractReceiptReader.ts: ReceiptReader',
     'src/receipts/tesseractReceiptReader.ts: ReceiptReaderOptions',
     'src/receipts/tesseractReceiptReader.ts: passName',
-    'src/state/accountOutcomes.ts: SignInActions',
     'testing/receipts/index.ts: BUSY_LAYOUTS',
     'testing/receipts/index.ts: PHOTO_STYLES',
     'testing/receipts/index.ts: ReceiptLayout',

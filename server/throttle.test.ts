@@ -23,6 +23,22 @@ describe('SignInThrottle', () => {
     expect(throttle.begin('a')).toEqual({ allowed: true });
   });
 
+  it('tells after each attempt how many are left before the lock, counting those still checked', () => {
+    const throttle = new SignInThrottle(clock().now);
+    const left = [];
+    for (let i = 0; i < 3; i += 1) {
+      throttle.begin('a');
+      left.push(throttle.finish('a', false));
+    }
+    expect(left).toEqual([4, 3, 2]);
+    throttle.begin('a');
+    throttle.begin('a');
+    // One other guess is still being checked: it may take the last attempt.
+    expect(throttle.finish('a', false)).toBe(0);
+    expect(throttle.finish('a', false)).toBe(0);
+    expect(throttle.begin('a').allowed).toBe(false);
+  });
+
   it('forgets failures older than the window', () => {
     const time = clock();
     const throttle = new SignInThrottle(time.now);

@@ -23,7 +23,7 @@ export class SignInThrottle {
     private readonly now: () => number,
     private readonly maxFailures = 5,
     private readonly windowMs = 15 * MINUTE_MS,
-    private readonly lockMs = 15 * MINUTE_MS,
+    readonly lockMs = 15 * MINUTE_MS,
   ) {}
 
   /** Reserves an attempt for the key; each allowed attempt must be followed by `finish`. */
@@ -41,7 +41,11 @@ export class SignInThrottle {
     return { allowed: true };
   }
 
-  finish(key: string, succeeded: boolean): void {
+  /**
+   * Ends an attempt; answers how many attempts are left before the lock (0 when this failure locked
+   * the key). Attempts still being checked are not left to anyone.
+   */
+  finish(key: string, succeeded: boolean): number {
     const at = this.now();
     const account = this.current(key, at);
     account.inFlight = Math.max(0, account.inFlight - 1);
@@ -54,7 +58,12 @@ export class SignInThrottle {
         account.lockedUntil = at + this.lockMs;
       }
     }
+    const left =
+      account.lockedUntil > at
+        ? 0
+        : Math.max(0, this.maxFailures - account.failures.length - account.inFlight);
     if (this.isIdle(account, at)) this.accounts.delete(key);
+    return left;
   }
 
   /** Ends an attempt that was never checked (the server was too busy): it is not a failure. */

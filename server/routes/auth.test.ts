@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { bearer, DEMO, fakeClock as clock, get, post, signIn } from '../fixtures';
 import { TEXTS } from '../refusals';
-import { AUTH_TEXTS } from './auth';
+import { AUTH_TEXTS, wrongCredentialsText } from './auth';
 
 const AUTH = '/lumoraback/auth.php';
 const MINUTE = 60_000;
@@ -46,14 +46,17 @@ describe('auth.php', () => {
     expect(second.body.token).not.toBe(first.body.token);
   });
 
+  const FOUR_LEFT = {
+    message: 'Cédula o contraseña incorrectas. Le quedan 4 intentos antes de un bloqueo de 15 minutos.',
+    intentos_restantes: 4,
+  };
   it.each([
-    ['a wrong password', DEMO.maria, 'Lumora.2025', AUTH_TEXTS.wrongCredentials],
-    ['an unknown cédula', '99999999', DEMO.password, AUTH_TEXTS.wrongCredentials],
-    ['an account without a password', DEMO.jose, DEMO.password, AUTH_TEXTS.noPasswordYet],
-  ])('login refuses %s', async (_name, cedula, password, message) => {
+    ['a wrong password', DEMO.maria, 'Lumora.2025', FOUR_LEFT],
+    ['an unknown cédula, alike', '99999999', DEMO.password, FOUR_LEFT],
+    ['an account without a password', DEMO.jose, DEMO.password, { message: AUTH_TEXTS.noPasswordYet }],
+  ])('login refuses %s', async (_name, cedula, password, refusal) => {
     const answer = await login(app, cedula, password);
-    expect(answer).toMatchObject({ status: 401, body: { status: 'error', message } });
-    expect(answer.body.token).toBeUndefined();
+    expect(answer).toEqual(expect.objectContaining({ status: 401, body: { status: 'error', ...refusal } }));
   });
 
   it('register creates the missing password once; the account then signs in', async () => {
@@ -134,6 +137,46 @@ describe('sign-in lockout', () => {
     } finally {
       await app.close();
     }
+  });
+
+  it('counts down the attempts left in each refusal, and says when the last one locked the cédula', async () => {
+    const app = await buildServer();
+    try {
+      const refusals = [];
+      for (let i = 1; i <= 5; i += 1) refusals.push((await login(app, DEMO.maria, `wrong-${i}`)).body);
+      expect(refusals.map((body) => body.intentos_restantes)).toEqual([4, 3, 2, 1, 0]);
+      expect(refusals.slice(3).map((body) => body.message)).toEqual([
+        'Cédula o contraseña incorrectas. Le queda 1 intento antes de un bloqueo de 15 minutos.',
+        'Cédula o contraseña incorrectas. El acceso con esta cédula queda bloqueado por 15 minutos.',
+      ]);
+      // The lock's own refusal carries no count: nothing is left to spend.
+      const locked = await login(app, DEMO.maria, DEMO.password);
+      expect(locked.body).toEqual({ status: 'error', message: AUTH_TEXTS.lockedOut });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('starts the count afresh after a sign-in', async () => {
+    const app = await buildServer();
+    try {
+      await login(app, DEMO.carlos, 'wrong');
+      await login(app, DEMO.carlos, 'wrong');
+      await expect(signIn(app, DEMO.carlos)).resolves.toEqual(expect.any(String));
+      await expect(login(app, DEMO.carlos, 'wrong')).resolves.toMatchObject({
+        body: { intentos_restantes: 4 },
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    [4, 900, 'Cédula o contraseña incorrectas. Le quedan 4 intentos antes de un bloqueo de 15 minutos.'],
+    [1, 60, 'Cédula o contraseña incorrectas. Le queda 1 intento antes de un bloqueo de 1 minuto.'],
+    [0, 1800, 'Cédula o contraseña incorrectas. El acceso con esta cédula queda bloqueado por 30 minutos.'],
+  ])('words %i attempts left with a lock of %i s', (left, lockSeconds, text) => {
+    expect(wrongCredentialsText(left, lockSeconds)).toBe(text);
   });
 
   it('does not lock when the failures are spread beyond 15 minutes', async () => {

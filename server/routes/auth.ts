@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HashPoolBusy } from '../hashPool';
 import { hashPassword, verifyAgainstStandIn, verifyPassword } from '../passwords';
-import { refuse, refuseForNow, TEXTS } from '../refusals';
+import { inMinutes, refuse, refuseForNow, TEXTS } from '../refusals';
 import { CEDULA, PASSWORD } from '../schemas';
 import { bearerToken } from '../sessions';
 
@@ -20,6 +20,19 @@ export const AUTH_TEXTS = {
   registered: 'Contraseña creada. Ya puede iniciar sesión.',
   signedOut: 'Sesión cerrada.',
 } as const;
+
+/**
+ * A wrong pair, with the warning the lock deserves: how many attempts are left, or that this one
+ * locked the cédula. The same for an unknown cédula, so the answer tells nothing apart.
+ */
+export function wrongCredentialsText(attemptsLeft: number, lockSeconds: number): string {
+  const lock = inMinutes(lockSeconds);
+  if (attemptsLeft === 0) {
+    return `${AUTH_TEXTS.wrongCredentials}. El acceso con esta cédula queda bloqueado por ${lock}.`;
+  }
+  const attempts = attemptsLeft === 1 ? 'Le queda 1 intento' : `Le quedan ${attemptsLeft} intentos`;
+  return `${AUTH_TEXTS.wrongCredentials}. ${attempts} antes de un bloqueo de ${lock}.`;
+}
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -79,27 +92,38 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     if (limited) return limited;
     const gate = ctx.signIns.begin(cedula);
     if (!gate.allowed) return refuseForNow(reply, 429, gate.retryAfterSeconds, AUTH_TEXTS.lockedOut);
-    let succeeded = false;
-    let checked = true;
+    let settled = false;
     try {
       const customer = statements.customer.get(cedula);
-      if (customer && !customer.password_hash) return refuse(reply, 401, AUTH_TEXTS.noPasswordYet);
       const stored = customer?.password_hash;
+      if (customer && !stored) {
+        settled = true;
+        ctx.signIns.finish(cedula, false);
+        return refuse(reply, 401, AUTH_TEXTS.noPasswordYet);
+      }
       // An unknown cédula costs a hash too, so the time of the answer does not tell it apart.
       const matches = await ctx.hashing.run(() =>
         stored ? verifyPassword(password, stored) : verifyAgainstStandIn(password),
       );
-      if (!customer || !matches) return refuse(reply, 401, AUTH_TEXTS.wrongCredentials);
-      succeeded = true;
+      settled = true;
+      const attemptsLeft = ctx.signIns.finish(cedula, Boolean(customer) && matches);
+      if (!customer || !matches) {
+        // Beside the protocol's "message": the count, for a client that words the warning itself.
+        return refuse(reply, 401, wrongCredentialsText(attemptsLeft, ctx.signIns.lockMs / 1000), {
+          intentos_restantes: attemptsLeft,
+        });
+      }
       const token = ctx.sessions.open(customer.cedula);
       return { status: 'success', nombre: customer.nombre, token };
     } catch (error) {
-      if (!(error instanceof HashPoolBusy)) throw error;
-      checked = false;
-      return refuseForNow(reply, 503, error.retryAfterSeconds, TEXTS.busy);
-    } finally {
-      if (checked) ctx.signIns.finish(cedula, succeeded);
-      else ctx.signIns.release(cedula);
+      if (settled) throw error;
+      // Never checked because the server was too busy: not a failure of the customer's.
+      if (error instanceof HashPoolBusy) {
+        ctx.signIns.release(cedula);
+        return refuseForNow(reply, 503, error.retryAfterSeconds, TEXTS.busy);
+      }
+      ctx.signIns.finish(cedula, false);
+      throw error;
     }
   }
 

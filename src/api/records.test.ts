@@ -167,6 +167,21 @@ describe('answer readers', () => {
       { kind: 'refused', message: '' },
     ],
     ['a bare text', 'success', { kind: 'refused', message: null }],
+    [
+      'a refusal with the attempts left',
+      { status: 'error', message: 'Clave errada', intentos_restantes: 2 },
+      { kind: 'refused', message: 'Clave errada', attemptsLeft: 2 },
+    ],
+    [
+      'a refusal with none left',
+      { status: 'error', intentos_restantes: 0 },
+      { kind: 'refused', message: null, attemptsLeft: 0 },
+    ],
+    ...[-1, 1.5, '2', null, 1e20].map((left): [string, unknown, LoginAnswerRead] => [
+      `a count of ${JSON.stringify(left)}, which is no count`,
+      { status: 'error', message: 'Clave errada', intentos_restantes: left },
+      { kind: 'refused', message: 'Clave errada' },
+    ]),
   ])('login: %s', (_case, answer, outcome) => {
     expect(readLoginAnswer(answer)).toEqual(outcome);
   });

@@ -52,15 +52,21 @@ export function readCheckAnswer(answer: unknown): CheckAnswer {
 
 /**
  * The sign-in answer. `name` is "nombre" when it is a text (even an empty one); `token` the proof
- * of sign-in, when there is one. A refusal's `message` is its "message" when that is a text.
+ * of sign-in, when there is one. A refusal's `message` is its "message" when that is a text, and
+ * `attemptsLeft` the "intentos_restantes" some backends add, when it is a whole number of at least 0.
  */
 export type LoginAnswerRead =
   | { kind: 'signed-in'; name: string | null; token: string | null }
-  | { kind: 'refused'; message: string | null };
+  | { kind: 'refused'; message: string | null; attemptsLeft?: number };
 
 export function readLoginAnswer(answer: unknown): LoginAnswerRead {
   if (member(answer, 'status') !== 'success') {
-    return { kind: 'refused', message: textOrNull(member(answer, 'message')) };
+    const left = member(answer, 'intentos_restantes');
+    return {
+      kind: 'refused',
+      message: textOrNull(member(answer, 'message')),
+      attemptsLeft: Number.isSafeInteger(left) && (left as number) >= 0 ? (left as number) : undefined,
+    };
   }
   return {
     kind: 'signed-in',

@@ -55,6 +55,12 @@ describe('Input', () => {
     }
   });
 
+  it("a form's own error colour paints both the border and the line", () => {
+    render(<Input value="" error="Ingrese su cédula." errorColor="#B71C1C" />);
+    expect(rowStyle().borderColor).toBe('#B71C1C');
+    expect(flat<TextStyle>(screen.getByText('Ingrese su cédula.').props.style).color).toBe('#B71C1C');
+  });
+
   it('the right icon reports its tap and nothing else, and can change glyph', () => {
     const onRightIconPress = jest.fn();
     const onChangeText = jest.fn();

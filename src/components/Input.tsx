@@ -34,6 +34,8 @@ export type InputProps = Omit<TextInputProps, 'style'> &
     label?: string;
     icon?: LucideIcon;
     error?: string;
+    /** The mistake's colour where the form's own card needs another than the usual red. */
+    errorColor?: string;
     /** Style of the field row (fill, border, shape); never of the text itself. */
     style?: StyleProp<ViewStyle>;
     /** A fixed text colour for fields on a fixed dark card; otherwise the text follows the mode. */
@@ -53,6 +55,7 @@ export function Input({
   onRightIconPress,
   rightIconLabel,
   error,
+  errorColor = signal.danger,
   style,
   textColor,
   onFocus,
@@ -78,7 +81,7 @@ export function Input({
           styles.row,
           {
             backgroundColor: colors.inputFill,
-            borderColor: hasError ? signal.danger : colors.inputBorder,
+            borderColor: hasError ? errorColor : colors.inputBorder,
           },
           style,
           isKeyboardFocused && fieldFocusRing,
@@ -120,7 +123,7 @@ export function Input({
       </View>
       {hasError && (
         // Announced when it appears; not an alert, which is the status modal's role.
-        <Typography variant="caption" aria-live="polite" color={signal.danger} style={styles.error}>
+        <Typography variant="caption" aria-live="polite" color={errorColor} style={styles.error}>
           {error}
         </Typography>
       )}

@@ -36,6 +36,11 @@ function openChat(url: string) {
   Linking.openURL(url).catch(() => undefined);
 }
 
+/** Opens the support chat with a first message the caller prepared. */
+export function openSupportChat(text: string): void {
+  openChat(supportChatUrl(SUPPORT_PHONE, text));
+}
+
 interface SupportChatButtonProps {
   /** What the screen shows; without it the message names the customer's services. */
   topic?: SupportTopic;
@@ -47,7 +52,7 @@ export function SupportChatButton({ topic }: SupportChatButtonProps) {
   const handlePress = () => {
     const { customer, serviceIds } = readContact();
     const text = supportChatText(customer, { ...topic, serviceIds: topic?.serviceIds ?? serviceIds });
-    openChat(supportChatUrl(SUPPORT_PHONE, text));
+    openSupportChat(text);
   };
   return (
     <Pressable

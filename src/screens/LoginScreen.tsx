@@ -3,7 +3,7 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import Lock from 'lucide-react-native/icons/lock';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import User from 'lucide-react-native/icons/user';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -22,150 +22,58 @@ import { focusWhenShown } from '../components/focusWhenShown';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
-import { showAlert } from '../components/showAlert';
 import { Typography } from '../components/Typography';
-import { readCedula } from '../lib/readCedula';
-import { checkCedula, createPassword, signIn } from '../state/accountOutcomes';
-import { useAccountStore } from '../state/AccountStore';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
 import { useColors } from '../theme/useColors';
 import { textSize } from '../components/textSize';
+import type { Field } from './signIn/signInSteps';
+import { SIGN_IN_TEXTS as T } from './signIn/signInTexts';
+import { useSignIn } from './signIn/useSignIn';
 
 const icon = require('../../assets/logo.jpg');
 
-/** Asking for the cédula, then the password of an existing account or a new password. */
-type Step = 'cedula' | 'password' | 'newPassword';
-
-const MIN_PASSWORD_LENGTH = 6;
-
 export function LoginScreen() {
-  const [step, setStep] = useState<Step>('cedula');
-  const [cedula, setCedula] = useState('');
-  const [cedulaProblem, setCedulaProblem] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [isPasswordShown, setPasswordShown] = useState(false);
-  const [customerName, setCustomerName] = useState('');
-  // The cédula the check answered for; the password steps act on it, whatever the field holds.
-  const [checkedCedula, setCheckedCedula] = useState('');
-  const [isChecking, setChecking] = useState(false);
+  const { state, flow, notice, isBusy } = useSignIn();
+  const { step, problems } = state;
 
   const cedulaRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
-  // After "CONTINUAR" the keyboard goes on in the password field, and after "USAR OTRA CÉDULA" back
-  // in the cédula's; at the start nothing is focused, so a phone does not open its keyboard unasked.
-  const hasLeftCedulaStep = checkedCedula !== '';
+  const confirmationRef = useRef<TextInput>(null);
+  // The keyboard goes on where the customer types next: the password after "Continuar", the cédula
+  // after "Usar otra cédula", and a field whose mistake is shown under it. Each turn asks once.
+  const focusTurn = state.focus?.turn;
+  const focusField = state.focus?.field;
   useEffect(() => {
-    if (step !== 'cedula') return focusWhenShown(passwordRef.current);
-    if (hasLeftCedulaStep) return focusWhenShown(cedulaRef.current);
-  }, [step, hasLeftCedulaStep]);
+    const refs: Record<Field, RefObject<TextInput | null>> = {
+      cedula: cedulaRef,
+      password: passwordRef,
+      confirmation: confirmationRef,
+    };
+    if (focusField !== undefined) return focusWhenShown(refs[focusField].current);
+  }, [focusTurn, focusField]);
 
-  const loading = useAccountStore((state) => state.loading);
-  const sessionNotice = useAccountStore((state) => state.sessionNotice);
-  const toggleDarkMode = useAppearanceStore((state) => state.toggleDarkMode);
+  const toggleDarkMode = useAppearanceStore((store) => store.toggleDarkMode);
   // The card keeps its own dark look in dark mode; in light mode it turns light like every other
   // glass card, since the fields' typed text turns dark with the mode and would vanish on it.
   const colors = useColors();
   const cardLook = { backgroundColor: colors.signInCard, borderColor: colors.signInCardBorder };
   const fieldLook = {
     captionColor: colors.dimText,
+    errorColor: colors.signInFieldError,
     gap: 12,
     style: [styles.field, { backgroundColor: colors.signInField, borderColor: colors.signInFieldBorder }],
   };
-  // Both password fields show or hide their characters together.
-  const secretField = { placeholder: '••••••••', secureTextEntry: !isPasswordShown };
-
-  const handleCedulaChange = (text: string) => {
-    setCedula(text);
-    setCedulaProblem('');
-  };
-
-  const handleNext = async () => {
-    const reading = readCedula(cedula);
-    if (reading.kind === 'empty') {
-      showAlert('Error', 'Por favor ingresa tu cédula');
-      return;
-    }
-    // Nothing is sent, so no attempt is spent on a number the backend cannot know.
-    if (reading.kind === 'notDigits') {
-      setCedulaProblem('Solo necesitamos los números de tu cédula.');
-      return;
-    }
-    if (isChecking) return;
-    const asked = reading.digits;
-    setChecking(true);
-    let check;
-    try {
-      check = await checkCedula(asked);
-    } finally {
-      setChecking(false);
-    }
-    if (check.kind === 'failed') {
-      showAlert(
-        'Sin conexión',
-        'No pudimos conectar con el servidor. Revisa tu conexión e intenta de nuevo.',
-      );
-      return;
-    }
-    if (check.kind === 'refused') {
-      showAlert(
-        'Cédula no encontrada',
-        check.message ?? 'No hemos podido encontrar tus datos en el sistema.',
-      );
-      return;
-    }
-    setCheckedCedula(asked);
-    setCustomerName(check.name);
-    setStep(check.kind === 'login' ? 'password' : 'newPassword');
-  };
-
-  const signInWith = async (withCedula: string, withPassword: string) => {
-    if (withPassword === '') {
-      showAlert('Error', 'Por favor ingresa tu contraseña');
-      return;
-    }
-    // On success the navigator swaps this screen for the home screen; nothing to do here.
-    const outcome = await signIn(withCedula, withPassword);
-    if (outcome.kind !== 'done') showAlert('Error', outcome.message ?? 'Cédula o contraseña incorrectas');
-  };
-
-  const handleLogin = () => signInWith(checkedCedula, password);
-
-  const handleRegister = async () => {
-    // String length counts UTF-16 code units, so an ñ counts once.
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      showAlert('Error', 'La contraseña debe tener al menos 6 caracteres');
-      return;
-    }
-    if (password.trim() === '') {
-      showAlert('Error', 'La contraseña no puede tener solo espacios');
-      return;
-    }
-    if (password !== confirmation) {
-      showAlert('Error', 'Las contraseñas no coinciden');
-      return;
-    }
-    const registeredCedula = checkedCedula;
-    const registeredPassword = password;
-    const outcome = await createPassword(registeredCedula, registeredPassword);
-    if (outcome.kind === 'done') {
-      showAlert('¡Excelente!', 'Registro completado. Ya puedes iniciar sesión.', [
-        { text: 'ACEPTAR', onPress: () => void signInWith(registeredCedula, registeredPassword) },
-      ]);
-      return;
-    }
-    showAlert('Error', outcome.message ?? 'No se pudo crear la contraseña. Intente nuevamente.');
-  };
+  // Both password fields show or hide their characters together. No placeholder: dots in an empty
+  // field look like a password already typed.
+  const secretField = { secureTextEntry: !state.isPasswordShown };
+  const linkLook = { variant: 'caption', color: colors.accent, style: styles.linkText } as const;
 
   // Enter in a field does what the step's button does, and is ignored while a request runs.
   const submitWith = (handler: () => unknown) => () => {
-    if (!loading) void handler();
+    if (!isBusy) void handler();
   };
-
-  const handleUseOtherCedula = () => setStep('cedula');
-  const handleTogglePassword = () => setPasswordShown((shown) => !shown);
 
   const year = new Date().getFullYear();
   const footerText = `Lumora v2.0 - ${year}`;
@@ -198,14 +106,14 @@ export function LoginScreen() {
               Lumora
             </Typography>
             <Typography color={theme.brand.turquoise} style={styles.subtitle}>
-              Llevando la conexión a tu vida
+              {T.subtitle}
             </Typography>
           </Animated.View>
 
-          {sessionNotice !== null && (
-            <GlassSurface role="alert" style={styles.notice}>
+          {notice !== null && (
+            <GlassSurface role={notice.role} style={styles.notice}>
               <Typography color={fixedColors.text} style={styles.noticeText}>
-                {sessionNotice}
+                {notice.text}
               </Typography>
             </GlassSurface>
           )}
@@ -220,30 +128,35 @@ export function LoginScreen() {
                   style={styles.block}
                 >
                   <CaptionedField
-                    caption="NÚMERO DE CÉDULA"
+                    caption={T.cedulaCaption}
                     {...fieldLook}
-                    accessibilityLabel="Número de cédula"
-                    placeholder="Ej. 12345678"
-                    value={cedula}
-                    onChangeText={handleCedulaChange}
-                    error={cedulaProblem}
+                    accessibilityLabel={T.cedulaLabel}
+                    placeholder={T.cedulaPlaceholder}
+                    value={state.cedula}
+                    onChangeText={(text) => flow.type('cedula', text)}
+                    error={problems.cedula ?? undefined}
                     ref={cedulaRef}
                     // Held while the check runs, so its answer belongs to what is on screen.
-                    editable={!isChecking}
+                    editable={state.pending !== 'check'}
                     icon={User}
                     keyboardType="numeric"
                     inputMode="numeric"
                     autoComplete="username"
                     returnKeyType="next"
-                    onSubmitEditing={submitWith(handleNext)}
+                    onSubmitEditing={submitWith(flow.next)}
                   />
+                  {state.unknownCedula !== null && (
+                    <Pressable role="button" onPress={flow.writeToSupport} style={styles.link}>
+                      <Typography {...linkLook}>{T.writeToSupport}</Typography>
+                    </Pressable>
+                  )}
                   <Button
-                    loading={loading || isChecking}
-                    onPress={handleNext}
+                    loading={isBusy}
+                    onPress={flow.next}
                     fill={theme.brand.electric}
                     style={styles.mainButton}
                   >
-                    CONTINUAR
+                    {T.continue}
                   </Button>
                 </Animated.View>
               ) : (
@@ -254,65 +167,64 @@ export function LoginScreen() {
                   style={styles.block}
                 >
                   <Typography variant="h3" style={styles.greeting}>
-                    Hola,{' '}
+                    {T.greeting}{' '}
                     <Typography variant="h3" color={colors.accent} style={styles.greeting}>
-                      {customerName === '' ? 'Usuario' : customerName}
+                      {state.customerName === '' ? T.unnamedCustomer : state.customerName}
                     </Typography>
                   </Typography>
                   <Typography color="secondary" style={styles.instruction}>
-                    {step === 'password'
-                      ? 'Ingresa tu contraseña para acceder'
-                      : 'Crea una contraseña para tu nueva cuenta'}
+                    {step === 'password' ? T.passwordInstruction : T.newPasswordInstruction}
                   </Typography>
                   <CaptionedField
-                    caption="CONTRASEÑA"
+                    caption={T.passwordCaption}
                     {...fieldLook}
                     accessibilityLabel="Contraseña"
                     {...secretField}
-                    value={password}
-                    onChangeText={setPassword}
+                    value={state.password}
+                    onChangeText={(text) => flow.type('password', text)}
+                    error={problems.password ?? undefined}
                     icon={Lock}
-                    rightIcon={isPasswordShown ? EyeOff : Eye}
-                    rightIconLabel={isPasswordShown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                    onRightIconPress={handleTogglePassword}
+                    rightIcon={state.isPasswordShown ? EyeOff : Eye}
+                    rightIconLabel={state.isPasswordShown ? T.hidePassword : T.showPassword}
+                    onRightIconPress={flow.togglePasswordShown}
                     ref={passwordRef}
                     autoComplete={step === 'password' ? 'current-password' : 'new-password'}
                     returnKeyType={step === 'password' ? 'go' : 'next'}
-                    onSubmitEditing={step === 'password' ? submitWith(handleLogin) : undefined}
+                    onSubmitEditing={step === 'password' ? submitWith(flow.login) : undefined}
                   />
+                  {step === 'password' && (
+                    <Pressable role="button" onPress={flow.forgotPassword} style={styles.forgotLink}>
+                      <Typography {...linkLook}>{T.forgotPassword}</Typography>
+                    </Pressable>
+                  )}
                   {step === 'newPassword' && (
                     <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
                       <CaptionedField
-                        caption="CONFIRMAR CONTRASEÑA"
+                        caption={T.confirmationCaption}
                         {...fieldLook}
                         {...secretField}
                         accessibilityLabel="Confirmar contraseña"
-                        value={confirmation}
-                        onChangeText={setConfirmation}
+                        value={state.confirmation}
+                        onChangeText={(text) => flow.type('confirmation', text)}
+                        error={problems.confirmation ?? undefined}
+                        ref={confirmationRef}
                         icon={ShieldCheck}
                         autoComplete="new-password"
                         returnKeyType="go"
-                        onSubmitEditing={submitWith(handleRegister)}
+                        onSubmitEditing={submitWith(flow.register)}
                       />
                     </Animated.View>
                   )}
                   <Button
-                    loading={loading}
-                    onPress={step === 'password' ? handleLogin : handleRegister}
+                    loading={isBusy}
+                    onPress={step === 'password' ? flow.login : flow.register}
                     fill={theme.brand.electric}
                     style={styles.mainButton}
                   >
-                    {step === 'password' ? 'ENTRAR' : 'REGISTRARSE'}
+                    {step === 'password' ? T.signIn : T.register}
                   </Button>
-                  <Pressable
-                    role="button"
-                    accessibilityLabel="USAR OTRA CÉDULA"
-                    onPress={handleUseOtherCedula}
-                    style={styles.link}
-                  >
-                    <Typography variant="caption" color={colors.accent} style={styles.linkText}>
-                      USAR OTRA CÉDULA
-                    </Typography>
+                  <Pressable role="button" onPress={flow.useOtherCedula} style={styles.link}>
+                    <Typography {...linkLook}>{T.useOtherCedula}</Typography>
                   </Pressable>
                 </Animated.View>
               )}
@@ -368,6 +280,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 6px 16px ${fixedColors.electricGlow}`,
   },
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  forgotLink: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 4 },
   linkText: { fontWeight: '800', textAlign: 'center' },
   footer: { alignSelf: 'center', marginTop: 32, paddingVertical: 8, paddingHorizontal: 16 },
 });

@@ -84,10 +84,11 @@ describe('sign-in against the sandbox', () => {
     expect(store.getState()).toMatchObject({ error: null, loading: false });
   });
 
-  it("shows the server's reason for a wrong password", async () => {
+  it("shows the server's reason for a wrong password, and the attempts it leaves", async () => {
     await expect(store.getState().login('12345678', 'Incorrecta.1')).resolves.toEqual({
       kind: 'refused',
       message: expect.any(String),
+      attemptsLeft: 4,
     });
     expect(store.getState()).toMatchObject({ cedula: null, loading: false, error: expect.any(String) });
     expect(store.getState().error).not.toBe('');

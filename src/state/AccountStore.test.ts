@@ -516,7 +516,7 @@ describe('a session the backend refuses', () => {
       services: [],
       error: null,
       loading: false,
-      sessionNotice: 'Tu sesión expiró. Inicia sesión nuevamente.',
+      sessionNotice: 'Su sesión expiró. Inicie sesión nuevamente.',
     });
     // The dead token is not sent again, and no sign-out exchange is made for it.
     await client.BackendApi.getBcvRate();
@@ -539,7 +539,7 @@ describe('a session the backend refuses', () => {
   it('leaves its notice until the next sign-in, and a sign-out leaves none', async () => {
     await signedIn();
     store.getState().expireSession();
-    expect(store.getState().sessionNotice).toBe('Tu sesión expiró. Inicia sesión nuevamente.');
+    expect(store.getState().sessionNotice).toBe('Su sesión expiró. Inicie sesión nuevamente.');
     await signedIn();
     expect(store.getState().sessionNotice).toBeNull();
     store.getState().clearSession();

@@ -24,7 +24,7 @@ import { isGiven } from '../lib/firstGiven';
 import { createRequestBook, latestOnly } from './requestBook';
 
 /** Why a session ended without the customer signing out. */
-export const SESSION_EXPIRED_TEXT = 'Tu sesión expiró. Inicia sesión nuevamente.';
+export const SESSION_EXPIRED_TEXT = 'Su sesión expiró. Inicie sesión nuevamente.';
 
 export interface AccountState {
   /** As the services answer gave them. */
@@ -265,7 +265,7 @@ export function createAccountStore({ exchanges, setSessionToken, signOut }: Back
         const answer = readLoginAnswer(body);
         if (answer.kind === 'refused') {
           set({ error: answer.message, loading: false });
-          return { kind: 'refused', message: answer.message || null };
+          return { kind: 'refused', message: answer.message || null, attemptsLeft: answer.attemptsLeft };
         }
         book.newSession();
         setSessionToken(answer.token);

@@ -45,6 +45,11 @@ describe('signInActionsOf', () => {
     ],
     ['a refusal without one', { json: { status: 'error' } }, { kind: 'refused', message: null }],
     [
+      'a refusal that counts the attempts left',
+      { json: { status: 'error', message: 'Clave errada', intentos_restantes: 3 } },
+      { kind: 'refused', message: 'Clave errada', attemptsLeft: 3 },
+    ],
+    [
       'a refusal with an empty reason',
       { json: { status: 'error', message: '' } },
       { kind: 'refused', message: null },

@@ -119,6 +119,8 @@ export interface ModeColors {
   signInCardBorder: string;
   signInField: string;
   signInFieldBorder: string;
+  /** A field's mistake on the sign-in card, which a bright streak may pass behind in dark mode. */
+  signInFieldError: string;
   status: StatusColors;
   balanceTile: TileGradient;
 }
@@ -150,6 +152,8 @@ export const darkColors: ModeColors = {
   signInCardBorder: fixedColors.cardBorder,
   signInField: fixedColors.field,
   signInFieldBorder: fixedColors.fieldBorder,
+  // The field-error red measured 2.26:1 where a streak passed behind the see-through card.
+  signInFieldError: '#FFC7C7',
   status: {
     active: signal.success,
     pending: signal.warning,
@@ -188,6 +192,8 @@ export const lightColors: ModeColors = {
   signInCardBorder: 'rgba(0, 85, 255, 0.15)',
   signInField: 'rgba(3, 11, 28, 0.03)',
   signInFieldBorder: 'rgba(0, 85, 255, 0.2)',
+  // The field-error red measured 2.80:1 on the light card.
+  signInFieldError: '#B71C1C',
   // The dark mode's bright signals measured 1.02:1 (green) and 1.17:1 (yellow) on the light card; these
   // deep shades of the same hues keep at least 5:1 on their pill there.
   status: {

@@ -206,7 +206,7 @@ const CHECKED =
 const UNCHECKED =
   'No recibimos la confirmación del sistema ni pudimos consultar su factura. Puede reintentar el registro del pago.';
 const SESSION_EXPIRED = {
-  ...error('SESIÓN EXPIRADA', 'Tu sesión expiró. Inicia sesión nuevamente.'),
+  ...error('SESIÓN EXPIRADA', 'Su sesión expiró. Inicie sesión nuevamente.'),
   next: 'sign-in',
 };
 
@@ -915,7 +915,7 @@ describe('a session the backend refused', () => {
   it.each<[string, Reload]>([
     [
       'answered as a refused session',
-      { kind: 'failed', problem: 'session', message: 'Tu sesión expiró. Inicia sesión nuevamente.' },
+      { kind: 'failed', problem: 'session', message: 'Su sesión expiró. Inicie sesión nuevamente.' },
     ],
     ['failing with a session refusal', new SessionRefusedError(401)],
   ])('a reload %s after billing said paid leaves the success to be seen first', async (_case, services) => {
