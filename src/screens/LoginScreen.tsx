@@ -87,7 +87,7 @@ export function LoginScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
-          style={styles.aboveSupport}
+          style={styles.fill}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
@@ -251,8 +251,14 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  aboveSupport: { marginBottom: SUPPORT_BUTTON_CLEARANCE },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  // The form scrolls clear of the support button instead of ending in a straight edge above it.
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    paddingBottom: SUPPORT_BUTTON_CLEARANCE,
+  },
   header: { alignItems: 'center', marginBottom: 32 },
   logoBox: {
     width: 100,
