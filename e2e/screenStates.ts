@@ -111,6 +111,9 @@ export const JOURNEYS: readonly Journey[] = [
 
       answer = 'empty';
       await signOutButton(page).click();
+      await expect(alertDialog(page)).toBeVisible();
+      await check('the sign-out question');
+      await alertDialog(page).getByRole('button', { name: 'Cerrar sesión' }).click();
       await signIn(page, MARIA.cedula, MARIA.password);
       await expect(page.getByText('No se encontraron servicios asociados.')).toBeVisible();
       await check('the home screen without services');
