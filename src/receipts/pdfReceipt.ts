@@ -3,7 +3,7 @@
 // reader only when that text gives no reference (a scan, a photo saved as PDF).
 import type * as PdfJs from 'pdfjs-dist';
 
-import { readPass } from './receiptPasses';
+import { readOnce } from './receiptPasses';
 import { inkBounds } from './pageInk';
 import { hasPdfSignature, pdfProblemOf, ReceiptFileError } from './receiptFileKind';
 import {
@@ -168,7 +168,7 @@ export async function readPdfReceipt(
     const content = await page.getTextContent();
     const items: PdfTextItem[] = content.items.flatMap((item) => ('str' in item ? [item] : []));
     const layer = textLayerOf(items, page.view[3] ?? 0);
-    const textReading = hasTextLayer(layer.text) ? readPass(layer) : null;
+    const textReading = hasTextLayer(layer.text) ? readOnce(layer) : null;
     const pictureReading = needsPictureReading(textReading) ? await readPicture(page, readImage) : null;
     return pdfReadingOf(textReading, pictureReading);
   } finally {

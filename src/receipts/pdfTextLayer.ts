@@ -76,7 +76,7 @@ export function textLayerOf(items: readonly PdfTextItem[], pageHeight: number): 
       bottom: Math.max(...line.map((run) => run.bottom)),
     });
   }
-  return { text: texts.join('\n'), unsure: [], lineBoxes };
+  return { text: texts.join('\n'), lineBoxes };
 }
 
 /** Fewer letters and digits than this: a scanned page whose text is only in its picture. */

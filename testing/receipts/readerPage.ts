@@ -13,7 +13,7 @@ import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ReceiptReading } from '../../src/receipts/receiptReading';
-import type { ReadingSettings } from '../../src/receipts/tesseractReceiptReader';
+import type { ReadingSettings } from '../../src/receipts/readingPlan';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -32,7 +32,8 @@ const { ocr: OCR_ASSETS, pdf: PDF_ASSETS } = JSON.parse(
 
 const ENTRY = `
 import { readReceipt, preloadReceiptReader } from './src/receipts/recognizeReceiptText';
-import { createTesseractReceiptReader, RECEIPT_READING } from './src/receipts/tesseractReceiptReader';
+import { RECEIPT_READING } from './src/receipts/readingPlan';
+import { createTesseractReceiptReader } from './src/receipts/tesseractReceiptReader';
 window.receiptReading = { readReceipt, preloadReceiptReader, createTesseractReceiptReader, RECEIPT_READING };
 `;
 
