@@ -266,6 +266,14 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['straightened second', { ...RECEIPT_READING, passes: straightenedAt(1) }],
   ['straightened third', { ...RECEIPT_READING, passes: straightenedAt(2) }],
   ['psm 4r only', { ...RECEIPT_READING, passes: passes('4r') }],
+  // A quicker first reading on slow phones: the first pass over a smaller picture.
+  [
+    'first pass at 700 px',
+    {
+      ...RECEIPT_READING,
+      passes: RECEIPT_READING.passes.map((pass, index) => (index === 0 ? { ...pass, maxWidth: 700 } : pass)),
+    },
+  ],
   ['psm 6 (default) only', one('6')],
   ['psm 4r, then 11r', { ...RECEIPT_READING, passes: passes('4r', '11r') }],
   ['psm 4r, 6r, 11r', { ...RECEIPT_READING, passes: passes('4r', '6r', '11r') }],

@@ -1,4 +1,6 @@
 // PDF receipts in the browser: pdf.js, from this origin's /pdf/ and only once a PDF is picked.
+// Its module files are shipped under .js names: a static host that serves .mjs as a download
+// would keep the browser from running them.
 // The first page's text layer is read as it is; its picture is rendered and read by the receipt
 // reader only when that text gives no reference (a scan, a photo saved as PDF).
 import type * as PdfJs from 'pdfjs-dist';
@@ -42,14 +44,14 @@ function loadPdfJs(): Promise<PdfJsModule> {
     library = new Promise<PdfJsModule>((resolve, reject) => {
       const script = document.createElement('script');
       script.type = 'module';
-      script.src = asset('pdf.min.mjs');
+      script.src = asset('pdf.min.js');
       script.onload = () => {
         const lib = window.pdfjsLib;
         if (!lib) {
           reject(new Error('pdf.js did not load'));
           return;
         }
-        lib.GlobalWorkerOptions.workerSrc = asset('pdf.worker.min.mjs');
+        lib.GlobalWorkerOptions.workerSrc = asset('pdf.worker.min.js');
         resolve(lib);
       };
       script.onerror = () => {
@@ -75,9 +77,29 @@ async function bytesOf(picture: ReceiptPicture): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-async function openDocument(lib: PdfJsModule, data: Uint8Array): Promise<PdfJs.PDFDocumentProxy> {
+/**
+ * pdf.js's worker, started before the file is opened: a worker that cannot load is the reader
+ * failing, not the file (pdf.js would report it as a broken file).
+ */
+async function startWorker(lib: PdfJsModule): Promise<PdfJs.PDFWorker> {
+  const worker = new lib.PDFWorker();
+  try {
+    await worker.promise;
+    return worker;
+  } catch (error) {
+    worker.destroy();
+    throw new Error('Could not start the PDF reader', { cause: error });
+  }
+}
+
+async function openDocument(
+  lib: PdfJsModule,
+  data: Uint8Array,
+  worker: PdfJs.PDFWorker,
+): Promise<PdfJs.PDFDocumentProxy> {
   const task = lib.getDocument({
     data,
+    worker,
     // The safe form: no code compiled from the file, no forms, nothing fetched but our own files.
     isEvalSupported: false,
     enableXfa: false,
@@ -157,7 +179,14 @@ export async function readPdfReceipt(
   const data = await bytesOf(picture);
   if (!hasPdfSignature(data)) throw new ReceiptFileError('pdf-broken');
   const lib = await loadPdfJs();
-  const document = await openDocument(lib, data);
+  const worker = await startWorker(lib);
+  let document: PdfJs.PDFDocumentProxy;
+  try {
+    document = await openDocument(lib, data, worker);
+  } catch (error) {
+    worker.destroy();
+    throw error;
+  }
   try {
     let page: PdfJs.PDFPageProxy;
     try {
@@ -172,6 +201,6 @@ export async function readPdfReceipt(
     const pictureReading = needsPictureReading(textReading) ? await readPicture(page, readImage) : null;
     return pdfReadingOf(textReading, pictureReading);
   } finally {
-    void document.destroy();
+    void document.destroy().finally(() => worker.destroy());
   }
 }

@@ -79,8 +79,7 @@ const TYPES: Record<string, string> = {
   '.gz': 'application/gzip',
   // The engine compiles its binary while it streams in, which needs this type.
   '.wasm': 'application/wasm',
-  // Module scripts (pdf.js) load only with a script type.
-  '.mjs': 'text/javascript; charset=utf-8',
+  // No .mjs: served as a download, as many static hosts do; pdf.js's modules ship as .js.
   '.pdf': 'application/pdf',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
