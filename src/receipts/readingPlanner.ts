@@ -12,17 +12,29 @@ import { CLOSE_UP_LINE_HEIGHT, type OpenPicture, type PreparedPicture } from './
 import type { ReceiptReading } from './receiptReading';
 import { recognize, type EngineWorker } from './tesseractEngine';
 
+/** One reading the engine made, as `decide` gets it: for tests' fixtures of engine output. */
+export interface EngineReading {
+  pass: string;
+  picture: string;
+  /** A close-up of the reference's rows: it gives the reference only. */
+  isCloseUp: boolean;
+  text: EngineText;
+}
+
+export type ReadingObserver = (reading: EngineReading) => void;
+
 /** The picture read whole, or, on a computer's page, its receipt panel first. */
 export async function readPicture(
   worker: EngineWorker,
   picture: OpenPicture,
   settings: ReadingSettings,
+  observe?: ReadingObserver,
 ): Promise<ReceiptReading> {
-  if (!picture.hasPanel) return readPart(worker, picture, settings, true);
+  if (!picture.hasPanel) return readPart(worker, picture, settings, true, observe);
   // The panel's readings stand only with a reference: a panel that is not the receipt (a card of
   // balances and a last visit's date) finds none, and the whole page is read instead.
-  const panel = await readPart(worker, picture, settings, false);
-  return panel.reference !== null ? panel : readPart(worker, picture, settings, true);
+  const panel = await readPart(worker, picture, settings, false, observe);
+  return panel.reference !== null ? panel : readPart(worker, picture, settings, true, observe);
 }
 
 /** A reading's text, its picture, and the angle the engine turned that picture by to read it. */
@@ -62,6 +74,7 @@ async function readCloseUps(
   settings: ReadingSettings,
   pass: ReadingPass,
   reads: readonly Read[],
+  observe?: ReadingObserver,
 ): Promise<PassReading[]> {
   const readings: PassReading[] = [];
   for (const read of reads) {
@@ -75,6 +88,7 @@ async function readCloseUps(
       const { text } = await recognize(worker, closeUp, {
         tessedit_pageseg_mode: pass.pageSegMode,
       } as Partial<Tesseract.RecognizeOptions>);
+      observe?.({ pass: passName(pass), picture: closeUp.key, isCloseUp: true, text });
       // A reference's row only: a date or amount read in it is no reading of the receipt's.
       readings.push(
         readPass(text, { picture: closeUp.key, referenceOnly: true, sure: settings.thresholds.sure }),
@@ -90,6 +104,7 @@ async function readPart(
   picture: OpenPicture,
   settings: ReadingSettings,
   isWhole: boolean,
+  observe?: ReadingObserver,
 ): Promise<ReceiptReading> {
   // The phones' stand-in is decided as the phones' one reading is.
   const thresholds = settings.isPhoneStandIn
@@ -102,7 +117,7 @@ async function readPart(
     if (readings.length > 0 && !(pass.helps ?? open).some((field) => open.includes(field))) continue;
     const started = performance.now();
     if (pass.closeUp) {
-      readings.push(...(await readCloseUps(worker, picture, settings, pass, reads)));
+      readings.push(...(await readCloseUps(worker, picture, settings, pass, reads, observe)));
     } else {
       // A photo is a picture with a sheet to straighten (prepared already by then).
       if (
@@ -122,6 +137,7 @@ async function readPart(
         rotateAuto: pass.rotateAuto ?? false,
       } as Partial<Tesseract.RecognizeOptions>);
       reads.push({ ...read, image });
+      observe?.({ pass: passName(pass), picture: image.key, isCloseUp: false, text: read.text });
       readings.push(
         settings.isPhoneStandIn
           ? // As a phone's recognizer gives it: the lines' text, no confidence, no boxes.

@@ -2,7 +2,7 @@
 // picture opened (receiptPicture.ts) and read by the plan (readingPlanner.ts).
 import { TimeoutError, withTimeout } from '../lib/withTimeout';
 import { RECEIPT_READING, type ReadingSettings } from './readingPlan';
-import { readPicture } from './readingPlanner';
+import { readPicture, type ReadingObserver } from './readingPlanner';
 import { openPicture } from './receiptPicture';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { startEngine, type EngineWorker } from './tesseractEngine';
@@ -14,6 +14,8 @@ export interface ReceiptReaderOptions {
   startTimeoutMs?: number;
   readTimeoutMs?: number;
   settings?: ReadingSettings;
+  /** Hears every reading the engine makes (the tests' fixtures of engine output are made so). */
+  onReading?: ReadingObserver;
 }
 
 export interface ReceiptReader {
@@ -68,7 +70,7 @@ export function createTesseractReceiptReader(options: ReceiptReaderOptions = {})
     try {
       const engine = await ready;
       return await withTimeout(
-        readPicture(engine, opened, settings),
+        readPicture(engine, opened, settings, options.onReading),
         readTimeoutMs,
         'Reading the receipt took too long',
       );

@@ -14,6 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ReceiptReading } from '../../src/receipts/receiptReading';
 import type { ReadingSettings } from '../../src/receipts/readingPlan';
+import type { EngineReading } from '../../src/receipts/readingPlanner';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -46,8 +47,13 @@ window.longTasks = [];
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
 }).observe({ type: 'longtask' });
+// With "record": every reading the engine makes is kept, for fixtures of engine output.
+window.recorded = [];
 window.useReader = function (options) {
-  window.customReader = window.receiptReading.createTesseractReceiptReader(options);
+  const reader = options.record
+    ? { ...options, onReading: (reading) => window.recorded.push(reading) }
+    : options;
+  window.customReader = window.receiptReading.createTesseractReceiptReader(reader);
 };
 // Like the picker: the picture becomes a blob: address; only the reading itself is timed.
 window.readPicture = async function (path) {
@@ -230,11 +236,15 @@ export interface ReaderPage {
   read(picturePath: string): Promise<Reading>;
   /** Durations of the main-thread tasks over 50 ms so far; clears the list. */
   takeLongTasks(): Promise<number[]>;
+  /** With `record`: the engine's readings since the last call, in order. */
+  takeReadings(): Promise<EngineReading[]>;
   close(): Promise<void>;
 }
 
 export interface ReaderPageOptions {
   settings?: ReadingSettings;
+  /** Keep every reading the engine makes (`takeReadings`). */
+  record?: boolean;
   startTimeoutMs?: number;
   readTimeoutMs?: number;
 }
@@ -250,7 +260,7 @@ export async function openReaderPage(
   // The context sees the page's requests and its workers' alike.
   context.on('request', (request) => requests.push(request.url()));
   await page.goto(`${server.origin}/`);
-  if (options.settings || options.startTimeoutMs || options.readTimeoutMs) {
+  if (options.settings || options.startTimeoutMs || options.readTimeoutMs || options.record) {
     await page.evaluate(`window.useReader(${JSON.stringify(options)})`);
   }
   return {
@@ -259,6 +269,7 @@ export async function openReaderPage(
     read: (picturePath) =>
       page.evaluate(`window.readPicture(${JSON.stringify(picturePath)})`) as Promise<Reading>,
     takeLongTasks: () => page.evaluate('window.longTasks.splice(0)') as Promise<number[]>,
+    takeReadings: () => page.evaluate('window.recorded.splice(0)') as Promise<EngineReading[]>,
     close: () => context.close(),
   };
 }
