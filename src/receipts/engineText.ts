@@ -1,6 +1,7 @@
 // The recognise stage's common form: the words a recogniser read, with a box for each line and
 // a numeric confidence per word, or none; and the engine's TSV turned into it.
-import type { LineBox, TextSpan } from './receiptText';
+import type { Box } from './box';
+import type { TextSpan } from './receiptText';
 
 /** A word of the text and how sure the engine was of it (0-100: its least sure character). */
 export interface WordConfidence extends TextSpan {
@@ -15,7 +16,7 @@ export interface EngineText {
   text: string;
   words?: WordConfidence[];
   /** Where each line of the text stands across the picture. */
-  lineBoxes?: LineBox[];
+  lineBoxes?: Box[];
 }
 
 /** The words read with less confidence than `limit`. */
@@ -42,11 +43,11 @@ const TABLE_RULES = /[|¦]/g;
 /** One line per line of the engine's layout (block, paragraph, line), words joined by a space. */
 export function engineTextFromTsv(tsv: string): EngineText {
   const lines: string[] = [];
-  const lineBoxes: LineBox[] = [];
+  const lineBoxes: Box[] = [];
   const words: WordConfidence[] = [];
   let key = '';
   let line = '';
-  const noBox = (): LineBox => ({ left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity });
+  const noBox = (): Box => ({ left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity });
   let box = noBox();
   let offset = 0;
   const endLine = () => {

@@ -145,8 +145,8 @@ async function pagePicture(page: PdfJs.PDFPageProxy): Promise<Blob | null> {
   const ink = {
     left: found.left * PROBE_SHRINK,
     top: found.top * PROBE_SHRINK,
-    width: Math.min(canvas.width - found.left * PROBE_SHRINK, found.width * PROBE_SHRINK),
-    height: Math.min(canvas.height - found.top * PROBE_SHRINK, found.height * PROBE_SHRINK),
+    width: Math.min(canvas.width, found.right * PROBE_SHRINK) - found.left * PROBE_SHRINK,
+    height: Math.min(canvas.height, found.bottom * PROBE_SHRINK) - found.top * PROBE_SHRINK,
   };
   const cut = document.createElement('canvas');
   cut.width = ink.width;

@@ -1,7 +1,7 @@
 // The picture stage: the picked picture decoded once, then each working size, part (a page's
 // receipt panel) or straightened sheet scaled, greyed and cleaned on first use, as the engine
 // reads it; and close-ups of a band cut again from the decoded pixels.
-import type { Bounds } from './pageInk';
+import type { Box } from './box';
 import { boundsOf, closeUpOf, resample, type Band } from './receiptCloseUp';
 import {
   findReceiptOutline,
@@ -101,19 +101,20 @@ const MAX_SHEET_SCALE = 2;
 const scaleTo = (width: number, limit: number | null) => (limit && width > limit ? limit / width : 1);
 
 /** The part of the picture round some points of it, whole pixels. */
-function regionAround(points: readonly Point[], bitmap: ImageBitmap): Bounds {
-  const box = boundsOf(points, bitmap.width, bitmap.height);
-  return { left: box.left, top: box.top, width: box.right - box.left, height: box.bottom - box.top };
-}
+const regionAround = (points: readonly Point[], bitmap: ImageBitmap): Box =>
+  boundsOf(points, bitmap.width, bitmap.height);
+
+const widthOf = (box: Box) => box.right - box.left;
 
 /** A part of the picture, scaled, in grey. */
-function greyOf(bitmap: ImageBitmap, part: Bounds, scale: number): GreyPicture {
-  const width = Math.max(1, Math.round(part.width * scale));
-  const height = Math.max(1, Math.round(part.height * scale));
+function greyOf(bitmap: ImageBitmap, part: Box, scale: number): GreyPicture {
+  const [partWidth, partHeight] = [widthOf(part), part.bottom - part.top];
+  const width = Math.max(1, Math.round(partWidth * scale));
+  const height = Math.max(1, Math.round(partHeight * scale));
   const context = canvas2d(width, height);
   if (!context) throw new Error('No 2D canvas to prepare the receipt picture');
   context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, part.left, part.top, part.width, part.height, 0, 0, width, height);
+  context.drawImage(bitmap, part.left, part.top, partWidth, partHeight, 0, 0, width, height);
   return toGrey(context.getImageData(0, 0, width, height).data, width, height);
 }
 
@@ -132,10 +133,10 @@ export const nextTask = () =>
 /** Decodes the picture once; each working width is scaled, greyed and cleaned on first use. */
 export async function openPicture(picture: ReceiptPicture, settings: ReadingSettings): Promise<OpenPicture> {
   const bitmap = await createImageBitmap(await pictureBlob(picture));
-  const whole = { left: 0, top: 0, width: bitmap.width, height: bitmap.height };
+  const whole: Box = { left: 0, top: 0, right: bitmap.width, bottom: bitmap.height };
   // A picture wider than tall is a computer's whole page: its print is small already.
   const isWide = bitmap.width > bitmap.height;
-  let panel: Bounds | null = null;
+  let panel: Box | null = null;
   if (isWide && settings.panelScale) {
     const page = greyOf(bitmap, whole, 1);
     await nextTask();
@@ -150,8 +151,8 @@ export async function openPicture(picture: ReceiptPicture, settings: ReadingSett
       const scale =
         share *
         (part === panel && settings.panelScale
-          ? Math.min(settings.panelScale, (settings.wideMaxWidth ?? Infinity) / part.width)
-          : scaleTo(part.width, isWide && !isStraightened ? settings.wideMaxWidth : maxWidth));
+          ? Math.min(settings.panelScale, (settings.wideMaxWidth ?? Infinity) / widthOf(part))
+          : scaleTo(widthOf(part), isWide && !isStraightened ? settings.wideMaxWidth : maxWidth));
       const key = `${part === panel ? 'p' : ''}${scale}${isStraightened ? 's' : ''}`;
       const done = prepared.get(key);
       if (done !== undefined) return done;
