@@ -33,9 +33,10 @@ const { ocr: OCR_ASSETS, pdf: PDF_ASSETS } = JSON.parse(
 
 const ENTRY = `
 import { readReceipt, preloadReceiptReader } from './src/receipts/recognizeReceiptText';
+import { readPdfReceipt } from './src/receipts/pdfReceipt';
 import { RECEIPT_READING } from './src/receipts/readingPlan';
 import { createTesseractReceiptReader } from './src/receipts/tesseractReceiptReader';
-window.receiptReading = { readReceipt, preloadReceiptReader, createTesseractReceiptReader, RECEIPT_READING };
+window.receiptReading = { readReceipt, readPdfReceipt, preloadReceiptReader, createTesseractReceiptReader, RECEIPT_READING };
 `;
 
 // Page-side helpers live in the page itself, as plain script: code handed to page.evaluate from
@@ -63,8 +64,12 @@ window.readPicture = async function (path) {
   const picture = { uri, mimeType: blob.type };
   const started = performance.now();
   try {
-    const reading = window.customReader
-      ? await window.customReader.read(picture)
+    // A reader of other settings reads a PDF as the app's does: its text layer, else its picture.
+    const custom = window.customReader;
+    const reading = custom
+      ? picture.mimeType === 'application/pdf'
+        ? await window.receiptReading.readPdfReceipt(picture, custom.read)
+        : await custom.read(picture)
       : await window.receiptReading.readReceipt(picture);
     return { reading, ms: performance.now() - started };
   } finally {
