@@ -19,7 +19,7 @@ export interface FieldThresholds {
   pictures: number;
 }
 
-export type LabelName = 'reference' | 'operation' | 'none';
+type LabelName = 'reference' | 'operation' | 'none';
 
 export interface Thresholds {
   /** A word read below this is unsure: a value touching it is not taken from that reading. */

@@ -43,7 +43,7 @@ export interface PassReading {
 }
 
 /** Which reading of the receipt's rows it is: a close-up gives its reference only. */
-export interface PassOptions {
+interface PassOptions {
   picture?: string;
   referenceOnly?: boolean;
   /** Words below this confidence are unsure: a value touching one is not this reading's. */

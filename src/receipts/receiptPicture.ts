@@ -120,7 +120,7 @@ function greyOf(bitmap: ImageBitmap, part: Box, scale: number): GreyPicture {
 
 // A message, not a zero time-out: browsers hold nested time-outs back 4 ms each, and a
 // picture's preparation yields a dozen times.
-export const nextTask = () =>
+const nextTask = () =>
   new Promise<void>((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
