@@ -4,7 +4,7 @@ import type { Box } from './box';
 import type { TextSpan } from './receiptText';
 
 /** A word of the text and how sure the engine was of it (0-100: its least sure character). */
-export interface WordConfidence extends TextSpan {
+interface WordConfidence extends TextSpan {
   confidence: number;
 }
 
