@@ -129,6 +129,17 @@ export const RULES: readonly Rule[] = [
     test: 'a sure operation number twice, and an unlabelled number where the "Ref." row stood',
   },
   {
+    id: 'operation-in-a-torn-reading',
+    field: 'reference',
+    effect: 'veto',
+    when: (candidate, context) =>
+      candidate.label === 'operation' &&
+      context.passes.length === 1 &&
+      context.passes.some((pass) => pass.hasUnreadLabel),
+    why: 'the only reading lost the value of a label it read: the lost print may be the "Referencia" row',
+    test: 'a slanted photo read once, its amount lost with the row under the operation number',
+  },
+  {
     id: 'cut-short',
     field: 'reference',
     effect: 'veto',

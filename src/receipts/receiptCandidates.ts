@@ -13,7 +13,7 @@ import {
   receiptDateTokens,
 } from './receiptDateAmount';
 import { chooseReference, MAX_DIGITS, MIN_LABELLED_DIGITS, type ReferenceChoice } from './receiptReference';
-import { readText, type ReadText, type TextSpan } from './receiptText';
+import { isDangling, readText, type ReadText, type TextSpan } from './receiptText';
 
 export type Field = 'reference' | 'date' | 'amount';
 
@@ -40,6 +40,8 @@ export interface PassReading {
   runs: readonly string[];
   /** It read a year as 28…: this print's zeros come out as eights ("19/12/2826"). */
   readsZeroAsEight: boolean;
+  /** It read a label whose value it did not read ("Monto Bs." and nothing): it lost print. */
+  hasUnreadLabel: boolean;
 }
 
 /** Which reading of the receipt's rows it is: a close-up gives its reference only. */
@@ -123,5 +125,6 @@ export function readPass({ text, words, lineBoxes }: EngineText, options: PassOp
       )
       .map((token) => token.text),
     readsZeroAsEight: YEAR_OF_EIGHTS.test(text),
+    hasUnreadLabel: read.labels.some(isDangling),
   };
 }

@@ -534,3 +534,25 @@ describe('a print whose zeros read as eights', () => {
     expect(combinePasses(passes)).toMatchObject({ amount: null, reference: null });
   });
 });
+
+describe('one reading, as the phones read a picture', () => {
+  it.each<[string, string, string | null]>([
+    [
+      'a slanted photo read once, its amount lost with the row under the operation number',
+      'MERCANTIL\nComprobante de pago\nNro. Operacion 4970791015\now\nMonto Bs.',
+      null,
+    ],
+    [
+      'an operation number read with the rest of the receipt',
+      'Nro. Operación 4970791015\nFecha 21/06/2026\nMonto Bs. 676,46',
+      '4970791015',
+    ],
+    [
+      'a "Referencia" read where a label lost its value',
+      'Referencia 935889695705\nMonto Bs.',
+      '935889695705',
+    ],
+  ])('%s', (_case, text, reference) => {
+    expect(readReceiptText(text).reference).toBe(reference);
+  });
+});
