@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { RULES } from './decisionRules';
+import { PHONE_RULES, RULES } from './decisionRules';
 import { readPass } from './receiptCandidates';
 import { combinePasses } from './receiptDecision';
 
 describe('the rules table', () => {
   const tests = readFileSync(join(__dirname, 'receiptChoice.test.ts'), 'utf8');
 
-  it.each(RULES.map((rule) => [rule.id, rule.test] as const))(
+  it.each(PHONE_RULES.map((rule) => [rule.id, rule.test] as const))(
     '%s names a test row that exists',
     (_id, test) => {
       expect(tests).toContain(`'${test}'`);

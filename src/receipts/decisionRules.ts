@@ -160,3 +160,23 @@ export const RULES: readonly Rule[] = [
     test: 'counts for every reading of the picture',
   },
 ];
+
+/**
+ * The phones' reading: one text and no confidence, so only what else it read can speak for its
+ * digits. Measured on the web engine's reading with its confidence taken away (`--phone`).
+ */
+export const PHONE_RULES: readonly Rule[] = [
+  ...RULES,
+  {
+    id: 'reference-from-a-fragment',
+    field: 'reference',
+    effect: 'veto',
+    when: (_candidate, context) =>
+      context.passes.length === 1 &&
+      !context.passes.some((pass) =>
+        pass.candidates.some((other) => other.field === 'date' || other.field === 'amount'),
+      ),
+    why: 'a reading that found neither the date nor the amount read the receipt in fragments: with no confidence to say otherwise, its digits may be misread too',
+    test: 'a slanted photo read in fragments: a lone run and nothing else',
+  },
+];

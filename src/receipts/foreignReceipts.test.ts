@@ -3,7 +3,7 @@
 import { foreignFixtures, unpackReading } from '../../testing/receipts/foreignFixtures';
 import { readPass } from './receiptCandidates';
 import { combinePasses } from './receiptDecision';
-import { readReceiptText } from './receiptPasses';
+import { readPhoneText } from './receiptPasses';
 
 const FIXTURES = foreignFixtures();
 const FIELDS = ['reference', 'date', 'amount'] as const;
@@ -33,7 +33,7 @@ describe('receipts drawn another way, as the engine read them', () => {
     "%s: the first reading's text alone, as a phone reads it, nothing wrong",
     (_id, fixture) => {
       const [first] = fixture.readings;
-      expectNothingWrong(readReceiptText(first?.text ?? ''), fixture.truth);
+      expectNothingWrong(readPhoneText(first?.text ?? ''), fixture.truth);
     },
   );
 

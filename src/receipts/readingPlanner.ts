@@ -2,7 +2,7 @@
 // leaves open a field it can help, and hands every reading's candidates to `decide`.
 import type Tesseract from 'tesseract.js';
 
-import { oneReadingThresholds } from './decisionRules';
+import { oneReadingThresholds, PHONE_RULES, RULES } from './decisionRules';
 import type { EngineText } from './engineText';
 import { passName, type ReadingPass, type ReadingSettings } from './readingPlan';
 import { readPass, type PassReading } from './receiptCandidates';
@@ -110,9 +110,10 @@ async function readPart(
   const thresholds = settings.isPhoneStandIn
     ? oneReadingThresholds(settings.thresholds)
     : settings.thresholds;
+  const rules = settings.isPhoneStandIn ? PHONE_RULES : RULES;
   const readings: PassReading[] = [];
   const reads: Read[] = [];
-  let open = openFields(readings, thresholds).open;
+  let open = openFields(readings, thresholds, rules).open;
   for (const pass of settings.passes) {
     if (readings.length > 0 && !(pass.helps ?? open).some((field) => open.includes(field))) continue;
     const started = performance.now();
@@ -147,9 +148,9 @@ async function readPart(
     }
     // Each pass in the page's timeline, for the bench and the browser's profiler.
     performance.measure(`receipt pass ${passName(pass)}`, { start: started });
-    const decided = openFields(readings, thresholds);
+    const decided = openFields(readings, thresholds, rules);
     if (decided.open.length === 0) return decided.reading;
     open = decided.open;
   }
-  return combinePasses(readings, thresholds);
+  return combinePasses(readings, thresholds, rules);
 }

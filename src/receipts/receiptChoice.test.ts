@@ -1,7 +1,7 @@
 import { parseReceiptText } from './parseReceiptText';
 import { readPass, type PassReading } from './receiptCandidates';
 import { combinePasses, openFields } from './receiptDecision';
-import { readOnce, readReceiptText } from './receiptPasses';
+import { readOnce, readPhoneText, readReceiptText } from './receiptPasses';
 import type { TextSpan } from './receiptText';
 
 /** The parts of a text the engine read at `confidence`, as its words. */
@@ -554,5 +554,24 @@ describe('one reading, as the phones read a picture', () => {
     ],
   ])('%s', (_case, text, reference) => {
     expect(readReceiptText(text).reference).toBe(reference);
+  });
+});
+
+describe("the phones' reading: one text, no confidence", () => {
+  it.each<[string, string, string | null]>([
+    ['a slanted photo read in fragments: a lone run and nothing else', 'BANESCO\n868141023395,', null],
+    ['a labelled reference read with nothing else', '642558151\nNro. Referencia\n52395042310', null],
+    [
+      'the same reference read with the date',
+      'Nro. Referencia\n52395042310\nFecha 11/12/2026',
+      '52395042310',
+    ],
+    [
+      'the same reference read with the amount',
+      'Nro. Referencia 52395042310\nMonto Bs. 947,80',
+      '52395042310',
+    ],
+  ])('%s', (_case, text, reference) => {
+    expect(readPhoneText(text).reference).toBe(reference);
   });
 });
