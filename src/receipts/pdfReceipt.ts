@@ -34,8 +34,22 @@ const INK_MARGIN = 24;
 const PROBE_SHRINK = 4;
 
 let library: Promise<PdfJsModule> | null = null;
+/**
+ * Loads since the page opened that failed. pdf.js keeps a failed worker for good (it falls back
+ * to loading the worker's module in the page, once), so after a failure the next PDF loads a
+ * fresh copy of both modules under another address.
+ */
+let failures = 0;
 
 const asset = (path: string) => new URL(PDF_BASE + path, window.location.href).href;
+const moduleAsset = (path: string) => asset(path) + (failures > 0 ? `?retry=${failures}` : '');
+
+/** The next PDF starts pdf.js afresh. */
+function forgetPdfJs(): void {
+  library = null;
+  delete window.pdfjsLib;
+  failures += 1;
+}
 
 /** pdf.js is a module that names itself `pdfjsLib` on the window; a script element loads it. */
 function loadPdfJs(): Promise<PdfJsModule> {
@@ -44,14 +58,14 @@ function loadPdfJs(): Promise<PdfJsModule> {
     library = new Promise<PdfJsModule>((resolve, reject) => {
       const script = document.createElement('script');
       script.type = 'module';
-      script.src = asset('pdf.min.js');
+      script.src = moduleAsset('pdf.min.js');
       script.onload = () => {
         const lib = window.pdfjsLib;
         if (!lib) {
           reject(new Error('pdf.js did not load'));
           return;
         }
-        lib.GlobalWorkerOptions.workerSrc = asset('pdf.worker.min.js');
+        lib.GlobalWorkerOptions.workerSrc = moduleAsset('pdf.worker.min.js');
         resolve(lib);
       };
       script.onerror = () => {
@@ -60,9 +74,7 @@ function loadPdfJs(): Promise<PdfJsModule> {
       };
       document.head.appendChild(script);
     });
-    library.catch(() => {
-      library = null;
-    });
+    library.catch(forgetPdfJs);
   }
   return library;
 }
@@ -88,6 +100,7 @@ async function startWorker(lib: PdfJsModule): Promise<PdfJs.PDFWorker> {
     return worker;
   } catch (error) {
     worker.destroy();
+    forgetPdfJs();
     throw new Error('Could not start the PDF reader', { cause: error });
   }
 }
