@@ -89,9 +89,6 @@ export interface Rule {
 const hasLabel = (context: RuleContext, label: Candidate['label']) =>
   context.candidates.some((other) => other.label === label);
 
-// A dotted zero blurred reads as an eight; the year, which can only be 20…, shows it.
-export const YEAR_OF_EIGHTS = /(?<!\d)(?:\d{1,2}[/.-]\d{1,2}[/.-]|\d{1,2}\s+[A-Za-z]{3,}\.?\s+)28\d{2}(?!\d)/;
-
 export const RULES: readonly Rule[] = [
   {
     id: 'reference-outranks-operation',

@@ -1,8 +1,8 @@
 // One reading's candidates: per field, the value its text gives, the label it stood after, how
 // sure the engine was of it and which picture was read. What the readings together fill is
 // decided in receiptDecision.ts.
+import { THRESHOLDS } from './decisionRules';
 import { confidenceOf, wordsBelow, type EngineText } from './engineText';
-import { YEAR_OF_EIGHTS } from './decisionRules';
 import { readLooseAmount } from './readLooseAmount';
 import {
   pickReceiptAmount,
@@ -52,7 +52,8 @@ interface PassOptions {
   sure?: number;
 }
 
-const DEFAULT_SURE = 75;
+// A dotted zero blurred reads as an eight; the year, which can only be 20…, shows it.
+const YEAR_OF_EIGHTS = /(?<!\d)(?:\d{1,2}[/.-]\d{1,2}[/.-]|\d{1,2}\s+[A-Za-z]{3,}\.?\s+)28\d{2}(?!\d)/;
 
 const spansOf = (tokens: readonly TextSpan[]) => tokens.map(({ start, end }) => ({ start, end }));
 
@@ -83,7 +84,7 @@ function amountCandidate(
 /** What one reading's text gives for each field. */
 export function readPass({ text, words, lineBoxes }: EngineText, options: PassOptions = {}): PassReading {
   const read = readText(text, lineBoxes);
-  const unsure = wordsBelow(words, options.sure ?? DEFAULT_SURE);
+  const unsure = wordsBelow(words, options.sure ?? THRESHOLDS.sure);
   const choice = chooseReference(read, unsure);
   const { picture } = options;
   const candidates: Candidate[] = [];
