@@ -1,5 +1,5 @@
 // npm run bench:ocr [-- --clean 48 --customer 45 --twoLabels 24 --slanted 24 --desktop 24 --pdf 24
-//   --seed 1 --variants [--only text] --save DIR]
+//   --seed 1 --phone --variants [--only text] --save DIR]
 // Reads generated receipts in headless Chromium through the web build's own reader and /ocr/
 // files. Two sets: clean receipts (the first layouts, screenshots and photos) and receipts as
 // customers send them (busy layouts; chat-app screenshots, dark screens, slanted photos), and
@@ -7,14 +7,16 @@
 // each kind it reports how often the reference, date and amount were exact, wrong (a filled
 // value that is not the truth) or empty, and the times; overall the cold time (engine load and
 // first picture), warm median and p95, and the bytes the browser downloads for the engine.
-// --variants also compares reading settings (page segmentation, working width, confidence…).
+// --phone reads them again as the phones' path does (one plain reading, its confidence taken
+// away); --variants also compares reading settings (page segmentation, working width, confidence…).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { Browser } from 'playwright-core';
 
-import { RECEIPT_READING, type ReadingSettings } from '../src/receipts/tesseractReceiptReader';
+import { THRESHOLDS, type Thresholds } from '../src/receipts/decisionRules';
+import { PHONE_STAND_IN, RECEIPT_READING, type ReadingSettings } from '../src/receipts/readingPlan';
 import { generateReceipts, launchChromium, RECEIPT_SETS, type GeneratedReceipt } from '../testing/receipts';
 import { generateReceiptPdfs } from '../testing/receipts/pdf';
 import { openReaderPage, startAssetServer, type AssetServer } from '../testing/receipts/readerPage';
@@ -30,6 +32,8 @@ const { values: args } = parseArgs({
     pdf: { type: 'string', default: '24' },
     seed: { type: 'string', default: '1' },
     variants: { type: 'boolean', default: false },
+    /** Also read every picture as the phones do: one plain reading, no confidence. */
+    phone: { type: 'boolean', default: false },
     /** With --variants: only those whose name holds this text. */
     only: { type: 'string', default: '' },
     /** Also write every generated picture to this folder, to look at the misses. */
@@ -240,6 +244,17 @@ function straightenedAt(place: number) {
   const sheet = RECEIPT_READING.passes.filter((pass) => pass.straighten);
   return [...plain.slice(0, place), ...sheet, ...plain.slice(place)];
 }
+/** The chosen settings with some thresholds changed. */
+function thresholds(
+  change: Partial<Pick<Thresholds, 'sure'>>,
+  fields: Partial<Record<keyof Thresholds['fields'], Partial<Thresholds['fields']['reference']>>> = {},
+): ReadingSettings {
+  const changed = { ...THRESHOLDS, ...change, fields: { ...THRESHOLDS.fields } };
+  for (const [field, values] of Object.entries(fields) as [keyof Thresholds['fields'], object][]) {
+    changed.fields[field] = { ...changed.fields[field], ...values };
+  }
+  return { ...RECEIPT_READING, thresholds: changed };
+}
 // Each changes one thing from the chosen settings ("r": deskewed first).
 const VARIANTS: [string, ReadingSettings][] = [
   [
@@ -251,6 +266,14 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['straightened second', { ...RECEIPT_READING, passes: straightenedAt(1) }],
   ['straightened third', { ...RECEIPT_READING, passes: straightenedAt(2) }],
   ['psm 4r only', { ...RECEIPT_READING, passes: passes('4r') }],
+  // A quicker first reading on slow phones: the first pass over a smaller picture.
+  [
+    'first pass at 700 px',
+    {
+      ...RECEIPT_READING,
+      passes: RECEIPT_READING.passes.map((pass, index) => (index === 0 ? { ...pass, maxWidth: 700 } : pass)),
+    },
+  ],
   ['psm 6 (default) only', one('6')],
   ['psm 4r, then 11r', { ...RECEIPT_READING, passes: passes('4r', '11r') }],
   ['psm 4r, 6r, 11r', { ...RECEIPT_READING, passes: passes('4r', '6r', '11r') }],
@@ -263,12 +286,12 @@ const VARIANTS: [string, ReadingSettings][] = [
   ['rules kept', { ...RECEIPT_READING, eraseRules: false }],
   ['max width 1400', { ...RECEIPT_READING, maxWidth: 1400 }],
   ['max width 800', { ...RECEIPT_READING, maxWidth: 800 }],
-  ['words sure from 40', { ...RECEIPT_READING, minWordConfidence: 40 }],
-  ['words sure from 75', { ...RECEIPT_READING, minWordConfidence: 75 }],
-  ['words sure from 85', { ...RECEIPT_READING, minWordConfidence: 85 }],
-  ['every word sure', { ...RECEIPT_READING, minWordConfidence: 0 }],
-  ['references firm from 80', { ...RECEIPT_READING, firmConfidence: 80 }],
-  ['references firm from 95', { ...RECEIPT_READING, firmConfidence: 95 }],
+  ['words sure from 40', thresholds({ sure: 40 })],
+  ['words sure from 60', thresholds({ sure: 60 })],
+  ['words sure from 85', thresholds({ sure: 85 })],
+  ['every word sure', thresholds({ sure: 0 })],
+  ['references firm from 80', thresholds({}, { reference: { firm: 80 } })],
+  ['references firm from 100', thresholds({}, { reference: { firm: 100 } })],
   ['desktop pages at 1000', { ...RECEIPT_READING, wideMaxWidth: 1000 }],
   ['desktop pages whole only', { ...RECEIPT_READING, panelScale: null }],
   ['desktop panel x1.5', { ...RECEIPT_READING, panelScale: 1.5 }],
@@ -382,6 +405,7 @@ async function main(): Promise<void> {
     );
 
     const runs: RunSummary[] = [await runOnce(browser, server, pictures, 'app reader', undefined)];
+    if (args.phone) runs.push(await runOnce(browser, server, pictures, 'phone stand-in', PHONE_STAND_IN));
     if (args.variants) {
       for (const [name, settings] of VARIANTS.filter(([name]) => name.includes(args.only))) {
         runs.push(await runOnce(browser, server, pictures, name, settings));

@@ -87,7 +87,7 @@ test.describe('PDF receipts on the web', () => {
     await expect(dateField(page)).toHaveValue(truth.date);
     await expect(page.getByLabel('Recibo en PDF')).toContainText('comprobante.pdf');
     await screenshot(page, 'payment-pdf-dark');
-    expect(fetched).toEqual(expect.arrayContaining(['/pdf/pdf.min.mjs', '/pdf/pdf.worker.min.mjs']));
+    expect(fetched).toEqual(expect.arrayContaining(['/pdf/pdf.min.js', '/pdf/pdf.worker.min.js']));
 
     releaseEngine();
     await removeButton(page).click();
@@ -143,5 +143,32 @@ test.describe('PDF receipts on the web', () => {
 
     await expect(referenceField(page)).toHaveValue('');
     await expect(dateField(page)).toHaveValue(typedDate);
+  });
+
+  test('a PDF reader that cannot load ends the reading as one that could not read', async ({
+    page,
+    browser,
+    pageProblems,
+  }) => {
+    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
+    pageProblems.allowConsoleError(
+      /pdf\.worker|fake worker|Failed to fetch|net::ERR_FAILED|Error reading the receipt/i,
+    );
+    const [pdf] = await generateReceiptPdfs({ ...RECEIPT, browser });
+    // pdf.js's own script loads; its worker does not (a host that refuses it, a lost connection).
+    await page.route('**/pdf/pdf.worker.min.js', (route) => route.abort());
+    await openPayment(page);
+    await referenceField(page).fill('');
+    await pickFile(page, { name: 'comprobante.pdf', mimeType: 'application/pdf', buffer: pdf!.withText });
+    await expect(page.getByText('No pudimos leer la referencia. Escríbela manualmente.')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(referenceField(page)).toHaveValue('');
+
+    // Once it can load, the same file reads.
+    await page.unroute('**/pdf/pdf.worker.min.js');
+    await removeButton(page).click();
+    await pickFile(page, { name: 'comprobante.pdf', mimeType: 'application/pdf', buffer: pdf!.withText });
+    await expect(referenceField(page)).toHaveValue(truth.reference);
   });
 });

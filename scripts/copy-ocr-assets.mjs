@@ -63,8 +63,10 @@ export function ocrAssets() {
 export function pdfAssets() {
   const pdfjs = packageDir('pdfjs-dist');
   return [
-    ['pdf.min.mjs', join(pdfjs, 'legacy/build/pdf.min.mjs')],
-    ['pdf.worker.min.mjs', join(pdfjs, 'legacy/build/pdf.worker.min.mjs')],
+    // Modules, under a .js name: static hosts commonly serve .mjs as application/octet-stream,
+    // which a browser refuses to run as a script.
+    ['pdf.min.js', join(pdfjs, 'legacy/build/pdf.min.mjs')],
+    ['pdf.worker.min.js', join(pdfjs, 'legacy/build/pdf.worker.min.mjs')],
     ...['openjpeg.wasm', 'jbig2.wasm', 'qcms_bg.wasm'].map((name) => [
       `wasm/${name}`,
       join(pdfjs, 'wasm', name),

@@ -144,7 +144,7 @@ describe('web build over HTTP', () => {
   const ENGINE_FILES = [
     ['ocr/worker.min.js', 'the engine worker'],
     ['ocr/lang/eng.traineddata.gz', 'the trained data'],
-    ['pdf/pdf.min.mjs', 'pdf.js'],
+    ['pdf/pdf.min.js', 'pdf.js'],
   ] as const;
 
   /** A browser's conditional request, as it is sent: fetch() would add "no-cache" to it. */

@@ -1,5 +1,7 @@
 import { engineTextFromTsv } from './engineText';
-import { combinePasses, readPass } from './receiptPasses';
+import { readPass } from './receiptCandidates';
+import { combinePasses } from './receiptDecision';
+import { readOnce } from './receiptPasses';
 
 const HEADER =
   'level\tpage_num\tblock_num\tpar_num\tline_num\tword_num\tleft\ttop\twidth\theight\tconf\ttext';
@@ -8,7 +10,7 @@ const word = (block: number, par: number, line: number, conf: number, text: stri
   `5\t1\t${block}\t${par}\t${line}\t1\t${left}\t${line * 20}\t${width}\t10\t${conf}\t${text}`;
 
 describe('engineTextFromTsv', () => {
-  it('joins words into lines, marks the unsure and the not fully sure ones, and drops table rules', () => {
+  it("joins words into lines, keeps each word's confidence, and drops table rules", () => {
     const tsv = [
       HEADER,
       '1\t1\t1\t0\t0\t0\t0\t0\t100\t100\t-1\t',
@@ -18,10 +20,14 @@ describe('engineTextFromTsv', () => {
       word(2, 1, 1, 90, '12/05/2026', 200, 100),
       word(2, 1, 1, 88, '|', 310, 4),
     ].join('\n');
-    const { text, unsure, infirm, lineBoxes } = engineTextFromTsv(tsv, 60, 92);
+    const { text, words, lineBoxes } = engineTextFromTsv(tsv);
     expect(text).toBe('Referencia 0123456789\nFecha\n12/05/2026');
-    expect(unsure.map(({ start, end }) => text.slice(start, end))).toEqual(['0123456789']);
-    expect(infirm?.map(({ start, end }) => text.slice(start, end))).toEqual(['0123456789', '12/05/2026']);
+    expect(words?.map(({ start, end, confidence }) => [text.slice(start, end), confidence])).toEqual([
+      ['Referencia', 96],
+      ['0123456789', 41],
+      ['Fecha', 93],
+      ['12/05/2026', 90],
+    ]);
     expect(lineBoxes).toEqual([
       { left: 20, right: 320, top: 20, bottom: 30 },
       { left: 20, right: 70, top: 40, bottom: 50 },
@@ -30,18 +36,14 @@ describe('engineTextFromTsv', () => {
   });
 
   it('gives an empty text for an empty page', () => {
-    expect(engineTextFromTsv(HEADER, 60)).toEqual({
-      text: '',
-      unsure: [],
-      infirm: [],
-      unclear: [],
-      lineBoxes: [],
-    });
+    expect(engineTextFromTsv(HEADER)).toEqual({ text: '', words: [], lineBoxes: [] });
   });
 });
 
 describe('combining the readings of one picture', () => {
-  const pass = (text: string, unsure: { start: number; end: number }[] = []) => readPass({ text, unsure });
+  /** A reading in which the engine was unsure (60 %) of the parts `unsure`. */
+  const pass = (text: string, unsure: { start: number; end: number }[] = []) =>
+    readPass({ text, words: unsure.map((span) => ({ ...span, confidence: 60 })) });
 
   it.each<[string, ReturnType<typeof pass>[], string | null]>([
     [
@@ -72,12 +74,15 @@ describe('combining the readings of one picture', () => {
     expect(combinePasses(passes).reference).toBe(reference);
   });
 
-  /** A reading in which the engine was less than fully sure of the words in `infirm`. */
+  /** A reading in which the engine was less than fully sure (90 %) of the words in `infirm`. */
   const read = (text: string, ...infirm: string[]) =>
     readPass({
       text,
-      unsure: [],
-      infirm: infirm.map((word) => ({ start: text.indexOf(word), end: text.indexOf(word) + word.length })),
+      words: infirm.map((word) => ({
+        start: text.indexOf(word),
+        end: text.indexOf(word) + word.length,
+        confidence: 90,
+      })),
     });
 
   it.each<[string, ReturnType<typeof read>[], string | null]>([
@@ -127,9 +132,8 @@ describe('combining the readings of one picture', () => {
     ['right of the label, in its row', { left: 260, right: 400, top: 12, bottom: 32 }, '1234567890'],
     ['right of the label, in the next row of a table', { left: 260, right: 400, top: 40, bottom: 60 }, null],
   ])('the line after a reference label: %s', (_case, valueBox, reference) => {
-    const reading = readPass({
+    const reading = readOnce({
       text: 'Nro. Referencia\n1234567890',
-      unsure: [],
       lineBoxes: [{ left: 20, right: 240, top: 10, bottom: 30 }, valueBox],
     });
     expect(reading.reference).toBe(reference);

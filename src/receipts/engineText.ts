@@ -1,44 +1,53 @@
-// The engine's words with their confidence (its TSV output), turned into the receipt's text
-// and the parts of it the engine was unsure of.
-import type { LineBox, TextSpan } from './receiptText';
+// The recognise stage's common form: the words a recogniser read, with a box for each line and
+// a numeric confidence per word, or none; and the engine's TSV turned into it.
+import type { Box } from './box';
+import type { TextSpan } from './receiptText';
 
+/** A word of the text and how sure the engine was of it (0-100: its least sure character). */
+interface WordConfidence extends TextSpan {
+  confidence: number;
+}
+
+/**
+ * What a recogniser gives: the text, its words' confidence (absent where the engine gives
+ * none: a phone's recogniser, a PDF's text layer) and where each line stands.
+ */
 export interface EngineText {
   text: string;
-  /** Words read with a confidence below the limit. */
-  unsure: TextSpan[];
-  /**
-   * Words read with less than full confidence (below `firmConfidence`); unknown when absent.
-   * A word's confidence is its least sure character's, so a digit outside these is a clear one.
-   */
-  infirm?: TextSpan[];
-  /** Words read with less confidence than an amount is taken on from one reading; unknown when absent. */
-  unclear?: TextSpan[];
+  words?: WordConfidence[];
   /** Where each line of the text stands across the picture. */
-  lineBoxes?: LineBox[];
+  lineBoxes?: Box[];
+}
+
+/** The words read with less confidence than `limit`. */
+export function wordsBelow(words: readonly WordConfidence[] | undefined, limit: number): TextSpan[] {
+  return (words ?? []).filter((word) => word.confidence < limit).map(({ start, end }) => ({ start, end }));
+}
+
+/** How sure the engine was of the spans: their least sure word's confidence; null when it says nothing. */
+export function confidenceOf(
+  words: readonly WordConfidence[] | undefined,
+  spans: readonly TextSpan[],
+): number | null {
+  let least: number | null = null;
+  for (const word of words ?? []) {
+    if (!spans.some((span) => word.start < span.end && span.start < word.end)) continue;
+    least = Math.min(least ?? Infinity, word.confidence);
+  }
+  return least;
 }
 
 // Table rules come out as "|" between a label and its value; no receipt prints one.
 const TABLE_RULES = /[|¦]/g;
 
-/**
- * One line per line of the engine's layout (block, paragraph, line), words joined by a space.
- * Words whose confidence (0 to 100) is below `minConfidence` are marked unsure, those below
- * `firmConfidence` infirm, those below `clearConfidence` unclear.
- */
-export function engineTextFromTsv(
-  tsv: string,
-  minConfidence: number,
-  firmConfidence = 100,
-  clearConfidence = minConfidence,
-): EngineText {
+/** One line per line of the engine's layout (block, paragraph, line), words joined by a space. */
+export function engineTextFromTsv(tsv: string): EngineText {
   const lines: string[] = [];
-  const lineBoxes: LineBox[] = [];
-  const unsure: TextSpan[] = [];
-  const infirm: TextSpan[] = [];
-  const unclear: TextSpan[] = [];
+  const lineBoxes: Box[] = [];
+  const words: WordConfidence[] = [];
   let key = '';
   let line = '';
-  const noBox = (): LineBox => ({ left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity });
+  const noBox = (): Box => ({ left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity });
   let box = noBox();
   let offset = 0;
   const endLine = () => {
@@ -71,11 +80,8 @@ export function engineTextFromTsv(
     };
     const start = offset + line.length;
     line += word;
-    const confidence = Number(cells[10]);
-    if (confidence < minConfidence) unsure.push({ start, end: start + word.length });
-    if (confidence < firmConfidence) infirm.push({ start, end: start + word.length });
-    if (confidence < clearConfidence) unclear.push({ start, end: start + word.length });
+    words.push({ start, end: start + word.length, confidence: Number(cells[10]) });
   }
   endLine();
-  return { text: lines.join('\n'), unsure, infirm, unclear, lineBoxes };
+  return { text: lines.join('\n'), words, lineBoxes };
 }

@@ -19,18 +19,18 @@ describe('inkBounds', () => {
         10,
         2,
       ),
-    ).toEqual({ left: 3, top: 1, width: 12, height: 8 });
+    ).toEqual({ left: 3, top: 1, right: 15, bottom: 9 });
   });
 
   it('keeps the margin inside the page', () => {
-    expect(inkBounds(page(10, 10, [[0, 9]]), 10, 10, 4)).toEqual({ left: 0, top: 5, width: 5, height: 5 });
+    expect(inkBounds(page(10, 10, [[0, 9]]), 10, 10, 4)).toEqual({ left: 0, top: 5, right: 5, bottom: 10 });
   });
 
   it('counts light grey as paper and a pale colour as ink', () => {
     expect(inkBounds(page(10, 10, [[4, 4]], 240), 10, 10, 0)).toBeNull();
     const tinted = page(10, 10, []);
     tinted.set([255, 255, 200, 255], (2 * 10 + 7) * 4);
-    expect(inkBounds(tinted, 10, 10, 0)).toEqual({ left: 7, top: 2, width: 1, height: 1 });
+    expect(inkBounds(tinted, 10, 10, 0)).toEqual({ left: 7, top: 2, right: 8, bottom: 3 });
   });
 
   it('sees nothing on a transparent page', () => {

@@ -1,12 +1,7 @@
 // A rendered PDF page is mostly blank paper around the receipt; reading only the inked part gives
 // the reader the receipt at its working width instead of a small print in a wide page.
 
-export interface Bounds {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+import type { Box } from './box';
 
 /** Lighter than this (0-255, each of red, green and blue) is paper. */
 const PAPER = 235;
@@ -20,7 +15,7 @@ export function inkBounds(
   width: number,
   height: number,
   margin: number,
-): Bounds | null {
+): Box | null {
   let left = width;
   let right = -1;
   let top = height;
@@ -39,12 +34,10 @@ export function inkBounds(
     }
   }
   if (right < 0) return null;
-  const x0 = Math.max(0, left - margin);
-  const y0 = Math.max(0, top - margin);
   return {
-    left: x0,
-    top: y0,
-    width: Math.min(width, right + margin + 1) - x0,
-    height: Math.min(height, bottom + margin + 1) - y0,
+    left: Math.max(0, left - margin),
+    top: Math.max(0, top - margin),
+    right: Math.min(width, right + margin + 1),
+    bottom: Math.min(height, bottom + margin + 1),
   };
 }

@@ -1,9 +1,11 @@
 // PDF receipts in the browser: pdf.js, from this origin's /pdf/ and only once a PDF is picked.
+// Its module files are shipped under .js names: a static host that serves .mjs as a download
+// would keep the browser from running them.
 // The first page's text layer is read as it is; its picture is rendered and read by the receipt
 // reader only when that text gives no reference (a scan, a photo saved as PDF).
 import type * as PdfJs from 'pdfjs-dist';
 
-import { readPass } from './receiptPasses';
+import { readOnce } from './receiptPasses';
 import { inkBounds } from './pageInk';
 import { hasPdfSignature, pdfProblemOf, ReceiptFileError } from './receiptFileKind';
 import {
@@ -32,8 +34,22 @@ const INK_MARGIN = 24;
 const PROBE_SHRINK = 4;
 
 let library: Promise<PdfJsModule> | null = null;
+/**
+ * Loads since the page opened that failed. pdf.js keeps a failed worker for good (it falls back
+ * to loading the worker's module in the page, once), so after a failure the next PDF loads a
+ * fresh copy of both modules under another address.
+ */
+let failures = 0;
 
 const asset = (path: string) => new URL(PDF_BASE + path, window.location.href).href;
+const moduleAsset = (path: string) => asset(path) + (failures > 0 ? `?retry=${failures}` : '');
+
+/** The next PDF starts pdf.js afresh. */
+function forgetPdfJs(): void {
+  library = null;
+  delete window.pdfjsLib;
+  failures += 1;
+}
 
 /** pdf.js is a module that names itself `pdfjsLib` on the window; a script element loads it. */
 function loadPdfJs(): Promise<PdfJsModule> {
@@ -42,14 +58,14 @@ function loadPdfJs(): Promise<PdfJsModule> {
     library = new Promise<PdfJsModule>((resolve, reject) => {
       const script = document.createElement('script');
       script.type = 'module';
-      script.src = asset('pdf.min.mjs');
+      script.src = moduleAsset('pdf.min.js');
       script.onload = () => {
         const lib = window.pdfjsLib;
         if (!lib) {
           reject(new Error('pdf.js did not load'));
           return;
         }
-        lib.GlobalWorkerOptions.workerSrc = asset('pdf.worker.min.mjs');
+        lib.GlobalWorkerOptions.workerSrc = moduleAsset('pdf.worker.min.js');
         resolve(lib);
       };
       script.onerror = () => {
@@ -58,9 +74,7 @@ function loadPdfJs(): Promise<PdfJsModule> {
       };
       document.head.appendChild(script);
     });
-    library.catch(() => {
-      library = null;
-    });
+    library.catch(forgetPdfJs);
   }
   return library;
 }
@@ -75,9 +89,30 @@ async function bytesOf(picture: ReceiptPicture): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-async function openDocument(lib: PdfJsModule, data: Uint8Array): Promise<PdfJs.PDFDocumentProxy> {
+/**
+ * pdf.js's worker, started before the file is opened: a worker that cannot load is the reader
+ * failing, not the file (pdf.js would report it as a broken file).
+ */
+async function startWorker(lib: PdfJsModule): Promise<PdfJs.PDFWorker> {
+  const worker = new lib.PDFWorker();
+  try {
+    await worker.promise;
+    return worker;
+  } catch (error) {
+    worker.destroy();
+    forgetPdfJs();
+    throw new Error('Could not start the PDF reader', { cause: error });
+  }
+}
+
+async function openDocument(
+  lib: PdfJsModule,
+  data: Uint8Array,
+  worker: PdfJs.PDFWorker,
+): Promise<PdfJs.PDFDocumentProxy> {
   const task = lib.getDocument({
     data,
+    worker,
     // The safe form: no code compiled from the file, no forms, nothing fetched but our own files.
     isEvalSupported: false,
     enableXfa: false,
@@ -123,8 +158,8 @@ async function pagePicture(page: PdfJs.PDFPageProxy): Promise<Blob | null> {
   const ink = {
     left: found.left * PROBE_SHRINK,
     top: found.top * PROBE_SHRINK,
-    width: Math.min(canvas.width - found.left * PROBE_SHRINK, found.width * PROBE_SHRINK),
-    height: Math.min(canvas.height - found.top * PROBE_SHRINK, found.height * PROBE_SHRINK),
+    width: Math.min(canvas.width, found.right * PROBE_SHRINK) - found.left * PROBE_SHRINK,
+    height: Math.min(canvas.height, found.bottom * PROBE_SHRINK) - found.top * PROBE_SHRINK,
   };
   const cut = document.createElement('canvas');
   cut.width = ink.width;
@@ -157,7 +192,14 @@ export async function readPdfReceipt(
   const data = await bytesOf(picture);
   if (!hasPdfSignature(data)) throw new ReceiptFileError('pdf-broken');
   const lib = await loadPdfJs();
-  const document = await openDocument(lib, data);
+  const worker = await startWorker(lib);
+  let document: PdfJs.PDFDocumentProxy;
+  try {
+    document = await openDocument(lib, data, worker);
+  } catch (error) {
+    worker.destroy();
+    throw error;
+  }
   try {
     let page: PdfJs.PDFPageProxy;
     try {
@@ -168,10 +210,10 @@ export async function readPdfReceipt(
     const content = await page.getTextContent();
     const items: PdfTextItem[] = content.items.flatMap((item) => ('str' in item ? [item] : []));
     const layer = textLayerOf(items, page.view[3] ?? 0);
-    const textReading = hasTextLayer(layer.text) ? readPass(layer) : null;
+    const textReading = hasTextLayer(layer.text) ? readOnce(layer) : null;
     const pictureReading = needsPictureReading(textReading) ? await readPicture(page, readImage) : null;
     return pdfReadingOf(textReading, pictureReading);
   } finally {
-    void document.destroy();
+    void document.destroy().finally(() => worker.destroy());
   }
 }

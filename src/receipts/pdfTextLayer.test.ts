@@ -5,7 +5,7 @@ import {
   textLayerOf,
   type PdfTextItem,
 } from './pdfTextLayer';
-import { readPass } from './receiptPasses';
+import { readPass } from './receiptCandidates';
 import type { ReceiptReading } from './receiptReading';
 
 const PAGE_HEIGHT = 800;
@@ -25,7 +25,7 @@ describe('textLayerOf', () => {
       PAGE_HEIGHT,
     );
     expect(layer.text).toBe('BANCO MERCANTIL\nReferencia: 0001234567');
-    expect(layer.unsure).toEqual([]);
+    expect(layer.words).toBeUndefined();
     expect(layer.lineBoxes).toEqual([
       { left: 40, right: 115, top: 50, bottom: 60 },
       { left: 40, right: 250, top: 90, bottom: 101 },
@@ -56,7 +56,9 @@ describe('textLayerOf', () => {
   it('gives the choosing rules a label and its value on one line, as a picture would', () => {
     // The label in one run, the value in a run of its own far to the right, as receipts lay them out.
     const layer = textLayerOf([run('Referencia', 40, 120), run('0001234567', 300, 120)], PAGE_HEIGHT);
-    expect(readPass(layer)).toMatchObject({ reference: '0001234567', isLabelled: true });
+    expect(readPass(layer).candidates).toContainEqual(
+      expect.objectContaining({ field: 'reference', value: '0001234567', label: 'reference' }),
+    );
   });
 });
 

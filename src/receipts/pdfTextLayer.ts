@@ -1,7 +1,7 @@
 // A PDF's text layer turned into the receipt's text, one line per printed line, with where each
 // line stands: the same shape as the engine's reading, so the same choosing rules apply.
 import type { EngineText } from './engineText';
-import type { LineBox } from './receiptText';
+import type { Box } from './box';
 import type { ReceiptReading } from './receiptReading';
 
 /** One run of text as pdf.js gives it (`getTextContent`): its transform's last two are x and y. */
@@ -54,7 +54,7 @@ export function textLayerOf(items: readonly PdfTextItem[], pageHeight: number): 
     }
   }
   const texts: string[] = [];
-  const lineBoxes: LineBox[] = [];
+  const lineBoxes: Box[] = [];
   for (const line of lines) {
     line.sort((a, b) => a.left - b.left);
     let text = '';
@@ -76,7 +76,7 @@ export function textLayerOf(items: readonly PdfTextItem[], pageHeight: number): 
       bottom: Math.max(...line.map((run) => run.bottom)),
     });
   }
-  return { text: texts.join('\n'), unsure: [], lineBoxes };
+  return { text: texts.join('\n'), lineBoxes };
 }
 
 /** Fewer letters and digits than this: a scanned page whose text is only in its picture. */

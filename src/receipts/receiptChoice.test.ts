@@ -1,6 +1,16 @@
 import { parseReceiptText } from './parseReceiptText';
-import { combinePasses, completeReading, readPass, readReceiptText, type PassReading } from './receiptPasses';
+import { readPass, type PassReading } from './receiptCandidates';
+import { combinePasses, openFields } from './receiptDecision';
+import { readOnce, readPhoneText, readReceiptText } from './receiptPasses';
 import type { TextSpan } from './receiptText';
+
+/** The parts of a text the engine read at `confidence`, as its words. */
+const at = (confidence: number, spans: readonly TextSpan[]) => spans.map((span) => ({ ...span, confidence }));
+/** Where `word` stands in `text`. */
+const spanOf = (text: string, word: string): TextSpan => ({
+  start: text.indexOf(word),
+  end: text.indexOf(word) + word.length,
+});
 
 describe('choosing the reference as a careful reader would', () => {
   it.each<[string, string, string | null]>([
@@ -116,7 +126,7 @@ describe('choosing the reference as a careful reader would', () => {
     ['"Autorización" misread over its number', 'Autorlzacon\n1279827267', [], null],
     ['long words that are no label', 'Transferencia enviada exitosamente\n1234567890', [], '1234567890'],
   ])('%s', (_case, text, unsure, reference) => {
-    expect(readReceiptText(text, unsure).reference).toBe(reference);
+    expect(readReceiptText(text, at(60, unsure)).reference).toBe(reference);
   });
 });
 
@@ -153,7 +163,7 @@ describe('the date of the transfer', () => {
   });
 
   it('leaves out a date whose digits the engine was unsure of', () => {
-    expect(readReceiptText('Fecha: 12/05/2026', [{ start: 7, end: 17 }]).date).toBeNull();
+    expect(readReceiptText('Fecha: 12/05/2026', at(60, [{ start: 7, end: 17 }])).date).toBeNull();
   });
 
   // Each reading: the picture it read ("a", "b": two prepared pictures), its text, and whether
@@ -232,7 +242,7 @@ describe('the date of the transfer', () => {
     ],
   ])('takes a date %s', (_case, readings, date) => {
     const passes = readings.map(([picture, text, isDoubted]) =>
-      readPass({ text, unsure: isDoubted ? DOUBTED(text) : [] }, picture),
+      readPass({ text, words: isDoubted ? at(60, DOUBTED(text)) : [] }, { picture }),
     );
     expect(combinePasses(passes).date).toBe(date);
   });
@@ -290,7 +300,7 @@ describe('the amount in bolívares', () => {
   });
 
   it('leaves out an amount whose digits the engine was unsure of', () => {
-    expect(readReceiptText('Monto: 1.206,25', [{ start: 7, end: 15 }]).amount).toBeNull();
+    expect(readReceiptText('Monto: 1.206,25', at(60, [{ start: 7, end: 15 }])).amount).toBeNull();
   });
 
   it("takes no amount standing apart from a fee's label that got no value", () => {
@@ -299,14 +309,14 @@ describe('the amount in bolívares', () => {
     const row = (left: number, top: number) => ({ left, right: left + 120, top, bottom: top + 20 });
     const text = 'Monto Bs.\n2.24453\nComisión Bs.\n0,20';
     const lineBoxes = [row(0, 0), row(300, 0), row(0, 40), row(300, 70)];
-    expect(readPass({ text, unsure: [], lineBoxes }).amount).toBeNull();
+    expect(readOnce({ text, lineBoxes }).amount).toBeNull();
   });
 
   /** A reading of `picture` whose amount the engine read unclear (below 85 %), or clearly. */
   const amountRead = (picture: string, amount: string, isUnclear: boolean) => {
     const text = `Monto: Bs ${amount}`;
-    const unclear = isUnclear ? [{ start: 10, end: text.length }] : [];
-    return readPass({ text, unsure: [], unclear }, picture);
+    const unclear = isUnclear ? at(80, [{ start: 10, end: text.length }]) : [];
+    return readPass({ text, words: unclear }, { picture });
   };
 
   it.each<[string, PassReading[], number | null]>([
@@ -335,16 +345,18 @@ describe('the amount in bolívares', () => {
 describe('the readings of one receipt together', () => {
   /**
    * A reading of the picture `picture` ("a": the first prepared picture, "b": another); the words
-   * in `infirm` were read with less than full confidence.
+   * in `infirm` were read with less than full confidence (90 %).
    */
   const reading = (picture: string, text: string, ...infirm: string[]) =>
     readPass(
       {
         text,
-        unsure: [],
-        infirm: infirm.map((word) => ({ start: text.indexOf(word), end: text.indexOf(word) + word.length })),
+        words: at(
+          90,
+          infirm.map((word) => spanOf(text, word)),
+        ),
       },
-      picture,
+      { picture },
     );
 
   it.each<[string, PassReading[], string | null]>([
@@ -457,40 +469,39 @@ describe('the readings of one receipt together', () => {
 
 describe('when the readings hold everything', () => {
   const UNCLEAR_AMOUNT = 'Fecha 12/05/2026\nReferencia 1234567890\nMonto Bs. 80,60';
-  const spanOf = (text: string, word: string) => ({
-    start: text.indexOf(word),
-    end: text.indexOf(word) + word.length,
-  });
   const receipt = 'Fecha 12/05/2026\n1234567890\nMonto Bs. 10,00';
   it.each<[string, PassReading[], boolean]>([
     [
       'an unlabelled number two pictures read alike',
-      [readPass({ text: receipt, unsure: [] }, 'a'), readPass({ text: receipt, unsure: [] }, 'b')],
+      [readPass({ text: receipt }, { picture: 'a' }), readPass({ text: receipt }, { picture: 'b' })],
       true,
     ],
     [
       'the same number read only in one picture',
-      [readPass({ text: receipt, unsure: [] }, 'a'), readPass({ text: receipt, unsure: [] }, 'a')],
+      [readPass({ text: receipt }, { picture: 'a' }), readPass({ text: receipt }, { picture: 'a' })],
       false,
     ],
     [
       'an amount read unclear: left to the customer',
       [
-        readPass({ text: UNCLEAR_AMOUNT, unsure: [], unclear: [spanOf(UNCLEAR_AMOUNT, '80,60')] }, 'a'),
-        readPass({ text: 'Referencia 1234567890', unsure: [] }, 'b'),
+        readPass(
+          { text: UNCLEAR_AMOUNT, words: at(80, [spanOf(UNCLEAR_AMOUNT, '80,60')]) },
+          { picture: 'a' },
+        ),
+        readPass({ text: 'Referencia 1234567890' }, { picture: 'b' }),
       ],
       true,
     ],
     [
       'no amount yet',
       [
-        readPass({ text: 'Fecha 12/05/2026\nReferencia 1234567890', unsure: [] }, 'a'),
-        readPass({ text: 'Referencia 1234567890', unsure: [] }, 'b'),
+        readPass({ text: 'Fecha 12/05/2026\nReferencia 1234567890' }, { picture: 'a' }),
+        readPass({ text: 'Referencia 1234567890' }, { picture: 'b' }),
       ],
       false,
     ],
   ])('%s', (_case, passes, isComplete) => {
-    expect(completeReading(passes) !== null).toBe(isComplete);
+    expect(openFields(passes).open.length === 0).toBe(isComplete);
   });
 });
 
@@ -517,9 +528,50 @@ describe('a print whose zeros read as eights', () => {
 
   it('counts for every reading of the picture', () => {
     const passes = [
-      readPass({ text: 'Fecha 19/12/2826\nMonto Bs. 36.758,98', unsure: [] }, 'a'),
-      readPass({ text: 'Monto Bs. 36.758,98\nReferencia 12345678', unsure: [] }, 'b'),
+      readPass({ text: 'Fecha 19/12/2826\nMonto Bs. 36.758,98' }, { picture: 'a' }),
+      readPass({ text: 'Monto Bs. 36.758,98\nReferencia 12345678' }, { picture: 'b' }),
     ];
     expect(combinePasses(passes)).toMatchObject({ amount: null, reference: null });
+  });
+});
+
+describe('one reading, as the phones read a picture', () => {
+  it.each<[string, string, string | null]>([
+    [
+      'a slanted photo read once, its amount lost with the row under the operation number',
+      'MERCANTIL\nComprobante de pago\nNro. Operacion 4970791015\now\nMonto Bs.',
+      null,
+    ],
+    [
+      'an operation number read with the rest of the receipt',
+      'Nro. Operación 4970791015\nFecha 21/06/2026\nMonto Bs. 676,46',
+      '4970791015',
+    ],
+    [
+      'a "Referencia" read where a label lost its value',
+      'Referencia 935889695705\nMonto Bs.',
+      '935889695705',
+    ],
+  ])('%s', (_case, text, reference) => {
+    expect(readReceiptText(text).reference).toBe(reference);
+  });
+});
+
+describe("the phones' reading: one text, no confidence", () => {
+  it.each<[string, string, string | null]>([
+    ['a slanted photo read in fragments: a lone run and nothing else', 'BANESCO\n868141023395,', null],
+    ['a labelled reference read with nothing else', '642558151\nNro. Referencia\n52395042310', null],
+    [
+      'the same reference read with the date',
+      'Nro. Referencia\n52395042310\nFecha 11/12/2026',
+      '52395042310',
+    ],
+    [
+      'the same reference read with the amount',
+      'Nro. Referencia 52395042310\nMonto Bs. 947,80',
+      '52395042310',
+    ],
+  ])('%s', (_case, text, reference) => {
+    expect(readPhoneText(text).reference).toBe(reference);
   });
 });

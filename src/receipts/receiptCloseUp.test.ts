@@ -1,11 +1,11 @@
 import { boundsOf, closeUpOf, referenceBands, resample, type Band } from './receiptCloseUp';
 import type { GreyPicture } from './receiptPixels';
-import type { LineBox } from './receiptText';
+import type { Box } from './box';
 
 /** A line of a reading: its text and where it stands. */
 type Line = [text: string, left: number, top: number, right: number, bottom: number];
 
-function reading(lines: Line[]): [string, LineBox[]] {
+function reading(lines: Line[]): [string, Box[]] {
   return [
     lines.map(([text]) => text).join('\n'),
     lines.map(([, left, top, right, bottom]) => ({ left, top, right, bottom })),

@@ -4,17 +4,18 @@
 import type { LabelKind } from './receiptKeywords';
 import type { Point } from './receiptOutline';
 import type { GreyPicture } from './receiptPixels';
-import { readText, type LineBox } from './receiptText';
+import type { Box } from './box';
+import { readText } from './receiptText';
 
 /** A part of the picture the engine read, in that picture's pixels. */
-export interface Band extends LineBox {
+export interface Band extends Box {
   /** Its label's line's height: the print's size. */
   lineHeight: number;
 }
 
 const REFERENCE_KINDS: readonly LabelKind[] = ['reference', 'operation'];
 
-const union = (a: LineBox, b: LineBox): LineBox => ({
+const union = (a: Box, b: Box): Box => ({
   left: Math.min(a.left, b.left),
   right: Math.max(a.right, b.right),
   top: Math.min(a.top, b.top),
@@ -22,7 +23,7 @@ const union = (a: LineBox, b: LineBox): LineBox => ({
 });
 
 /** Whether a line starts under the label's line, no more than a line's height below it. */
-function isUnder(label: LineBox, below: LineBox): boolean {
+function isUnder(label: Box, below: Box): boolean {
   const height = label.bottom - label.top;
   return below.top >= label.top + height / 2 && below.top - label.bottom < 2 * height;
 }
@@ -34,11 +35,11 @@ function isUnder(label: LineBox, below: LineBox): boolean {
  * to bottom. Only lines of print make a row: a sheet's dark edge (read as "|" or "~") in the
  * band makes the engine see no line at all.
  */
-export function referenceBands(text: string, lineBoxes: readonly LineBox[]): Band[] {
+export function referenceBands(text: string, lineBoxes: readonly Box[]): Band[] {
   const read = readText(text, lineBoxes);
   const lines = text.split('\n');
   const print = lineBoxes.filter((_, index) => (lines[index]?.match(/[A-Za-z0-9]/g)?.length ?? 0) >= 2);
-  const rowOf = (box: LineBox) =>
+  const rowOf = (box: Box) =>
     print.reduce((row, other) => {
       const middle = (other.top + other.bottom) / 2;
       return middle > box.top && middle < box.bottom ? union(row, other) : row;
@@ -81,7 +82,7 @@ export interface CloseUp {
   width: number;
   height: number;
   /** The part of the band's picture it shows. */
-  area: LineBox;
+  area: Box;
   /** Where each output pixel's centre falls in the band's picture; null on the added paper. */
   at(x: number, y: number): Point | null;
 }
@@ -158,7 +159,7 @@ export function resample(
 }
 
 /** The smallest box of whole pixels holding the points, within a picture of that size. */
-export function boundsOf(points: readonly Point[], width: number, height: number): LineBox {
+export function boundsOf(points: readonly Point[], width: number, height: number): Box {
   const xs = points.map((p) => p.x);
   const ys = points.map((p) => p.y);
   return {

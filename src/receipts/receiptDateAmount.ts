@@ -1,5 +1,6 @@
 // The transfer's date and its amount in bolívares, picked from a receipt's text. As with the
 // reference, doubt gives none: a wrong date would make the bank refuse the payment.
+import { oneValue } from './oneValue';
 import { readLooseAmount } from './readLooseAmount';
 import { BOLIVARES_AFTER, BOLIVARES_BEFORE, DOLLARS_NEAR, MONTH_NUMBERS } from './receiptKeywords';
 import { isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
@@ -30,12 +31,6 @@ export function readReceiptDate(text: string): string | null {
   return `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
 }
 
-/** The one value all the candidates agree on, or null. */
-function onlyValue<T>(values: T[]): T | null {
-  const set = [...new Set(values)];
-  return set.length === 1 ? (set[0] as T) : null;
-}
-
 function pickAmong<T>(
   tokens: Token[],
   unsure: readonly TextSpan[],
@@ -45,7 +40,7 @@ function pickAmong<T>(
   const values = tokens.map(read);
   if (values.some((value) => value === null)) return null;
   if (tokens.some((token) => isUnsure(token, unsure))) return null;
-  return onlyValue(values as T[]);
+  return oneValue(values);
 }
 
 /**
@@ -53,12 +48,17 @@ function pickAmong<T>(
  * receipt prints. None when dates disagree, one is no real date, or its digits are unsure.
  */
 export function pickReceiptDate(source: string | ReadText, unsure: readonly TextSpan[] = []): string | null {
+  return pickAmong(receiptDateTokens(source), unsure, (token) => readReceiptDate(token.text));
+}
+
+/** The dates the transfer's date is picked from: the labelled ones, else every date. */
+export function receiptDateTokens(source: string | ReadText): Token[] {
   const { tokens } = typeof source === 'string' ? readText(source) : source;
   const dates = tokens.filter(
     (token) => token.type === 'date' && (token.label === null || token.label === 'date'),
   );
   const labelled = dates.filter((token) => token.label === 'date');
-  return pickAmong(labelled.length > 0 ? labelled : dates, unsure, (token) => readReceiptDate(token.text));
+  return labelled.length > 0 ? labelled : dates;
 }
 
 /**
@@ -94,6 +94,18 @@ export function pickReceiptAmount(
   source: string | ReadText,
   unsure: readonly TextSpan[] = [],
 ): number | null {
+  const candidates = receiptAmountTokens(source);
+  return (
+    candidates &&
+    pickAmong(candidates, unsure, (token) => {
+      const amount = readLooseAmount(token.text.replace(/\s/g, ''));
+      return amount > 0 ? amount : null;
+    })
+  );
+}
+
+/** The amounts the transfer's amount is picked from; null when the text leaves it in doubt. */
+export function receiptAmountTokens(source: string | ReadText): Token[] | null {
   const { text, tokens, labels } = typeof source === 'string' ? readText(source) : source;
   // "Monto Bs. 0,68 Comisión": a fee's label after the amount left without a value, as when the
   // engine read a slanted table's rows askew. Whose value the amount is cannot be told, unless an
@@ -142,8 +154,5 @@ export function pickReceiptAmount(
   if (candidates.some(isSplit)) return null;
   // "0.733,48": no bank prints a thousands group of a lone zero; its first digits were lost.
   if (candidates.some((token) => /^0[.]\d/.test(token.text))) return null;
-  return pickAmong(candidates, unsure, (token) => {
-    const amount = readLooseAmount(token.text.replace(/\s/g, ''));
-    return amount > 0 ? amount : null;
-  });
+  return candidates;
 }

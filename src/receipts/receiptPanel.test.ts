@@ -1,4 +1,4 @@
-import type { Bounds } from './pageInk';
+import type { Box as PictureBox } from './box';
 import { findReceiptPanel } from './receiptPanel';
 import type { GreyPicture } from './receiptPixels';
 
@@ -66,22 +66,22 @@ function bankPage(receipt: number, pageGrey = 240) {
     .print({ x: 472, y: 68, w: 130, h: 40 }, 2);
 }
 
-const RECEIPT: Bounds = { left: 160, top: 56, width: 240, height: 220 };
+const RECEIPT: PictureBox = { left: 160, top: 56, right: 400, bottom: 276 };
 
 /** Whether the found box holds the receipt's box, with no more than two tiles to spare on a side. */
-function fits(found: Bounds | null, truth: Bounds): boolean {
+function fits(found: PictureBox | null, truth: PictureBox): boolean {
   if (!found) return false;
   const spare = [
     truth.left - found.left,
     truth.top - found.top,
-    found.left + found.width - (truth.left + truth.width),
-    found.top + found.height - (truth.top + truth.height),
+    found.right - truth.right,
+    found.bottom - truth.bottom,
   ];
   return spare.every((s) => s >= 0 && s <= 16);
 }
 
 describe('findReceiptPanel', () => {
-  it.each<[string, GreyPicture, Bounds]>([
+  it.each<[string, GreyPicture, PictureBox]>([
     ['a white panel on a grey page, beside a sidebar and a card', bankPage(255).grey, RECEIPT],
     ['a panel all but the page colour (245 on 240)', bankPage(245).grey, RECEIPT],
     ['a panel darker than the page', bankPage(215).grey, RECEIPT],
@@ -93,7 +93,7 @@ describe('findReceiptPanel', () => {
         .border({ x: 200, y: 60, w: 260, h: 240 }, 120)
         .print({ x: 216, y: 76, w: 220, h: 200 }, 12)
         .print({ x: 20, y: 80, w: 90, h: 60 }, 3).grey,
-      { left: 200, top: 60, width: 260, height: 240 },
+      { left: 200, top: 60, right: 460, bottom: 300 },
     ],
     [
       'the fuller of two panels',
@@ -102,7 +102,7 @@ describe('findReceiptPanel', () => {
         .print({ x: 56, y: 56, w: 160, h: 90 }, 3)
         .fill({ x: 300, y: 40, w: 260, h: 280 }, 255)
         .print({ x: 316, y: 56, w: 220, h: 250 }, 14).grey,
-      { left: 300, top: 40, width: 260, height: 280 },
+      { left: 300, top: 40, right: 560, bottom: 320 },
     ],
   ])('finds %s', (_case, picture, truth) => {
     expect(fits(findReceiptPanel(picture), truth)).toBe(true);

@@ -1,7 +1,7 @@
 // A computer's screenshot is a whole page: header, menus, a sidebar of balances, cards, and the
 // receipt in a panel of its own. Reading only that panel keeps the other numbers out and lets its
 // small print be enlarged to the working width a phone's screenshot gets.
-import type { Bounds } from './pageInk';
+import type { Box } from './box';
 import type { GreyPicture } from './receiptPixels';
 
 /** Tiles of this many pixels square are the unit of the page's layout. */
@@ -72,7 +72,12 @@ function pageColour(flat: Int16Array): number | null {
   return best < 0 ? null : best;
 }
 
-interface Panel extends Bounds {
+/** A group of tiles: its first column and row, and how many of each it spans. */
+interface Panel {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
   inkTiles: number;
 }
 
@@ -115,7 +120,7 @@ function panelsOf(tiles: Tiles, page: number): Panel[] {
 }
 
 /** Print inside the box, whichever group it belongs to: a bordered panel's text is a group of its own. */
-function inkWithin(tiles: Tiles, box: Bounds): number {
+function inkWithin(tiles: Tiles, box: Panel): number {
   let ink = 0;
   for (let r = box.top; r < box.top + box.height; r += 1) {
     for (let c = box.left; c < box.left + box.width; c += 1) ink += tiles.isInk[r * tiles.cols + c] ?? 0;
@@ -129,7 +134,7 @@ function inkWithin(tiles: Tiles, box: Bounds): number {
  * page (header, sidebar) nor too small for a receipt. Null when the page has none, or when the
  * panel is most of the page already.
  */
-export function findReceiptPanel(picture: GreyPicture): Bounds | null {
+export function findReceiptPanel(picture: GreyPicture): Box | null {
   const tiles = measureTiles(picture);
   const page = pageColour(tiles.flat);
   if (page === null) return null;
@@ -142,12 +147,10 @@ export function findReceiptPanel(picture: GreyPicture): Bounds | null {
     if (panel.inkTiles >= MIN_INK_TILES && (!best || panel.inkTiles > best.inkTiles)) best = panel;
   }
   if (!best || best.width * best.height > cols * rows * 0.6) return null;
-  const left = Math.max(0, (best.left - 1) * TILE);
-  const top = Math.max(0, (best.top - 1) * TILE);
   return {
-    left,
-    top,
-    width: Math.min(picture.width, (best.left + best.width + 1) * TILE) - left,
-    height: Math.min(picture.height, (best.top + best.height + 1) * TILE) - top,
+    left: Math.max(0, (best.left - 1) * TILE),
+    top: Math.max(0, (best.top - 1) * TILE),
+    right: Math.min(picture.width, (best.left + best.width + 1) * TILE),
+    bottom: Math.min(picture.height, (best.top + best.height + 1) * TILE),
   };
 }

@@ -1,6 +1,7 @@
 // Which number of a receipt is the bank reference, read as a careful person would: a wrong
 // reference in the form is worse than an empty one, so anything doubtful gives none.
 import { hasMisreadLabel } from './misreadLabel';
+import { oneValue } from './oneValue';
 import type { LabelKind } from './receiptKeywords';
 import { isDangling, isUnsure, readText, type ReadText, type TextSpan, type Token } from './receiptText';
 
@@ -32,10 +33,6 @@ function isReferenceKind(kind: LabelKind | null): boolean {
 
 function standsAlone(text: string, token: Token): boolean {
   return !WORD_CHAR.test(text[token.start - 1] ?? '') && !WORD_CHAR.test(text[token.end] ?? '');
-}
-
-function distinct(tokens: Token[], valueOf: (token: Token) => string): string[] {
-  return [...new Set(tokens.map(valueOf))];
 }
 
 /**
@@ -78,15 +75,15 @@ export function chooseReference(
     labels.some((label) => label.phrase === 'reference' && isDangling(label));
   if (named.length === 0 && labelled.length > 0 && isReferenceUnread) return none('label without number');
   if (labelled.length > 0) {
-    const values = distinct(labelled, (token) => token.text.slice(0, MAX_DIGITS));
-    if (values.length > 1) return none('two candidates');
+    const value = oneValue(labelled.map((token) => token.text.slice(0, MAX_DIGITS)));
+    if (value === null) return none('two candidates');
     // An operation number beside another unclaimed long number: that one may be the reference
     // whose "Ref." was misread.
-    const other = unlabelled.some((token) => token.text !== values[0]);
+    const other = unlabelled.some((token) => token.text !== value);
     if (named.length === 0 && other) return none('two candidates');
     if (labelled.some((token) => isUnsure(token, unsure))) return none('unsure digits');
     return {
-      reference: values[0] as string,
+      reference: value,
       isLabelled: true,
       ...(named.length === 0 && { isOperation: true }),
       spans: labelled.map(spanOf),
@@ -104,10 +101,10 @@ export function chooseReference(
   // reference whose label was misread.
   const standalone = unlabelled.filter((token) => token.text.length >= MIN_STANDALONE_DIGITS);
   if (standalone.length === 0) return { reference: null, isLabelled: false };
-  const values = distinct(unlabelled, (token) => token.text);
-  if (values.length > 1) return none('two candidates');
+  const value = oneValue(unlabelled.map((token) => token.text));
+  if (value === null) return none('two candidates');
   if (standalone.some((token) => isUnsure(token, unsure))) return none('unsure digits');
-  return { reference: values[0] as string, isLabelled: false, spans: standalone.map(spanOf) };
+  return { reference: value, isLabelled: false, spans: standalone.map(spanOf) };
 }
 
 const spanOf = ({ start, end }: Token): TextSpan => ({ start, end });

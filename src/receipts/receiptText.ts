@@ -1,5 +1,6 @@
 // A receipt's text read as a person reads it: labels, the numbers after them, and which label
 // each number belongs to. The reference, date and amount pickers all start from this.
+import type { Box } from './box';
 import {
   labelPattern,
   LABEL_JOINERS,
@@ -53,14 +54,6 @@ export interface Label extends TextSpan {
   endsLine: boolean;
   /** Some value was given to its phrase. */
   isUsed: boolean;
-}
-
-/** Where a line stands in the picture, in pixels. */
-export interface LineBox {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
 }
 
 export interface ReadText {
@@ -186,11 +179,11 @@ function useLabel(labels: LineLabel[], at: number): LabelKind {
  * it only when they stand in one column or one row. In a table the value right of a label and
  * below it is the next row's.
  */
-export function readText(text: string, lineBoxes?: readonly LineBox[]): ReadText {
+export function readText(text: string, lineBoxes?: readonly Box[]): ReadText {
   const tokens: Token[] = [];
   const labels: LineLabel[] = [];
   // The last line with text, and its trailing label when no value follows it on that line.
-  let above: { labels: LineLabel[]; dangling: number | null; box?: LineBox } | null = null;
+  let above: { labels: LineLabel[]; dangling: number | null; box?: Box } | null = null;
   let lineStart = 0;
   for (const [lineIndex, line] of text.split(SPLIT_LINES).entries()) {
     const box = lineBoxes?.[lineIndex];
@@ -247,7 +240,7 @@ export function readText(text: string, lineBoxes?: readonly LineBox[]): ReadText
 }
 
 /** Under the label in one column, or beside it in one row (the engine split the row). */
-function belongTogether(label: LineBox | undefined, value: LineBox | undefined): boolean {
+function belongTogether(label: Box | undefined, value: Box | undefined): boolean {
   if (!label || !value) return true;
   const middle = (value.top + value.bottom) / 2;
   const inOneRow = middle > label.top && middle < label.bottom && value.left >= label.left;

@@ -1,6 +1,6 @@
 // iOS and Android: the platform's own on-device recognition (Vision, ML Kit) via expo-text-extractor.
 import { withTimeout } from '../lib/withTimeout';
-import { readReceiptText } from './receiptPasses';
+import { readPhoneText } from './receiptPasses';
 import type { ReadReceipt } from './receiptReading';
 
 /** A hung recognition must not keep the overlay over the picture for good. */
@@ -17,7 +17,7 @@ function textExtractor(): TextExtractor {
 
 /**
  * What a receipt picture says; rejects when the picture cannot be read. The platform gives no
- * confidence per word, so only the choosing rules guard against doubt here.
+ * confidence per word, so only the choosing rules and the phones' own guard against doubt here.
  */
 export const readReceipt: ReadReceipt = async (picture) => {
   const extractor = textExtractor();
@@ -27,7 +27,7 @@ export const readReceipt: ReadReceipt = async (picture) => {
     PHONE_READ_TIMEOUT_MS,
     `Text recognition gave no answer within ${PHONE_READ_TIMEOUT_MS} ms`,
   );
-  return readReceiptText(lines.join('\n'));
+  return readPhoneText(lines.join('\n'));
 };
 
 /** Nothing to start ahead: the recognizer ships with the platform. */

@@ -13,7 +13,8 @@ import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ReceiptReading } from '../../src/receipts/receiptReading';
-import type { ReadingSettings } from '../../src/receipts/tesseractReceiptReader';
+import type { ReadingSettings } from '../../src/receipts/readingPlan';
+import type { EngineReading } from '../../src/receipts/readingPlanner';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -32,8 +33,10 @@ const { ocr: OCR_ASSETS, pdf: PDF_ASSETS } = JSON.parse(
 
 const ENTRY = `
 import { readReceipt, preloadReceiptReader } from './src/receipts/recognizeReceiptText';
-import { createTesseractReceiptReader, RECEIPT_READING } from './src/receipts/tesseractReceiptReader';
-window.receiptReading = { readReceipt, preloadReceiptReader, createTesseractReceiptReader, RECEIPT_READING };
+import { readPdfReceipt } from './src/receipts/pdfReceipt';
+import { RECEIPT_READING } from './src/receipts/readingPlan';
+import { createTesseractReceiptReader } from './src/receipts/tesseractReceiptReader';
+window.receiptReading = { readReceipt, readPdfReceipt, preloadReceiptReader, createTesseractReceiptReader, RECEIPT_READING };
 `;
 
 // Page-side helpers live in the page itself, as plain script: code handed to page.evaluate from
@@ -45,8 +48,13 @@ window.longTasks = [];
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
 }).observe({ type: 'longtask' });
+// With "record": every reading the engine makes is kept, for fixtures of engine output.
+window.recorded = [];
 window.useReader = function (options) {
-  window.customReader = window.receiptReading.createTesseractReceiptReader(options);
+  const reader = options.record
+    ? { ...options, onReading: (reading) => window.recorded.push(reading) }
+    : options;
+  window.customReader = window.receiptReading.createTesseractReceiptReader(reader);
 };
 // Like the picker: the picture becomes a blob: address; only the reading itself is timed.
 window.readPicture = async function (path) {
@@ -56,8 +64,12 @@ window.readPicture = async function (path) {
   const picture = { uri, mimeType: blob.type };
   const started = performance.now();
   try {
-    const reading = window.customReader
-      ? await window.customReader.read(picture)
+    // A reader of other settings reads a PDF as the app's does: its text layer, else its picture.
+    const custom = window.customReader;
+    const reading = custom
+      ? picture.mimeType === 'application/pdf'
+        ? await window.receiptReading.readPdfReceipt(picture, custom.read)
+        : await custom.read(picture)
       : await window.receiptReading.readReceipt(picture);
     return { reading, ms: performance.now() - started };
   } finally {
@@ -78,8 +90,7 @@ const TYPES: Record<string, string> = {
   '.gz': 'application/gzip',
   // The engine compiles its binary while it streams in, which needs this type.
   '.wasm': 'application/wasm',
-  // Module scripts (pdf.js) load only with a script type.
-  '.mjs': 'text/javascript; charset=utf-8',
+  // No .mjs: served as a download, as many static hosts do; pdf.js's modules ship as .js.
   '.pdf': 'application/pdf',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -230,11 +241,15 @@ export interface ReaderPage {
   read(picturePath: string): Promise<Reading>;
   /** Durations of the main-thread tasks over 50 ms so far; clears the list. */
   takeLongTasks(): Promise<number[]>;
+  /** With `record`: the engine's readings since the last call, in order. */
+  takeReadings(): Promise<EngineReading[]>;
   close(): Promise<void>;
 }
 
 export interface ReaderPageOptions {
   settings?: ReadingSettings;
+  /** Keep every reading the engine makes (`takeReadings`). */
+  record?: boolean;
   startTimeoutMs?: number;
   readTimeoutMs?: number;
 }
@@ -250,7 +265,7 @@ export async function openReaderPage(
   // The context sees the page's requests and its workers' alike.
   context.on('request', (request) => requests.push(request.url()));
   await page.goto(`${server.origin}/`);
-  if (options.settings || options.startTimeoutMs || options.readTimeoutMs) {
+  if (options.settings || options.startTimeoutMs || options.readTimeoutMs || options.record) {
     await page.evaluate(`window.useReader(${JSON.stringify(options)})`);
   }
   return {
@@ -259,6 +274,7 @@ export async function openReaderPage(
     read: (picturePath) =>
       page.evaluate(`window.readPicture(${JSON.stringify(picturePath)})`) as Promise<Reading>,
     takeLongTasks: () => page.evaluate('window.longTasks.splice(0)') as Promise<number[]>,
+    takeReadings: () => page.evaluate('window.recorded.splice(0)') as Promise<EngineReading[]>,
     close: () => context.close(),
   };
 }
