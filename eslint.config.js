@@ -73,9 +73,8 @@ const IMPORT_ZONES = [
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 const restrictedPaths = (zones) => ({ 'import/no-restricted-paths': ['error', { zones }] });
 
-// A source file longer than this does more than one thing; split it. The reader is being split by stage.
+// A source file longer than this does more than one thing; split it.
 const MAX_SOURCE_LINES = 400;
-const OVER_LONG_FOR_NOW = ['src/receipts/tesseractReceiptReader.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -95,7 +94,7 @@ module.exports = defineConfig([
   { files: TEST_FILES, rules: restrictedPaths(IMPORT_ZONES.filter((zone) => zone.from !== STORES)) },
   {
     files: ['src/**'],
-    ignores: [...TEST_FILES, ...OVER_LONG_FOR_NOW],
+    ignores: TEST_FILES,
     rules: { 'max-lines': ['error', { max: MAX_SOURCE_LINES, skipBlankLines: false, skipComments: false }] },
   },
 ]);

@@ -77,7 +77,7 @@ export function referenceBands(text: string, lineBoxes: readonly Box[]): Band[] 
   return [...bands.entries()].sort(([a], [b]) => a - b).map(([, band]) => band);
 }
 
-export interface CloseUp {
+interface CloseUp {
   /** Output size, in pixels. */
   width: number;
   height: number;

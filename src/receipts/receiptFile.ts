@@ -1,10 +1,10 @@
 /** A receipt file as the picker reports it. */
-export interface ReceiptFile {
+interface ReceiptFile {
   /** Bytes. */
   size: number;
 }
 
-export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
+const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
 
 /** Whether the file may be attached: at most 5 MB. */
 export function receiptFileFits(file: ReceiptFile): boolean {

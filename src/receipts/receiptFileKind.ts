@@ -2,7 +2,7 @@
 // and from its first bytes: a picture the reader decodes, a PDF, or neither.
 
 /** `unknown`: nothing said of the file tells; its first bytes must. */
-export type ReceiptFileKind = 'picture' | 'pdf' | 'unsupported' | 'unknown';
+type ReceiptFileKind = 'picture' | 'pdf' | 'unsupported' | 'unknown';
 
 /** Why a receipt file could not be read at all (as opposed to read without a reference). */
 export type ReceiptFileProblem = 'pdf-locked' | 'pdf-broken' | 'unsupported';
@@ -22,7 +22,7 @@ const PICTURE_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/pjpeg', 'image/
 const PICTURE_NAMES = /\.(jpe?g|png)$/i;
 const PDF_NAME = /\.pdf$/i;
 
-export interface ReceiptFileFacts {
+interface ReceiptFileFacts {
   mimeType?: string | null;
   name?: string | null;
 }

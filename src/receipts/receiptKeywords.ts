@@ -17,7 +17,7 @@ export type LabelKind =
   | 'charge'
   | 'other';
 
-export interface ReceiptLabel {
+interface ReceiptLabel {
   kind: LabelKind;
   /** Source of a case-blind pattern. */
   pattern: string;

@@ -16,7 +16,7 @@ export interface TextSpan {
   end: number;
 }
 
-export type TokenType =
+type TokenType =
   /** A date: day, month, year. */
   | 'date'
   | 'time'
@@ -38,7 +38,7 @@ export interface Token extends TextSpan {
   after: string;
 }
 
-export interface Label extends TextSpan {
+interface Label extends TextSpan {
   /** What its keyword says. */
   kind: LabelKind;
   /**

@@ -4,7 +4,7 @@ import { readPhoneText } from './receiptPasses';
 import type { ReadReceipt } from './receiptReading';
 
 /** A hung recognition must not keep the overlay over the picture for good. */
-export const PHONE_READ_TIMEOUT_MS = 30_000;
+const PHONE_READ_TIMEOUT_MS = 30_000;
 
 type TextExtractor = typeof import('expo-text-extractor');
 

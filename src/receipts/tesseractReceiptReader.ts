@@ -7,7 +7,7 @@ import { openPicture } from './receiptPicture';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 import { startEngine, type EngineWorker } from './tesseractEngine';
 
-export interface ReceiptReaderOptions {
+interface ReceiptReaderOptions {
   /** Where the engine's files are served, on the app's own origin. */
   assetBase?: string;
   /** Loading the engine fetches about 4.5 MB; a start that never settles must not hang the screen. */
@@ -18,7 +18,7 @@ export interface ReceiptReaderOptions {
   onReading?: ReadingObserver;
 }
 
-export interface ReceiptReader {
+interface ReceiptReader {
   read(picture: ReceiptPicture): Promise<ReceiptReading>;
   /** Starts the engine ahead of the first picture. */
   preload(): Promise<void>;

@@ -38,7 +38,7 @@ interface Drawing {
   noise?: number;
 }
 
-export interface ForeignReceipt {
+interface ForeignReceipt {
   id: string;
   /** What it is, in a few words. */
   what: string;

@@ -18,10 +18,9 @@ import { DESKTOP_SIZES, desktopPage, keystonePage, photoPage, screenshotPage } f
 import { createRandom, type Random } from './random';
 
 export { launchChromium } from './browser';
-export { BUSY_LAYOUTS, CLEAN_LAYOUTS, LAYOUTS, TWO_LABEL_LAYOUTS, type ReceiptLayout } from './layouts';
+export { CLEAN_LAYOUTS, LAYOUTS } from './layouts';
 
-export const STYLES = ['screenshot', 'photo', 'chat', 'dark', 'keystone', 'slanted', 'desktop'] as const;
-export type ReceiptStyle = (typeof STYLES)[number];
+type ReceiptStyle = 'screenshot' | 'photo' | 'chat' | 'dark' | 'keystone' | 'slanted' | 'desktop';
 
 /**
  * The sets the bench reads: receipts as the first reader was tuned on, receipts as customers
@@ -39,9 +38,6 @@ export const RECEIPT_SETS = {
   desktop: { layouts: [...BUSY_LAYOUTS, ...TWO_LABEL_LAYOUTS], styles: ['desktop'] },
 } as const satisfies Record<string, { layouts: readonly ReceiptLayout[]; styles: readonly ReceiptStyle[] }>;
 
-/** Styles that are photos of paper; the others are screenshots. */
-export const PHOTO_STYLES: readonly ReceiptStyle[] = ['photo', 'keystone', 'slanted'];
-
 export interface ReceiptTruth extends ReceiptFacts {
   id: string;
   layout: ReceiptLayout;
@@ -52,13 +48,13 @@ export interface ReceiptTruth extends ReceiptFacts {
 }
 
 /** A chat app's treatment of a shared picture: shrunk, then saved as JPEG. */
-export interface Recompression {
+interface Recompression {
   scale: number;
   /** JPEG quality, 0 to 1. */
   quality: number;
 }
 
-export interface ReceiptScene {
+interface ReceiptScene {
   truth: ReceiptTruth;
   /** A whole page that draws the picture into #shot. */
   html: string;

@@ -24,7 +24,7 @@ export interface ReceiptFacts {
 }
 
 /** The bank's other numbers: drawn from their own stream, so older layouts print as before. */
-export interface OtherNumbers {
+interface OtherNumbers {
   lote: string;
   /** 10 to 13 digits: shaped like a reference on purpose. */
   sequence: string;
@@ -78,7 +78,7 @@ const FIRST_NAMES = [
 ];
 const LAST_NAMES = ['Pérez', 'Rodríguez', 'Martínez', 'Díaz', 'González', 'Hernández', 'Suárez', 'Núñez'];
 
-export function drawOtherNumbers(random: Random, ci: string): OtherNumbers {
+function drawOtherNumbers(random: Random, ci: string): OtherNumbers {
   const bank = random.pick(['0102', '0105', '0108', '0134', '0191']);
   return {
     lote: random.digits(random.int(3, 6)),

@@ -118,14 +118,14 @@ export function keystonePage(body: string, random: Random, maxTurn = 8): string 
   </script></body></html>`;
 }
 
-export type DesktopSize = readonly [width: number, height: number];
+type DesktopSize = readonly [width: number, height: number];
 export const DESKTOP_SIZES: readonly DesktopSize[] = [
   [1366, 768],
   [1920, 1080],
 ];
 
 /** A whole online-banking page and the text it prints around the receipt, in reading order. */
-export interface DesktopPage {
+interface DesktopPage {
   html: string;
   /** Printed before the receipt (header, menu, sidebar). */
   linesBefore: string[];

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { generateReceipts, type GenerateOptions, type ReceiptTruth } from './index';
 import { composeReceipts } from './index';
 
-export interface ReceiptPdf {
+interface ReceiptPdf {
   truth: ReceiptTruth;
   /** The receipt's page printed to A4: its text is in the file. */
   withText: Buffer;

@@ -224,12 +224,12 @@ export async function startAssetServer(): Promise<AssetServer> {
   };
 }
 
-export interface Reading {
+interface Reading {
   reading: ReceiptReading;
   ms: number;
 }
 
-export interface ReaderPage {
+interface ReaderPage {
   page: Page;
   /** Every address the page asked for, in order. */
   requests: string[];
@@ -246,7 +246,7 @@ export interface ReaderPage {
   close(): Promise<void>;
 }
 
-export interface ReaderPageOptions {
+interface ReaderPageOptions {
   settings?: ReadingSettings;
   /** Keep every reading the engine makes (`takeReadings`). */
   record?: boolean;
