@@ -125,6 +125,23 @@ export function goalRows(report: BenchReport): Row[] {
   if (report.floods) rows.push(...floodRows(report.floods));
   if (lowEnd) addLowEndRows(lowEnd, add);
   if (journey) addJourneyRows(journey, add);
+  if (report.streaks) {
+    const { streaks } = report;
+    for (const frame of streaks.frames)
+      add(
+        'streaks',
+        `canvas against SVG dashes at ${frame.atMs} ms: mean difference / pixels differing`,
+        `${frame.meanDifference} / ${frame.differingPixels} (one frame of motion: ` +
+          `${frame.oneFrameMeanDifference} / ${frame.oneFrameDifferingPixels})`,
+      );
+    add(
+      'streaks',
+      'worst frame: share of pixels differing visibly',
+      `${streaks.worstDifferingShare} % (one frame of motion: ${streaks.worstOneFrameShare} %)`,
+      atMost(0.1, '%'),
+      streaks.worstDifferingShare,
+    );
+  }
   return rows;
 }
 
