@@ -1,7 +1,11 @@
 // The backdrop's streaks drawn by the worker on a canvas against the same streaks as SVG dashes animated by
 // CSS (what browsers without an off-thread canvas still draw), frame by frame: the same 35 fibres (one
 // seeded random source), the CSS animations paused at the same instants as the worker is frozen at.
-// Both are screenshots of the whole backdrop, fill, haze, tracks and veil included.
+// Both are screenshots of the whole backdrop, fill, haze, tracks and veil included. STREAK_LOOK_SAVE=DIR
+// writes the pictures compared.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { generateFiberTracks, type FiberTrack } from '../src/components/generateFiberTracks';
 import { fixedColors } from '../src/theme/colors';
 import { theme } from '../src/theme/theme';
@@ -19,6 +23,8 @@ export interface StreakFrameDifference {
   /** Canvas against SVG at the same instant. */
   meanDifference: number;
   differingPixels: number;
+  /** The SVG with its streaks against the bare backdrop: what the streaks themselves draw. */
+  streakPixels: number;
   /** The SVG against itself one frame (16.7 ms) later: what one frame of motion changes. */
   oneFrameMeanDifference: number;
   oneFrameDifferingPixels: number;
@@ -151,6 +157,13 @@ export async function measureStreakLook(bench: WebBench, seed = 7): Promise<Stre
       await page.evaluate(SEEK(at));
       return (await page.locator(id).screenshot()).toString('base64');
     };
+    const bare = async () => {
+      await page.evaluate(`document.querySelector('#canvas canvas').style.visibility = 'hidden'`);
+      const picture = (await page.locator('#canvas').screenshot()).toString('base64');
+      await page.evaluate(`document.querySelector('#canvas canvas').style.visibility = ''`);
+      return picture;
+    };
+    const save = process.env.STREAK_LOOK_SAVE;
     const compare = (a: string, b: string) =>
       page.evaluate(`(${COMPARE})(${JSON.stringify([a, b, VISIBLE_DIFFERENCE])})`) as Promise<{
         mean: number;
@@ -165,11 +178,18 @@ export async function measureStreakLook(bench: WebBench, seed = 7): Promise<Stre
       const later = await shot(at + 1000 / 60, '#dashes');
       const against = await compare(dashes, canvas);
       const motion = await compare(dashes, later);
+      const streaksAlone = await compare(dashes, await bare());
+      if (save) {
+        mkdirSync(save, { recursive: true });
+        writeFileSync(path.join(save, `dashes-${at}.png`), Buffer.from(dashes, 'base64'));
+        writeFileSync(path.join(save, `canvas-${at}.png`), Buffer.from(canvas, 'base64'));
+      }
       pixels = against.pixels;
       frames.push({
         atMs: at,
         meanDifference: round(against.mean, 3),
         differingPixels: against.differing,
+        streakPixels: streaksAlone.differing,
         oneFrameMeanDifference: round(motion.mean, 3),
         oneFrameDifferingPixels: motion.differing,
       });

@@ -131,8 +131,8 @@ export function goalRows(report: BenchReport): Row[] {
       add(
         'streaks',
         `canvas against SVG dashes at ${frame.atMs} ms: mean difference / pixels differing`,
-        `${frame.meanDifference} / ${frame.differingPixels} (one frame of motion: ` +
-          `${frame.oneFrameMeanDifference} / ${frame.oneFrameDifferingPixels})`,
+        `${frame.meanDifference} / ${frame.differingPixels} (of ${frame.streakPixels} the streaks draw; ` +
+          `one frame of motion: ${frame.oneFrameMeanDifference} / ${frame.oneFrameDifferingPixels})`,
       );
     add(
       'streaks',
@@ -195,7 +195,7 @@ function addFrameRows(add: Add, name: string, screen: FrameReport, goals: FrameG
   add(name, 'main-thread script per second', ms(screen.scriptMsPerSecond));
   add(name, 'main-thread tasks per second', ms(screen.taskMsPerSecond));
   if (screen.streaks > 0)
-    add(name, 'backdrop streaks moving', `${screen.streaksMoving} of ${screen.streaks}`);
+    add(name, 'backdrop streaks moving (SVG dashes, or worker canvases)', `${screen.streaksMoving} of ${screen.streaks}`);
 }
 
 function addLowEndRows(lowEnd: LowEndReport, add: Add): void {

@@ -10,8 +10,7 @@ import { join } from 'node:path';
 
 const JS_DIR = join('_expo', 'static', 'js', 'web');
 
-const hashed = (prefix, content) =>
-  `${prefix}-${createHash('md5').update(content).digest('hex')}.js`;
+const hashed = (prefix, content) => `${prefix}-${createHash('md5').update(content).digest('hex')}.js`;
 
 /** Rewrites `dist`'s scripts in place; returns what it merged (nothing when the export made no common script). */
 export function mergeCommonChunk(dist) {

@@ -50,10 +50,7 @@ export const SPLASH_FADE_MS = 300;
 const styles = StyleSheet.create({
   // Opacity to 1 over 1000 ms; scale from 0.8 to 1 over 1200 ms. Without motion, the end states stay.
   word: cssAnimation({
-    animationKeyframes: [
-      quadInOut({ opacity: 0 }, { opacity: 0.5 }, { opacity: 1 }),
-      GROW,
-    ],
+    animationKeyframes: [quadInOut({ opacity: 0 }, { opacity: 0.5 }, { opacity: 1 }), GROW],
     animationDuration: '1000ms, 1200ms',
     animationDelay: '0ms, 0ms',
     animationTimingFunction: `linear, ${EASE_OUT_BACK}`,

@@ -100,9 +100,7 @@ export function FiberBackground() {
             ))}
           </G>
         )}
-        {!streaksOnCanvas && (
-          <Rect x={0} y={0} width="100%" height="100%" fill={fixedColors.backdropVeil} />
-        )}
+        {!streaksOnCanvas && <Rect x={0} y={0} width="100%" height="100%" fill={fixedColors.backdropVeil} />}
       </Svg>
       {streaksOnCanvas && <StreakCanvas tracks={tracks} />}
       {streaksOnCanvas && <View style={styles.veil} />}
