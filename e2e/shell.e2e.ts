@@ -120,6 +120,37 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('signed-in screens', () => {
+  test('fetched while the sign-in screen is up, asked for again at sign-in if that failed, with "Volver a intentar"', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allowConsoleError(/Failed to load resource: net::ERR_/);
+    const signedInScript = '**/_expo/static/js/web/SignedInRoot-*.js';
+    const asked: string[] = [];
+    await page.route(signedInScript, (route) => {
+      asked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await openApp(page);
+    // Asked for without waiting for the customer: nothing of the sign-in needs it.
+    await expect.poll(() => asked.length).toBe(1);
+    await enterCedula(page, MARIA.cedula);
+    await passwordField(page).fill(MARIA.password);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    const failed = statusModal(page);
+    await expect(failed.getByRole('heading')).toHaveText(
+      'No se pudo cargar la aplicación. Revise su conexión.',
+    );
+    expect(asked).toHaveLength(2);
+
+    await page.unroute(signedInScript);
+    await failed.getByRole('button', { name: 'Volver a intentar' }).click();
+    await expect(signOutButton(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/inicio$/);
+  });
+});
+
 // The splash's animations at a given time since it was first drawn: every animation of the glow, the icon
 // and the word is paused there, then their drawn opacity and scale are read.
 async function splashAt(page: Page, ms: number) {
