@@ -155,7 +155,7 @@ function addJourneyRows(journey: JourneyReport, add: Add): void {
     name,
     `waits, open → paid (median of ${ahead.runs.length})`,
     `${ahead.median.totalMs} ms (worst ${worst} ms)`,
-    atMost(20_000, 'ms'),
+    atMost(18_000, 'ms'),
     ahead.median.totalMs,
   );
   add(
@@ -180,6 +180,7 @@ interface FrameGoals {
 }
 const IDLE_FRAMES: FrameGoals = { fps: atLeast(58), p95: below(20, 'ms', 'p95'), longTasks: none() };
 const SLOW_CPU_FRAMES: FrameGoals = { fps: atLeast(55), p95: below(25, 'ms', 'p95') };
+// 50 at 6× CPU; at 4× the splash is held to the idle screens' 55.
 const SPLASH_FRAMES: FrameGoals = { fps: atLeast(50), p95: below(25, 'ms', 'p95') };
 
 function addFrameRows(add: Add, name: string, screen: FrameReport, goals: FrameGoals): void {
@@ -221,7 +222,7 @@ function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
     'sign-in interactive (median of 3)',
     (run) => run.signInInteractiveMs,
     ms,
-    atMost(6_000, 'ms'),
+    atMost(5_400, 'ms'),
   );
   row('first', 'first animated splash frame', (run) => run.animatedSplashMs, ms);
   row(
@@ -229,7 +230,7 @@ function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
     'bytes until sign-in interactive',
     (run) => run.bytesUntilInteractive,
     kB,
-    atMost(300, 'kB'),
+    atMost(250, 'kB'),
     1_000,
   );
   row('first', 'password Enter → balance shown', (run) => run.enterToBalanceMs, ms, atMost(1_200, 'ms'));
@@ -263,7 +264,7 @@ function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
   for (const screen of lowEnd.frames) addFrameRows(add, `frames ${screen.screen}`, screen, SLOW_CPU_FRAMES);
   for (const splash of lowEnd.splash) {
     const name = `frames ${splash.screen}`;
-    addFrameRows(add, name, splash, SPLASH_FRAMES);
+    addFrameRows(add, name, splash, splash.screen.includes(' 4× ') ? SLOW_CPU_FRAMES : SPLASH_FRAMES);
     add(name, 'frames per second, worst run', `${splash.worstFps}`);
   }
   if (lowEnd.outsideRequests.length > 0)
