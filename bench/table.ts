@@ -196,7 +196,11 @@ function addFrameRows(add: Add, name: string, screen: FrameReport, goals: FrameG
   add(name, 'main-thread script per second', ms(screen.scriptMsPerSecond));
   add(name, 'main-thread tasks per second', ms(screen.taskMsPerSecond));
   if (screen.streaks > 0)
-    add(name, 'backdrop streaks moving (SVG dashes, or worker canvases)', `${screen.streaksMoving} of ${screen.streaks}`);
+    add(
+      name,
+      'backdrop streaks moving (SVG dashes, or worker canvases)',
+      `${screen.streaksMoving} of ${screen.streaks}`,
+    );
 }
 
 function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
