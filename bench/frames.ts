@@ -33,6 +33,20 @@ const COUNT_MOVING_STREAKS = `new Promise((resolve) => {
   }, 250);
 })`;
 
+/**
+ * Where a worker draws the streaks on a canvas the page cannot read back: two screenshots of the shown
+ * backdrop 250 ms apart must differ. Counted per backdrop canvas, all or none.
+ */
+async function canvasStreaksMoving(page: Page): Promise<{ moving: number; all: number }> {
+  const canvas = page.locator('canvas.lumora-streak-canvas').filter({ visible: true }).first();
+  const all = await page.locator('canvas.lumora-streak-canvas').filter({ visible: true }).count();
+  if (all === 0) return { moving: 0, all: 0 };
+  const first = await canvas.screenshot();
+  await page.waitForTimeout(250);
+  const second = await canvas.screenshot();
+  return { moving: first.equals(second) ? 0 : all, all };
+}
+
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map((metric) => [metric.name, metric.value]));
@@ -68,7 +82,8 @@ export async function watchFrames(page: Page, screen: string, seconds = 10): Pro
   };
   const after = await metrics(cdp);
   await cdp.detach();
-  const streaks = (await page.evaluate(COUNT_MOVING_STREAKS)) as { moving: number; all: number };
+  const dashed = (await page.evaluate(COUNT_MOVING_STREAKS)) as { moving: number; all: number };
+  const streaks = dashed.all > 0 ? dashed : await canvasStreaksMoving(page);
 
   const wallSeconds = after.Timestamp! - before.Timestamp! || seconds;
   return {

@@ -1,4 +1,4 @@
-// npm run bench [-- bundle startup frames memory server seed floods lowend journey] [-- --quick]
+// npm run bench [-- bundle startup frames memory server seed floods lowend journey streaks] [-- --quick]
 // Benchmarks of the production web build in headless Chromium and of the sandbox on loopback.
 // Prints the JSON report and a table of the figures against their goals, and writes both into
 // bench/out/. Every run is bounded: the memory run takes two minutes, the load runs ten seconds each.
@@ -19,6 +19,7 @@ import type { BenchReport } from './report';
 import { measureSeedStart } from './seedStart';
 import { measureServer } from './server';
 import { measureStartup } from './startup';
+import { measureStreakLook } from './streakLook';
 import { round } from './stats';
 import { goalRows, renderMarkdown, renderTable } from './table';
 import { ensureBenchBuild, startWebBench } from './webApp';
@@ -33,6 +34,7 @@ const SECTIONS = [
   'floods',
   'lowend',
   'journey',
+  'streaks',
 ] as const;
 type Section = (typeof SECTIONS)[number];
 
@@ -75,6 +77,7 @@ async function main(): Promise<void> {
       if (sections.includes('frames')) report.frames = await measureFrames(bench, quick ? 3 : 10);
       if (sections.includes('memory'))
         report.memory = await measureMemory(bench, quick ? 20 : 120, quick ? 5 : 15);
+      if (sections.includes('streaks')) report.streaks = await measureStreakLook(bench);
       if (sections.includes('lowend'))
         report.lowEnd = await measureLowEnd(bench, quick ? 1 : 3, quick ? 3 : 10);
       // Last among the browser sections: each of its runs restarts the sandbox.

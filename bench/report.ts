@@ -7,6 +7,7 @@ import type { MemoryReport } from './memory';
 import type { SeedStartReport } from './seedStart';
 import type { LoadReport } from './server';
 import type { StartupReport } from './startup';
+import type { StreakLookReport } from './streakLook';
 
 export interface BenchReport {
   date: string;
@@ -27,4 +28,5 @@ export interface BenchReport {
   journey?: JourneyReport;
   floods?: FloodsReport;
   seedStart?: SeedStartReport;
+  streaks?: StreakLookReport;
 }

@@ -113,6 +113,23 @@ export function goalRows(report: BenchReport): Row[] {
   if (report.floods) rows.push(...floodRows(report.floods));
   if (lowEnd) addLowEndRows(lowEnd, add);
   if (journey) addJourneyRows(journey, add);
+  if (report.streaks) {
+    const { streaks } = report;
+    for (const frame of streaks.frames)
+      add(
+        'streaks',
+        `canvas against SVG dashes at ${frame.atMs} ms: mean difference / pixels differing`,
+        `${frame.meanDifference} / ${frame.differingPixels} (of ${frame.streakPixels} the streaks draw; ` +
+          `one frame of motion: ${frame.oneFrameMeanDifference} / ${frame.oneFrameDifferingPixels})`,
+      );
+    add(
+      'streaks',
+      'worst frame: share of pixels differing visibly',
+      `${streaks.worstDifferingShare} % (one frame of motion: ${streaks.worstOneFrameShare} %)`,
+      atMost(0.1, '%'),
+      streaks.worstDifferingShare,
+    );
+  }
   return rows;
 }
 
@@ -138,7 +155,7 @@ function addJourneyRows(journey: JourneyReport, add: Add): void {
     name,
     `waits, open → paid (median of ${ahead.runs.length})`,
     `${ahead.median.totalMs} ms (worst ${worst} ms)`,
-    atMost(20_000, 'ms'),
+    atMost(18_000, 'ms'),
     ahead.median.totalMs,
   );
   add(
@@ -163,6 +180,7 @@ interface FrameGoals {
 }
 const IDLE_FRAMES: FrameGoals = { fps: atLeast(58), p95: below(20, 'ms', 'p95'), longTasks: none() };
 const SLOW_CPU_FRAMES: FrameGoals = { fps: atLeast(55), p95: below(25, 'ms', 'p95') };
+// 50 at 6× CPU; at 4× the splash is held to the idle screens' 55.
 const SPLASH_FRAMES: FrameGoals = { fps: atLeast(50), p95: below(25, 'ms', 'p95') };
 
 function addFrameRows(add: Add, name: string, screen: FrameReport, goals: FrameGoals): void {
@@ -178,7 +196,11 @@ function addFrameRows(add: Add, name: string, screen: FrameReport, goals: FrameG
   add(name, 'main-thread script per second', ms(screen.scriptMsPerSecond));
   add(name, 'main-thread tasks per second', ms(screen.taskMsPerSecond));
   if (screen.streaks > 0)
-    add(name, 'backdrop streaks moving', `${screen.streaksMoving} of ${screen.streaks}`);
+    add(
+      name,
+      'backdrop streaks moving (SVG dashes, or worker canvases)',
+      `${screen.streaksMoving} of ${screen.streaks}`,
+    );
 }
 
 function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
@@ -199,9 +221,9 @@ function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
       goal,
       med[visit][member] / scale,
     );
-  row('first', 'sign-in interactive (median of 3)', 'signInInteractiveMs', ms, atMost(6_000, 'ms'));
+  row('first', 'sign-in interactive (median of 3)', 'signInInteractiveMs', ms, atMost(5_400, 'ms'));
   row('first', 'first animated splash frame', 'animatedSplashMs', ms);
-  row('first', 'bytes until sign-in interactive', 'bytesUntilInteractive', kB, atMost(300, 'kB'), 1_000);
+  row('first', 'bytes until sign-in interactive', 'bytesUntilInteractive', kB, atMost(250, 'kB'), 1_000);
   row('first', 'password Enter → balance shown', 'enterToBalanceMs', ms, atMost(1_200, 'ms'));
   row('first', 'opening the payment screen', 'openPaymentMs', ms);
   row(
@@ -227,7 +249,7 @@ function addLowEndRows(lowEnd: LowEndReport, add: Add): void {
   for (const screen of lowEnd.frames) addFrameRows(add, `frames ${screen.screen}`, screen, SLOW_CPU_FRAMES);
   for (const splash of lowEnd.splash) {
     const name = `frames ${splash.screen}`;
-    addFrameRows(add, name, splash, SPLASH_FRAMES);
+    addFrameRows(add, name, splash, splash.screen.includes(' 4× ') ? SLOW_CPU_FRAMES : SPLASH_FRAMES);
     add(name, 'frames per second, worst run', `${splash.worstFps}`);
   }
   if (lowEnd.outsideRequests.length > 0)

@@ -65,6 +65,12 @@ export async function startWebBench(): Promise<WebBench> {
         timezoneId: 'America/Caracas',
         serviceWorkers: realCaching ? 'allow' : 'block',
       });
+      // BENCH_SVG_STREAKS=1: the backdrops' streaks as CSS-animated SVG dashes, as browsers without an
+      // off-thread canvas draw them, to weigh the worker's share of a figure.
+      if (process.env.BENCH_SVG_STREAKS === '1')
+        await context.addInitScript(() => {
+          delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+        });
       if (realCaching) return context;
       // Nothing may leave the machine.
       await context.route(

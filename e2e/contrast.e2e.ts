@@ -1,4 +1,4 @@
-import { expectReadableTexts, repeatableRandom } from './contrastCheck';
+import { expectReadableTexts, repeatableRandom, streaksAsSvgDashes } from './contrastCheck';
 import { test } from './fixtures';
 import { MODES } from './helpers';
 import { testEveryState } from './screenStates';
@@ -13,7 +13,10 @@ for (const window of WINDOWS) {
   for (const mode of MODES) {
     test.describe(`${window.width}×${window.height}, ${mode} mode`, () => {
       test.use({ viewport: window });
-      test.beforeEach(({ page }) => repeatableRandom(page));
+      test.beforeEach(async ({ page }) => {
+        await repeatableRandom(page);
+        await streaksAsSvgDashes(page);
+      });
       testEveryState(mode, 'every text stands out from what is behind it', expectReadableTexts);
     });
   }

@@ -56,6 +56,16 @@ export async function repeatableRandom(page: Page, seed = 2026): Promise<void> {
   }, seed);
 }
 
+/**
+ * The streaks as SVG dashes, which the checks can hide or light with a style; browsers that can hand a
+ * canvas to a worker draw the same dashes there (the bench's streak comparison), out of a style's reach.
+ */
+export async function streaksAsSvgDashes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+}
+
 /** Lets the entrances finish and pauses every endless loop where it stands. */
 async function freeze(page: Page): Promise<void> {
   await settle(page);

@@ -56,7 +56,9 @@ export async function openApp(page: Page, address = '/'): Promise<void> {
   await loadOnPausedClock(page, address);
   await page.clock.fastForward(500);
   await expect(splashScreen(page)).toBeVisible();
+  // The splash's 3500 ms, then its fade over the sign-in screen.
   await page.clock.fastForward(3_500);
+  await page.clock.fastForward(300);
   await expect(splashScreen(page)).toHaveCount(0);
   await page.clock.resume();
   await expect(continueButton(page)).toBeVisible();

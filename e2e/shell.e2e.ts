@@ -57,7 +57,7 @@ function launchSplashIconShows(page: Page): Promise<boolean> {
 }
 
 test.describe('start-up', () => {
-  test('a signed-out start shows the launch splash for 500 ms, the animated splash over it for 3500 ms, then the sign-in screen', async ({
+  test('a signed-out start shows the launch splash for 500 ms, the animated splash over it for 3500 ms, then the sign-in screen under its fade', async ({
     page,
   }) => {
     await loadOnPausedClock(page);
@@ -81,9 +81,12 @@ test.describe('start-up', () => {
     await expect(continueButton(page)).toHaveCount(0);
     await screenshot(page, 'splash');
 
+    // Its time up, it fades out over the sign-in screen, which takes input from the start of the fade.
     await page.clock.runFor(40);
-    await expect(splashScreen(page)).toHaveCount(0);
     await expect(launchSplash(page)).toHaveCount(0);
+    await expect(splashScreen(page)).toHaveCSS('pointer-events', 'none');
+    await page.clock.runFor(300);
+    await expect(splashScreen(page)).toHaveCount(0);
     await page.clock.resume();
     await expect(continueButton(page)).toBeVisible();
   });
@@ -106,6 +109,37 @@ test.describe('start-up', () => {
     await failed.getByRole('button', { name: 'Volver a intentar' }).click();
     await expect(continueButton(page)).toBeVisible();
     await expect(failed).toHaveCount(0);
+  });
+});
+
+test.describe('signed-in screens', () => {
+  test('fetched while the sign-in screen is up, asked for again at sign-in if that failed, with "Volver a intentar"', async ({
+    page,
+    pageProblems,
+  }) => {
+    pageProblems.allowConsoleError(/Failed to load resource: net::ERR_/);
+    const signedInScript = '**/_expo/static/js/web/SignedInRoot-*.js';
+    const asked: string[] = [];
+    await page.route(signedInScript, (route) => {
+      asked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await openApp(page);
+    // Asked for without waiting for the customer: nothing of the sign-in needs it.
+    await expect.poll(() => asked.length).toBe(1);
+    await enterCedula(page, MARIA.cedula);
+    await passwordField(page).fill(MARIA.password);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    const failed = statusModal(page);
+    await expect(failed.getByRole('heading')).toHaveText(
+      'No se pudo cargar la aplicación. Revise su conexión.',
+    );
+    expect(asked).toHaveLength(2);
+
+    await page.unroute(signedInScript);
+    await failed.getByRole('button', { name: 'Volver a intentar' }).click();
+    await expect(signOutButton(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/inicio$/);
   });
 });
 
@@ -133,10 +167,10 @@ async function splashAt(page: Page, ms: number) {
 
 test.describe('animated splash', () => {
   // Intensity I of the glow (its opacity; its scale 1.2 + 0.1 × I): 0 until 800 ms, up to 1 over 1500 ms,
-  // then 1 ↔ 0.4 every 1500 ms along the same curve. The logo: opacity to 1 over 1000 ms (quadratic
-  // ease-in-out), scale 0.8 to 1 over 1200 ms (ease-out back 1.5: 1.016 at 720 ms).
+  // then 1 ↔ 0.4 every 1500 ms along the same curve. The word: opacity to 1 over 1000 ms (quadratic
+  // ease-in-out); it and the icon: scale 0.8 to 1 over 1200 ms (ease-out back 1.5: 1.016 at 720 ms).
   const cases: [number, number, number, number][] = [
-    // ms, glow intensity, logo opacity, logo scale
+    // ms, glow intensity, word opacity, logo scale
     [0, 0, 0, 0.8],
     [250, 0, 0.125, 0.9399],
     [720, 0, 0.8432, 1.016],
@@ -161,10 +195,10 @@ test.describe('animated splash', () => {
       const at = `at ${ms} ms`;
       expect(drawn.glow.opacity, at).toBeCloseTo(intensity, 2);
       expect(drawn.glow.scale, at).toBeCloseTo(1.2 + 0.1 * intensity, 2);
-      for (const logo of [drawn.icon, drawn.word]) {
-        expect(logo.opacity, at).toBeCloseTo(opacity, 2);
-        expect(logo.scale, at).toBeCloseTo(scale, 2);
-      }
+      // The icon is the launch splash's, already shown: it only grows. The word fades in.
+      expect(drawn.icon.opacity, at).toBe(1);
+      expect(drawn.word.opacity, at).toBeCloseTo(opacity, 2);
+      for (const logo of [drawn.icon, drawn.word]) expect(logo.scale, at).toBeCloseTo(scale, 2);
     }
     for (let ms = 2300; ms < 12_000; ms += 125)
       expect((await splashAt(page, ms)).glow.opacity).toBeGreaterThanOrEqual(0.4 - 1e-3);

@@ -56,8 +56,15 @@ const outputs = [
   ...scaled('assets/logo-splash', 172, { background: true }),
   // The sign-in screen's 60 points and the home screen's 32.
   ...scaled('assets/logo', 60, { background: true }),
-  // The web's launch splash, at most 200 CSS pixels wide on 2× screens, on the page's own field.
-  { file: 'public/launch-splash.jpg', size: 400, background: false, field: '#020617', quality: 85 },
+  // The web's launch splash, which the animated splash then grows from the same picture: 40 % of the
+  // window's shorter side at its full size, so from phones at 1× to desktop windows at 2×; index.html's
+  // srcset lets the browser take the smallest that is sharp for the window.
+  ...[256, 384, 512, 768, 1024].map((size) => ({
+    file: `public/launch-splash-${size}.jpg`,
+    size,
+    background: true,
+    quality: 85,
+  })),
 ];
 
 /** One file per screen density, named the way the bundler picks them. */

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { compressWebBuild } from './compress-web.mjs';
 import { copyOcrAssets } from './copy-ocr-assets.mjs';
+import { mergeCommonChunk } from './merge-common-chunk.mjs';
 
 // Metro's whole-graph optimisation and tree shaking (both marked unstable by Expo) drop the library code
 // the app never imports; the end-to-end tests run on this same build.
@@ -27,6 +28,8 @@ const exported = spawnSync(
   { cwd: root, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV } },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+const merged = mergeCommonChunk(outputDir);
+if (merged) console.log(`Merged ${merged.common} into ${merged.into}; first script ${merged.entry}`);
 const { files, bytes, br } = await compressWebBuild(outputDir);
 console.log(
   `Compressed ${files} files: ${Math.round(bytes / 1000)} kB → ${Math.round(br / 1000)} kB (brotli)`,

@@ -22,6 +22,7 @@ const SOURCE_FILES = [
   'package.json',
   'package-lock.json',
   'scripts/web-build.mjs',
+  'scripts/merge-common-chunk.mjs',
   'scripts/compress-web.mjs',
   'scripts/copy-ocr-assets.mjs',
   'scripts/tessdata.mjs',

@@ -28,8 +28,12 @@ export function glowAnimation(): number {
   );
 }
 
+/** Phones go from the splash to the first screen at once, as the native splash does. */
+export const SPLASH_FADE_MS = 0;
+
 interface AnimatedSplashScreenProps {
   onAnimationComplete?: () => void;
+  isLeaving?: boolean;
 }
 
 export function AnimatedSplashScreen({ onAnimationComplete }: AnimatedSplashScreenProps) {

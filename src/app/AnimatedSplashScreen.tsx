@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FiberBackground } from '../components/FiberBackground';
-import { splashIcon, splashStyles, useSplashTimer } from './splashLook';
+import { launchSplashIcon } from './launchSplash';
+import { SPLASH_DURATION_MS, splashIcon, splashStyles, useSplashTimer } from './splashLook';
 
 // The browser runs these animations itself (opacity and transform, without a frame of script), so the
 // splash needs no animation engine of its own: that engine then comes with the screens, after the splash.
@@ -39,13 +41,16 @@ type CssAnimation = {
 };
 const cssAnimation = (style: CssAnimation) => style as unknown as Record<never, never>;
 
+// Scale from 0.8 to 1 over 1200 ms.
+const GROW = { '0%': { transform: 'scale(0.8)' }, '100%': { transform: 'scale(1)' } };
+
+/** How long the splash takes to fade out over the first screen once its time is up. */
+export const SPLASH_FADE_MS = 300;
+
 const styles = StyleSheet.create({
   // Opacity to 1 over 1000 ms; scale from 0.8 to 1 over 1200 ms. Without motion, the end states stay.
-  logo: cssAnimation({
-    animationKeyframes: [
-      quadInOut({ opacity: 0 }, { opacity: 0.5 }, { opacity: 1 }),
-      { '0%': { transform: 'scale(0.8)' }, '100%': { transform: 'scale(1)' } },
-    ],
+  word: cssAnimation({
+    animationKeyframes: [quadInOut({ opacity: 0 }, { opacity: 0.5 }, { opacity: 1 }), GROW],
     animationDuration: '1000ms, 1200ms',
     animationDelay: '0ms, 0ms',
     animationTimingFunction: `linear, ${EASE_OUT_BACK}`,
@@ -53,6 +58,46 @@ const styles = StyleSheet.create({
     animationDirection: 'normal, normal',
     animationFillMode: 'backwards, backwards',
   }),
+  // The page's launch splash already shows the icon at 0.8 (index.html): it grows from there, with no
+  // fade from nothing that would make it vanish for a moment.
+  icon: cssAnimation({
+    animationKeyframes: [GROW],
+    animationDuration: '1200ms',
+    animationDelay: '0ms',
+    animationTimingFunction: EASE_OUT_BACK,
+    animationIterationCount: '1',
+    animationDirection: 'normal',
+    animationFillMode: 'backwards',
+  }),
+  // The bar fills the track over the splash's time, from the 30 % it starts at: a transform, so the
+  // browser runs it without redrawing.
+  bar: {
+    width: '100%',
+    transformOrigin: 'left',
+    ...cssAnimation({
+      animationKeyframes: [{ '0%': { transform: 'scaleX(0.3)' }, '100%': { transform: 'scaleX(1)' } }],
+      animationDuration: `${SPLASH_DURATION_MS}ms`,
+      animationDelay: '0ms',
+      animationTimingFunction: EASE_OUT_QUAD,
+      animationIterationCount: '1',
+      animationDirection: 'normal',
+      animationFillMode: 'both',
+    }),
+  },
+  // Over the first screen, whose entrance shows through it; touches go to that screen already.
+  leaving: {
+    pointerEvents: 'none',
+    zIndex: 1,
+    ...cssAnimation({
+      animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: 0 } }],
+      animationDuration: `${SPLASH_FADE_MS}ms`,
+      animationDelay: '0ms',
+      animationTimingFunction: EASE_IN_QUAD,
+      animationIterationCount: '1',
+      animationDirection: 'normal',
+      animationFillMode: 'both',
+    }),
+  },
   // After 800 ms up to 1 over 1500 ms, then 1 ↔ 0.4 every 1500 ms, forever; the swing takes over from
   // the rise where the rise ends.
   glow: {
@@ -72,20 +117,33 @@ const styles = StyleSheet.create({
   },
 });
 
+interface AnimatedSplashScreenProps {
+  onAnimationComplete?: () => void;
+  /** Its time is up: it fades out over the first screen (`SPLASH_FADE_MS`), then goes. */
+  isLeaving?: boolean;
+}
+
 /** The web splash: the same drawing as on phones, animated by the browser. */
-export function AnimatedSplashScreen({ onAnimationComplete }: { onAnimationComplete?: () => void }) {
+export function AnimatedSplashScreen({ onAnimationComplete, isLeaving = false }: AnimatedSplashScreenProps) {
   useSplashTimer(onAnimationComplete);
+  // The picture the launch splash picked for this window, already loaded: the logo never blinks.
+  const [icon] = useState(() => launchSplashIcon() ?? splashIcon);
 
   return (
-    <View testID="animated-splash" style={splashStyles.screen} aria-label="Lumora" role="img">
+    <View
+      testID="animated-splash"
+      style={[splashStyles.screen, isLeaving && styles.leaving]}
+      aria-label="Lumora"
+      role="img"
+    >
       <FiberBackground />
       <View style={splashStyles.centre}>
         <View testID="splash-glow" style={[splashStyles.glow, styles.glow]} />
-        <Image source={splashIcon} resizeMode="contain" style={[splashStyles.icon, styles.logo]} />
+        <Image source={icon} resizeMode="contain" style={[splashStyles.icon, styles.icon]} />
       </View>
-      <Text style={[splashStyles.word, styles.logo]}>LUMORA</Text>
+      <Text style={[splashStyles.word, styles.word]}>LUMORA</Text>
       <View style={splashStyles.track}>
-        <View style={splashStyles.bar} />
+        <View style={[splashStyles.bar, styles.bar]} />
       </View>
     </View>
   );

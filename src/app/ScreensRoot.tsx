@@ -1,16 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Dimensions, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
 import { SupportContactContext } from '../components/supportContact';
+import { LoginScreen } from '../screens/LoginScreen';
 import { selectIsSignedIn, useAccountStore } from '../state/AccountStore';
 import { useColors } from '../theme/useColors';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { linking } from './linking';
+import { prefetchSignedInScreens, showSignedOutAddress, SignedInScreens } from './loadSignedIn';
 import { readSupportContact } from './readSupportContact';
-import { renderRoutes, Stack } from './RouteTable';
 
 // Known before the first frame, so the screens can be drawn unseen before any effect has measured them.
 // The web page has no safe-area insets (its viewport does not cover the notch), so they are zero there.
@@ -20,7 +20,21 @@ const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-/** Everything drawn once the splash is over: the status bar, the navigator with its screens, the alerts. */
+/** The only screen while signed out, on the navigator's background; the rest is fetched meanwhile. */
+function SignedOut() {
+  const colors = useColors();
+  useEffect(() => {
+    showSignedOutAddress();
+    prefetchSignedInScreens();
+  }, []);
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.navigator }]}>
+      <LoginScreen />
+    </View>
+  );
+}
+
+/** Everything drawn once the splash is over: the status bar, the screens, the alerts. */
 export default function ScreensRoot() {
   const colors = useColors();
   const isSignedIn = useAccountStore(selectIsSignedIn);
@@ -29,19 +43,7 @@ export default function ScreensRoot() {
     <SafeAreaProvider style={styles.fill} initialMetrics={INITIAL_METRICS}>
       <SupportContactContext.Provider value={readSupportContact}>
         <StatusBar style={colors.statusBar} />
-        <AppErrorBoundary>
-          <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Lumora' }}>
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                animation: 'slide_from_right',
-                contentStyle: { backgroundColor: colors.navigator },
-              }}
-            >
-              {renderRoutes(isSignedIn)}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </AppErrorBoundary>
+        <AppErrorBoundary>{isSignedIn ? <SignedInScreens /> : <SignedOut />}</AppErrorBoundary>
       </SupportContactContext.Provider>
       <AlertHost />
     </SafeAreaProvider>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+import { AnimatedSplashScreen, SPLASH_FADE_MS } from './AnimatedSplashScreen';
 import { BehindSplash } from './BehindSplash';
 import { hideLaunchSplash, keepLaunchSplash } from './launchSplash';
 
@@ -20,6 +20,8 @@ function wait(ms: number): Promise<void> {
 export function StartupSequence({ children }: { children: ReactNode }) {
   const [isAppReady, setAppReady] = useState(false);
   const [isSplashShowing, setSplashShowing] = useState(true);
+  // Where the splash fades out, it stays over the first screen that long after its time is up.
+  const [isSplashFading, setSplashFading] = useState(false);
 
   useEffect(() => {
     let isMounted = true;
@@ -39,14 +41,25 @@ export function StartupSequence({ children }: { children: ReactNode }) {
       // A launch splash that cannot be hidden is usually gone already; staying on the animated
       // splash forever would leave the app unusable.
       .catch((error: unknown) => console.warn('Could not hide the native splash', error))
-      .then(() => setSplashShowing(false));
+      .then(() => {
+        setSplashShowing(false);
+        if (SPLASH_FADE_MS > 0) setSplashFading(true);
+      });
   }, []);
+
+  useEffect(() => {
+    if (!isSplashFading) return;
+    const timer = setTimeout(() => setSplashFading(false), SPLASH_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [isSplashFading]);
 
   if (!isAppReady) return null;
   return (
     <>
-      {isSplashShowing && <AnimatedSplashScreen onAnimationComplete={handleSplashComplete} />}
       <BehindSplash isSplashShowing={isSplashShowing}>{children}</BehindSplash>
+      {(isSplashShowing || isSplashFading) && (
+        <AnimatedSplashScreen onAnimationComplete={handleSplashComplete} isLeaving={isSplashFading} />
+      )}
     </>
   );
 }

@@ -11,3 +11,9 @@ export function hideLaunchSplash(): Promise<void> {
   document.getElementById(LAUNCH_SPLASH_ID)?.remove();
   return Promise.resolve();
 }
+
+/** The picture the launch splash's icon shows (the size its srcset picked for this window), if any. */
+export function launchSplashIcon(): { uri: string } | null {
+  const icon = document.querySelector<HTMLImageElement>(`#${LAUNCH_SPLASH_ID} img`);
+  return icon?.currentSrc ? { uri: icon.currentSrc } : null;
+}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { textSize } from '../components/textSize';
 import { fixedColors } from '../theme/colors';
@@ -7,7 +7,10 @@ import { theme } from '../theme/theme';
 
 export const SPLASH_DURATION_MS = 3500;
 
-const { width: W } = Dimensions.get('window');
+// Phones lay the splash out for the window's width. A browser window may be wide: there the shorter side
+// counts, or the icon of 40 % of 1920 px would fill most of a 1080 px high window.
+const WINDOW = Dimensions.get('window');
+const W = Platform.OS === 'web' ? Math.min(WINDOW.width, WINDOW.height) : WINDOW.width;
 const GLOW_SIZE = 0.5 * W;
 const ICON_SIZE = 0.4 * W;
 const TRACK_WIDTH = 0.6 * W;

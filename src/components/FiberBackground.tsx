@@ -18,6 +18,7 @@ import { theme } from '../theme/theme';
 import { fixedColors } from '../theme/colors';
 import { DataStreak } from './DataStreak';
 import { generateFiberTracks } from './generateFiberTracks';
+import { StreakCanvas, useStreaksOnCanvas } from './StreakCanvas';
 import { useSafeId } from './useSafeId';
 
 /**
@@ -44,6 +45,9 @@ export function FiberBackground() {
   // Generated once per instance, so a redraw (a change of mode, say) keeps the same fibres.
   const [tracks] = useState(() => generateFiberTracks(WINDOW_WIDTH, WINDOW_HEIGHT, Math.random));
   const id = useSafeId('fibers');
+  // In the browser a worker draws the streaks on a canvas over the tracks; the dashes below are what
+  // phones draw, and what a browser without that canvas animates.
+  const streaksOnCanvas = useStreaksOnCanvas();
 
   return (
     <View
@@ -80,22 +84,26 @@ export function FiberBackground() {
             fill="none"
           />
         ))}
-        <G filter={`url(#${id}-glow)`}>
-          {tracks.map((track) => (
-            <DataStreak
-              key={track.id}
-              path={track.path}
-              color={track.color}
-              thickness={track.thickness}
-              dashLength={track.dashLength}
-              gapLength={track.gapLength}
-              duration={track.duration}
-              delay={track.delay}
-            />
-          ))}
-        </G>
-        <Rect x={0} y={0} width="100%" height="100%" fill={fixedColors.backdropVeil} />
+        {!streaksOnCanvas && (
+          <G filter={`url(#${id}-glow)`}>
+            {tracks.map((track) => (
+              <DataStreak
+                key={track.id}
+                path={track.path}
+                color={track.color}
+                thickness={track.thickness}
+                dashLength={track.dashLength}
+                gapLength={track.gapLength}
+                duration={track.duration}
+                delay={track.delay}
+              />
+            ))}
+          </G>
+        )}
+        {!streaksOnCanvas && <Rect x={0} y={0} width="100%" height="100%" fill={fixedColors.backdropVeil} />}
       </Svg>
+      {streaksOnCanvas && <StreakCanvas tracks={tracks} />}
+      {streaksOnCanvas && <View style={styles.veil} />}
     </View>
   );
 }
@@ -111,4 +119,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     pointerEvents: 'none',
   },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.backdropVeil },
 });

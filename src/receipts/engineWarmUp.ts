@@ -50,6 +50,48 @@ const OCR_BASE = '/ocr/';
 
 let started = false;
 
+/** How much of the engine's files has come, 0 to 1 (by bytes on the wire), or null when none is coming. */
+let progress: number | null = null;
+const progressListeners = new Set<() => void>();
+
+function reportProgress(next: number | null): void {
+  // Whole percents: a redraw per network chunk would be wasted.
+  const rounded = next === null ? null : Math.floor(next * 100) / 100;
+  if (rounded === progress) return;
+  progress = rounded;
+  for (const listener of progressListeners) listener();
+}
+
+/** The fetch ahead's progress, 0 to 1, while it runs; null before, after a failure, and where none runs. */
+export function engineDownloadProgress(): number | null {
+  return progress;
+}
+
+/** Calls `listener` whenever `engineDownloadProgress()` changes; returns the unsubscribe. */
+export function onEngineDownloadProgress(listener: () => void): () => void {
+  progressListeners.add(listener);
+  return () => progressListeners.delete(listener);
+}
+
+/**
+ * Reads `response` to the end, calling `onBytes` with the bytes so far. A compressed answer is counted
+ * whole at its end: its decoded bytes say nothing of those on the wire.
+ */
+async function readCounting(response: Response, onBytes: (bytes: number) => void): Promise<void> {
+  const reader = response.headers.has('content-encoding') ? undefined : response.body?.getReader();
+  if (!reader) {
+    await response.arrayBuffer();
+    return;
+  }
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    bytes += value.byteLength;
+    onBytes(bytes);
+  }
+}
+
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
@@ -62,14 +104,30 @@ async function fetchAhead(): Promise<void> {
   const build = coreBuildOf((bytes) => WebAssembly.validate(bytes as BufferSource));
   // Once: the fetches need little of the main thread, and on a slow phone idle moments are rare.
   await whenIdle();
-  for (const file of engineFilesOf(build)) {
-    const response = await fetch(OCR_BASE + file, {
-      priority: 'low',
-      credentials: 'same-origin',
-    } as RequestInit);
+  const urls = engineFilesOf(build).map((file) => OCR_BASE + file);
+  // Every file's size on the wire, so the progress has its whole: from the engine cache's copy, else
+  // asked for, side by side and beside the first download.
+  const sizesKnown = Promise.all(
+    urls.map(async (url) => {
+      const kept = typeof caches === 'undefined' ? undefined : await caches.match(url).catch(() => undefined);
+      const head = kept ?? (await fetch(url, { method: 'HEAD', credentials: 'same-origin' }));
+      return Number(head.headers.get('content-length')) || 0;
+    }),
+  );
+  let done = 0;
+  for (const [index, url] of urls.entries()) {
+    const response = await fetch(url, { priority: 'low', credentials: 'same-origin' } as RequestInit);
+    const sizes = await sizesKnown;
+    const total = sizes.reduce((sum, size) => sum + size, 0);
+    const size = sizes[index] ?? 0;
+    const report = (bytes: number) => total > 0 && reportProgress(Math.min(1, bytes / total));
+    report(done);
     // Read to the end, or the browser keeps no copy.
-    await response.arrayBuffer();
+    await readCounting(response, (bytes) => report(done + Math.min(bytes, size)));
+    done += size;
+    report(done);
   }
+  reportProgress(1);
 }
 
 /** Starts fetching the engine's files once per page, unless the browser asks to save data. */
@@ -81,6 +139,7 @@ export function warmUpReceiptEngine(): void {
   fetchAhead().catch((error: unknown) => {
     // The payment screen fetches them again when it needs them.
     started = false;
+    reportProgress(null);
     console.warn('Could not fetch the receipt reader ahead', error);
   });
 }

@@ -4,9 +4,10 @@ import ScanLine from 'lucide-react-native/icons/scan-line';
 import X from 'lucide-react-native/icons/x';
 import FileText from 'lucide-react-native/icons/file-text';
 import type { ImagePickerResult } from 'expo-image-picker';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { engineDownloadProgress, onEngineDownloadProgress } from '../../receipts/engineWarmUp';
 import type { ReceiptPicture } from '../../receipts/receiptReading';
 import { receiptFileKindOf } from '../../receipts/receiptFileKind';
 import { fixedColors, signal } from '../../theme/colors';
@@ -60,6 +61,9 @@ export function ReceiptUploadBox({
     if (!hasPicture || Platform.OS !== 'web' || document.activeElement !== document.body) return;
     return focusWhenShown(removeButton.current as unknown as Parameters<typeof focusWhenShown>[0]);
   }, [hasPicture]);
+  // The reader's engine still on its way: the reading waits for it, so say how far it has come.
+  const engineProgress = useSyncExternalStore(onEngineDownloadProgress, engineDownloadProgress);
+  const isPreparing = engineProgress !== null && engineProgress < 1;
   const dropTarget = useReceiptDrop(onDrop, !isAnalysing);
   const isPdf =
     picture !== null && receiptFileKindOf({ mimeType: picture.mimeType, name: picture.name }) === 'pdf';
@@ -145,6 +149,11 @@ export function ReceiptUploadBox({
             <View style={styles.overlay} role="progressbar" accessibilityLabel="ANALIZANDO RECIBO">
               <ScanLine size={48} color={theme.brand.turquoise} />
               <Text style={styles.overlayText}>ANALIZANDO RECIBO</Text>
+              {isPreparing && (
+                <Text style={styles.preparing} accessibilityLiveRegion="polite">
+                  {`Preparando el lector… ${Math.round(engineProgress * 100)} %`}
+                </Text>
+              )}
             </View>
             <LaserScanner />
           </>
@@ -232,6 +241,7 @@ const styles = StyleSheet.create({
     backgroundColor: fixedColors.analysingVeil,
   },
   overlayText: { color: theme.brand.turquoise, fontSize: textSize(14), fontWeight: '800', letterSpacing: 2 },
+  preparing: { color: fixedColors.text, fontSize: textSize(13), fontWeight: '600' },
   note: {
     color: signal.warning,
     fontSize: textSize(13),

@@ -1,0 +1,54 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { analysing, balanceTile, openApp, pickButton, referenceField, signIn, verifyButton } from './helpers';
+import {
+  drawReceipt,
+  ENGINE_RESOLUTION_NOTE,
+  RECEIPT_CUSTOMER,
+  receiptSeedWith,
+  receiptTruth,
+} from './receiptFixture';
+
+const preparing = (page: Page) => page.getByText(/^Preparando el lector… \d+ %$/);
+
+test.describe("the reader engine's download", () => {
+  test.use({ sandboxOptions: { seed: receiptSeedWith() } });
+
+  test('a receipt picked while the engine still comes says how far it has come, then is read', async ({
+    page,
+    browser,
+    pageProblems,
+  }) => {
+    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
+    const receipt = await drawReceipt(browser);
+    // The trained data, the last and largest file, is held back: everything before it has come.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/ocr/lang/**', async (route: Route) => {
+      if (route.request().method() === 'GET') await released;
+      await route.continue();
+    });
+
+    await openApp(page);
+    await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
+    await balanceTile(page).click();
+    await page.getByRole('button', { name: 'Pagar esta factura' }).first().click();
+    await expect(verifyButton(page)).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await pickButton(page).click();
+    await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: receipt.png });
+    await expect(analysing(page)).toBeVisible();
+    await expect(preparing(page)).toBeVisible();
+    const shown = Number((await preparing(page).textContent())!.match(/(\d+) %/)![1]);
+    // The engine's scripts and its core build have come; the trained data, most of the bytes, has not.
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(100);
+
+    release();
+    await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
+    await expect(analysing(page)).toHaveCount(0);
+    await expect(preparing(page)).toHaveCount(0);
+  });
+});
