@@ -60,6 +60,16 @@ test.describe('leaving for the bank app', () => {
     await referenceField(page).fill('');
     expect(await reloadAsks(page)).toBe(false);
   });
+
+  test('a pull-down on the page does not reload it', async ({ page }) => {
+    await openApp(page);
+    const overscroll = await page.evaluate(() =>
+      [document.documentElement, document.body].map(
+        (element) => getComputedStyle(element).overscrollBehaviorY,
+      ),
+    );
+    expect(overscroll).toEqual(['none', 'none']);
+  });
 });
 
 test.describe('a customer with two services', () => {
