@@ -263,7 +263,8 @@ test.describe('payment exchanges', () => {
         }
         first = false;
         await expect(page.getByText('Calculando...')).toBeVisible({ timeout: FAULT_TIMEOUT_MS + 10_000 });
-        await expectRefused(page, 'TASA NO DISPONIBLE', message);
+        // "Reintentar" asks again; "Cerrar" leaves the form as it is.
+        await expectRefused(page, 'TASA NO DISPONIBLE', message, 'Cerrar');
         expect(hostile.seen).not.toContain('verify');
         expect(hostile.seen).not.toContain('pay');
       });

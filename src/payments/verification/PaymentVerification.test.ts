@@ -634,7 +634,10 @@ describe('runPaymentVerification', () => {
       expect(outcome).toEqual({ kind: 'rate-missing' });
       expect(states).toEqual([
         loading('VALIDANDO PAGO', 'Consultando con el banco...'),
-        error('TASA NO DISPONIBLE', 'No se pudo obtener la tasa del BCV. Intente nuevamente.'),
+        {
+          ...error('TASA NO DISPONIBLE', 'No se pudo obtener la tasa del BCV. Intente nuevamente.'),
+          next: 'recheck',
+        },
       ]);
       // Neither the bank nor billing hears of it.
       expect(requests).toEqual([['getBcvRate']]);

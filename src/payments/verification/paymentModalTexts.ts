@@ -119,8 +119,10 @@ const TEXTS: Texts = {
     error('VERIFICACIÓN CANCELADA', 'No se envió ningún pago al sistema. Puede intentarlo de nuevo.'),
   'missing-fields': () => error('CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.'),
   'amount-unknown': () => error('MONTO NO DISPONIBLE', 'No se pudo determinar el monto de la factura.'),
-  'rate-missing': () =>
-    error('TASA NO DISPONIBLE', 'No se pudo obtener la tasa del BCV. Intente nuevamente.'),
+  'rate-missing': () => ({
+    ...error('TASA NO DISPONIBLE', 'No se pudo obtener la tasa del BCV. Intente nuevamente.'),
+    next: 'recheck',
+  }),
   'bank-unavailable': () => ({
     ...error(
       'BANCO NO DISPONIBLE',
@@ -158,11 +160,14 @@ const TEXTS: Texts = {
       'Su factura ya figura como pagada en el sistema, pero no pudimos confirmar que se pagara con esta referencia. ' +
       'Si no reconoce ese pago, escríbanos por el chat de soporte.',
   }),
-  failure: ({ problem }) =>
-    error(
+  failure: ({ problem }) => ({
+    ...error(
       'ERROR DE PROCESAMIENTO',
       problem === null ? 'No se pudo completar la operación. Intente nuevamente.' : FAILURE_TEXTS[problem],
     ),
+    // A server out of reach may answer a second try.
+    ...((problem === 'timeout' || problem === 'cannot-connect') && { next: 'recheck' as const }),
+  }),
   'file-too-large': () =>
     error(
       'ERROR DE ARCHIVO',
