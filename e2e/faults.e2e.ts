@@ -34,15 +34,31 @@ const json = (body: unknown, status = 200): Fault => ({ kind: 'json', body, stat
 interface Case {
   name: string;
   fault: Fault;
-  /** What the customer reads once the app has given up. */
+  /** What the customer reads once the app has given up: the alert's title and message. */
+  title?: string;
   message: string;
   /** A refusal the sign-in shows under its field rather than in an alert. */
   onField?: boolean;
 }
 
-/** The transport faults with one expected message, followed by shape faults with their own. */
-function casesFor(transportMessage: string, shapes: Case[]): Case[] {
-  return [...TRANSPORT.map(({ name, fault }) => ({ name, fault, message: transportMessage })), ...shapes];
+type Words = { title: string; message: string };
+const NO_ANSWER: Words = {
+  title: 'Sin respuesta',
+  message: 'El servidor no respondió a tiempo. Intente de nuevo en unos segundos.',
+};
+const SERVER_TROUBLE: Words = {
+  title: 'Error del servidor',
+  message: 'El servidor no pudo atender la solicitud. Intente de nuevo en unos minutos.',
+};
+
+/**
+ * The transport faults with their expected words, followed by shape faults with their own. The sign-in
+ * words what happened (a page that is not JSON, or no answer in time); other screens say one message.
+ */
+function casesFor(notJson: Words | string, shapes: Case[]): Case[] {
+  const wordsFor = (fault: Fault) =>
+    typeof notJson === 'string' ? { message: notJson } : fault.kind === 'silent' ? NO_ANSWER : notJson;
+  return [...TRANSPORT.map(({ name, fault }) => ({ name, fault, ...wordsFor(fault) })), ...shapes];
 }
 
 async function expectFieldsKept(fields: [Locator, string][]): Promise<void> {
@@ -55,10 +71,10 @@ test.describe('sign-in exchanges', () => {
   });
 
   const NO_CONNECTION = 'No pudimos conectar con el servidor. Revise su conexión e intente de nuevo.';
-  const checkUserCases: (Case & { title: string })[] = [
-    ...casesFor(NO_CONNECTION, [
-      { name: 'a list', fault: json(['success', 'login']), message: NO_CONNECTION },
-    ]).map((item) => ({ ...item, title: 'Sin conexión' })),
+  const checkUserCases: Case[] = [
+    ...casesFor({ title: 'Sin conexión', message: NO_CONNECTION }, [
+      { name: 'a list', fault: json(['success', 'login']), title: 'Sin conexión', message: NO_CONNECTION },
+    ]),
     {
       name: 'a "message" of null',
       fault: json({ status: 'error', message: null }),
@@ -77,7 +93,7 @@ test.describe('sign-in exchanges', () => {
       await test.step(name, async () => {
         hostile.fail('check_user', fault);
         await enterCedula(page, MARIA.cedula);
-        await (onField ? expectOnField(page, message) : expectGaveUp(page, title, message));
+        await (onField ? expectOnField(page, message) : expectGaveUp(page, title ?? '', message));
         await expectFieldsKept([[cedulaField(page), MARIA.cedula]]);
         await expect(continueButton(page)).toBeEnabled();
       });
@@ -87,7 +103,7 @@ test.describe('sign-in exchanges', () => {
     await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
   });
 
-  const loginCases = casesFor('Error de servidor', [
+  const loginCases = casesFor(SERVER_TROUBLE, [
     {
       name: 'a "message" of null',
       fault: json({ status: 'error', message: null }),
@@ -105,14 +121,14 @@ test.describe('sign-in exchanges', () => {
   test('a broken sign-in answer alerts in Spanish and keeps the password step', async ({ page, hostile }) => {
     await enterCedula(page, MARIA.cedula);
     await passwordField(page).fill(MARIA.password);
-    for (const { name, fault, message, onField } of loginCases) {
+    for (const { name, fault, title, message, onField } of loginCases) {
       await test.step(name, async () => {
         hostile.fail('login', fault);
         // Typed again, so the last case's words are gone before this one's answer.
         await passwordField(page).fill('');
         await passwordField(page).fill(MARIA.password);
         await page.getByRole('button', { name: 'Entrar' }).click();
-        await (onField ? expectOnField(page, message) : expectGaveUp(page, 'Error', message));
+        await (onField ? expectOnField(page, message) : expectGaveUp(page, title ?? 'Error', message));
         await expectFieldsKept([[passwordField(page), MARIA.password]]);
         await expect(signOutButton(page)).toHaveCount(0);
       });
@@ -122,7 +138,7 @@ test.describe('sign-in exchanges', () => {
     await expect(signOutButton(page)).toBeVisible();
   });
 
-  const registerCases = casesFor('Error de conexión', [
+  const registerCases = casesFor(SERVER_TROUBLE, [
     {
       name: 'a "status" of null',
       fault: json({ status: null }),
@@ -135,11 +151,11 @@ test.describe('sign-in exchanges', () => {
     await enterCedula(page, JOSE.cedula);
     await passwordField(page).fill(JOSE.password);
     await confirmationField(page).fill(JOSE.password);
-    for (const { name, fault, message } of registerCases) {
+    for (const { name, fault, title, message } of registerCases) {
       await test.step(name, async () => {
         hostile.fail('register', fault);
         await page.getByRole('button', { name: 'Registrarse' }).click();
-        await expectGaveUp(page, 'Error', message);
+        await expectGaveUp(page, title ?? 'Error', message);
         await expectFieldsKept([
           [passwordField(page), JOSE.password],
           [confirmationField(page), JOSE.password],
