@@ -169,8 +169,12 @@ test.describe('the proof of payment', () => {
     expect(size.height).toBeGreaterThan(900);
     await expect(shownText(page, 'Comprobante descargado.')).toBeVisible();
 
-    // The picture was made in memory: nothing of it stays in the page.
-    expect(await page.evaluate(() => document.querySelectorAll('a[download], canvas').length)).toBe(0);
+    // The picture was made in memory: nothing of it stays in the page (the backdrops' streaks have canvases of their own).
+    expect(
+      await page.evaluate(
+        () => document.querySelectorAll('a[download], canvas:not(.lumora-streak-canvas)').length,
+      ),
+    ).toBe(0);
     await statusModal(page).getByRole('button', { name: 'Ir al Inicio' }).click();
     await expect(signOutButton(page)).toBeVisible();
   });
