@@ -35,6 +35,12 @@ export const statusModal = (page: Page): Locator => page.getByRole('alert');
 export const alertDialog = (page: Page): Locator =>
   page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') });
 
+/** Signs out the way a customer does: the button, then yes to its question. */
+export async function signOut(page: Page): Promise<void> {
+  await signOutButton(page).click();
+  await alertDialog(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+}
+
 /**
  * Loads the app at `address` on the page's fake clock, paused from before the page loads, so the
  * start-up timers are set at a known fake time; the clock stays paused once the app's root is there.

@@ -1,7 +1,7 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { E2E_ORIGIN } from './config';
 import { expect, test, type Page } from './fixtures';
-import { continueButton, openApp, referenceField, signIn, signOutButton } from './helpers';
+import { continueButton, openApp, referenceField, signIn, signOut } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 
@@ -75,7 +75,7 @@ test.describe('browser history', () => {
     await balanceTile(page).click();
     await expect(payButton(page)).toBeVisible();
     await page.goBack();
-    await signOutButton(page).click();
+    await signOut(page);
     await expect(continueButton(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
 

@@ -23,6 +23,7 @@ import {
   signOutButton,
   splashScreen,
   statusModal,
+  signOut,
 } from './helpers';
 import { demoSeedWith } from './seeds';
 
@@ -492,7 +493,7 @@ test.describe('home', () => {
     // The page the browser showed before the app (about:blank) is the only earlier entry.
     const entries = await page.evaluate(() => history.length);
     await signIn(page, MARIA.cedula, MARIA.password);
-    await signOutButton(page).click();
+    await signOut(page);
     await expect(continueButton(page)).toBeVisible();
     await expect(cedulaField(page)).toHaveValue('');
     expect(await page.evaluate(() => history.length)).toBe(entries);

@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { continueButton, screenshot, signIn, signOutButton } from './helpers';
+import { continueButton, screenshot, signIn, signOut } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const RELOAD_NOTICE = 'Por seguridad, la sesión se cierra al recargar la página';
@@ -33,7 +33,7 @@ test('a reload ends the session, and the sign-in says why; a later sign-out does
   ]);
 
   await signIn(page, MARIA.cedula, MARIA.password);
-  await signOutButton(page).click();
+  await signOut(page);
   await expect(continueButton(page)).toBeVisible();
   // Signed out by the customer: the page was not reloaded for it.
   await expect(page.getByText(RELOAD_NOTICE)).toHaveCount(0);

@@ -6,7 +6,11 @@ import { create } from 'zustand';
 import type { Invoice, Service } from '../api/accountRecords';
 import { useAccountStore } from '../state/AccountStore';
 import type { PaymentProof } from './proof/paymentProof';
-import type { PaymentOutcome, UnconfirmedPayment } from './verification/paymentOutcome';
+import {
+  pendingRequestOf,
+  type PaymentOutcome,
+  type UnconfirmedPayment,
+} from './verification/paymentOutcome';
 
 export interface KeptOutcome {
   outcome: PaymentOutcome;
@@ -53,9 +57,8 @@ export const usePaymentOutcomeStore = create<PaymentOutcomeState>()((set) => ({
 export function unconfirmedOf(
   kept: Record<string, KeptOutcome>,
   invoiceId: string | null,
-): UnconfirmedPayment | null {
-  const outcome = invoiceId === null ? undefined : kept[invoiceId]?.outcome;
-  return outcome?.kind === 'unconfirmed' ? outcome : null;
+): Pick<UnconfirmedPayment, 'request' | 'facts'> | null {
+  return pendingRequestOf(invoiceId === null ? undefined : kept[invoiceId]?.outcome);
 }
 
 /** Outcomes of a service's invoices that the customer has not seen yet. */

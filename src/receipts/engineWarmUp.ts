@@ -110,8 +110,10 @@ async function fetchAhead(): Promise<void> {
   const sizesKnown = Promise.all(
     urls.map(async (url) => {
       const kept = typeof caches === 'undefined' ? undefined : await caches.match(url).catch(() => undefined);
-      const head = kept ?? (await fetch(url, { method: 'HEAD', credentials: 'same-origin' }));
-      return Number(head.headers.get('content-length')) || 0;
+      // A size that cannot be learnt counts nothing; the download itself says whether the file came.
+      const head =
+        kept ?? (await fetch(url, { method: 'HEAD', credentials: 'same-origin' }).catch(() => null));
+      return Number(head?.headers.get('content-length')) || 0;
     }),
   );
   let done = 0;

@@ -764,7 +764,13 @@ describe('a billing answer that does not say who paid', () => {
     ],
     [
       'the invoice left the list and the resend’s answer is lost too',
-      { services: PAID_SINCE, resend: timedOut(), outcome: () => PAID_ELSEWHERE, billed: 2 },
+      // Paid, by whom unknown; sending it once more may still tell.
+      {
+        services: PAID_SINCE,
+        resend: timedOut(),
+        outcome: () => ({ ...PAID_ELSEWHERE, request: REQUEST }),
+        billed: 2,
+      },
     ],
     [
       'the invoice is still pending',

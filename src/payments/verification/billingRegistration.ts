@@ -134,7 +134,7 @@ async function settleAmbiguous(
       ...differencesOf(facts),
     };
   }
-  return { kind: 'paid-elsewhere', facts };
+  return again === 'lost' ? { kind: 'paid-elsewhere', facts, request } : { kind: 'paid-elsewhere', facts };
 }
 
 /**

@@ -153,13 +153,23 @@ const TEXTS: Texts = {
   'registration-refused': ({ reason }) =>
     error('ERROR DE REGISTRO', reason ?? 'Error en el registro del pago.'),
   paid: (paid) => ({ status: 'success', title: 'TRANSACCIÓN EXITOSA', message: paidMessageOf(paid) }),
-  'paid-elsewhere': () => ({
-    status: 'success',
-    title: 'FACTURA PAGADA',
-    message:
-      'Su factura ya figura como pagada en el sistema, pero no pudimos confirmar que se pagara con esta referencia. ' +
-      'Si no reconoce ese pago, escríbanos por el chat de soporte.',
-  }),
+  'paid-elsewhere': ({ request }) =>
+    request === undefined
+      ? {
+          status: 'success',
+          title: 'FACTURA PAGADA',
+          message:
+            'Su factura ya figura como pagada en el sistema, pero no pudimos confirmar que se pagara con esta referencia. ' +
+            'Si no reconoce ese pago, escríbanos por el chat de soporte.',
+        }
+      : {
+          status: 'success',
+          title: 'FACTURA PAGADA',
+          message:
+            'Su factura ya figura como pagada en el sistema. No recibimos la respuesta sobre esta referencia: ' +
+            'puede reintentar para confirmar si el pago se hizo con ella.',
+          next: 'retry',
+        },
   failure: ({ problem }) => ({
     ...error(
       'ERROR DE PROCESAMIENTO',

@@ -68,14 +68,28 @@ export type PaymentOutcome =
       shortCents: number;
       excessCents: number;
     }
-  /** The invoice is paid, but nothing says that this reference paid it. */
-  | { kind: 'paid-elsewhere'; facts: PaymentFacts }
+  /**
+   * The invoice is paid, but nothing says that this reference paid it. `request` is given when the
+   * resend's answer was lost too: sending it again may still tell.
+   */
+  | { kind: 'paid-elsewhere'; facts: PaymentFacts; request?: PayInvoiceRequest }
   | { kind: 'session-expired'; facts: PaymentFacts | null }
   | { kind: 'failure'; problem: RequestErrorKind | null; facts: PaymentFacts | null };
 
 export type PaymentStep = PaymentStage | PaymentOutcome;
 
 export type UnconfirmedPayment = Extract<PaymentOutcome, { kind: 'unconfirmed' }>;
+
+/** A request whose answer never came, to send again: an unconfirmed one, or a resend that was lost. */
+export function pendingRequestOf(
+  outcome: PaymentOutcome | null | undefined,
+): Pick<UnconfirmedPayment, 'request' | 'facts'> | null {
+  if (outcome?.kind === 'unconfirmed') return outcome;
+  if (outcome?.kind === 'paid-elsewhere' && outcome.request !== undefined) {
+    return { request: outcome.request, facts: outcome.facts };
+  }
+  return null;
+}
 export type ExcessPayment = Extract<PaymentOutcome, { kind: 'excess' }>;
 
 /** The facts an outcome carries, when it was reached with a known rate. */

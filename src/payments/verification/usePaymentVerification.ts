@@ -8,6 +8,7 @@ import {
   factsOf,
   isBillingAsked,
   isFinal,
+  pendingRequestOf,
   type PaymentOutcome,
   type PaymentStep,
   type UnconfirmedPayment,
@@ -223,15 +224,15 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
 
   const handleConfirmModal = () => {
     const next = modal.next;
-    if (next === 'retry' && outcome?.kind === 'unconfirmed') {
+    const pending = pendingRequestOf(outcome);
+    if (next === 'retry' && pending !== null) {
       // The first request may still be answered: wait for it rather than send a second one beside it.
       if (isVerifying()) {
         detachedRun.current = null;
         if (stage !== null) showModal(stage);
         return;
       }
-      const payment = outcome;
-      void once((onStep) => retryPaymentRegistration(registrationFor(onStep), payment));
+      void once((onStep) => retryPaymentRegistration(registrationFor(onStep), pending));
       return;
     }
     if (next === 'confirm-excess' && outcome?.kind === 'excess') {
