@@ -119,7 +119,7 @@ async function journey(context: BrowserContext, picture: Buffer, savingData: boo
     await page.waitForTimeout(PERSON_MS.check);
 
     await frameWhen(page, 'paid', `document.body.textContent.includes('TRANSACCIÓN EXITOSA')`);
-    await page.getByRole('button', { name: 'Verificar Pago' }).click();
+    await page.getByRole('button', { name: 'Verificar pago' }).click();
     await waitMark(page, 'paid');
     const marks = await marksOf(page);
     const pressed = (label: string) => marks[`press:${label}`]!;
@@ -131,7 +131,7 @@ async function journey(context: BrowserContext, picture: Buffer, savingData: boo
         marks.invoices! - Object.entries(marks).find(([key]) => key.startsWith('press:SALDO PENDIENTE'))![1],
       payment: marks.payment! - pressed('Pagar esta factura'),
       reading: marks.read! - marks.picked!,
-      paying: marks.paid! - pressed('Verificar Pago'),
+      paying: marks.paid! - pressed('Verificar pago'),
     };
     const rounded = Object.fromEntries(JOURNEY_STEPS.map((step) => [step, round(waits[step])])) as Record<
       JourneyStep,

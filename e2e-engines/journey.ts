@@ -84,7 +84,7 @@ export async function payWithReceipt(page: EnginePage, input: JourneyInput): Pro
 
   await page.click(balance);
   await page.click(await find('button', 'Pagar esta factura'));
-  await find('button', 'Verificar Pago');
+  await find('button', 'Verificar pago');
   step('on the payment screen');
 
   await page.evaluate(HOLD_FILE_INPUT, []);
@@ -105,9 +105,9 @@ export async function payWithReceipt(page: EnginePage, input: JourneyInput): Pro
     await page.clear(date);
     await page.type(date, input.receipt.date);
   }
-  await clickInView(await find('button', 'Verificar Pago'));
+  await clickInView(await find('button', 'Verificar pago'));
   await text('TRANSACCIÓN EXITOSA');
-  await find('button', 'Ir al Inicio');
+  await find('button', 'Ir al inicio');
   await settle();
   await shot('paid');
   step('paid');

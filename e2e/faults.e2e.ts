@@ -187,7 +187,7 @@ async function expectGaveUp(page: Page, title: string, message: string): Promise
 }
 
 test.describe('services exchange', () => {
-  const retryButton = (page: Page) => page.getByRole('button', { name: 'REINTENTAR' });
+  const retryButton = (page: Page) => page.getByRole('button', { name: 'Reintentar' });
 
   const servicesCases = casesFor('Error de conexión con el servidor', [
     {
@@ -202,7 +202,7 @@ test.describe('services exchange', () => {
     },
   ]);
 
-  test('a broken services answer shows a Spanish message with REINTENTAR, which recovers', async ({
+  test('a broken services answer shows a Spanish message with Reintentar, which recovers', async ({
     page,
     hostile,
   }) => {

@@ -175,7 +175,7 @@ test.describe('the proof of payment', () => {
         () => document.querySelectorAll('a[download], canvas:not(.lumora-streak-canvas)').length,
       ),
     ).toBe(0);
-    await statusModal(page).getByRole('button', { name: 'Ir al Inicio' }).click();
+    await statusModal(page).getByRole('button', { name: 'Ir al inicio' }).click();
     await expect(signOutButton(page)).toBeVisible();
   });
 
@@ -296,7 +296,7 @@ test.describe('what the receipt says', () => {
     await expect(statusModal(page).getByText('MONTO INSUFICIENTE', { exact: true })).toBeVisible();
     await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
     // Removing the picture takes its amount away, and the reference and date it filled in.
-    await page.getByRole('button', { name: 'Quitar Imagen' }).click();
+    await page.getByRole('button', { name: 'Quitar imagen' }).click();
     await expect(shownText(page, shownAmount)).toHaveCount(0);
     await expect(referenceField(page)).toHaveValue('');
     await expect(dateField(page)).toHaveValue('');

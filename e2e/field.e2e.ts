@@ -60,7 +60,7 @@ for (const size of [
       const pay = page.getByRole('button', { name: 'Pagar esta factura' }).last();
       await expectPressableWheneverShown(pay);
       await pay.click();
-      const verify = page.getByRole('button', { name: 'Verificar Pago' });
+      const verify = page.getByRole('button', { name: 'Verificar pago' });
       await expect(verify).toBeVisible();
       await expectPressableWheneverShown(verify);
       await screenshot(page, `field-payment-${size.width}x${size.height}`);

@@ -72,7 +72,7 @@ test.describe('a session the sandbox no longer accepts', () => {
     hostile.fail('services', { kind: 'html' });
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
-    const retry = page.getByRole('button', { name: 'REINTENTAR' });
+    const retry = page.getByRole('button', { name: 'Reintentar' });
     await expect(retry).toBeVisible();
     hostile.heal();
     await page.waitForTimeout(lifetimeMs + 500);
@@ -103,7 +103,7 @@ test.describe('a billing answer that never came', () => {
     await modalButton(page, 'Reintentar').click();
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
     expect(pays()).toBe(2);
-    await modalButton(page, 'Ir al Inicio').click();
+    await modalButton(page, 'Ir al inicio').click();
     await expect(signOutButton(page)).toBeVisible();
   });
 

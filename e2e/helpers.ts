@@ -23,7 +23,7 @@ export const payButton = (page: Page, number: string): Locator =>
 // The payment form's controls, named by their captions and labels.
 export const referenceField = (page: Page): Locator => page.getByLabel('NÚMERO DE REFERENCIA');
 export const dateField = (page: Page): Locator => page.getByLabel('FECHA DEL PAGO');
-export const verifyButton = (page: Page): Locator => page.getByRole('button', { name: 'Verificar Pago' });
+export const verifyButton = (page: Page): Locator => page.getByRole('button', { name: 'Verificar pago' });
 export const pickButton = (page: Page): Locator =>
   page.getByRole('button', { name: /^Subir imagen o foto del recibo/ });
 export const removeButton = (page: Page): Locator =>

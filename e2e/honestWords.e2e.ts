@@ -57,7 +57,7 @@ test.describe('what the screens say', () => {
     await expect(page.getByText('Al día', { exact: true })).toBeVisible();
     await expect(page.getByText('$0.00')).toHaveCount(0);
     await expect(balanceTile(page)).toHaveCount(1);
-    await expect(page.getByText('Pagar Factura', { exact: true })).toHaveCount(1);
+    await expect(page.getByText('Pagar factura', { exact: true })).toHaveCount(1);
 
     await balanceTile(page).click();
     await expect(invoiceCard(page, '24201')).toContainText(`VENCIMIENTO${OVERDUE.shown}VENCIDA`);
@@ -70,7 +70,7 @@ test.describe('what the screens say', () => {
   });
 });
 
-test('a failed reload keeps the cards, with the error and "REINTENTAR" above them', async ({
+test('a failed reload keeps the cards, with the error and "Reintentar" above them', async ({
   page,
   pageProblems,
 }) => {
@@ -90,7 +90,7 @@ test('a failed reload keeps the cards, with the error and "REINTENTAR" above the
   expect(lineBox.y + lineBox.height).toBeLessThan(tileBox.y);
 
   await page.unroute('**/lumoraback/index.php?**');
-  await failure.getByRole('button', { name: 'REINTENTAR' }).click();
+  await failure.getByRole('button', { name: 'Reintentar' }).click();
   await expect(failure).toHaveCount(0);
   await expect(balanceTile(page)).toContainText('$25.00');
 });

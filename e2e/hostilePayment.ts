@@ -35,12 +35,12 @@ export async function openPaymentForm(page: Page): Promise<void> {
  * bank and the billing system may each be silent until the time-out, and a reload may follow.
  */
 export async function settledOutcome(page: Page): Promise<string> {
-  const confirm = statusModal(page).getByRole('button', { name: /^(Entendido|Ir al Inicio|Reintentar)$/ });
+  const confirm = statusModal(page).getByRole('button', { name: /^(Entendido|Ir al inicio|Reintentar)$/ });
   await expect(confirm).toBeVisible({ timeout: 4 * FAULT_TIMEOUT_MS + 10_000 });
   return (await statusModal(page).innerText()).trim();
 }
 
-/** Presses "Verificar Pago" and returns the outcome the modal settles on. */
+/** Presses "Verificar pago" and returns the outcome the modal settles on. */
 export async function verifyPayment(page: Page): Promise<string> {
   await verifyButton(page).click();
   return settledOutcome(page);

@@ -97,7 +97,7 @@ test('Enter and Space press the focused button; Escape closes the alert and give
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 });
 
-test('Escape closes the status modal through its button and the focus returns to "Verificar Pago"', async ({
+test('Escape closes the status modal through its button and the focus returns to "Verificar pago"', async ({
   page,
 }) => {
   await openApp(page);
@@ -106,10 +106,11 @@ test('Escape closes the status modal through its button and the focus returns to
   await page.getByRole('button', { name: 'Pagar esta factura' }).press(' ');
   await expect(verifyButton(page)).toBeVisible();
 
-  await page.getByLabel('FECHA DEL PAGO').fill('');
+  // A reference the bank does not know: its answer opens the dialog.
+  await page.getByLabel('NÚMERO DE REFERENCIA').fill('9999999999');
   await verifyButton(page).focus();
   await page.keyboard.press('Enter');
-  await expect(statusModal(page).getByText('CAMPOS REQUERIDOS')).toBeVisible();
+  await expect(statusModal(page).getByText('REFERENCIA NO CONFIRMADA')).toBeVisible();
   // The dialog takes the focus while it is open, so Tab stays inside it.
   const isInDialog = () =>
     page.evaluate(() => {
@@ -125,5 +126,5 @@ test('Escape closes the status modal through its button and the focus returns to
   expect(await focusedName(page)).toBe('Entendido');
   await page.keyboard.press('Escape');
   await expect(statusModal(page)).toHaveCount(0);
-  expect(await focusedName(page)).toBe('Verificar Pago');
+  expect(await focusedName(page)).toBe('Verificar pago');
 });

@@ -69,7 +69,7 @@ test('a bank check cancelled after a long wait sends nothing to billing, even wh
   expect(pays).toHaveLength(0);
   await expect(statusModal(page)).toHaveCount(0);
 
-  // A new "Verificar Pago" runs afresh.
+  // A new "Verificar pago" runs afresh.
   await page.unroute('**/verificarExisteReferencia.php');
   await verifyButton(page).click();
   await expect(statusModal(page)).toContainText('TRANSACCIÓN EXITOSA');
@@ -96,6 +96,6 @@ test('a billing request waited on too long is left "por confirmar", and its late
   await expect(statusModal(page)).toContainText('TRANSACCIÓN EXITOSA');
   await expect(modalButton(page, 'Compartir comprobante')).toBeVisible();
   expect(pays).toHaveLength(1);
-  await modalButton(page, 'Ir al Inicio').click();
+  await modalButton(page, 'Ir al inicio').click();
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
 });

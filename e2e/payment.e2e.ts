@@ -61,7 +61,7 @@ async function expectModal(page: Page, title: string, message?: string | RegExp)
   if (message !== undefined) await expect(modal).toContainText(message);
 }
 
-async function confirmModal(page: Page, text: 'Ir al Inicio' | 'Entendido'): Promise<void> {
+async function confirmModal(page: Page, text: 'Ir al inicio' | 'Entendido'): Promise<void> {
   await statusModal(page).getByRole('button', { name: text }).click();
   await expect(statusModal(page)).toHaveCount(0);
 }
@@ -125,7 +125,7 @@ test.describe('paying an invoice with a typed reference', () => {
       },
     ]);
 
-    await confirmModal(page, 'Ir al Inicio');
+    await confirmModal(page, 'Ir al inicio');
     await expect(signOutButton(page)).toBeVisible();
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
     // The reloaded service has nothing left to pay, and no tile leads to an empty invoice list.
@@ -150,7 +150,7 @@ test.describe('paying an invoice with a typed reference', () => {
       'TRANSACCIÓN EXITOSA',
       'Pago registrado. Aún tiene 1 factura pendiente de este servicio.',
     );
-    await confirmModal(page, 'Ir al Inicio');
+    await confirmModal(page, 'Ir al inicio');
     // One of two invoices paid: less is owed, and the service stays inactive.
     await expect(balanceTile(page)).toContainText('$30.00');
     await expect(shownText(page, 'INACTIVO')).toBeVisible();
@@ -175,7 +175,7 @@ test.describe('paying an invoice with a typed reference', () => {
       'TRANSACCIÓN EXITOSA',
       'Su pago ha sido procesado. Su servicio está al día. Se aceptó una diferencia de 147,50 Bs. entre lo transferido y la deuda.',
     );
-    await confirmModal(page, 'Ir al Inicio');
+    await confirmModal(page, 'Ir al inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
     // Nothing left to pay.
     await expect(shownText(page, 'Al día')).toBeVisible();
@@ -194,9 +194,10 @@ test.describe('paying an invoice with a typed reference', () => {
     await expect(shownText(page, '≈ Bs. 1.206,25')).toBeVisible();
     await screenshot(page, 'payment-light');
 
+    // An empty reference is said at its field, as every mistake of the form is; no dialog opens.
     await verifyButton(page).click();
-    await expectModal(page, 'CAMPOS REQUERIDOS', 'Por favor, ingrese la referencia y fecha.');
-    await confirmModal(page, 'Entendido');
+    await expect(shownText(page, 'Ingrese la referencia de la transferencia.')).toBeVisible();
+    await expect(statusModal(page)).toHaveCount(0);
 
     await fillPayment(page, '9999999999', '20/12/2026');
     await verifyButton(page).click();
@@ -285,7 +286,7 @@ test.describe('paying with a receipt picture', () => {
     await dateField(page).fill(receiptTruth.date);
     await verifyButton(page).click();
     await expectModal(page, 'TRANSACCIÓN EXITOSA');
-    await confirmModal(page, 'Ir al Inicio');
+    await confirmModal(page, 'Ir al inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
     // Nothing left to pay.
     await expect(shownText(page, 'Al día')).toBeVisible();

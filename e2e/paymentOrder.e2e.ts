@@ -54,9 +54,9 @@ async function verify(page: Page): Promise<string> {
   return outcomeOf(page);
 }
 
-/** Home after "Ir al Inicio": nothing left to pay. */
+/** Home after "Ir al inicio": nothing left to pay. */
 async function expectPaidUpAtHome(page: Page): Promise<void> {
-  await modalButton(page, 'Ir al Inicio').click();
+  await modalButton(page, 'Ir al inicio').click();
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(balanceTile(page)).toHaveCount(0);
 }
@@ -98,7 +98,7 @@ test.describe('two tabs paying one invoice', () => {
 
   /** Home shows the invoice left; tab A's reference, which paid nothing, pays it. */
   async function expectReferenceUnspent(page: Page): Promise<void> {
-    await modalButton(page, 'Ir al Inicio').click();
+    await modalButton(page, 'Ir al inicio').click();
     await expect(balanceTile(page)).toContainText('$25.00');
     await balanceTile(page).click();
     await expect(invoiceCard(page, PAYMENT.invoice)).toHaveCount(0);
@@ -237,7 +237,7 @@ test('a bank check that could not be made says so, offers "Reintentar", and neve
   for (const [name, fault] of failures) {
     await test.step(name, async () => {
       hostile.fail('verify', fault);
-      // The first through "Verificar Pago", the others through the modal's "Reintentar".
+      // The first through "Verificar pago", the others through the modal's "Reintentar".
       if (first) await verifyButton(page).click();
       else await modalButton(page, 'Reintentar').click();
       first = false;
@@ -311,7 +311,7 @@ test.describe('a refresh answered 404 without "mensaje" after the list was loade
       await expect(page.getByText('No se encontraron servicios asociados.')).toHaveCount(0);
 
       hostile.heal();
-      await line.getByRole('button', { name: 'REINTENTAR' }).click();
+      await line.getByRole('button', { name: 'Reintentar' }).click();
       await expect(line).toHaveCount(0);
       await expect(balanceTile(page)).toContainText('$25.00');
     });
@@ -342,7 +342,7 @@ test('a 401 to the reload after billing said paid shows the success and its proo
   await expect(statusModal(page)).toContainText(SUCCESS);
   await expect(continueButton(page)).toHaveCount(0);
 
-  await modalButton(page, 'Ir al Inicio').click();
+  await modalButton(page, 'Ir al inicio').click();
   await expect(continueButton(page)).toBeVisible();
   await expect(statusModal(page)).toHaveText(EXPIRED);
 
@@ -373,7 +373,7 @@ test('a 401 to the look after a lost answer says "por confirmar"; "Reintentar" g
   await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
   expect(pays(hostile.seen)).toBe(2);
 
-  await modalButton(page, 'Ir al Inicio').click();
+  await modalButton(page, 'Ir al inicio').click();
   await expect(continueButton(page)).toBeVisible();
   await expect(statusModal(page)).toHaveText(EXPIRED);
 });
@@ -456,7 +456,7 @@ test('Back during verification after a paid answer that was lost still drops the
   await expectProofOnHome(page);
 });
 
-test('"Verificar Pago" after an unconfirmed attempt resends it before any amount check, whatever the rate did', async ({
+test('"Verificar pago" after an unconfirmed attempt resends it before any amount check, whatever the rate did', async ({
   page,
   hostile,
 }) => {
@@ -481,7 +481,7 @@ test('"Verificar Pago" after an unconfirmed attempt resends it before any amount
   expect(hostile.seen.filter((exchange) => exchange === 'verify')).toHaveLength(verifiesBefore);
 });
 
-test.describe('a rate request that fails at "Verificar Pago"', () => {
+test.describe('a rate request that fails at "Verificar pago"', () => {
   const cases: { name: string; waitedMs: number; reads: string }[] = [
     { name: 'a minute after the screen got its rate: that rate stands in', waitedMs: 60_000, reads: SUCCESS },
     {

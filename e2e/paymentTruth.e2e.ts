@@ -15,9 +15,9 @@ const json = (body: unknown, status: number, passOn = false): Fault => ({
   passOn,
 });
 
-/** Home after "Ir al Inicio": the reloaded service has nothing left to pay. */
+/** Home after "Ir al inicio": the reloaded service has nothing left to pay. */
 async function expectPaidUpAtHome(page: Page): Promise<void> {
-  await statusModal(page).getByRole('button', { name: 'Ir al Inicio' }).click();
+  await statusModal(page).getByRole('button', { name: 'Ir al inicio' }).click();
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(balanceTile(page)).toHaveCount(0);
 }

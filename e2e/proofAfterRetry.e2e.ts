@@ -62,7 +62,7 @@ test('the proof after "Reintentar" shows the payment billing registered, not a r
   await dateField(page).fill(PAYMENT.date);
 
   hostile.fail('pay', { kind: 'silent' });
-  await page.getByRole('button', { name: 'Verificar Pago' }).click();
+  await page.getByRole('button', { name: 'Verificar pago' }).click();
   await expectOutcome(page, 'PAGO POR CONFIRMAR');
   releaseEngine();
   await expect(analysing(page)).toHaveCount(0, { timeout: 60_000 });
@@ -105,6 +105,6 @@ test('the proof after "Reintentar" shows the payment billing registered, not a r
   expect(texts).not.toContain('REGISTRADO');
   expect(texts.join('\n')).not.toContain(receipt!.truth.reference);
 
-  await modalButton(page, 'Ir al Inicio').click();
+  await modalButton(page, 'Ir al inicio').click();
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
 });

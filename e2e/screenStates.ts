@@ -30,7 +30,7 @@ const PAID_UP = {
 
 const SERVICES = '**/lumoraback/index.php?*';
 const AUTH = '**/lumoraback/auth.php';
-const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar Pago' });
+const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar pago' });
 
 /** Looks at the page as it stands, named for the state it is in; a check fails the test on a finding. */
 export type StateCheck = (page: Page, state: string) => Promise<void>;
@@ -100,7 +100,7 @@ export const JOURNEYS: readonly Journey[] = [
       });
       await openIn(page, mode);
       await signIn(page, MARIA.cedula, MARIA.password);
-      const retry = page.getByRole('button', { name: 'REINTENTAR' });
+      const retry = page.getByRole('button', { name: 'Reintentar' });
       await expect(retry).toBeVisible();
       await check('the home screen with a failed load');
 
@@ -140,7 +140,12 @@ export const JOURNEYS: readonly Journey[] = [
 
       await page.getByLabel('FECHA DEL PAGO').fill('');
       await verifyButton(page).click();
-      await expect(statusModal(page).getByText('CAMPOS REQUERIDOS')).toBeVisible();
+      await expect(page.getByText('Ingrese la fecha del pago.').filter({ visible: true })).toBeVisible();
+      await check('the form with its field mistakes');
+      await page.getByLabel('FECHA DEL PAGO').fill('20/12/2026');
+      await page.getByLabel('NÚMERO DE REFERENCIA').fill('9999999999');
+      await verifyButton(page).click();
+      await expect(statusModal(page).getByText('REFERENCIA NO CONFIRMADA')).toBeVisible();
       await check('the error modal');
       await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
 
@@ -153,7 +158,7 @@ export const JOURNEYS: readonly Journey[] = [
       await check('the payment screen reading a picture');
       releaseEngine();
       await expect(page.getByText('No pudimos leer la referencia. Escríbala manualmente.')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Quitar Imagen' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Quitar imagen' })).toBeVisible();
       await check('the payment screen with a picture');
 
       // The bank's answer is held so the loading state can be looked at.

@@ -515,7 +515,7 @@ test.describe('home', () => {
     const names = page.getByText(/^FIBRA (HOGAR 200|OFICINA 500) MB$/);
     await expect(names).toHaveText(['FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB']);
     await expect(page.getByText('ACTIVO', { exact: true })).toHaveCount(2);
-    await expect(page.getByText('Pagar Factura', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('Pagar factura', { exact: true })).toHaveCount(2);
     await screenshot(page, 'inicio-two-services-dark');
 
     // On a short window the second card starts below the fold, and the list scrolls to it.
@@ -534,7 +534,7 @@ test.describe('home', () => {
     await expect(page.getByRole('group', { name: /^FACTURA #/ }).filter({ visible: true })).toHaveCount(1);
   });
 
-  test('a failed load shows the error with "REINTENTAR", which loads the service', async ({
+  test('a failed load shows the error with "Reintentar", which loads the service', async ({
     page,
     pageProblems,
   }) => {
@@ -546,7 +546,7 @@ test.describe('home', () => {
     await expect(balanceTile(page)).toHaveCount(0);
 
     await page.unroute('**/lumoraback/index.php?**');
-    await page.getByRole('button', { name: 'REINTENTAR' }).click();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect(balanceTile(page)).toContainText('$25.00');
     await expect(page.getByText('Error de conexión con el servidor')).toHaveCount(0);
   });
@@ -578,7 +578,7 @@ test.describe('home', () => {
       },
     });
 
-    test('sees the server\'s message, and "REINTENTAR" asks again', async ({ page }) => {
+    test('sees the server\'s message, and "Reintentar" asks again', async ({ page }) => {
       const servicesAnswers: number[] = [];
       page.on('response', (response) => {
         if (response.url().includes('/lumoraback/index.php?')) servicesAnswers.push(response.status());
@@ -590,7 +590,7 @@ test.describe('home', () => {
       await screenshot(page, 'inicio-error-dark');
       const before = servicesAnswers.length;
 
-      await page.getByRole('button', { name: 'REINTENTAR' }).click();
+      await page.getByRole('button', { name: 'Reintentar' }).click();
       await expect.poll(() => servicesAnswers.length).toBe(before + 1);
       expect(servicesAnswers.every((status) => status === 404)).toBe(true);
       await expect(page.getByText(ACCOUNT_TEXTS.noServices)).toBeVisible();

@@ -36,7 +36,7 @@ async function signInAsMaria(page: Page): Promise<void> {
   await signIn(page, MARIA.cedula, MARIA.password);
 }
 
-/** Opens the invoice's payment screen, types a real transfer and returns what "Verificar Pago" says. */
+/** Opens the invoice's payment screen, types a real transfer and returns what "Verificar pago" says. */
 async function tryToPay(page: Page, card: ReturnType<typeof cards>): Promise<string> {
   await card.getByRole('button', { name: 'Pagar esta factura' }).click();
   await referenceField(page).fill(PAYMENT.reference);

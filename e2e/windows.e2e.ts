@@ -105,7 +105,7 @@ test.describe('every window fits', () => {
       const [year, month, day] = DEMO_TRANSFER.fecha.split('-');
       expect(toBankDate(`${day}/${month}/${year}`)).toBe(DEMO_TRANSFER.fecha);
       await page.getByLabel('FECHA DEL PAGO').fill(`${day}/${month}/${year}`);
-      await page.getByRole('button', { name: 'Verificar Pago' }).click();
+      await page.getByRole('button', { name: 'Verificar pago' }).click();
       const modal = statusModal(page);
       await expect(modal.getByText('TRANSACCIÓN EXITOSA')).toBeVisible({ timeout: 20_000 });
       // Large text makes the one long word of the title wider than the card: it wraps, not cut.
@@ -114,7 +114,7 @@ test.describe('every window fits', () => {
       const message = modal.getByText(/pago/i).first();
       await message.scrollIntoViewIfNeeded();
       await expect(message).toBeInViewport({ ratio: 1 });
-      await expect(modal.getByRole('button', { name: 'Ir al Inicio' })).toBeInViewport();
+      await expect(modal.getByRole('button', { name: 'Ir al inicio' })).toBeInViewport();
       await screenshot(page, `large-text-success-${window.name}`);
     });
   }
@@ -142,7 +142,7 @@ test.describe('every window fits', () => {
     await balanceTiles(page).click();
     await expectColumn('the invoice card', page.getByRole('group', { name: 'FACTURA #24101' }));
     await page.getByRole('button', { name: 'Pagar esta factura' }).click();
-    await expectColumn('"Verificar Pago"', page.getByRole('button', { name: 'Verificar Pago' }));
+    await expectColumn('"Verificar pago"', page.getByRole('button', { name: 'Verificar pago' }));
   });
 
   test('desktop: the keyboard focus ring sits on the button it marks', async ({ page }) => {

@@ -50,10 +50,10 @@ describe('GlassStatusModal', () => {
       status: 'success',
       onConfirm: jest.fn(),
       onCancel: jest.fn(),
-      confirmText: 'Ir al Inicio',
+      confirmText: 'Ir al inicio',
       cancelText: 'Volver',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Ir al Inicio' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));

@@ -47,7 +47,7 @@ beforeEach(() => {
 describe('unconfirmedOf', () => {
   it.each<[string, Record<string, KeptOutcome>, string | null, UnconfirmedPayment | null]>([
     ['an unconfirmed attempt for the invoice', byId(entry(UNCONFIRMED)), '24101', UNCONFIRMED],
-    // Closing the modal does not settle it: the next "Verificar Pago" must resend it.
+    // Closing the modal does not settle it: the next "Verificar pago" must resend it.
     ['one the customer has seen', byId(entry(UNCONFIRMED, true)), '24101', UNCONFIRMED],
     ['one for another invoice', byId(entry(UNCONFIRMED)), '24104', null],
     ['a later outcome for the invoice', byId(entry(PAID)), '24101', null],

@@ -54,12 +54,12 @@ describe('InicioScreen', () => {
     [
       'the error above an older list, which stays',
       { error: 'Error de conexión con el servidor', services: carlos },
-      ['REINTENTAR', 'FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB'],
+      ['Reintentar', 'FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB'],
     ],
     [
       'the error alone when no list was loaded',
       { error: 'Error de conexión con el servidor' },
-      ['REINTENTAR'],
+      ['Reintentar'],
     ],
     ['the empty-list text', {}, ['No se encontraron servicios asociados.']],
     ['one card per service', { services: carlos }, ['FIBRA HOGAR 200 MB', 'FIBRA OFICINA 500 MB']],
@@ -70,7 +70,7 @@ describe('InicioScreen', () => {
       'Cargando servicios',
       'FIBRA HOGAR 200 MB',
       'FIBRA OFICINA 500 MB',
-      'REINTENTAR',
+      'Reintentar',
       'No se encontraron servicios asociados.',
     ];
     for (const text of shown) {
@@ -101,7 +101,7 @@ describe('InicioScreen', () => {
     renderHome({ services: [service] });
     expect(screen.getByText('Al día')).toBeTruthy();
     expect(screen.queryByText('$0.00')).toBeNull();
-    expect(screen.queryByText('Pagar Factura')).toBeNull();
+    expect(screen.queryByText('Pagar factura')).toBeNull();
     expect(screen.queryByRole('button', { name: /SALDO PENDIENTE/ })).toBeNull();
   });
 
@@ -120,10 +120,10 @@ describe('InicioScreen', () => {
     expect(screen.getAllByText('SALDO PENDIENTE')).toHaveLength(2);
   });
 
-  it('leaves the load to the sign-in when first shown, and loads again on "REINTENTAR"', async () => {
+  it('leaves the load to the sign-in when first shown, and loads again on "Reintentar"', async () => {
     renderHome({ error: 'Error de conexión con el servidor' });
     expect(fetchServices).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByText('REINTENTAR'));
+    await fireEvent.press(screen.getByText('Reintentar'));
     expect(fetchServices).toHaveBeenCalledTimes(1);
     expect(fetchServices).toHaveBeenLastCalledWith();
   });

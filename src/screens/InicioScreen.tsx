@@ -78,7 +78,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
       <GlassSurface style={styles.errorBox} role="alert">
         <Typography style={styles.errorText}>{error}</Typography>
         <Button onPress={handleRefresh} fill={theme.brand.electric} style={styles.retry}>
-          REINTENTAR
+          Reintentar
         </Button>
       </GlassSurface>
     );
@@ -94,7 +94,7 @@ export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
     content = (
       <View style={styles.cards}>
         {hasError && (
-          <ActionLine role="alert" message={error} actionText="REINTENTAR" onAction={handleRefresh} />
+          <ActionLine role="alert" message={error} actionText="Reintentar" onAction={handleRefresh} />
         )}
         {services.map((service, index) => renderInicioData(service, index, handleOpenInvoices, colors))}
         <SessionProofs />
@@ -149,7 +149,7 @@ export function renderInicioData(
 ) {
   // A total that cannot be read makes the whole balance unknown: never a part of it, never $0.00.
   const balance = service.balanceCents === null ? MISSING : formatDollars(service.balanceCents / 100);
-  // Nothing to pay: no balance of "$0.00" and no "Pagar Factura" that would lead to an empty list.
+  // Nothing to pay: no balance of "$0.00" and no "Pagar factura" that would lead to an empty list.
   const isPaidUp = service.invoices.length === 0;
   return (
     <Animated.View
@@ -194,7 +194,7 @@ export function renderInicioData(
               <View style={styles.pill}>
                 <CreditCard color={theme.brand.electric} size={18} />
                 <Typography variant="caption" color={theme.brand.dark} style={styles.pillText}>
-                  Pagar Factura
+                  Pagar factura
                 </Typography>
               </View>
             </View>

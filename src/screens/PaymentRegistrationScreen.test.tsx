@@ -101,14 +101,14 @@ describe('what the payment screen shows', () => {
 
     // The top bar's title is the screen's one heading.
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
-      'Registrar Pago',
+      'Registrar pago',
     ]);
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.queryByText(/Bs\.|Calculando/)).toBeNull();
     expect(dateField().props.value).toBe(formatTypedDate(new Date()));
 
     fireEvent.changeText(referenceField(), '0001234567');
-    press('Verificar Pago');
+    press('Verificar pago');
     expect(await modalTitle('MONTO NO DISPONIBLE')).toBeTruthy();
     expect(api.verifyBankReference).not.toHaveBeenCalled();
   });
@@ -118,7 +118,7 @@ describe('what the payment screen shows', () => {
     renderScreen({ service: maria, invoice: makeInvoice({ total: '0.00' }) }, makeDeps({ api }));
     expect(screen.getByText('$0.00')).toBeTruthy();
     fireEvent.changeText(referenceField(), '0001234567');
-    press('Verificar Pago');
+    press('Verificar pago');
     expect(await modalTitle('FACTURA SIN SALDO')).toBeTruthy();
     expect(screen.getByText('Esta factura no tiene monto pendiente.')).toBeTruthy();
     expect(api.verifyBankReference).not.toHaveBeenCalled();
@@ -133,7 +133,7 @@ describe('what the payment screen shows', () => {
       expect(screen.getByText('FIBRA HOGAR 100 MB')).toBeTruthy();
       // The holder's name is a large title, not a second heading of the screen.
       expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
-        'Registrar Pago',
+        'Registrar pago',
       ]);
       expect(screen.getByText('3101')).toBeTruthy();
       expect(screen.getByText('$300.00')).toBeTruthy();
@@ -332,7 +332,7 @@ describe('the receipt picture', () => {
       screen.queryByText(/^Es menos de lo que corresponde a la factura \(10\.950,00 Bs\.\)/) !== null,
     ).toBe(warns);
     // A warning only: verifying stays possible.
-    expect(screen.getByRole('button', { name: 'Verificar Pago' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Verificar pago' })).toBeTruthy();
   });
 
   it('removing the picture takes what it filled, keeps what the customer changed, and drops a reading still under way', async () => {
@@ -411,7 +411,7 @@ describe('the receipt picture', () => {
     await screen.findByLabelText('ANALIZANDO RECIBO');
     fireEvent.changeText(referenceField(), '9999999999');
     fireEvent.changeText(dateField(), '20/12/2026');
-    press('Verificar Pago');
+    press('Verificar pago');
     await modalTitle('VALIDANDO PAGO');
 
     reading.open();
@@ -540,7 +540,7 @@ describe('the form before the bank is asked', () => {
       await screen.findByText('≈ Bs. 912,50');
       fireEvent.changeText(referenceField(), reference);
       fireEvent.changeText(dateField(), date === 'tomorrow' ? tomorrow() : date);
-      press('Verificar Pago');
+      press('Verificar pago');
 
       for (const message of [REFERENCE_ERROR, DATE_ERROR, FUTURE_DATE_ERROR]) {
         expect(screen.queryByText(message) !== null).toBe(
@@ -569,7 +569,7 @@ describe('the form before the bank is asked', () => {
     await screen.findByText('≈ Bs. 912,50');
     fireEvent.changeText(referenceField(), '9999999999');
     fireEvent.changeText(dateField(), typed);
-    press('Verificar Pago');
+    press('Verificar pago');
     expect(await modalTitle('REFERENCIA NO CONFIRMADA')).toBeTruthy();
     expect(api.verifyBankReference).toHaveBeenCalledWith('9999999999', asked);
   });
@@ -583,8 +583,8 @@ describe('verifying the payment', () => {
     fireEvent.changeText(referenceField(), '9999999999');
     fireEvent.changeText(dateField(), '20/12/2026');
 
-    press('Verificar Pago');
-    press('Verificar Pago');
+    press('Verificar pago');
+    press('Verificar pago');
     expect(await modalTitle('REFERENCIA NO CONFIRMADA')).toBeTruthy();
     expect(api.verifyBankReference).toHaveBeenCalledTimes(1);
     expect(api.verifyBankReference).toHaveBeenCalledWith('9999999999', '2026-12-20');
@@ -596,13 +596,13 @@ describe('verifying the payment', () => {
     expect(navigation.popTo).not.toHaveBeenCalled();
 
     // Once the first has ended, another can start.
-    press('Verificar Pago');
+    press('Verificar pago');
     await modalTitle('REFERENCIA NO CONFIRMADA');
     expect(api.verifyBankReference).toHaveBeenCalledTimes(2);
   });
 
   it('shows the rate the decision used when it moved after the screen opened', async () => {
-    // The screen opens at 36.5; by the time "Verificar Pago" is pressed the BCV says 48.25.
+    // The screen opens at 36.5; by the time "Verificar pago" is pressed the BCV says 48.25.
     const getBcvRate = jest
       .fn(client.BackendApi.getBcvRate)
       .mockImplementationOnce(client.BackendApi.getBcvRate)
@@ -612,7 +612,7 @@ describe('verifying the payment', () => {
     expect(await screen.findByText('Tasa BCV: 36,50 Bs. por dólar')).toBeTruthy();
     fireEvent.changeText(referenceField(), '55512345');
     fireEvent.changeText(dateField(), '21/12/2026');
-    press('Verificar Pago');
+    press('Verificar pago');
 
     expect(await modalTitle('MONTO INSUFICIENTE')).toBeTruthy();
     expect(screen.getByText(/\(1\.206,25 Bs\. a la tasa BCV de 48,25 Bs\. por dólar\)/)).toBeTruthy();
@@ -620,7 +620,7 @@ describe('verifying the payment', () => {
     expect(screen.getByText('≈ Bs. 1.206,25')).toBeTruthy();
   });
 
-  it('a transfer above the debt is registered only once the customer agrees, then "Ir al Inicio" returns home', async () => {
+  it('a transfer above the debt is registered only once the customer agrees, then "Ir al inicio" returns home', async () => {
     const api = {
       ...client.BackendApi,
       registerPaymentInERP: jest.fn(client.BackendApi.registerPaymentInERP),
@@ -629,7 +629,7 @@ describe('verifying the payment', () => {
     await screen.findByText('≈ Bs. 912,50');
     fireEvent.changeText(referenceField(), '0001234567');
     fireEvent.changeText(dateField(), '20/12/2026');
-    press('Verificar Pago');
+    press('Verificar pago');
 
     // 1.206,25 Bs. at 36,50 pays 912,50 Bs. with 293,75 Bs. to spare: nothing is sent before the customer says so.
     expect(await modalTitle('MONTO MAYOR A LA DEUDA')).toBeTruthy();
@@ -640,7 +640,7 @@ describe('verifying the payment', () => {
     expect(await modalTitle('TRANSACCIÓN EXITOSA')).toBeTruthy();
     expect(screen.getByText(/El excedente de 293,75 Bs\. no se aplicó a otra factura\./)).toBeTruthy();
     expect(api.registerPaymentInERP).toHaveBeenCalledTimes(1);
-    press('Ir al Inicio');
+    press('Ir al inicio');
     expect(navigation.popTo).toHaveBeenCalledWith('Inicio');
     expect(screen.queryByText('TRANSACCIÓN EXITOSA')).toBeNull();
   });
@@ -654,7 +654,7 @@ describe('a wait that does not end', () => {
     renderScreen({ service: maria, invoice: makeInvoice() }, makeDeps({ api, waitLimitMs: 300 }));
     fireEvent.changeText(referenceField(), '0001234567');
     fireEvent.changeText(dateField(), '20/12/2026');
-    press('Verificar Pago');
+    press('Verificar pago');
   }
 
   it('offers "Cancelar" after the limit while nothing reached billing, and billing is then never asked', async () => {

@@ -60,7 +60,7 @@ export function PaymentRegistrationScreen({
     <MainContainer supportTopic={screen.supportTopic}>
       <FiberBackground />
       <View role="main" style={styles.fill}>
-        <ScreenTopBar title="Registrar Pago" onBack={() => navigation.goBack()} />
+        <ScreenTopBar title="Registrar pago" onBack={() => navigation.goBack()} />
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
             style={styles.fill}
@@ -185,7 +185,7 @@ export function PaymentRegistrationScreen({
 
               <View style={styles.submit}>
                 <Button variant="action" onPress={() => void screen.handleSubmit()}>
-                  Verificar Pago
+                  Verificar pago
                 </Button>
               </View>
               <Typography variant="caption" color={fixedColors.dimText} style={styles.notice}>

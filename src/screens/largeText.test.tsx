@@ -50,11 +50,11 @@ const service = makeService({ nombre: 'FIBRA HOGAR 100 MB', estado: 'suspendido 
 describe('text at the phone’s large font scales', () => {
   it.each<[string, () => ReactElement]>([
     ['the primary button', () => <Button>CONTINUAR</Button>],
-    ['the action button', () => <Button variant="action">Verificar Pago</Button>],
+    ['the action button', () => <Button variant="action">Verificar pago</Button>],
     ['a loading button', () => <Button loading>ENTRAR</Button>],
     ['a field with its error', () => <Input label="CÉDULA" value="12345678" error="Requerido" />],
     ['a long status', () => <StatusBadge status="suspendido por falta de pago" />],
-    ['the top bar', () => <ScreenTopBar title="Registrar Pago" onBack={() => undefined} />],
+    ['the top bar', () => <ScreenTopBar title="Registrar pago" onBack={() => undefined} />],
     ['the service card', () => renderInicioData(decodeService(service), 0, () => undefined)],
     ['an invoice card', () => renderInvoice(decodeInvoice(makeInvoice({ total: '25' })), 0, () => undefined)],
     [

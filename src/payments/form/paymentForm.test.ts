@@ -1,6 +1,8 @@
 import {
   checkPaymentForm,
   DATE_ERROR,
+  EMPTY_DATE_ERROR,
+  EMPTY_REFERENCE_ERROR,
   FUTURE_DATE_ERROR,
   REFERENCE_ERROR,
   type FormCheck,
@@ -14,9 +16,10 @@ describe('checkPaymentForm', () => {
     ['0001234567', '20-12-2026', { kind: 'ready', reference: '0001234567', date: '20/12/2026' }],
     ['0001234567', '20/12/26', { kind: 'ready', reference: '0001234567', date: '20/12/2026' }],
     ['0001234567', '26/12/2026', { kind: 'ready', reference: '0001234567', date: '26/12/2026' }],
-    // Empty fields are the verification's to refuse, with its own message.
-    ['', '20/12/2026', { kind: 'ready', reference: '', date: '20/12/2026' }],
-    ['0001234567', '  ', { kind: 'ready', reference: '0001234567', date: '' }],
+    // Empty fields are said at the field, like every other mistake.
+    ['', '20/12/2026', { kind: 'invalid', errors: { reference: EMPTY_REFERENCE_ERROR } }],
+    ['0001234567', '  ', { kind: 'invalid', errors: { date: EMPTY_DATE_ERROR } }],
+    ['', '', { kind: 'invalid', errors: { reference: EMPTY_REFERENCE_ERROR, date: EMPTY_DATE_ERROR } }],
     ['123', '20/12/2026', { kind: 'invalid', errors: { reference: REFERENCE_ERROR } }],
     ['0001234567', '32/13/2026', { kind: 'invalid', errors: { date: DATE_ERROR } }],
     ['0001234567', '27/12/2026', { kind: 'invalid', errors: { date: FUTURE_DATE_ERROR } }],

@@ -846,7 +846,7 @@ describe('an attempt whose answer never came', () => {
   type Via = (replies: Replies) => ReturnType<typeof retry>;
   const VIA: [string, Via][] = [
     [
-      '"Verificar Pago"',
+      '"Verificar pago"',
       (replies) =>
         run({ ...NEW_ENTRY, unconfirmed: { request: REQUEST, facts: FACTS } }, { ...MOVED, ...replies }),
     ],

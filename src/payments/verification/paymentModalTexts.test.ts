@@ -163,7 +163,7 @@ describe('the confirm button', () => {
     ['a bank that could not be asked', { status: 'error', next: 'recheck' }, 'Reintentar'],
     ['an expired session', { status: 'error', next: 'sign-in' }, 'Iniciar sesión'],
     ['an excess to agree to', { status: 'error', next: 'confirm-excess' }, 'Registrar de todos modos'],
-    ['a success', { status: 'success' }, 'Ir al Inicio'],
+    ['a success', { status: 'success' }, 'Ir al inicio'],
     ['any other error', { status: 'error' }, 'Entendido'],
   ])('after %s reads %p', (_case, modal, text) => {
     expect(confirmTextOf(modal)).toBe(text);

@@ -208,5 +208,5 @@ const CONFIRM_TEXTS = {
 /** The confirm button's label: what confirming leads to. */
 export function confirmTextOf(modal: Pick<StatusModalState, 'status' | 'next'>): string {
   if (modal.next !== undefined) return CONFIRM_TEXTS[modal.next];
-  return modal.status === 'success' ? 'Ir al Inicio' : 'Entendido';
+  return modal.status === 'success' ? 'Ir al inicio' : 'Entendido';
 }

@@ -77,7 +77,7 @@ export function usePaymentVerification(options: PaymentVerificationOptions) {
   const lastEntry = useRef<PaymentEntry | null>(null);
   // The run under way, if any; a run the customer cancelled no longer holds the form.
   const activeRun = useRef<number | null>(null);
-  // From "Verificar Pago" until its modal is closed: the form is what is being paid.
+  // From "Verificar pago" until its modal is closed: the form is what is being paid.
   const isPaymentOpen = useRef(unseen !== null);
   const isMounted = useRef(true);
   // A session the backend refuses meanwhile ends when the modal closes, after the success is seen.
