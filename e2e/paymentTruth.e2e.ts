@@ -80,6 +80,13 @@ test.describe('a billing request registered whose answer is a gateway failure', 
       expect(text).not.toContain('ERROR DE');
       await expect(statusModal(page).getByRole('button', { name: 'Compartir comprobante' })).toHaveCount(0);
       expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(2);
+
+      // The customer's own payment may be the one: once billing answers again, a resend tells.
+      hostile.heal();
+      await statusModal(page).getByRole('button', { name: 'Reintentar', exact: true }).click();
+      await expect(statusModal(page).getByText(SUCCESS, { exact: true })).toBeVisible();
+      await expect(statusModal(page).getByRole('button', { name: 'Compartir comprobante' })).toBeVisible();
+      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(3);
       await expectPaidUpAtHome(page);
     });
   }

@@ -12,6 +12,7 @@ import {
   ScrollView,
   StyleSheet,
   type TextInput,
+  View,
 } from 'react-native';
 import Animated, { FadeInDown, FadeInUp, FadeOut, LinearTransition } from 'react-native-reanimated';
 
@@ -21,6 +22,7 @@ import { FiberBackground } from '../components/FiberBackground';
 import { focusWhenShown } from '../components/focusWhenShown';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
+import { ScrollEdgeFade } from '../components/ScrollEdgeFade';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { useAppearanceStore } from '../state/AppearanceStore';
@@ -86,164 +88,167 @@ export function LoginScreen() {
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <Animated.View entering={FadeInDown.duration(800)} style={styles.header}>
-            <GlassSurface style={styles.logoBox}>
-              <Image
-                source={icon}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-              />
-            </GlassSurface>
-            {/* The fibre backdrop is dark in both modes, so what sits straight on it stays light. */}
-            <Typography variant="h1" role="heading" color={theme.brand.light} style={styles.title}>
-              Lumora
-            </Typography>
-            <Typography color={theme.brand.turquoise} style={styles.subtitle}>
-              {T.subtitle}
-            </Typography>
-          </Animated.View>
-
-          {notice !== null && (
-            <GlassSurface role={notice.role} style={styles.notice}>
-              <Typography color={fixedColors.text} style={styles.noticeText}>
-                {notice.text}
-              </Typography>
-            </GlassSurface>
-          )}
-
-          <Animated.View layout={LinearTransition}>
-            <GlassSurface level={3} style={[styles.card, cardLook]}>
-              {step === 'cedula' ? (
-                <Animated.View
-                  key="cedula"
-                  entering={FadeInDown.duration(400)}
-                  exiting={FadeOut.duration(200)}
-                  style={styles.block}
-                >
-                  <CaptionedField
-                    caption={T.cedulaCaption}
-                    {...fieldLook}
-                    accessibilityLabel={T.cedulaLabel}
-                    placeholder={T.cedulaPlaceholder}
-                    value={state.cedula}
-                    onChangeText={(text) => flow.type('cedula', text)}
-                    error={problems.cedula ?? undefined}
-                    ref={cedulaRef}
-                    // Held while the check runs, so its answer belongs to what is on screen.
-                    editable={state.pending !== 'check'}
-                    icon={User}
-                    keyboardType="numeric"
-                    inputMode="numeric"
-                    autoComplete="username"
-                    returnKeyType="next"
-                    onSubmitEditing={submitWith(flow.next)}
-                  />
-                  {state.unknownCedula !== null && (
-                    <Pressable role="button" onPress={flow.writeToSupport} style={styles.link}>
-                      <Typography {...linkLook}>{T.writeToSupport}</Typography>
-                    </Pressable>
-                  )}
-                  <Button
-                    loading={isBusy}
-                    onPress={flow.next}
-                    fill={theme.brand.electric}
-                    style={styles.mainButton}
-                  >
-                    {T.continue}
-                  </Button>
-                </Animated.View>
-              ) : (
-                <Animated.View
-                  key={`password-${step}`}
-                  entering={FadeInDown.duration(400)}
-                  exiting={FadeOut.duration(200)}
-                  style={styles.block}
-                >
-                  <Typography variant="h3" style={styles.greeting}>
-                    {T.greeting}{' '}
-                    <Typography variant="h3" color={colors.accent} style={styles.greeting}>
-                      {state.customerName === '' ? T.unnamedCustomer : state.customerName}
-                    </Typography>
-                  </Typography>
-                  <Typography color="secondary" style={styles.instruction}>
-                    {step === 'password' ? T.passwordInstruction : T.newPasswordInstruction}
-                  </Typography>
-                  <CaptionedField
-                    caption={T.passwordCaption}
-                    {...fieldLook}
-                    accessibilityLabel="Contraseña"
-                    {...secretField}
-                    value={state.password}
-                    onChangeText={(text) => flow.type('password', text)}
-                    error={problems.password ?? undefined}
-                    icon={Lock}
-                    rightIcon={state.isPasswordShown ? EyeOff : Eye}
-                    rightIconLabel={state.isPasswordShown ? T.hidePassword : T.showPassword}
-                    onRightIconPress={flow.togglePasswordShown}
-                    ref={passwordRef}
-                    autoComplete={step === 'password' ? 'current-password' : 'new-password'}
-                    returnKeyType={step === 'password' ? 'go' : 'next'}
-                    onSubmitEditing={step === 'password' ? submitWith(flow.login) : undefined}
-                  />
-                  {step === 'password' && (
-                    <Pressable role="button" onPress={flow.forgotPassword} style={styles.forgotLink}>
-                      <Typography {...linkLook}>{T.forgotPassword}</Typography>
-                    </Pressable>
-                  )}
-                  {step === 'newPassword' && (
-                    <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
-                      <CaptionedField
-                        caption={T.confirmationCaption}
-                        {...fieldLook}
-                        {...secretField}
-                        accessibilityLabel="Confirmar contraseña"
-                        value={state.confirmation}
-                        onChangeText={(text) => flow.type('confirmation', text)}
-                        error={problems.confirmation ?? undefined}
-                        ref={confirmationRef}
-                        icon={ShieldCheck}
-                        autoComplete="new-password"
-                        returnKeyType="go"
-                        onSubmitEditing={submitWith(flow.register)}
-                      />
-                    </Animated.View>
-                  )}
-                  <Button
-                    loading={isBusy}
-                    onPress={step === 'password' ? flow.login : flow.register}
-                    fill={theme.brand.electric}
-                    style={styles.mainButton}
-                  >
-                    {step === 'password' ? T.signIn : T.register}
-                  </Button>
-                  <Pressable role="button" onPress={flow.useOtherCedula} style={styles.link}>
-                    <Typography {...linkLook}>{T.useOtherCedula}</Typography>
-                  </Pressable>
-                </Animated.View>
-              )}
-            </GlassSurface>
-          </Animated.View>
-
-          <Pressable
-            role="button"
-            accessibilityLabel={footerText}
-            accessibilityHint="Cambia entre el modo oscuro y el claro"
-            onPress={toggleDarkMode}
-            style={styles.footer}
+        <View style={styles.aboveSupport}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
           >
-            {/* At full strength: faded to 0.3 it measured 1.66:1; slate 400 fell to 4.05:1 over a passing streak. */}
-            <Typography variant="caption" color={theme.slate[300]}>
-              {footerText}
-            </Typography>
-          </Pressable>
-        </ScrollView>
+            <Animated.View entering={FadeInDown.duration(800)} style={styles.header}>
+              <GlassSurface style={styles.logoBox}>
+                <Image
+                  source={icon}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                />
+              </GlassSurface>
+              {/* The fibre backdrop is dark in both modes, so what sits straight on it stays light. */}
+              <Typography variant="h1" role="heading" color={theme.brand.light} style={styles.title}>
+                Lumora
+              </Typography>
+              <Typography color={theme.brand.turquoise} style={styles.subtitle}>
+                {T.subtitle}
+              </Typography>
+            </Animated.View>
+
+            {notice !== null && (
+              <GlassSurface role={notice.role} style={styles.notice}>
+                <Typography color={fixedColors.text} style={styles.noticeText}>
+                  {notice.text}
+                </Typography>
+              </GlassSurface>
+            )}
+
+            <Animated.View layout={LinearTransition}>
+              <GlassSurface level={3} style={[styles.card, cardLook]}>
+                {step === 'cedula' ? (
+                  <Animated.View
+                    key="cedula"
+                    entering={FadeInDown.duration(400)}
+                    exiting={FadeOut.duration(200)}
+                    style={styles.block}
+                  >
+                    <CaptionedField
+                      caption={T.cedulaCaption}
+                      {...fieldLook}
+                      accessibilityLabel={T.cedulaLabel}
+                      placeholder={T.cedulaPlaceholder}
+                      value={state.cedula}
+                      onChangeText={(text) => flow.type('cedula', text)}
+                      error={problems.cedula ?? undefined}
+                      ref={cedulaRef}
+                      // Held while the check runs, so its answer belongs to what is on screen.
+                      editable={state.pending !== 'check'}
+                      icon={User}
+                      keyboardType="numeric"
+                      inputMode="numeric"
+                      autoComplete="username"
+                      returnKeyType="next"
+                      onSubmitEditing={submitWith(flow.next)}
+                    />
+                    {state.unknownCedula !== null && (
+                      <Pressable role="button" onPress={flow.writeToSupport} style={styles.link}>
+                        <Typography {...linkLook}>{T.writeToSupport}</Typography>
+                      </Pressable>
+                    )}
+                    <Button
+                      loading={isBusy}
+                      onPress={flow.next}
+                      fill={theme.brand.electric}
+                      style={styles.mainButton}
+                    >
+                      {T.continue}
+                    </Button>
+                  </Animated.View>
+                ) : (
+                  <Animated.View
+                    key={`password-${step}`}
+                    entering={FadeInDown.duration(400)}
+                    exiting={FadeOut.duration(200)}
+                    style={styles.block}
+                  >
+                    <Typography variant="h3" style={styles.greeting}>
+                      {T.greeting}{' '}
+                      <Typography variant="h3" color={colors.accent} style={styles.greeting}>
+                        {state.customerName === '' ? T.unnamedCustomer : state.customerName}
+                      </Typography>
+                    </Typography>
+                    <Typography color="secondary" style={styles.instruction}>
+                      {step === 'password' ? T.passwordInstruction : T.newPasswordInstruction}
+                    </Typography>
+                    <CaptionedField
+                      caption={T.passwordCaption}
+                      {...fieldLook}
+                      accessibilityLabel="Contraseña"
+                      {...secretField}
+                      value={state.password}
+                      onChangeText={(text) => flow.type('password', text)}
+                      error={problems.password ?? undefined}
+                      icon={Lock}
+                      rightIcon={state.isPasswordShown ? EyeOff : Eye}
+                      rightIconLabel={state.isPasswordShown ? T.hidePassword : T.showPassword}
+                      onRightIconPress={flow.togglePasswordShown}
+                      ref={passwordRef}
+                      autoComplete={step === 'password' ? 'current-password' : 'new-password'}
+                      returnKeyType={step === 'password' ? 'go' : 'next'}
+                      onSubmitEditing={step === 'password' ? submitWith(flow.login) : undefined}
+                    />
+                    {step === 'password' && (
+                      <Pressable role="button" onPress={flow.forgotPassword} style={styles.forgotLink}>
+                        <Typography {...linkLook}>{T.forgotPassword}</Typography>
+                      </Pressable>
+                    )}
+                    {step === 'newPassword' && (
+                      <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
+                        <CaptionedField
+                          caption={T.confirmationCaption}
+                          {...fieldLook}
+                          {...secretField}
+                          accessibilityLabel="Confirmar contraseña"
+                          value={state.confirmation}
+                          onChangeText={(text) => flow.type('confirmation', text)}
+                          error={problems.confirmation ?? undefined}
+                          ref={confirmationRef}
+                          icon={ShieldCheck}
+                          autoComplete="new-password"
+                          returnKeyType="go"
+                          onSubmitEditing={submitWith(flow.register)}
+                        />
+                      </Animated.View>
+                    )}
+                    <Button
+                      loading={isBusy}
+                      onPress={step === 'password' ? flow.login : flow.register}
+                      fill={theme.brand.electric}
+                      style={styles.mainButton}
+                    >
+                      {step === 'password' ? T.signIn : T.register}
+                    </Button>
+                    <Pressable role="button" onPress={flow.useOtherCedula} style={styles.link}>
+                      <Typography {...linkLook}>{T.useOtherCedula}</Typography>
+                    </Pressable>
+                  </Animated.View>
+                )}
+              </GlassSurface>
+            </Animated.View>
+
+            <Pressable
+              role="button"
+              accessibilityLabel={footerText}
+              accessibilityHint="Cambia entre el modo oscuro y el claro"
+              onPress={toggleDarkMode}
+              style={styles.footer}
+            >
+              {/* At full strength: faded to 0.3 it measured 1.66:1; slate 400 fell to 4.05:1 over a passing streak. */}
+              <Typography variant="caption" color={theme.slate[300]}>
+                {footerText}
+              </Typography>
+            </Pressable>
+          </ScrollView>
+          <ScrollEdgeFade />
+        </View>
       </KeyboardAvoidingView>
     </MainContainer>
   );
@@ -251,14 +256,9 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The form scrolls clear of the support button instead of ending in a straight edge above it.
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: SUPPORT_BUTTON_CLEARANCE,
-  },
+  // Above the support button's band, so no action is ever under it; the edge fades (ScrollEdgeFade).
+  aboveSupport: { flex: 1, marginBottom: SUPPORT_BUTTON_CLEARANCE },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   header: { alignItems: 'center', marginBottom: 32 },
   logoBox: {
     width: 100,
