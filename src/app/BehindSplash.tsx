@@ -1,9 +1,8 @@
-import { Activity, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Activity, type ReactNode } from 'react';
 
 import { loadScreens } from './loadScreens';
 import { ScreensLoadFailed } from './ScreensLoadFailed';
-
-type ScreensState = 'loading' | 'loaded' | 'failed';
+import { useScriptLoad } from './useScriptLoad';
 
 /**
  * The app under the animated splash: drawn unseen while the splash shows, so its first frame is ready
@@ -18,25 +17,7 @@ export function BehindSplash({
 }) {
   // A hidden tree that suspends is not tried again until it is shown: it is drawn only once its script
   // has run.
-  const [state, setState] = useState<ScreensState>('loading');
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let isMounted = true;
-    loadScreens().then(
-      () => isMounted && setState('loaded'),
-      (error: unknown) => {
-        console.warn('The screens could not be loaded:', error);
-        if (isMounted) setState('failed');
-      },
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, [attempt]);
-  const handleRetry = useCallback(() => {
-    setState('loading');
-    setAttempt((n) => n + 1);
-  }, []);
+  const { state, handleRetry } = useScriptLoad(loadScreens);
 
   if (state === 'failed' && !isSplashShowing) return <ScreensLoadFailed onRetry={handleRetry} />;
   if (state !== 'loaded') return null;

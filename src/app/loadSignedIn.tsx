@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { ScreensLoadFailed } from './ScreensLoadFailed';
+import { useScriptLoad } from './useScriptLoad';
 
 // The navigator and the signed-in screens come in a script of their own: the sign-in screen needs
 // neither, so they are fetched once it is up, while the customer types.
@@ -38,30 +39,9 @@ export function showSignedOutAddress(): void {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
 /** The signed-in screens, once their script has run; a way to ask again if it could not be fetched. */
 export function SignedInScreens() {
-  const [state, setState] = useState<LoadState>(LoadedRoot ? 'loaded' : 'loading');
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (LoadedRoot) return;
-    let isMounted = true;
-    loadSignedInScreens().then(
-      () => isMounted && setState('loaded'),
-      (error: unknown) => {
-        console.warn('The screens could not be loaded:', error);
-        if (isMounted) setState('failed');
-      },
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, [attempt]);
-  const handleRetry = useCallback(() => {
-    setState('loading');
-    setAttempt((n) => n + 1);
-  }, []);
+  const { state, handleRetry } = useScriptLoad(loadSignedInScreens, LoadedRoot !== null);
 
   if (state === 'failed') return <ScreensLoadFailed onRetry={handleRetry} />;
   return LoadedRoot ? <LoadedRoot /> : null;
