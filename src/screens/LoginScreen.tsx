@@ -22,7 +22,6 @@ import { FiberBackground } from '../components/FiberBackground';
 import { focusWhenShown } from '../components/focusWhenShown';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
-import { ScrollEdgeFade } from '../components/ScrollEdgeFade';
 import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { useAppearanceStore } from '../state/AppearanceStore';
@@ -247,7 +246,6 @@ export function LoginScreen() {
               </Typography>
             </Pressable>
           </ScrollView>
-          <ScrollEdgeFade />
         </View>
       </KeyboardAvoidingView>
     </MainContainer>
@@ -256,7 +254,8 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Above the support button's band, so no action is ever under it; the edge fades (ScrollEdgeFade).
+  // Above the support button's band, so no action is ever under it. No fade at its foot: the card turns
+  // light with the mode, and a dark fade over it would darken its captions.
   aboveSupport: { flex: 1, marginBottom: SUPPORT_BUTTON_CLEARANCE },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   header: { alignItems: 'center', marginBottom: 32 },
