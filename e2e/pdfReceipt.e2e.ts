@@ -160,7 +160,7 @@ test.describe('PDF receipts on the web', () => {
     await openPayment(page);
     await referenceField(page).fill('');
     await pickFile(page, { name: 'comprobante.pdf', mimeType: 'application/pdf', buffer: pdf!.withText });
-    await expect(page.getByText('No pudimos leer la referencia. Escríbela manualmente.')).toBeVisible({
+    await expect(page.getByText('No pudimos leer la referencia. Escríbala manualmente.')).toBeVisible({
       timeout: 20_000,
     });
     await expect(referenceField(page)).toHaveValue('');

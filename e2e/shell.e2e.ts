@@ -378,7 +378,7 @@ test.describe('sign-in', () => {
     await expect(continueButton(page)).toBeVisible();
   });
 
-  test('a sign-in that cannot reach the server alerts "Error de servidor"', async ({
+  test('a sign-in that cannot reach the server alerts that there is no connection', async ({
     page,
     pageProblems,
   }) => {
@@ -389,7 +389,11 @@ test.describe('sign-in', () => {
     await enterCedula(page, MARIA.cedula);
     await passwordField(page).fill(MARIA.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await expectAlert(page, 'Error', 'Error de servidor');
+    await expectAlert(
+      page,
+      'Sin conexión',
+      'No pudimos conectar con el servidor. Revise su conexión e intente de nuevo.',
+    );
     await dismissAlert(page);
     await expect(passwordField(page)).toHaveValue(MARIA.password);
   });
@@ -398,6 +402,7 @@ test.describe('sign-in', () => {
     const cases = [
       {
         name: 'a refusal has no error text of its own',
+        title: 'Error',
         message: 'No se pudo crear la contraseña. Intente nuevamente.',
         // Another device creates the password first, so the sandbox refuses this one.
         prepare: async (page: Page, origin: string) => {
@@ -409,7 +414,8 @@ test.describe('sign-in', () => {
       },
       {
         name: 'a lost connection',
-        message: 'Error de conexión',
+        title: 'Sin conexión',
+        message: 'No pudimos conectar con el servidor. Revise su conexión e intente de nuevo.',
         prepare: async (page: Page) => {
           await page.route('**/lumoraback/auth.php', (route) =>
             route.request().postDataJSON().action === 'register' ? route.abort('failed') : route.continue(),
@@ -417,7 +423,7 @@ test.describe('sign-in', () => {
         },
       },
     ];
-    for (const { name, message, prepare } of cases) {
+    for (const { name, title, message, prepare } of cases) {
       test(name, async ({ page, sandbox, pageProblems }) => {
         pageProblems.allowConsoleError(/net::ERR_FAILED/);
         await enterCedula(page, JOSE.cedula);
@@ -425,7 +431,7 @@ test.describe('sign-in', () => {
         await confirmationField(page).fill('Clave.2026');
         await prepare(page, sandbox.origin);
         await page.getByRole('button', { name: 'Registrarse' }).click();
-        await expectAlert(page, 'Error', message);
+        await expectAlert(page, title, message);
         await dismissAlert(page);
         await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
         await expect(passwordField(page)).toHaveValue('Clave.2026');
