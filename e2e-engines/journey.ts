@@ -38,9 +38,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 1_000));
 async function until<T>(what: string, probe: () => Promise<T | null | false>, limitMs = STEP_LIMIT_MS) {
   const deadline = Date.now() + limitMs;
   for (;;) {
-    const value = await probe();
+    let value: T | null | false = null;
+    let failure: unknown = null;
+    try {
+      value = await probe();
+    } catch (error) {
+      // A script run while the page is still loading can fail in the driver ("Could not parse script
+      // result" in WebKit's); the next look decides.
+      failure = error;
+    }
     if (value !== null && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out after ${limitMs / 1000} s waiting for ${what}`);
+    if (Date.now() > deadline) {
+      const why = failure instanceof Error ? ` (last look failed: ${failure.message})` : '';
+      throw new Error(`Timed out after ${limitMs / 1000} s waiting for ${what}${why}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
