@@ -1,7 +1,7 @@
 // The app's own service and invoice records, decoded once from the backend's wire shape. Past this
 // module nothing knows that a backend spells a member two ways or leaves one out: a value that
 // cannot be read is an explicit unknown (null), never a default.
-import { hundredthsOf } from '../lib/bolivarAmount';
+import { exactHundredthsOf } from '../lib/bolivarAmount';
 import { readBackendDay, type CalendarDay } from '../lib/calendarDay';
 import { firstGiven, isGiven } from '../lib/firstGiven';
 import { readAmountValue } from '../lib/strictAmount';
@@ -63,8 +63,7 @@ function textOf(value: unknown): string | null {
 export function centsOf(value: unknown): number | null {
   const dollars = readAmountValue(value);
   if (!Number.isFinite(dollars) || dollars < 0) return null;
-  const cents = hundredthsOf(dollars);
-  return Math.abs(cents - dollars * 100) < 1e-6 ? cents : null;
+  return exactHundredthsOf(dollars);
 }
 
 /** A backend day ("2026-12-31") or a typed one ("1/12/2026"); any other text names no day. */

@@ -1,5 +1,6 @@
 // Readers of the backend's answers. Answers are parsed JSON of any shape; each member the app reads
 // is read here once, so callers get narrow values instead of raw bodies.
+import { exactHundredthsOf } from '../lib/bolivarAmount';
 import { readAmountValue } from '../lib/strictAmount';
 import type { Answer } from './request';
 import type { WireService } from './types';
@@ -119,7 +120,7 @@ function bankAmountOf(monto: unknown): number | null {
   const text = typeof monto === 'string' ? monto.trim().replace(CURRENCY_MARK, '') : monto;
   const amount = readAmountValue(text);
   if (!Number.isFinite(amount) || amount <= 0) return null;
-  return Math.abs(Math.round(amount * 100) - amount * 100) < 1e-6 ? amount : null;
+  return exactHundredthsOf(amount) === null ? null : amount;
 }
 
 /**

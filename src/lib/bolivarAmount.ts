@@ -7,6 +7,12 @@ export function hundredthsOf(amount: number): number {
   return Math.round(amount * 100);
 }
 
+/** The amount in whole hundredths when it has no fraction of one, else null: nothing is rounded into it. */
+export function exactHundredthsOf(amount: number): number | null {
+  const hundredths = hundredthsOf(amount);
+  return Math.abs(hundredths - amount * 100) < 1e-6 ? hundredths : null;
+}
+
 /** The debt in céntimos: round(cents × rate). */
 export function bolivarCents(dollars: number, rate: number): number {
   return Math.round(hundredthsOf(dollars) * rate);

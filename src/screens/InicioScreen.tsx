@@ -1,15 +1,7 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import LogOut from 'lucide-react-native/icons/log-out';
 import { useEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -37,7 +29,7 @@ import { SessionProofs } from './home/SessionProofs';
 import { PulsingLogo } from './PulsingLogo';
 import { WebRefreshControl } from './WebRefreshControl';
 import { useSafeId } from '../components/useSafeId';
-import { textSize } from '../components/textSize';
+import { textSize, UNBROKEN_TEXT } from '../components/textSize';
 
 export function InicioScreen({ navigation }: ScreenProps<'Inicio'>) {
   const services = useAccountStore((state) => state.serviceRecords);
@@ -294,13 +286,12 @@ const styles = StyleSheet.create({
   },
   tileContent: { flex: 1, padding: 24, justifyContent: 'space-between', alignItems: 'flex-start' },
   tileCaption: { color: fixedColors.tileCaption, fontWeight: '800', letterSpacing: 1.5 },
-  // An amount is read whole: "$160." over "50" reads as another amount.
   balance: {
     fontSize: textSize(28),
     lineHeight: textSize(36),
     fontWeight: '800',
     color: fixedColors.text,
-    ...Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} }),
+    ...UNBROKEN_TEXT,
   },
   pill: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import { decodeService, serviceById, type Invoice } from '../api/accountRecords';
@@ -28,11 +28,9 @@ import {
   isOverdue,
   listedInvoices,
 } from './invoices/invoiceCards';
-import { textSize } from '../components/textSize';
+import { textSize, UNBROKEN_TEXT } from '../components/textSize';
 
 const CARD_LAYOUT = LinearTransition.springify().damping(15);
-/** An amount is read whole: "$25." over "00" reads as another amount. */
-const UNBROKEN = Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} });
 
 export function InvoicesScreen({ navigation, route }: ScreenProps<'Invoices'>) {
   const given =
@@ -199,7 +197,7 @@ const styles = StyleSheet.create({
   },
   cardColumn: { gap: 6, flexShrink: 1 },
   dueColumn: { alignItems: 'flex-end' },
-  amount: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', ...UNBROKEN },
+  amount: { fontSize: textSize(28), lineHeight: textSize(36), fontWeight: '800', ...UNBROKEN_TEXT },
   dueDate: { fontWeight: '700', marginTop: 6 },
   overdue: {
     marginTop: 4,

@@ -1,13 +1,5 @@
 import Copy from 'lucide-react-native/icons/copy';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import { decodeInvoice, decodeService } from '../api/accountRecords';
@@ -29,14 +21,11 @@ import { ReceiptAmountNoteView } from '../payments/receipt/ReceiptAmountNoteView
 import { ReceiptUploadBox } from '../payments/receipt/ReceiptUploadBox';
 import { ShareProofButton } from '../payments/proof/ShareProofButton';
 import { usePaymentScreen } from '../payments/usePaymentScreen';
-import { textSize } from '../components/textSize';
+import { textSize, UNBROKEN_TEXT } from '../components/textSize';
 
 type PaymentRegistrationScreenProps = ScreenProps<'PaymentRegistration'> & {
   deps?: PaymentScreenDeps;
 };
-
-/** An amount is read whole, never "$60." over "00". */
-const UNBROKEN = Platform.select({ web: { whiteSpace: 'nowrap' } as TextStyle, default: {} });
 
 // Every colour here is fixed: the cards and the backdrop are dark in both modes.
 export function PaymentRegistrationScreen({
@@ -234,8 +223,8 @@ const styles = StyleSheet.create({
   infoColumn: { gap: 6, flexShrink: 1 },
   amountColumn: { alignItems: 'flex-end' },
   serviceNumber: { fontSize: textSize(18), fontWeight: '800' },
-  amount: { fontSize: textSize(26), lineHeight: textSize(32), fontWeight: '800', ...UNBROKEN },
-  unbroken: UNBROKEN,
+  amount: { fontSize: textSize(26), lineHeight: textSize(32), fontWeight: '800', ...UNBROKEN_TEXT },
+  unbroken: UNBROKEN_TEXT,
   bolivarRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   copy: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },

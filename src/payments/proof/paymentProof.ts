@@ -1,4 +1,4 @@
-import type { CalendarDay } from '../../lib/calendarDay';
+import { showDay, type CalendarDay } from '../../lib/calendarDay';
 import { formatBolivares, formatRate } from '../../lib/formatBolivares';
 import { formatDollars } from '../../lib/formatDollars';
 import { MISSING } from '../../lib/missing';
@@ -55,13 +55,11 @@ function serviceOf(name: string, id: string): string {
   return id === '' ? name : `${name} (${id})`;
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 /** An invoice by number and issue date, since two may have the same amount: "#24101 · emitida el 01/12/2026". */
 export function invoiceNameOf(id: string, issued: CalendarDay | null): string | null {
   if (id === '') return null;
   if (issued === null) return `#${id}`;
-  return `#${id} · emitida el ${twoDigits(issued.day)}/${twoDigits(issued.month)}/${issued.year}`;
+  return `#${id} · emitida el ${showDay(issued)}`;
 }
 
 const bolivares = (amount: number) => `Bs. ${formatBolivares(amount)}`;
