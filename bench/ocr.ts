@@ -17,9 +17,9 @@ import type { Browser } from 'playwright-core';
 
 import { THRESHOLDS, type Thresholds } from '../src/receipts/decisionRules';
 import { PHONE_STAND_IN, RECEIPT_READING, type ReadingSettings } from '../src/receipts/readingPlan';
-import { generateReceipts, launchChromium, RECEIPT_SETS, type GeneratedReceipt } from '../testing/receipts';
+import { generateReceipts, RECEIPT_SETS, type GeneratedReceipt } from '../testing/receipts';
 import { generateReceiptPdfs } from '../testing/receipts/pdf';
-import { openReaderPage, startAssetServer, type AssetServer } from '../testing/receipts/readerPage';
+import { openReaderPage, withReader, type AssetServer } from '../testing/receipts/readerPage';
 
 const { values: args } = parseArgs({
   options: {
@@ -382,9 +382,7 @@ async function main(): Promise<void> {
     Object.values(counts).reduce((sum, n) => sum + n, 0) < 2
   )
     throw new Error(`--${[...sets, 'pdf'].join(', --')} must be whole numbers, together at least 2`);
-  const browser = await launchChromium();
-  const server = await startAssetServer();
-  try {
+  await withReader(async (browser, server) => {
     const generating = performance.now();
     const pictures: Picture[] = [];
     for (const set of sets) {
@@ -430,10 +428,7 @@ async function main(): Promise<void> {
     const out = args.out || join(__dirname, 'out', 'ocr.json');
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, JSON.stringify(report, null, 2));
-  } finally {
-    await server.close();
-    await browser.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -5,29 +5,16 @@ import { join } from 'node:path';
 import {
   makeCustomer,
   makeInvoice,
-  makeSeed,
   makeService,
-  makeTransfer,
+  oneServiceSeed,
   payment,
   startMain,
+  twoInvoices,
 } from './fixtures';
 import type { Seed } from './seed';
 
 // At 40 Bs. per dollar REF1 pays invoice 1; REF2 would pay either.
-const BASE = makeSeed({
-  tasa: 40,
-  clientes: [
-    makeCustomer({
-      servicios: [
-        makeService({ facturas: [makeInvoice({ id_factura: 1 }), makeInvoice({ id_factura: 2 })] }),
-      ],
-    }),
-  ],
-  transferencias: [
-    makeTransfer({ referencia: 'REF1', monto: 1000 }),
-    makeTransfer({ referencia: 'REF2', monto: 5000 }),
-  ],
-});
+const BASE = oneServiceSeed(twoInvoices(), { REF1: 1000, REF2: 5000 });
 
 /** Three new customers with passwords: their hashing keeps the start busy long enough to kill it. */
 const CHANGED: Seed = {

@@ -52,6 +52,24 @@ export const makeSeed = (overrides: Partial<Seed> = {}): Seed => ({
   ...overrides,
 });
 
+/** Customer 1000 with one service holding `facturas`, and the bank's transfers by reference (bolívares). */
+export const oneServiceSeed = (
+  facturas: SeedInvoice[],
+  transfers: Record<string, SeedTransfer['monto']>,
+): Seed =>
+  makeSeed({
+    clientes: [makeCustomer({ servicios: [makeService({ facturas })] })],
+    transferencias: Object.entries(transfers).map(([referencia, monto]) =>
+      makeTransfer({ referencia, monto }),
+    ),
+  });
+
+/** Invoices 1 and 2 at $25 each: 1000 Bs. at the seeds' 40 Bs. per dollar. */
+export const twoInvoices = (): SeedInvoice[] => [
+  makeInvoice({ id_factura: 1 }),
+  makeInvoice({ id_factura: 2 }),
+];
+
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** A clock that moves only when told, for sessions and throttles. */

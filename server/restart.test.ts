@@ -11,9 +11,9 @@ import {
   invoiceState,
   makeCustomer,
   makeInvoice,
-  makeSeed,
   makeService,
   makeTransfer,
+  oneServiceSeed,
   openSession,
   PAY,
   payError,
@@ -24,22 +24,13 @@ import { hashPassword } from './passwords';
 import { loadSeed, SeedError, type Seed, type SeedCustomer, type SeedInvoice } from './seed';
 
 // At 40 Bs. per dollar: REF1 pays the $25 invoice 1, REF2 the $30 invoice 2.
-const customer = (overrides: Partial<SeedCustomer> = {}) =>
-  makeCustomer({
-    servicios: [
-      makeService({
-        facturas: [makeInvoice({ id_factura: 1, total: 25 }), makeInvoice({ id_factura: 2, total: 30 })],
-      }),
-    ],
-    ...overrides,
-  });
-const BASE = makeSeed({
-  tasa: 40,
-  clientes: [customer()],
-  transferencias: [
-    makeTransfer({ referencia: 'REF1', monto: 1000 }),
-    makeTransfer({ referencia: 'REF2', monto: 1200 }),
-  ],
+const BASE = oneServiceSeed([makeInvoice({ id_factura: 1 }), makeInvoice({ id_factura: 2, total: 30 })], {
+  REF1: 1000,
+  REF2: 1200,
+});
+const customer = (overrides: Partial<SeedCustomer> = {}): SeedCustomer => ({
+  ...structuredClone(BASE.clientes[0]!),
+  ...overrides,
 });
 const withCustomers = (...clientes: SeedCustomer[]): Seed => ({ ...BASE, clientes });
 /** The base seed with customer 1000's one service holding these invoices. */

@@ -6,14 +6,12 @@ import {
   bearer,
   DEMO,
   get,
-  makeCustomer,
   makeInvoice,
-  makeSeed,
-  makeService,
-  makeTransfer,
+  oneServiceSeed,
   openSession,
   post,
   signIn,
+  twoInvoices,
   PAY,
   payError,
   payment,
@@ -154,20 +152,7 @@ describe('PagarFacturaCliente.php with the demo data', () => {
 
 describe('the 200 Bs. tolerance', () => {
   // Rate 40 and 25 dollars: 1000 Bs. expected, so 800,00 still pays and 799,99 does not.
-  const seed = makeSeed({
-    tasa: 40,
-    clientes: [
-      makeCustomer({
-        servicios: [
-          makeService({ facturas: [makeInvoice({ id_factura: 1 }), makeInvoice({ id_factura: 2 })] }),
-        ],
-      }),
-    ],
-    transferencias: [
-      makeTransfer({ referencia: 'JUST', monto: 800 }),
-      makeTransfer({ referencia: 'SHORT', monto: 799.99 }),
-    ],
-  });
+  const seed = oneServiceSeed(twoInvoices(), { JUST: 800, SHORT: 799.99 });
 
   it.each([
     ['JUST', 200],
@@ -188,23 +173,12 @@ describe('concurrent payments with one reference', () => {
   const ROUNDS = 5;
   const PER_ROUND = 20;
   const invoiceId = (round: number, i: number) => 1000 * (round + 1) + i;
-  const seed = makeSeed({
-    tasa: 40,
-    clientes: [
-      makeCustomer({
-        servicios: [
-          makeService({
-            facturas: Array.from({ length: ROUNDS * PER_ROUND }, (_, n) =>
-              makeInvoice({ id_factura: invoiceId(Math.floor(n / PER_ROUND), n % PER_ROUND), total: 1 }),
-            ),
-          }),
-        ],
-      }),
-    ],
-    transferencias: Array.from({ length: ROUNDS }, (_, round) =>
-      makeTransfer({ referencia: `R${round}`, monto: 40 }),
+  const seed = oneServiceSeed(
+    Array.from({ length: ROUNDS * PER_ROUND }, (_, n) =>
+      makeInvoice({ id_factura: invoiceId(Math.floor(n / PER_ROUND), n % PER_ROUND), total: 1 }),
     ),
-  });
+    Object.fromEntries(Array.from({ length: ROUNDS }, (_, round) => [`R${round}`, 40])),
+  );
 
   it('pay exactly one invoice per reference over real HTTP', async () => {
     const sandbox = await startSandbox({ seed });

@@ -5,12 +5,12 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withDelay,
-  withRepeat,
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
 
 import { FiberBackground } from '../components/FiberBackground';
+import { swingTo } from '../components/useEndlessLoop';
 import { splashIcon, splashStyles as styles, useSplashTimer } from './splashLook';
 
 /**
@@ -19,13 +19,7 @@ import { splashIcon, splashStyles as styles, useSplashTimer } from './splashLook
  * alternates direction from there.
  */
 export function glowAnimation(): number {
-  return withDelay(
-    800,
-    withSequence(
-      withTiming(1, { duration: 1500 }),
-      withRepeat(withTiming(0.4, { duration: 1500 }), -1, true),
-    ),
-  );
+  return withDelay(800, withSequence(withTiming(1, { duration: 1500 }), swingTo(0.4, { duration: 1500 })));
 }
 
 /** Phones go from the splash to the first screen at once, as the native splash does. */

@@ -8,20 +8,18 @@ import { CaptionedField } from './CaptionedField';
 const textColor = () =>
   (StyleSheet.flatten(screen.UNSAFE_getByType(TextInput).props.style) as TextStyle).color;
 
+/** A field as the forms place it: an empty value, the forms' caption colour. */
+const field = (
+  caption: string,
+  props: { onChangeText?: (text: string) => void; textColor?: string } = {},
+) => <CaptionedField caption={caption} captionColor={theme.slate[400]} gap={8} value="" {...props} />;
+
 beforeEach(() => useAppearanceStore.setState({ isDarkMode: true }));
 
 describe('CaptionedField', () => {
   it('is named by its caption and reports typing', () => {
     const onChangeText = jest.fn();
-    render(
-      <CaptionedField
-        caption="NÚMERO DE REFERENCIA"
-        captionColor={theme.slate[400]}
-        gap={8}
-        value=""
-        onChangeText={onChangeText}
-      />,
-    );
+    render(field('NÚMERO DE REFERENCIA', { onChangeText }));
     expect(screen.getByText('NÚMERO DE REFERENCIA')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('NÚMERO DE REFERENCIA'), '0123456789');
     expect(onChangeText).toHaveBeenCalledWith('0123456789');
@@ -30,8 +28,8 @@ describe('CaptionedField', () => {
   it('links the field to its own caption, one id per field', () => {
     render(
       <>
-        <CaptionedField caption="CONTRASEÑA" captionColor={theme.slate[400]} gap={12} value="" />
-        <CaptionedField caption="CONFIRMAR CONTRASEÑA" captionColor={theme.slate[400]} gap={12} value="" />
+        {field('CONTRASEÑA')}
+        {field('CONFIRMAR CONTRASEÑA')}
       </>,
     );
     const [first, second] = screen.UNSAFE_getAllByType(TextInput);
@@ -42,20 +40,10 @@ describe('CaptionedField', () => {
   });
 
   it('keeps a fixed text colour through a change of mode, and follows the mode without one', () => {
-    render(
-      <CaptionedField
-        caption="FECHA DEL PAGO"
-        captionColor={theme.slate[400]}
-        gap={8}
-        value=""
-        textColor="#FFFFFF"
-      />,
-    );
+    render(field('FECHA DEL PAGO', { textColor: '#FFFFFF' }));
     act(() => useAppearanceStore.getState().toggleDarkMode());
     expect(textColor()).toBe('#FFFFFF');
-    screen.rerender(
-      <CaptionedField caption="FECHA DEL PAGO" captionColor={theme.slate[400]} gap={8} value="" />,
-    );
+    screen.rerender(field('FECHA DEL PAGO'));
     expect(textColor()).toBe(theme.brand.dark);
   });
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { fixedColors } from '../theme/colors';
 import { pulseLoop } from './cssLoops';
 import { GlassSurface } from './GlassSurface';
-import { useEndlessLoop } from './useEndlessLoop';
+import { swingTo, useEndlessLoop } from './useEndlessLoop';
 
 const FAINT = fixedColors.faint;
 
@@ -14,7 +14,7 @@ export function ServiceCardSkeleton() {
   const pulseStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const rowStyle = useEndlessLoop({
     values: [opacity],
-    start: () => opacity.set(withRepeat(withTiming(0.6, { duration: 1000 }), -1, true)),
+    start: () => opacity.set(swingTo(0.6, { duration: 1000 })),
     animatedStyle: pulseStyle,
     css: pulseLoop,
     still: styles.still,

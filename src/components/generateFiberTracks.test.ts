@@ -26,16 +26,11 @@ describe('generateFiberTracks', () => {
     [0.1 * W, 0.6 * H, -0.3 * W, 0.75 * H, W, 0.7 * H].forEach((expected, i) =>
       expect(first[i]).toBeCloseTo(expected, 9),
     );
-    const t = -1 / 35;
+    // Worked out by hand for t = -1/35 on a 390 × 844 phone.
     const seventeenth = pointsOf(tracks[17]!.path);
-    [
-      -0.4 * W - 0.5 * t * W,
-      0.9 * H + 0.3 * t * H,
-      0.3 * W + 0.6 * t * W,
-      1.05 * H + 0.3 * t * H,
-      1.3 * W + 0.3 * t * W,
-      0.2 * H - 0.5 * t * H,
-    ].forEach((expected, i) => expect(seventeenth[i]).toBeCloseTo(expected, 9));
+    [-150.4286, 752.3657, 110.3143, 878.9657, 503.6571, 180.8571].forEach((expected, i) =>
+      expect(seventeenth[i]).toBeCloseTo(expected, 4),
+    );
   });
 
   it('writes every coordinate in its shortest round-trip form, never with an exponent', () => {

@@ -3,8 +3,11 @@ import type { ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   useReducedMotion,
+  withRepeat,
+  withTiming,
   type CSSAnimationProperties,
   type SharedValue,
+  type WithTimingConfig,
 } from 'react-native-reanimated';
 
 import { LOOPS_RUN_AS_CSS } from './cssLoops';
@@ -42,4 +45,9 @@ export function useEndlessLoop({ values, start, animatedStyle, css, still }: End
   // Expo's react-native-web typings narrow a view style's animation members to strings, which leaves out
   // reanimated's own forms (timing-function objects, mixed delay lists); the loop is reanimated's.
   return LOOPS_RUN_AS_CSS ? [still, !isReducedMotion && (css as AnimatedViewStyle)] : animatedStyle;
+}
+
+/** To `target` and back again, forever: the phones' form of an alternating loop. */
+export function swingTo(target: number, timing: WithTimingConfig): number {
+  return withRepeat(withTiming(target, timing), -1, true);
 }

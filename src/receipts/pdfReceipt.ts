@@ -5,16 +5,9 @@
 // reader only when that text gives no reference (a scan, a photo saved as PDF).
 import type * as PdfJs from 'pdfjs-dist';
 
-import { readOnce } from './receiptPasses';
 import { inkBounds } from './pageInk';
 import { hasPdfSignature, pdfProblemOf, ReceiptFileError } from './receiptFileKind';
-import {
-  hasTextLayer,
-  needsPictureReading,
-  pdfReadingOf,
-  textLayerOf,
-  type PdfTextItem,
-} from './pdfTextLayer';
+import { readPdfPage, type PdfTextItem } from './pdfTextLayer';
 import type { ReceiptPicture, ReceiptReading } from './receiptReading';
 
 type PdfJsModule = typeof PdfJs;
@@ -209,10 +202,7 @@ export async function readPdfReceipt(
     }
     const content = await page.getTextContent();
     const items: PdfTextItem[] = content.items.flatMap((item) => ('str' in item ? [item] : []));
-    const layer = textLayerOf(items, page.view[3] ?? 0);
-    const textReading = hasTextLayer(layer.text) ? readOnce(layer) : null;
-    const pictureReading = needsPictureReading(textReading) ? await readPicture(page, readImage) : null;
-    return pdfReadingOf(textReading, pictureReading);
+    return await readPdfPage(items, page.view[3] ?? 0, () => readPicture(page, readImage));
   } finally {
     void document.destroy().finally(() => worker.destroy());
   }

@@ -2,6 +2,7 @@ import {
   hasTextLayer,
   needsPictureReading,
   pdfReadingOf,
+  readPdfPage,
   textLayerOf,
   type PdfTextItem,
 } from './pdfTextLayer';
@@ -108,5 +109,27 @@ describe('choosing between the text layer and the page picture', () => {
 
   it('fills nothing when neither reading found anything', () => {
     expect(pdfReadingOf(null, null)).toEqual({ text: '', reference: null, date: null, amount: null });
+  });
+
+  const PICTURE = reading({ text: 'Ref 0007654321', reference: '0007654321' });
+  it.each<[string, PdfTextItem[], string | null, number]>([
+    [
+      'a printed receipt is read from its text alone',
+      [run('BANCO MERCANTIL', 40, 60), run('Referencia', 40, 120), run('0001234567', 300, 120)],
+      '0001234567',
+      0,
+    ],
+    ['a scanned page is read from its picture', [run('Página 1 de 1', 40, 780)], '0007654321', 1],
+    [
+      'a text layer without a reference sends the picture to be read',
+      [run('BANCO MERCANTIL', 40, 60), run('Fecha 20/12/2026', 40, 120)],
+      '0007654321',
+      1,
+    ],
+  ])('%s', async (_, items, reference, pictureReads) => {
+    const readPicture = jest.fn(async () => PICTURE);
+    const page = await readPdfPage(items, PAGE_HEIGHT, readPicture);
+    expect(page.reference).toBe(reference);
+    expect(readPicture).toHaveBeenCalledTimes(pictureReads);
   });
 });

@@ -2,6 +2,7 @@
 // line stands: the same shape as the engine's reading, so the same choosing rules apply.
 import type { EngineText } from './engineText';
 import type { Box } from './box';
+import { readOnce } from './receiptPasses';
 import type { ReceiptReading } from './receiptReading';
 
 /** One run of text as pdf.js gives it (`getTextContent`): its transform's last two are x and y. */
@@ -106,4 +107,15 @@ export function pdfReadingOf(
     date: textReading?.date ?? pictureReading?.date ?? null,
     amount: textReading?.amount ?? pictureReading?.amount ?? null,
   };
+}
+
+/** A page read from its text layer, and from its picture (`readPicture`) only when that layer falls short. */
+export async function readPdfPage(
+  items: readonly PdfTextItem[],
+  pageHeight: number,
+  readPicture: () => Promise<ReceiptReading | null>,
+): Promise<ReceiptReading> {
+  const layer = textLayerOf(items, pageHeight);
+  const textReading = hasTextLayer(layer.text) ? readOnce(layer) : null;
+  return pdfReadingOf(textReading, needsPictureReading(textReading) ? await readPicture() : null);
 }

@@ -12,17 +12,8 @@ import {
   type Point,
 } from './receiptOutline';
 import { findReceiptPanel } from './receiptPanel';
-import {
-  clearDarkColumns,
-  eraseRules,
-  evenOutLight,
-  firmUpInk,
-  invertDarkRegions,
-  sharpen,
-  toGrey,
-  toPgm,
-  type GreyPicture,
-} from './receiptPixels';
+import { cleanCloseUp, cleaningSteps } from './pictureCleaning';
+import { toGrey, toPgm, type GreyPicture } from './receiptPixels';
 import type { ReceiptPicture } from './receiptReading';
 import type { ReadingSettings } from './readingPlan';
 
@@ -187,18 +178,9 @@ export async function openPicture(picture: ReceiptPicture, settings: ReadingSett
         };
         await nextTask();
       }
-      const cleaning = [
-        settings.invertDarkRegions && invertDarkRegions,
-        settings.evenOutLight && evenOutLight,
-        settings.sharpen && sharpen,
-        // A straightened sheet's rules come out straight too; whited out there, they cost photos readings.
-        settings.eraseRules && !isStraightened && eraseRules,
-        // Pale print on a sheet's shaded rows: black on white, the engine reads its table's cells.
-        settings.firmUpSheet && isStraightened && ((sheet: GreyPicture) => firmUpInk(sheet, true)),
-      ].filter((step) => typeof step === 'function');
       // Each in a task of its own: on a large picture each takes tens of milliseconds, and the
       // page's progress animation must keep moving meanwhile.
-      for (const step of cleaning) {
+      for (const step of cleaningSteps(settings, isStraightened)) {
         await nextTask();
         step(grey);
       }
@@ -228,13 +210,7 @@ export async function openPicture(picture: ReceiptPicture, settings: ReadingSett
         const p = toDecoded(x, y);
         return p && { x: p.x - region.left, y: p.y - region.top };
       });
-      // The band's light evened out, the backdrop beside the sheet and rules across the line
-      // whited out, the print made firm: left to its own threshold, the engine read no line in
-      // many of them.
-      evenOutLight(grey);
-      clearDarkColumns(grey);
-      eraseRules(grey);
-      firmUpInk(grey);
+      cleanCloseUp(grey);
       // Cut from the same decoded pixels, it shares the misreads of the picture it was found in
       // (a digit blurred into another reads so at every size): it agrees as that picture.
       return { file: toPgm(grey), key: of.key };

@@ -20,14 +20,7 @@ import { useAccountStore } from '../state/AccountStore';
 import { useShallow } from 'zustand/react/shallow';
 import { fixedColors, signal } from '../theme/colors';
 import { theme } from '../theme/theme';
-import {
-  dueDateOf,
-  invoiceAmountOf,
-  invoiceKey,
-  invoiceNumberOf,
-  isOverdue,
-  listedInvoices,
-} from './invoices/invoiceCards';
+import { invoiceCardOf, invoiceKey, listedInvoices } from './invoices/invoiceCards';
 import { textSize, UNBROKEN_TEXT } from '../components/textSize';
 
 const CARD_LAYOUT = LinearTransition.springify().damping(15);
@@ -117,8 +110,7 @@ export function renderInvoice(
   onPay: (invoice: Invoice) => void,
   today = new Date(),
 ) {
-  const number = invoiceNumberOf(invoice);
-  const overdue = isOverdue(invoice, today);
+  const { number, amount, dueDate, overdue } = invoiceCardOf(invoice, today);
   return (
     <Animated.View entering={FadeInDown.duration(400).delay(100 * index)}>
       <GlassSurface level={2} style={styles.card} role="group" accessibilityLabel={`FACTURA #${number}`}>
@@ -128,7 +120,7 @@ export function renderInvoice(
               FACTURA #{number}
             </Typography>
             <Typography color={fixedColors.text} style={styles.amount}>
-              {invoiceAmountOf(invoice)}
+              {amount}
             </Typography>
           </View>
           <View style={[styles.cardColumn, styles.dueColumn]}>
@@ -136,7 +128,7 @@ export function renderInvoice(
               VENCIMIENTO
             </Typography>
             <Typography color={fixedColors.text} style={styles.dueDate}>
-              {dueDateOf(invoice)}
+              {dueDate}
             </Typography>
             {overdue && (
               <View style={styles.overdue}>

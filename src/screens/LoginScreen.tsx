@@ -4,25 +4,16 @@ import Lock from 'lucide-react-native/icons/lock';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import User from 'lucide-react-native/icons/user';
 import { useEffect, useRef, type RefObject } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  type TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, type TextInput } from 'react-native';
 import Animated, { FadeInDown, FadeInUp, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { Button } from '../components/Button';
 import { CaptionedField } from '../components/CaptionedField';
 import { FiberBackground } from '../components/FiberBackground';
 import { focusWhenShown } from '../components/focusWhenShown';
+import { FormScroll } from '../components/FormScroll';
 import { GlassSurface } from '../components/GlassSurface';
 import { MainContainer } from '../components/MainContainer';
-import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { useAppearanceStore } from '../state/AppearanceStore';
 import { fixedColors } from '../theme/colors';
@@ -82,181 +73,160 @@ export function LoginScreen() {
   return (
     <MainContainer>
       <FiberBackground />
-      <KeyboardAvoidingView
-        role="main"
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View style={styles.aboveSupport}>
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-          >
-            <Animated.View entering={FadeInDown.duration(800)} style={styles.header}>
-              <GlassSurface style={styles.logoBox}>
-                <Image
-                  source={icon}
-                  style={styles.logo}
-                  resizeMode="contain"
-                  accessibilityIgnoresInvertColors
+      {/* No fade at its foot: the card turns light with the mode, and a dark fade would darken its captions. */}
+      <FormScroll role="main" contentContainerStyle={styles.content}>
+        <Animated.View entering={FadeInDown.duration(800)} style={styles.header}>
+          <GlassSurface style={styles.logoBox}>
+            <Image source={icon} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          </GlassSurface>
+          {/* The fibre backdrop is dark in both modes, so what sits straight on it stays light. */}
+          <Typography variant="h1" role="heading" color={theme.brand.light} style={styles.title}>
+            Lumora
+          </Typography>
+          <Typography color={theme.brand.turquoise} style={styles.subtitle}>
+            {T.subtitle}
+          </Typography>
+        </Animated.View>
+
+        {notice !== null && (
+          <GlassSurface role={notice.role} style={styles.notice}>
+            <Typography color={fixedColors.text} style={styles.noticeText}>
+              {notice.text}
+            </Typography>
+          </GlassSurface>
+        )}
+
+        <Animated.View layout={LinearTransition}>
+          <GlassSurface level={3} style={[styles.card, cardLook]}>
+            {step === 'cedula' ? (
+              <Animated.View
+                key="cedula"
+                entering={FadeInDown.duration(400)}
+                exiting={FadeOut.duration(200)}
+                style={styles.block}
+              >
+                <CaptionedField
+                  caption={T.cedulaCaption}
+                  {...fieldLook}
+                  accessibilityLabel={T.cedulaLabel}
+                  placeholder={T.cedulaPlaceholder}
+                  value={state.cedula}
+                  onChangeText={(text) => flow.type('cedula', text)}
+                  error={problems.cedula ?? undefined}
+                  ref={cedulaRef}
+                  // Held while the check runs, so its answer belongs to what is on screen.
+                  editable={state.pending !== 'check'}
+                  icon={User}
+                  keyboardType="numeric"
+                  inputMode="numeric"
+                  autoComplete="username"
+                  returnKeyType="next"
+                  onSubmitEditing={submitWith(flow.next)}
                 />
-              </GlassSurface>
-              {/* The fibre backdrop is dark in both modes, so what sits straight on it stays light. */}
-              <Typography variant="h1" role="heading" color={theme.brand.light} style={styles.title}>
-                Lumora
-              </Typography>
-              <Typography color={theme.brand.turquoise} style={styles.subtitle}>
-                {T.subtitle}
-              </Typography>
-            </Animated.View>
-
-            {notice !== null && (
-              <GlassSurface role={notice.role} style={styles.notice}>
-                <Typography color={fixedColors.text} style={styles.noticeText}>
-                  {notice.text}
+                {state.unknownCedula !== null && (
+                  <Pressable role="button" onPress={flow.writeToSupport} style={styles.link}>
+                    <Typography {...linkLook}>{T.writeToSupport}</Typography>
+                  </Pressable>
+                )}
+                <Button
+                  loading={isBusy}
+                  onPress={flow.next}
+                  fill={theme.brand.electric}
+                  style={styles.mainButton}
+                >
+                  {T.continue}
+                </Button>
+              </Animated.View>
+            ) : (
+              <Animated.View
+                key={`password-${step}`}
+                entering={FadeInDown.duration(400)}
+                exiting={FadeOut.duration(200)}
+                style={styles.block}
+              >
+                <Typography variant="h3" style={styles.greeting}>
+                  {T.greeting}{' '}
+                  <Typography variant="h3" color={colors.accent} style={styles.greeting}>
+                    {state.customerName === '' ? T.unnamedCustomer : state.customerName}
+                  </Typography>
                 </Typography>
-              </GlassSurface>
-            )}
-
-            <Animated.View layout={LinearTransition}>
-              <GlassSurface level={3} style={[styles.card, cardLook]}>
-                {step === 'cedula' ? (
-                  <Animated.View
-                    key="cedula"
-                    entering={FadeInDown.duration(400)}
-                    exiting={FadeOut.duration(200)}
-                    style={styles.block}
-                  >
+                <Typography color="secondary" style={styles.instruction}>
+                  {step === 'password' ? T.passwordInstruction : T.newPasswordInstruction}
+                </Typography>
+                <CaptionedField
+                  caption={T.passwordCaption}
+                  {...fieldLook}
+                  accessibilityLabel="Contraseña"
+                  {...secretField}
+                  value={state.password}
+                  onChangeText={(text) => flow.type('password', text)}
+                  error={problems.password ?? undefined}
+                  icon={Lock}
+                  rightIcon={state.isPasswordShown ? EyeOff : Eye}
+                  rightIconLabel={state.isPasswordShown ? T.hidePassword : T.showPassword}
+                  onRightIconPress={flow.togglePasswordShown}
+                  ref={passwordRef}
+                  autoComplete={step === 'password' ? 'current-password' : 'new-password'}
+                  returnKeyType={step === 'password' ? 'go' : 'next'}
+                  onSubmitEditing={step === 'password' ? submitWith(flow.login) : undefined}
+                />
+                {step === 'password' && (
+                  <Pressable role="button" onPress={flow.forgotPassword} style={styles.forgotLink}>
+                    <Typography {...linkLook}>{T.forgotPassword}</Typography>
+                  </Pressable>
+                )}
+                {step === 'newPassword' && (
+                  <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
                     <CaptionedField
-                      caption={T.cedulaCaption}
+                      caption={T.confirmationCaption}
                       {...fieldLook}
-                      accessibilityLabel={T.cedulaLabel}
-                      placeholder={T.cedulaPlaceholder}
-                      value={state.cedula}
-                      onChangeText={(text) => flow.type('cedula', text)}
-                      error={problems.cedula ?? undefined}
-                      ref={cedulaRef}
-                      // Held while the check runs, so its answer belongs to what is on screen.
-                      editable={state.pending !== 'check'}
-                      icon={User}
-                      keyboardType="numeric"
-                      inputMode="numeric"
-                      autoComplete="username"
-                      returnKeyType="next"
-                      onSubmitEditing={submitWith(flow.next)}
-                    />
-                    {state.unknownCedula !== null && (
-                      <Pressable role="button" onPress={flow.writeToSupport} style={styles.link}>
-                        <Typography {...linkLook}>{T.writeToSupport}</Typography>
-                      </Pressable>
-                    )}
-                    <Button
-                      loading={isBusy}
-                      onPress={flow.next}
-                      fill={theme.brand.electric}
-                      style={styles.mainButton}
-                    >
-                      {T.continue}
-                    </Button>
-                  </Animated.View>
-                ) : (
-                  <Animated.View
-                    key={`password-${step}`}
-                    entering={FadeInDown.duration(400)}
-                    exiting={FadeOut.duration(200)}
-                    style={styles.block}
-                  >
-                    <Typography variant="h3" style={styles.greeting}>
-                      {T.greeting}{' '}
-                      <Typography variant="h3" color={colors.accent} style={styles.greeting}>
-                        {state.customerName === '' ? T.unnamedCustomer : state.customerName}
-                      </Typography>
-                    </Typography>
-                    <Typography color="secondary" style={styles.instruction}>
-                      {step === 'password' ? T.passwordInstruction : T.newPasswordInstruction}
-                    </Typography>
-                    <CaptionedField
-                      caption={T.passwordCaption}
-                      {...fieldLook}
-                      accessibilityLabel="Contraseña"
                       {...secretField}
-                      value={state.password}
-                      onChangeText={(text) => flow.type('password', text)}
-                      error={problems.password ?? undefined}
-                      icon={Lock}
-                      rightIcon={state.isPasswordShown ? EyeOff : Eye}
-                      rightIconLabel={state.isPasswordShown ? T.hidePassword : T.showPassword}
-                      onRightIconPress={flow.togglePasswordShown}
-                      ref={passwordRef}
-                      autoComplete={step === 'password' ? 'current-password' : 'new-password'}
-                      returnKeyType={step === 'password' ? 'go' : 'next'}
-                      onSubmitEditing={step === 'password' ? submitWith(flow.login) : undefined}
+                      accessibilityLabel="Confirmar contraseña"
+                      value={state.confirmation}
+                      onChangeText={(text) => flow.type('confirmation', text)}
+                      error={problems.confirmation ?? undefined}
+                      ref={confirmationRef}
+                      icon={ShieldCheck}
+                      autoComplete="new-password"
+                      returnKeyType="go"
+                      onSubmitEditing={submitWith(flow.register)}
                     />
-                    {step === 'password' && (
-                      <Pressable role="button" onPress={flow.forgotPassword} style={styles.forgotLink}>
-                        <Typography {...linkLook}>{T.forgotPassword}</Typography>
-                      </Pressable>
-                    )}
-                    {step === 'newPassword' && (
-                      <Animated.View entering={FadeInUp.duration(300)} style={styles.block}>
-                        <CaptionedField
-                          caption={T.confirmationCaption}
-                          {...fieldLook}
-                          {...secretField}
-                          accessibilityLabel="Confirmar contraseña"
-                          value={state.confirmation}
-                          onChangeText={(text) => flow.type('confirmation', text)}
-                          error={problems.confirmation ?? undefined}
-                          ref={confirmationRef}
-                          icon={ShieldCheck}
-                          autoComplete="new-password"
-                          returnKeyType="go"
-                          onSubmitEditing={submitWith(flow.register)}
-                        />
-                      </Animated.View>
-                    )}
-                    <Button
-                      loading={isBusy}
-                      onPress={step === 'password' ? flow.login : flow.register}
-                      fill={theme.brand.electric}
-                      style={styles.mainButton}
-                    >
-                      {step === 'password' ? T.signIn : T.register}
-                    </Button>
-                    <Pressable role="button" onPress={flow.useOtherCedula} style={styles.link}>
-                      <Typography {...linkLook}>{T.useOtherCedula}</Typography>
-                    </Pressable>
                   </Animated.View>
                 )}
-              </GlassSurface>
-            </Animated.View>
+                <Button
+                  loading={isBusy}
+                  onPress={step === 'password' ? flow.login : flow.register}
+                  fill={theme.brand.electric}
+                  style={styles.mainButton}
+                >
+                  {step === 'password' ? T.signIn : T.register}
+                </Button>
+                <Pressable role="button" onPress={flow.useOtherCedula} style={styles.link}>
+                  <Typography {...linkLook}>{T.useOtherCedula}</Typography>
+                </Pressable>
+              </Animated.View>
+            )}
+          </GlassSurface>
+        </Animated.View>
 
-            <Pressable
-              role="button"
-              accessibilityLabel={footerText}
-              accessibilityHint="Cambia entre el modo oscuro y el claro"
-              onPress={toggleDarkMode}
-              style={styles.footer}
-            >
-              {/* At full strength: faded to 0.3 it measured 1.66:1; slate 400 fell to 4.05:1 over a passing streak. */}
-              <Typography variant="caption" color={theme.slate[300]}>
-                {footerText}
-              </Typography>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
+        <Pressable
+          role="button"
+          accessibilityLabel={footerText}
+          accessibilityHint="Cambia entre el modo oscuro y el claro"
+          onPress={toggleDarkMode}
+          style={styles.footer}
+        >
+          {/* At full strength: faded to 0.3 it measured 1.66:1; slate 400 fell to 4.05:1 over a passing streak. */}
+          <Typography variant="caption" color={theme.slate[300]}>
+            {footerText}
+          </Typography>
+        </Pressable>
+      </FormScroll>
     </MainContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Above the support button's band, so no action is ever under it. No fade at its foot: the card turns
-  // light with the mode, and a dark fade over it would darken its captions.
-  aboveSupport: { flex: 1, marginBottom: SUPPORT_BUTTON_CLEARANCE },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   header: { alignItems: 'center', marginBottom: 32 },
   logoBox: {

@@ -1,5 +1,5 @@
 import Copy from 'lucide-react-native/icons/copy';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, LinearTransition } from 'react-native-reanimated';
 
 import { decodeInvoice, decodeService } from '../api/accountRecords';
@@ -8,11 +8,11 @@ import { Button } from '../components/Button';
 import { CaptionedField } from '../components/CaptionedField';
 import { ScreenTopBar } from '../components/ScreenTopBar';
 import { FiberBackground } from '../components/FiberBackground';
+import { FormScroll } from '../components/FormScroll';
 import { GlassStatusModal } from '../components/GlassStatusModal';
 import { GlassSurface } from '../components/GlassSurface';
 import { ScrollEdgeFade } from '../components/ScrollEdgeFade';
 import { MainContainer } from '../components/MainContainer';
-import { SUPPORT_BUTTON_CLEARANCE } from '../components/SupportChatButton';
 import { Typography } from '../components/Typography';
 import { fixedColors } from '../theme/colors';
 import { theme } from '../theme/theme';
@@ -51,143 +51,133 @@ export function PaymentRegistrationScreen({
       <FiberBackground />
       <View role="main" style={styles.fill}>
         <ScreenTopBar title="Registrar pago" onBack={() => navigation.goBack()} />
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <View style={styles.aboveSupport}>
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={styles.scroll}
-              keyboardShouldPersistTaps="handled"
-              showsVerticalScrollIndicator={false}
-            >
-              <Animated.View
-                entering={FadeInDown.duration(400)}
-                layout={LinearTransition.springify().damping(15)}
-                style={styles.content}
-              >
-                <GlassSurface level={1} style={styles.infoCard}>
-                  {screen.holderName !== '' && (
-                    <Typography variant="h2" color={fixedColors.text} style={styles.holder}>
-                      {screen.holderName}
-                    </Typography>
-                  )}
-                  {screen.serviceName !== null && (
-                    <Typography color={fixedColors.dimText} style={styles.invoice}>
-                      {screen.serviceName}
-                    </Typography>
-                  )}
-                  {screen.invoiceText !== null && (
-                    <Typography color={fixedColors.dimText} style={styles.invoice}>
-                      {screen.invoiceText}
-                    </Typography>
-                  )}
-                  <View style={styles.infoRow}>
-                    <View style={styles.infoColumn}>
-                      <Typography variant="label" color={theme.slate[400]}>
-                        ID SERVICIO
-                      </Typography>
-                      <Typography color={fixedColors.text} style={styles.serviceNumber}>
-                        {screen.serviceNumber}
-                      </Typography>
-                    </View>
-                    <View style={[styles.infoColumn, styles.amountColumn]}>
-                      <Typography variant="label" color={theme.slate[400]}>
-                        MONTO A PAGAR
-                      </Typography>
-                      <Typography color={theme.brand.electric} style={styles.amount}>
-                        {screen.amountText}
-                      </Typography>
-                      {screen.bolivarText !== null && (
-                        <View style={styles.bolivarRow}>
-                          <Typography variant="caption" color={theme.slate[400]} style={styles.unbroken}>
-                            {screen.bolivarText}
-                          </Typography>
-                          {screen.canCopyAmount && (
-                            <Pressable
-                              role="button"
-                              accessibilityLabel="Copiar monto en bolívares"
-                              onPress={() => void screen.handleCopyAmount()}
-                              hitSlop={8}
-                              style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
-                            >
-                              <Copy color={theme.brand.turquoise} size={16} />
-                            </Pressable>
-                          )}
-                        </View>
-                      )}
-                      {screen.copyNote !== null && (
-                        <Typography variant="caption" color={theme.brand.turquoise} role="status">
-                          {screen.copyNote}
-                        </Typography>
-                      )}
-                    </View>
-                  </View>
-                  {screen.rateText !== null && (
-                    <Typography variant="caption" color={theme.slate[400]} style={styles.rate}>
-                      {screen.rateText}
-                    </Typography>
-                  )}
-                </GlassSurface>
-
-                <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
-                  INFORMACIÓN DEL COMPROBANTE
+        <FormScroll contentContainerStyle={styles.scroll} foot={<ScrollEdgeFade />}>
+          <Animated.View
+            entering={FadeInDown.duration(400)}
+            layout={LinearTransition.springify().damping(15)}
+            style={styles.content}
+          >
+            <GlassSurface level={1} style={styles.infoCard}>
+              {screen.holderName !== '' && (
+                <Typography variant="h2" color={fixedColors.text} style={styles.holder}>
+                  {screen.holderName}
                 </Typography>
-                <CaptionedField
-                  {...PAYMENT_FIELD}
-                  caption="NÚMERO DE REFERENCIA"
-                  value={screen.form.reference}
-                  onChangeText={screen.setReference}
-                  error={screen.fieldErrors.reference}
-                  placeholder="Ej. 123456789"
-                  keyboardType="numeric"
-                />
-                {screen.referenceNote !== null && (
-                  <Typography
-                    variant="caption"
-                    color={theme.brand.turquoise}
-                    role="status"
-                    style={styles.fieldNote}
-                  >
-                    {screen.referenceNote}
+              )}
+              {screen.serviceName !== null && (
+                <Typography color={fixedColors.dimText} style={styles.invoice}>
+                  {screen.serviceName}
+                </Typography>
+              )}
+              {screen.invoiceText !== null && (
+                <Typography color={fixedColors.dimText} style={styles.invoice}>
+                  {screen.invoiceText}
+                </Typography>
+              )}
+              <View style={styles.infoRow}>
+                <View style={styles.infoColumn}>
+                  <Typography variant="label" color={theme.slate[400]}>
+                    ID SERVICIO
                   </Typography>
-                )}
-                <CaptionedField
-                  {...PAYMENT_FIELD}
-                  caption="FECHA DEL PAGO"
-                  value={screen.form.date}
-                  onChangeText={screen.setDate}
-                  error={screen.fieldErrors.date}
-                  placeholder="1/3/2026"
-                />
-
-                <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
-                  COMPROBANTE
-                </Typography>
-                <ReceiptUploadBox
-                  picture={receipt.picture}
-                  isAnalysing={receipt.isAnalysing}
-                  isReadFailed={receipt.isReadFailed}
-                  readProblem={receipt.readProblem}
-                  onPick={() => void receipt.handlePickImage()}
-                  onDrop={receipt.handleDropFile}
-                  onTakePhoto={screen.canTakePhoto ? () => void receipt.handleTakePhoto() : undefined}
-                  onRemove={receipt.handleRemoveImage}
-                />
-                <ReceiptAmountNoteView note={screen.receiptAmountNote} />
-
-                <View style={styles.submit}>
-                  <Button variant="action" onPress={() => void screen.handleSubmit()}>
-                    Verificar pago
-                  </Button>
+                  <Typography color={fixedColors.text} style={styles.serviceNumber}>
+                    {screen.serviceNumber}
+                  </Typography>
                 </View>
-                <Typography variant="caption" color={fixedColors.dimText} style={styles.notice}>
-                  {'Verificamos la transferencia con su banco antes de registrar el pago.'}
+                <View style={[styles.infoColumn, styles.amountColumn]}>
+                  <Typography variant="label" color={theme.slate[400]}>
+                    MONTO A PAGAR
+                  </Typography>
+                  <Typography color={theme.brand.electric} style={styles.amount}>
+                    {screen.amountText}
+                  </Typography>
+                  {screen.bolivarText !== null && (
+                    <View style={styles.bolivarRow}>
+                      <Typography variant="caption" color={theme.slate[400]} style={styles.unbroken}>
+                        {screen.bolivarText}
+                      </Typography>
+                      {screen.canCopyAmount && (
+                        <Pressable
+                          role="button"
+                          accessibilityLabel="Copiar monto en bolívares"
+                          onPress={() => void screen.handleCopyAmount()}
+                          hitSlop={8}
+                          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+                        >
+                          <Copy color={theme.brand.turquoise} size={16} />
+                        </Pressable>
+                      )}
+                    </View>
+                  )}
+                  {screen.copyNote !== null && (
+                    <Typography variant="caption" color={theme.brand.turquoise} role="status">
+                      {screen.copyNote}
+                    </Typography>
+                  )}
+                </View>
+              </View>
+              {screen.rateText !== null && (
+                <Typography variant="caption" color={theme.slate[400]} style={styles.rate}>
+                  {screen.rateText}
                 </Typography>
-                <View style={styles.endSpace} />
-              </Animated.View>
-            </ScrollView>
-            <ScrollEdgeFade />
-          </View>
-        </KeyboardAvoidingView>
+              )}
+            </GlassSurface>
+
+            <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
+              INFORMACIÓN DEL COMPROBANTE
+            </Typography>
+            <CaptionedField
+              {...PAYMENT_FIELD}
+              caption="NÚMERO DE REFERENCIA"
+              value={screen.form.reference}
+              onChangeText={screen.setReference}
+              error={screen.fieldErrors.reference}
+              placeholder="Ej. 123456789"
+              keyboardType="numeric"
+            />
+            {screen.referenceNote !== null && (
+              <Typography
+                variant="caption"
+                color={theme.brand.turquoise}
+                role="status"
+                style={styles.fieldNote}
+              >
+                {screen.referenceNote}
+              </Typography>
+            )}
+            <CaptionedField
+              {...PAYMENT_FIELD}
+              caption="FECHA DEL PAGO"
+              value={screen.form.date}
+              onChangeText={screen.setDate}
+              error={screen.fieldErrors.date}
+              placeholder="1/3/2026"
+            />
+
+            <Typography variant="label" color={theme.brand.turquoise} style={styles.section}>
+              COMPROBANTE
+            </Typography>
+            <ReceiptUploadBox
+              picture={receipt.picture}
+              isAnalysing={receipt.isAnalysing}
+              isReadFailed={receipt.isReadFailed}
+              readProblem={receipt.readProblem}
+              onPick={() => void receipt.handlePickImage()}
+              onDrop={receipt.handleDropFile}
+              onTakePhoto={screen.canTakePhoto ? () => void receipt.handleTakePhoto() : undefined}
+              onRemove={receipt.handleRemoveImage}
+            />
+            <ReceiptAmountNoteView note={screen.receiptAmountNote} />
+
+            <View style={styles.submit}>
+              <Button variant="action" onPress={() => void screen.handleSubmit()}>
+                Verificar pago
+              </Button>
+            </View>
+            <Typography variant="caption" color={fixedColors.dimText} style={styles.notice}>
+              {'Verificamos la transferencia con su banco antes de registrar el pago.'}
+            </Typography>
+            <View style={styles.endSpace} />
+          </Animated.View>
+        </FormScroll>
       </View>
       <GlassStatusModal
         visible={modal.visible}
@@ -232,7 +222,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 12, fontWeight: '800', letterSpacing: 1.5 },
   submit: { marginTop: 12 },
   notice: { textAlign: 'center', lineHeight: textSize(18) },
-  aboveSupport: { flex: 1, marginBottom: SUPPORT_BUTTON_CLEARANCE },
   endSpace: { height: 40 },
   fieldNote: { marginTop: -8 },
   field: { borderWidth: 1, borderColor: fixedColors.fieldBorder, backgroundColor: fixedColors.field },

@@ -2,12 +2,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
-  withTiming,
   type CSSAnimationProperties,
 } from 'react-native-reanimated';
 
-import { useEndlessLoop } from '../components/useEndlessLoop';
+import { swingTo, useEndlessLoop } from '../components/useEndlessLoop';
 import { theme } from '../theme/theme';
 
 const icon = require('../../assets/logo.jpg');
@@ -37,8 +35,8 @@ export function PulsingLogo() {
   const discStyle = useEndlessLoop({
     values: [scale, opacity],
     start: () => {
-      scale.set(withRepeat(withTiming(1.4, { duration: PULSE_MS }), -1, true));
-      opacity.set(withRepeat(withTiming(0, { duration: PULSE_MS }), -1, true));
+      scale.set(swingTo(1.4, { duration: PULSE_MS }));
+      opacity.set(swingTo(0, { duration: PULSE_MS }));
     },
     animatedStyle: pulseStyle,
     css: cssPulse,

@@ -6,44 +6,34 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { launchChromium } from './browser';
 import { drawForeignReceipt, FOREIGN_RECEIPTS } from './foreign';
 import { FOREIGN_FIXTURES_FILE, packReading, type ForeignFixture } from './foreignFixtures';
-import { openReaderPage, startAssetServer } from './readerPage';
+import { openReaderPage, withReader } from './readerPage';
 
 const { values: args } = parseArgs({ options: { save: { type: 'string', default: '' } } });
 
-async function main(): Promise<void> {
-  const browser = await launchChromium();
-  const server = await startAssetServer();
-  try {
-    const reader = await openReaderPage(browser, server, { record: true });
-    const fixtures: ForeignFixture[] = [];
-    for (const receipt of FOREIGN_RECEIPTS) {
-      const picture = await drawForeignReceipt(browser, receipt);
-      if (args.save) {
-        mkdirSync(args.save, { recursive: true });
-        writeFileSync(join(args.save, `${receipt.id}.png`), picture);
-      }
-      const { reading } = await reader.read(server.addPicture(receipt.id, picture));
-      const readings = await reader.takeReadings();
-      fixtures.push({
-        id: receipt.id,
-        truth: receipt.truth,
-        filled: { reference: reading.reference, date: reading.date, amount: reading.amount },
-        readings: readings.map(packReading),
-      });
-      console.log(receipt.id, JSON.stringify(fixtures.at(-1)?.filled), `${readings.length} readings`);
+withReader(async (browser, server) => {
+  const reader = await openReaderPage(browser, server, { record: true });
+  const fixtures: ForeignFixture[] = [];
+  for (const receipt of FOREIGN_RECEIPTS) {
+    const picture = await drawForeignReceipt(browser, receipt);
+    if (args.save) {
+      mkdirSync(args.save, { recursive: true });
+      writeFileSync(join(args.save, `${receipt.id}.png`), picture);
     }
-    await reader.close();
-    writeFileSync(FOREIGN_FIXTURES_FILE, `${JSON.stringify(fixtures)}\n`);
-  } finally {
-    await server.close();
-    await browser.close();
+    const { reading } = await reader.read(server.addPicture(receipt.id, picture));
+    const readings = await reader.takeReadings();
+    fixtures.push({
+      id: receipt.id,
+      truth: receipt.truth,
+      filled: { reference: reading.reference, date: reading.date, amount: reading.amount },
+      readings: readings.map(packReading),
+    });
+    console.log(receipt.id, JSON.stringify(fixtures.at(-1)?.filled), `${readings.length} readings`);
   }
-}
-
-main().catch((error: unknown) => {
+  await reader.close();
+  writeFileSync(FOREIGN_FIXTURES_FILE, `${JSON.stringify(fixtures)}\n`);
+}).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

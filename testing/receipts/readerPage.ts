@@ -16,6 +16,8 @@ import type { ReceiptReading } from '../../src/receipts/receiptReading';
 import type { ReadingSettings } from '../../src/receipts/readingPlan';
 import type { EngineReading } from '../../src/receipts/readingPlanner';
 
+import { launchChromium } from './browser';
+
 const ROOT = join(__dirname, '..', '..');
 
 // The same lists the build copies into public/ocr/ and public/pdf/.
@@ -129,6 +131,21 @@ export interface AssetServer {
   block(path: string, how: 'missing' | 'hang'): void;
   unblock(path: string): void;
   close(): Promise<void>;
+}
+
+/** Runs `work` with headless Chromium and the reader's asset server, and closes both after it. */
+export async function withReader<T>(work: (browser: Browser, server: AssetServer) => Promise<T>): Promise<T> {
+  const browser = await launchChromium();
+  try {
+    const server = await startAssetServer();
+    try {
+      return await work(browser, server);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function startAssetServer(): Promise<AssetServer> {

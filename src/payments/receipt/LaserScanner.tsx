@@ -3,12 +3,10 @@ import Animated, {
   Easing,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
-  withTiming,
   type CSSAnimationProperties,
 } from 'react-native-reanimated';
 
-import { useEndlessLoop } from '../../components/useEndlessLoop';
+import { swingTo, useEndlessLoop } from '../../components/useEndlessLoop';
 import { fixedColors } from '../../theme/colors';
 import { theme } from '../../theme/theme';
 
@@ -35,10 +33,7 @@ export function LaserScanner() {
   const sweepStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   const motion = useEndlessLoop({
     values: [offset],
-    start: () =>
-      offset.set(
-        withRepeat(withTiming(TRAVEL, { duration: SWEEP_MS, easing: Easing.inOut(Easing.ease) }), -1, true),
-      ),
+    start: () => offset.set(swingTo(TRAVEL, { duration: SWEEP_MS, easing: Easing.inOut(Easing.ease) })),
     animatedStyle: sweepStyle,
     css: cssSweep,
   });

@@ -1,16 +1,12 @@
 import { invoiceRecord, makeInvoice } from '../../../testing/client/fixtures';
 import { decodeService } from '../../api/accountRecords';
 import type { WireInvoice, WireService } from '../../api/types';
-import {
-  dueDateOf,
-  invoiceAmountOf,
-  invoiceKey,
-  invoiceNumberOf,
-  isOverdue,
-  listedInvoices,
-} from './invoiceCards';
+import { invoiceCardOf, invoiceKey, listedInvoices } from './invoiceCards';
 
 type Invoice = WireInvoice;
+
+const TODAY = new Date(2026, 11, 26, 12);
+const cardOf = (overrides: Partial<Invoice>) => invoiceCardOf(invoiceRecord(overrides), TODAY);
 
 describe('what an invoice card shows', () => {
   it.each<[string, Partial<Invoice>, string]>([
@@ -21,7 +17,7 @@ describe('what an invoice card shows', () => {
     ['no made-up number when its id is 0', { id_factura: 0, id_servicio: 3101 }, '—'],
     ['no made-up number when both are empty', { id_factura: '', id_servicio: '' }, '—'],
   ])('numbers %s', (_, overrides, number) => {
-    expect(invoiceNumberOf(invoiceRecord(overrides))).toBe(number);
+    expect(cardOf(overrides).number).toBe(number);
   });
 
   it.each<[Partial<Invoice>, string]>([
@@ -35,7 +31,7 @@ describe('what an invoice card shows', () => {
     [{ total: '' }, '—'],
     [{ total: 'abc' }, '—'],
   ])('total %j shows %s', (overrides, amount) => {
-    expect(invoiceAmountOf(invoiceRecord(overrides))).toBe(amount);
+    expect(cardOf(overrides).amount).toBe(amount);
   });
 
   it.each<[Partial<Invoice>, string]>([
@@ -45,7 +41,7 @@ describe('what an invoice card shows', () => {
     [{ vencimiento: '', fecha_vencimiento: '31/01/2027' }, '31/01/2027'],
     [{ vencimiento: undefined }, '—'],
   ])('due date of %j is %s', (overrides, date) => {
-    expect(dueDateOf(invoiceRecord(overrides))).toBe(date);
+    expect(cardOf(overrides).dueDate).toBe(date);
   });
 
   it.each<[Partial<Invoice>, boolean]>([
@@ -57,7 +53,7 @@ describe('what an invoice card shows', () => {
     [{ vencimiento: '25/12/2026' }, true],
     [{ vencimiento: 'pronto' }, false],
   ])('%j is overdue on 26/12/2026: %p', (overrides, overdue) => {
-    expect(isOverdue(invoiceRecord(overrides), new Date(2026, 11, 26, 12))).toBe(overdue);
+    expect(cardOf(overrides).overdue).toBe(overdue);
   });
 
   it.each<[Partial<Invoice>, number, string]>([

@@ -13,23 +13,24 @@ export function invoiceKey(invoice: Invoice, index: number): string {
   return invoice.id ?? String(index);
 }
 
-/** The number after "FACTURA #"; no other number stands in for it. */
-export function invoiceNumberOf(invoice: Invoice): string {
-  return invoice.id ?? MISSING;
+/** What an invoice's card says. */
+interface InvoiceCard {
+  /** The number after "FACTURA #"; no other number stands in for it. */
+  number: string;
+  /** "$" and the total, or unknown: never an amount the backend did not give. */
+  amount: string;
+  /** As customers read dates (dd/mm/yyyy), or as it came when it names no day. */
+  dueDate: string;
+  /** Due before today; an invoice without a readable due date is never called overdue. */
+  overdue: boolean;
 }
 
-/** The due date as customers read dates (dd/mm/yyyy), or as it came when it names no day. */
-export function dueDateOf(invoice: Invoice): string {
-  if (invoice.due === null) return MISSING;
-  return invoice.due.day === null ? invoice.due.text : showDay(invoice.due.day);
-}
-
-/** Due before today; an invoice without a readable due date is never called overdue. */
-export function isOverdue(invoice: Invoice, today: Date): boolean {
-  return invoice.due?.day != null && isBeforeToday(invoice.due.day, today);
-}
-
-/** "$" and the total, or unknown: never an amount the backend did not give. */
-export function invoiceAmountOf(invoice: Invoice): string {
-  return invoice.totalCents === null ? MISSING : formatDollars(invoice.totalCents / 100);
+export function invoiceCardOf(invoice: Invoice, today: Date): InvoiceCard {
+  const { due } = invoice;
+  return {
+    number: invoice.id ?? MISSING,
+    amount: invoice.totalCents === null ? MISSING : formatDollars(invoice.totalCents / 100),
+    dueDate: due === null ? MISSING : due.day === null ? due.text : showDay(due.day),
+    overdue: due?.day != null && isBeforeToday(due.day, today),
+  };
 }
