@@ -1,21 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import {
-  alertDialog,
-  cedulaField,
-  confirmationField,
-  continueButton,
-  dateField,
-  dismissAlert,
-  enterCedula,
-  openApp,
-  passwordField,
-  referenceField,
-  signIn,
-  signOutButton,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { dismissAlert, enterCedula, openApp, signIn, ui } from './helpers';
 import { FAULT_TIMEOUT_MS, JOSE, MARIA, PAYMENT, test, pointAtHostileServer } from './hostileFixture';
 import { openPaymentForm, payInvoice, settledOutcome, SUCCESS, verifyPayment } from './hostilePayment';
 import type { Fault } from './hostileServer';
@@ -94,12 +79,12 @@ test.describe('sign-in exchanges', () => {
         hostile.fail('check_user', fault);
         await enterCedula(page, MARIA.cedula);
         await (onField ? expectOnField(page, message) : expectGaveUp(page, title ?? '', message));
-        await expectFieldsKept([[cedulaField(page), MARIA.cedula]]);
-        await expect(continueButton(page)).toBeEnabled();
+        await expectFieldsKept([[ui.cedulaField(page), MARIA.cedula]]);
+        await expect(ui.continueButton(page)).toBeEnabled();
       });
     }
     hostile.heal();
-    await continueButton(page).click();
+    await ui.continueButton(page).click();
     await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
   });
 
@@ -120,22 +105,22 @@ test.describe('sign-in exchanges', () => {
 
   test('a broken sign-in answer alerts in Spanish and keeps the password step', async ({ page, hostile }) => {
     await enterCedula(page, MARIA.cedula);
-    await passwordField(page).fill(MARIA.password);
+    await ui.passwordField(page).fill(MARIA.password);
     for (const { name, fault, title, message, onField } of loginCases) {
       await test.step(name, async () => {
         hostile.fail('login', fault);
         // Typed again, so the last case's words are gone before this one's answer.
-        await passwordField(page).fill('');
-        await passwordField(page).fill(MARIA.password);
+        await ui.passwordField(page).fill('');
+        await ui.passwordField(page).fill(MARIA.password);
         await page.getByRole('button', { name: 'Entrar' }).click();
         await (onField ? expectOnField(page, message) : expectGaveUp(page, title ?? 'Error', message));
-        await expectFieldsKept([[passwordField(page), MARIA.password]]);
-        await expect(signOutButton(page)).toHaveCount(0);
+        await expectFieldsKept([[ui.passwordField(page), MARIA.password]]);
+        await expect(ui.signOutButton(page)).toHaveCount(0);
       });
     }
     hostile.heal();
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await expect(signOutButton(page)).toBeVisible();
+    await expect(ui.signOutButton(page)).toBeVisible();
   });
 
   const registerCases = casesFor(SERVER_TROUBLE, [
@@ -149,22 +134,22 @@ test.describe('sign-in exchanges', () => {
 
   test('a broken register answer alerts in Spanish and keeps both passwords', async ({ page, hostile }) => {
     await enterCedula(page, JOSE.cedula);
-    await passwordField(page).fill(JOSE.password);
-    await confirmationField(page).fill(JOSE.password);
+    await ui.passwordField(page).fill(JOSE.password);
+    await ui.confirmationField(page).fill(JOSE.password);
     for (const { name, fault, title, message } of registerCases) {
       await test.step(name, async () => {
         hostile.fail('register', fault);
         await page.getByRole('button', { name: 'Registrarse' }).click();
         await expectGaveUp(page, title ?? 'Error', message);
         await expectFieldsKept([
-          [passwordField(page), JOSE.password],
-          [confirmationField(page), JOSE.password],
+          [ui.passwordField(page), JOSE.password],
+          [ui.confirmationField(page), JOSE.password],
         ]);
       });
     }
     hostile.heal();
     await page.getByRole('button', { name: 'Registrarse' }).click();
-    await expect(alertDialog(page).getByRole('heading')).toHaveText('¡Excelente!');
+    await expect(ui.alertDialog(page).getByRole('heading')).toHaveText('¡Excelente!');
   });
 });
 
@@ -172,13 +157,13 @@ test.describe('sign-in exchanges', () => {
 /** A refusal shown under its field, with no alert over the form. */
 async function expectOnField(page: Page, message: string): Promise<void> {
   await expect(page.getByText(message, { exact: true })).toBeVisible();
-  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(ui.alertDialog(page)).toHaveCount(0);
   await expect(page.getByText('CARGANDO...')).toHaveCount(0);
 }
 
 async function expectGaveUp(page: Page, title: string, message: string): Promise<void> {
   // A silent backend is given up on after the shortened time-out.
-  const dialog = alertDialog(page);
+  const dialog = ui.alertDialog(page);
   await expect(dialog).toBeVisible({ timeout: FAULT_TIMEOUT_MS + 10_000 });
   await expect(dialog.getByRole('heading')).toHaveText(title);
   await expect(dialog.getByTestId('alert-message')).toHaveText(message);
@@ -248,11 +233,11 @@ test.describe('payment exchanges', () => {
     expect(text).toContain(title);
     expect(text).toContain(message);
     expect(text).not.toContain(SUCCESS);
-    await statusModal(page).getByRole('button', { name: close, exact: true }).click();
-    await expect(statusModal(page)).toHaveCount(0);
+    await ui.statusModal(page).getByRole('button', { name: close, exact: true }).click();
+    await expect(ui.statusModal(page)).toHaveCount(0);
     await expectFieldsKept([
-      [referenceField(page), PAYMENT.reference],
-      [dateField(page), PAYMENT.date],
+      [ui.referenceField(page), PAYMENT.reference],
+      [ui.dateField(page), PAYMENT.date],
     ]);
   }
 
@@ -379,12 +364,12 @@ test.describe('payment exchanges', () => {
         expect(text).toContain('PAGO POR CONFIRMAR');
         expect(text).toContain('su factura sigue pendiente');
         expect(text).not.toContain(SUCCESS);
-        await statusModal(page).getByRole('button', { name: 'Cerrar' }).click();
-        await expect(statusModal(page)).toHaveCount(0);
+        await ui.statusModal(page).getByRole('button', { name: 'Cerrar' }).click();
+        await expect(ui.statusModal(page)).toHaveCount(0);
       });
     }
     hostile.heal();
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     expect(await settledOutcome(page)).toContain(SUCCESS);
   });
 

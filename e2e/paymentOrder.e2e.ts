@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
-import {
-  balanceTile,
-  continueButton,
-  dateField,
-  holdRequests,
-  openApp,
-  referenceField,
-  signIn,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { holdRequests, openApp, signIn, ui } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
 import { openPaymentForm, SUCCESS } from './hostilePayment';
 import type { Fault } from './hostileServer';
@@ -37,20 +27,19 @@ const EXPIRED = 'Su sesión expiró. Inicie sesión nuevamente.';
 const SHARE_PROOF = 'Compartir comprobante';
 
 const modalButton = (page: Page, name: string) =>
-  statusModal(page).getByRole('button', { name, exact: true });
+  ui.statusModal(page).getByRole('button', { name, exact: true });
 const pays = (seen: string[]) => seen.filter((exchange) => exchange === 'pay').length;
-const invoiceCard = (page: Page, number: string) => page.getByRole('group', { name: `FACTURA #${number}` });
 
 /** Waits until the modal offers a button (its waiting stages offer none) and returns its text. */
 async function outcomeOf(page: Page): Promise<string> {
-  await expect(statusModal(page).getByRole('button').first()).toBeVisible({
+  await expect(ui.statusModal(page).getByRole('button').first()).toBeVisible({
     timeout: 4 * FAULT_TIMEOUT_MS + 10_000,
   });
-  return (await statusModal(page).innerText()).trim();
+  return (await ui.statusModal(page).innerText()).trim();
 }
 
 async function verify(page: Page): Promise<string> {
-  await verifyButton(page).click();
+  await ui.verifyButton(page).click();
   return outcomeOf(page);
 }
 
@@ -58,7 +47,7 @@ async function verify(page: Page): Promise<string> {
 async function expectPaidUpAtHome(page: Page): Promise<void> {
   await modalButton(page, 'Ir al inicio').click();
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(balanceTile(page)).toHaveCount(0);
+  await expect(ui.balanceTile(page)).toHaveCount(0);
 }
 
 /** Says the invoice is paid and nothing of this reference: no success, no proof. */
@@ -99,14 +88,15 @@ test.describe('two tabs paying one invoice', () => {
   /** Home shows the invoice left; tab A's reference, which paid nothing, pays it. */
   async function expectReferenceUnspent(page: Page): Promise<void> {
     await modalButton(page, 'Ir al inicio').click();
-    await expect(balanceTile(page)).toContainText('$25.00');
-    await balanceTile(page).click();
-    await expect(invoiceCard(page, PAYMENT.invoice)).toHaveCount(0);
-    await invoiceCard(page, String(NEXT_INVOICE.id_factura))
+    await expect(ui.balanceTile(page)).toContainText('$25.00');
+    await ui.balanceTile(page).click();
+    await expect(ui.invoiceCard(page, PAYMENT.invoice)).toHaveCount(0);
+    await ui
+      .invoiceCard(page, String(NEXT_INVOICE.id_factura))
       .getByRole('button', { name: 'Pagar esta factura' })
       .click();
-    await referenceField(page).fill(PAYMENT.reference);
-    await dateField(page).fill(PAYMENT.date);
+    await ui.referenceField(page).fill(PAYMENT.reference);
+    await ui.dateField(page).fill(PAYMENT.date);
     const text = await verify(page);
     expect(text).toContain(SUCCESS);
     expect(text).toContain('Su servicio está al día.');
@@ -117,7 +107,7 @@ test.describe('two tabs paying one invoice', () => {
     const tabB = await page.context().newPage();
     tabB.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     await openPaymentForm(tabB);
-    await referenceField(tabB).fill(TAB_B_TRANSFER.referencia);
+    await ui.referenceField(tabB).fill(TAB_B_TRANSFER.referencia);
     return tabB;
   }
 
@@ -132,8 +122,8 @@ test.describe('two tabs paying one invoice', () => {
     // Tab A's request never reaches billing, and its look at the invoice waits until tab B has paid.
     hostile.treatNext('pay', { fault: { kind: 'silent' } });
     const releaseLookup = await holdRequests(page, '**/lumoraback/index.php?**');
-    await verifyButton(page).click();
-    await expect(statusModal(page)).toContainText('PAGO POR CONFIRMAR', {
+    await ui.verifyButton(page).click();
+    await expect(ui.statusModal(page)).toContainText('PAGO POR CONFIRMAR', {
       timeout: FAULT_TIMEOUT_MS + 10_000,
     });
 
@@ -238,7 +228,7 @@ test('a bank check that could not be made says so, offers "Reintentar", and neve
     await test.step(name, async () => {
       hostile.fail('verify', fault);
       // The first through "Verificar pago", the others through the modal's "Reintentar".
-      if (first) await verifyButton(page).click();
+      if (first) await ui.verifyButton(page).click();
       else await modalButton(page, 'Reintentar').click();
       first = false;
       const text = await outcomeOf(page);
@@ -263,11 +253,11 @@ test('an overpayment is asked about before the reference is spent, and the succe
   // Ana owes two invoices of $30 (1.447,50 Bs. each at 48,25); the transfer is 2.895,00 Bs.
   await openApp(page);
   await signIn(page, DEMO_CUSTOMERS.ana.cedula, DEMO_CUSTOMERS.ana.password);
-  await balanceTile(page).click();
-  await invoiceCard(page, '24104').getByRole('button', { name: 'Pagar esta factura' }).click();
+  await ui.balanceTile(page).click();
+  await ui.invoiceCard(page, '24104').getByRole('button', { name: 'Pagar esta factura' }).click();
   await expect(page.getByText(/≈ Bs\./)).toBeVisible();
-  await referenceField(page).fill('7788990011');
-  await dateField(page).fill('23/12/2026');
+  await ui.referenceField(page).fill('7788990011');
+  await ui.dateField(page).fill('23/12/2026');
 
   let text = await verify(page);
   expect(text).toContain('MONTO MAYOR A LA DEUDA');
@@ -277,7 +267,7 @@ test('an overpayment is asked about before the reference is spent, and the succe
 
   // Left as it is: nothing is sent.
   await modalButton(page, 'Cerrar').click();
-  await expect(statusModal(page)).toHaveCount(0);
+  await expect(ui.statusModal(page)).toHaveCount(0);
   expect(hostile.seen).not.toContain('pay');
 
   text = await verify(page);
@@ -300,20 +290,20 @@ test.describe('a refresh answered 404 without "mensaje" after the list was loade
     test(`(${name}) keeps the list with the refresh-failed line`, async ({ page, hostile }) => {
       await openApp(page);
       await signIn(page, MARIA.cedula, MARIA.password);
-      await expect(balanceTile(page)).toContainText('$25.00');
+      await expect(ui.balanceTile(page)).toContainText('$25.00');
 
       hostile.fail('services', fault);
       await page.getByRole('button', { name: 'Actualizar servicios' }).click();
-      const line = statusModal(page).filter({ hasText: 'Error de conexión con el servidor' });
+      const line = ui.statusModal(page).filter({ hasText: 'Error de conexión con el servidor' });
       await expect(line).toBeVisible({ timeout: FAULT_TIMEOUT_MS + 10_000 });
-      await expect(balanceTile(page)).toContainText('$25.00');
+      await expect(ui.balanceTile(page)).toContainText('$25.00');
       await expect(page.getByText(MARIA.service)).toBeVisible();
       await expect(page.getByText('No se encontraron servicios asociados.')).toHaveCount(0);
 
       hostile.heal();
       await line.getByRole('button', { name: 'Reintentar' }).click();
       await expect(line).toHaveCount(0);
-      await expect(balanceTile(page)).toContainText('$25.00');
+      await expect(ui.balanceTile(page)).toContainText('$25.00');
     });
   }
 });
@@ -331,7 +321,7 @@ test('a 401 to the reload after billing said paid shows the success and its proo
   expect(text).not.toContain('pendiente');
   expect(text).not.toContain(EXPIRED);
   await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
-  await expect(continueButton(page)).toHaveCount(0);
+  await expect(ui.continueButton(page)).toHaveCount(0);
 
   const download = page.waitForEvent('download');
   await modalButton(page, SHARE_PROOF).click();
@@ -339,12 +329,12 @@ test('a 401 to the reload after billing said paid shows the success and its proo
     `comprobante-${PAYMENT.invoice}-${PAYMENT.reference}.png`,
   );
   // Still the success, until the customer leaves it.
-  await expect(statusModal(page)).toContainText(SUCCESS);
-  await expect(continueButton(page)).toHaveCount(0);
+  await expect(ui.statusModal(page)).toContainText(SUCCESS);
+  await expect(ui.continueButton(page)).toHaveCount(0);
 
   await modalButton(page, 'Ir al inicio').click();
-  await expect(continueButton(page)).toBeVisible();
-  await expect(statusModal(page)).toHaveText(EXPIRED);
+  await expect(ui.continueButton(page)).toBeVisible();
+  await expect(ui.statusModal(page)).toHaveText(EXPIRED);
 
   // The payment stands.
   hostile.heal();
@@ -363,7 +353,7 @@ test('a 401 to the look after a lost answer says "por confirmar"; "Reintentar" g
   expect(text).toContain('PAGO POR CONFIRMAR');
   expect(text).toContain('ni pudimos consultar su factura');
   expect(text).not.toContain(SUCCESS);
-  await expect(continueButton(page)).toHaveCount(0);
+  await expect(ui.continueButton(page)).toHaveCount(0);
 
   // The resend is billing's to answer: it repeats a payment made, so it is answered paid.
   await modalButton(page, 'Reintentar').click();
@@ -374,8 +364,8 @@ test('a 401 to the look after a lost answer says "por confirmar"; "Reintentar" g
   expect(pays(hostile.seen)).toBe(2);
 
   await modalButton(page, 'Ir al inicio').click();
-  await expect(continueButton(page)).toBeVisible();
-  await expect(statusModal(page)).toHaveText(EXPIRED);
+  await expect(ui.continueButton(page)).toBeVisible();
+  await expect(ui.statusModal(page)).toHaveText(EXPIRED);
 });
 
 /** The invoices screen's line for an outcome reached while the customer was away. */
@@ -398,14 +388,16 @@ test('Back during verification: the invoices screen drops the paid invoice and k
   await openPaymentForm(page);
   // Billing registers at once; its answer is held until the customer has left.
   const releaseAnswer = hostile.holdNextAnswer('pay');
-  await verifyButton(page).click();
+  await ui.verifyButton(page).click();
   await expect.poll(() => pays(hostile.seen)).toBe(1);
-  await expect(statusModal(page)).toContainText('REGISTRANDO PAGO');
+  await expect(ui.statusModal(page)).toContainText('REGISTRANDO PAGO');
 
   await page.goBack();
   await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
   releaseAnswer();
-  await expect(invoiceCard(page, PAYMENT.invoice)).toHaveCount(0, { timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
+  await expect(ui.invoiceCard(page, PAYMENT.invoice)).toHaveCount(0, {
+    timeout: 3 * FAULT_TIMEOUT_MS + 10_000,
+  });
   await expect(page.getByText('No se encontraron facturas.')).toBeVisible();
 
   await waitingOutcome(page).getByRole('button', { name: 'Ver resultado' }).click();
@@ -422,7 +414,7 @@ test('Back during verification, then Forward: the payment screen shows the outco
 }) => {
   await openPaymentForm(page);
   const releaseAnswer = hostile.holdNextAnswer('pay');
-  await verifyButton(page).click();
+  await ui.verifyButton(page).click();
   await expect.poll(() => pays(hostile.seen)).toBe(1);
   await page.goBack();
   await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
@@ -441,18 +433,20 @@ test('Back during verification after a paid answer that was lost still drops the
 }) => {
   await openPaymentForm(page);
   hostile.treatNext('pay', { fault: { kind: 'lost' } });
-  await verifyButton(page).click();
+  await ui.verifyButton(page).click();
   await expect.poll(() => pays(hostile.seen)).toBe(1);
   await page.goBack();
   await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
-  await expect(invoiceCard(page, PAYMENT.invoice)).toHaveCount(0, { timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
+  await expect(ui.invoiceCard(page, PAYMENT.invoice)).toHaveCount(0, {
+    timeout: 3 * FAULT_TIMEOUT_MS + 10_000,
+  });
   // The resend was answered as paid: billing's own answer to this request.
   await expect.poll(() => pays(hostile.seen)).toBe(2);
   await expect(waitingOutcome(page)).toBeVisible();
   await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
   // Opening the invoices again is no longer offered; the proof is.
-  await expect(balanceTile(page)).toHaveCount(0);
+  await expect(ui.balanceTile(page)).toHaveCount(0);
   await expectProofOnHome(page);
 });
 
@@ -514,17 +508,17 @@ test('Back during verification of an attempt left unconfirmed: reopening the inv
   // The request never reaches billing and the invoice cannot be looked up, so the list keeps it.
   hostile.treatNext('pay', { fault: { kind: 'silent' } });
   hostile.fail('services', { kind: 'html' });
-  await verifyButton(page).click();
+  await ui.verifyButton(page).click();
   await expect.poll(() => pays(hostile.seen)).toBe(1);
   await page.goBack();
   await expect(page.getByText('Selecciona una factura para registrar el pago')).toBeVisible();
   // The attempt ends while the customer is away; the failed look leaves the invoice listed.
   await expect(waitingOutcome(page)).toBeVisible({ timeout: 3 * FAULT_TIMEOUT_MS + 10_000 });
-  await expect(invoiceCard(page, PAYMENT.invoice)).toBeVisible();
-  await expect(statusModal(page)).toHaveCount(0);
+  await expect(ui.invoiceCard(page, PAYMENT.invoice)).toBeVisible();
+  await expect(ui.statusModal(page)).toHaveCount(0);
 
   hostile.heal();
-  const pay = () => invoiceCard(page, PAYMENT.invoice).getByRole('button', { name: 'Pagar esta factura' });
+  const pay = () => ui.invoiceCard(page, PAYMENT.invoice).getByRole('button', { name: 'Pagar esta factura' });
   await pay().click();
   const text = await outcomeOf(page);
   expect(text).toContain('PAGO POR CONFIRMAR');
@@ -535,10 +529,10 @@ test('Back during verification of an attempt left unconfirmed: reopening the inv
   await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
   await expect(waitingOutcome(page)).toHaveCount(0);
   await pay().click();
-  await expect(verifyButton(page)).toBeVisible();
-  await expect(statusModal(page)).toHaveCount(0);
-  await referenceField(page).fill(PAYMENT.reference);
-  await dateField(page).fill(PAYMENT.date);
+  await expect(ui.verifyButton(page)).toBeVisible();
+  await expect(ui.statusModal(page)).toHaveCount(0);
+  await ui.referenceField(page).fill(PAYMENT.reference);
+  await ui.dateField(page).fill(PAYMENT.date);
   const verifies = hostile.seen.filter((exchange) => exchange === 'verify').length;
   expect(await verify(page)).toContain(SUCCESS);
   // The stored request went first, and it paid: the bank was not asked again.
