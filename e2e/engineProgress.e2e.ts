@@ -1,14 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
 import { openApp, signIn, ui } from './helpers';
-import {
-  drawReceipt,
-  ENGINE_RESOLUTION_NOTE,
-  RECEIPT_CUSTOMER,
-  receiptSeedWith,
-  receiptTruth,
-} from './receiptFixture';
+import { RECEIPT_CUSTOMER, receiptSeedWith, receiptTruth, test } from './receiptFixture';
 
 const preparing = (page: Page) => page.getByText(/^Preparando el lector… \d+ %$/);
 
@@ -17,11 +11,8 @@ test.describe("the reader engine's download", () => {
 
   test('a receipt picked while the engine still comes says how far it has come, then is read', async ({
     page,
-    browser,
-    pageProblems,
+    receipt,
   }) => {
-    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
-    const receipt = await drawReceipt(browser);
     // The trained data, the last and largest file, is held back: everything before it has come.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));

@@ -3,16 +3,9 @@ import path from 'node:path';
 
 import { CARLOS, MARIA } from '../testing/demoAccounts';
 import { E2E_SUPPORT_PHONE, OUT_DIR } from './config';
-import { expect, test, type Page } from './fixtures';
+import { expect, type Page } from './fixtures';
 import { holdRequests, openApp, openPayment, screenshot, signIn, ui } from './helpers';
-import {
-  drawReceipt,
-  ENGINE_RESOLUTION_NOTE,
-  PAID_EXACTLY,
-  RECEIPT_CUSTOMER,
-  receiptSeedWith,
-  receiptTruth,
-} from './receiptFixture';
+import { PAID_EXACTLY, RECEIPT_CUSTOMER, receiptSeedWith, receiptTruth, test } from './receiptFixture';
 
 const copyButton = (page: Page) => page.getByRole('button', { name: 'Copiar monto en bolívares' });
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Compartir comprobante' });
@@ -251,11 +244,8 @@ test.describe('what the receipt says', () => {
 
   test('fills the date, shows the amount, warns when it is short and still lets the bank decide', async ({
     page,
-    browser,
-    pageProblems,
+    receipt,
   }) => {
-    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
-    const receipt = await drawReceipt(browser);
     const shownAmount = `El recibo indica ${receiptTruth.amountText} Bs.`;
     const shortWarning = page.getByText(
       /^Es menos de lo que corresponde a la factura \([\d.]+,\d{2} Bs\.\)\./,

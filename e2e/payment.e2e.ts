@@ -2,7 +2,7 @@ import type { Request } from '@playwright/test';
 
 import { ANA, DEMO_CUSTOMERS, MARIA } from '../testing/demoAccounts';
 import { expectNoSeriousViolations } from './a11yAudit';
-import { expect, test, type Page } from './fixtures';
+import { expect, type Page } from './fixtures';
 import {
   createPassword,
   holdRequests,
@@ -14,13 +14,7 @@ import {
   ui,
 } from './helpers';
 import { blankPng } from './pictures';
-import {
-  drawReceipt,
-  ENGINE_RESOLUTION_NOTE,
-  RECEIPT_CUSTOMER,
-  receiptSeedWith,
-  receiptTruth,
-} from './receiptFixture';
+import { drawReceipt, RECEIPT_CUSTOMER, receiptSeedWith, receiptTruth, test } from './receiptFixture';
 
 const JOSE = { ...DEMO_CUSTOMERS.jose, password: 'Primera.2026' };
 
@@ -224,12 +218,9 @@ test.describe('paying with a receipt picture', () => {
 
   test('a picture without a reference asks for it; a receipt fills it in and pays the invoice', async ({
     page,
-    browser,
+    receipt,
     outsideRequests,
-    pageProblems,
   }) => {
-    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
-    const receipt = await drawReceipt(browser);
     expect(receipt.truth.reference).toBe(receiptTruth.reference);
 
     await openApp(page);

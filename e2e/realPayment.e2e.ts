@@ -1,15 +1,9 @@
 // A customer paying as people do: off to the bank's app and back, two services, a typed reference
 // beside a receipt's, and files the reader cannot take.
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
-import { expect, test, type Page } from './fixtures';
+import { expect, type Page } from './fixtures';
 import { openApp, openPayment, pickFile, signIn, ui } from './helpers';
-import {
-  drawReceipt,
-  ENGINE_RESOLUTION_NOTE,
-  RECEIPT_CUSTOMER,
-  receiptSeedWith,
-  receiptTruth,
-} from './receiptFixture';
+import { RECEIPT_CUSTOMER, receiptSeedWith, receiptTruth, test } from './receiptFixture';
 
 const { maria: MARIA, carlos: CARLOS } = DEMO_CUSTOMERS;
 const UNSUPPORTED =
@@ -145,11 +139,8 @@ test.describe('a typed reference beside the receipt', () => {
 
   test("one that differs from the receipt's is flagged, and the receipt's amount is no longer told", async ({
     page,
-    browser,
-    pageProblems,
+    receipt,
   }) => {
-    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
-    const receipt = await drawReceipt(browser);
     await openApp(page);
     await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
     await openPayment(page, '24190');
