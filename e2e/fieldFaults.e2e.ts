@@ -4,11 +4,10 @@ import { readSettings } from '../server/settings';
 import { openApp, signIn, ui } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
 import { openPaymentForm as openHostilePaymentForm } from './hostilePayment';
-import type { Fault } from './hostileServer';
+import { jsonFault } from './hostileServer';
 
 pointAtHostileServer();
 
-const json = (body: unknown, status = 200): Fault => ({ kind: 'json', body, status });
 const EXPIRED = 'Su sesión expiró. Inicie sesión nuevamente.';
 const BANK_CONFIRMED = 'Referencia Validada Correctamente';
 
@@ -144,7 +143,7 @@ test('a confirmed reference with a bank amount the app cannot read registers not
   await openPaymentForm(page);
   for (const monto of [undefined, '', '0,00', '-1.206,25', '1.206', 'abc', '1,206.25']) {
     await test.step(`"monto" ${JSON.stringify(monto)}`, async () => {
-      hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto }));
+      hostile.fail('verify', jsonFault({ msg: BANK_CONFIRMED, monto }));
       await ui.verifyButton(page).click();
       await expectOutcome(page, 'MONTO NO LEÍDO');
       await expect(ui.statusModal(page)).toContainText('No pudimos leer el monto que informó el banco');
@@ -161,7 +160,7 @@ test('a bank amount in a plain decimal form is read as written: "500.00" is 500 
   hostile,
 }) => {
   await openPaymentForm(page);
-  hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto: '500.00' }));
+  hostile.fail('verify', jsonFault({ msg: BANK_CONFIRMED, monto: '500.00' }));
   await ui.verifyButton(page).click();
   await expectOutcome(page, 'MONTO INSUFICIENTE');
   await expect(ui.statusModal(page)).toContainText('El monto reportado por el banco (500,00 Bs.)');
@@ -174,7 +173,7 @@ for (const monto of ['Bs. 1.206,25', '1206.25', 1206.25]) {
     hostile,
   }) => {
     await openPaymentForm(page);
-    hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto }));
+    hostile.fail('verify', jsonFault({ msg: BANK_CONFIRMED, monto }));
     await ui.verifyButton(page).click();
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
     expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
@@ -209,7 +208,10 @@ test.describe('broken lists', () => {
   const service = { id_servicio: 3101, nombre: MARIA.service, estado: 'INACTIVO', cedula: MARIA.cedula };
 
   test('entries that are not records are skipped on every screen', async ({ page, hostile }) => {
-    hostile.fail('services', json([null, 'servicio', { ...service, facturas: [null, 'texto', 7, invoice] }]));
+    hostile.fail(
+      'services',
+      jsonFault([null, 'servicio', { ...service, facturas: [null, 'texto', 7, invoice] }]),
+    );
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await expect(page.getByText(MARIA.service)).toBeVisible();
@@ -227,7 +229,7 @@ test.describe('broken lists', () => {
   });
 
   test('a list of nothing but broken entries is an empty list', async ({ page, hostile }) => {
-    hostile.fail('services', json([null, 3101, 'x']));
+    hostile.fail('services', jsonFault([null, 3101, 'x']));
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await expect(page.getByText('No se encontraron servicios asociados.')).toBeVisible();
@@ -245,7 +247,7 @@ test.describe('at 360×640', () => {
       ' ',
     );
     await openPaymentForm(page);
-    hostile.fail('pay', json({ msg: long }));
+    hostile.fail('pay', jsonFault({ msg: long }));
     await ui.verifyButton(page).click();
     await expectOutcome(page, 'ERROR DE REGISTRO');
     const button = modalButton(page, 'Entendido');

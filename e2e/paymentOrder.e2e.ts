@@ -4,7 +4,7 @@ import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { holdRequests, openApp, signIn, ui } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
 import { openPaymentForm, SUCCESS } from './hostilePayment';
-import type { Fault } from './hostileServer';
+import { type Fault, jsonFault } from './hostileServer';
 import { demoSeedWith } from './seeds';
 
 // Payments whose answers come in an order that misleads: another tab, a resent twin, a bank that
@@ -12,15 +12,9 @@ import { demoSeedWith } from './seeds';
 // attempt still unconfirmed, a rate that moved or grew old.
 pointAtHostileServer();
 
-const json = (body: unknown, status: number, passOn = false): Fault => ({
-  kind: 'json',
-  body,
-  status,
-  passOn,
-});
 /** Billing's refusal, as the provider writes it. */
 const refusal = (reason: string, status = 409, passOn = false): Fault =>
-  json({ msg: { errors: [reason], detail: `${reason}.` } }, status, passOn);
+  jsonFault({ msg: { errors: [reason], detail: `${reason}.` } }, status, passOn);
 
 const PAID_ELSEWHERE = 'FACTURA PAGADA';
 const EXPIRED = 'Su sesión expiró. Inicie sesión nuevamente.';
@@ -218,9 +212,9 @@ test('a bank check that could not be made says so, offers "Reintentar", and neve
     ['an HTML 503 page', { kind: 'html', status: 503 }],
     [
       'a 500 quoting a refusal',
-      json({ msg: 'No se encuentra la referencia bancaria en la fecha indicada.' }, 500),
+      jsonFault({ msg: 'No se encuentra la referencia bancaria en la fecha indicada.' }, 500),
     ],
-    ['a 503 with JSON', json({ message: 'Service Unavailable' }, 503)],
+    ['a 503 with JSON', jsonFault({ message: 'Service Unavailable' }, 503)],
   ];
   await openPaymentForm(page);
   let first = true;
@@ -282,8 +276,8 @@ test('an overpayment is asked about before the reference is spent, and the succe
 
 test.describe('a refresh answered 404 without "mensaje" after the list was loaded', () => {
   const answers: [string, Fault][] = [
-    ["a gateway's JSON", json({ message: 'Not Found' }, 404)],
-    ['a "mensaje" of null', json({ mensaje: null }, 404)],
+    ["a gateway's JSON", jsonFault({ message: 'Not Found' }, 404)],
+    ['a "mensaje" of null', jsonFault({ mensaje: null }, 404)],
     ['an HTML 404 page', { kind: 'html', status: 404 }],
   ];
   for (const [name, fault] of answers) {
@@ -313,7 +307,7 @@ test('a 401 to the reload after billing said paid shows the success and its proo
   hostile,
 }) => {
   await openPaymentForm(page);
-  hostile.fail('services', json({ status: 'error', message: 'No autorizado' }, 401));
+  hostile.fail('services', jsonFault({ status: 'error', message: 'No autorizado' }, 401));
   const text = await verify(page);
   expect(text).toContain(SUCCESS);
   // No fresh list: no count of what is left.
@@ -348,7 +342,7 @@ test('a 401 to the look after a lost answer says "por confirmar"; "Reintentar" g
 }) => {
   await openPaymentForm(page);
   hostile.treatNext('pay', { fault: { kind: 'lost' } });
-  hostile.fail('services', json({ status: 'error', message: 'No autorizado' }, 401));
+  hostile.fail('services', jsonFault({ status: 'error', message: 'No autorizado' }, 401));
   let text = await verify(page);
   expect(text).toContain('PAGO POR CONFIRMAR');
   expect(text).toContain('ni pudimos consultar su factura');
@@ -464,7 +458,7 @@ test('"Verificar pago" after an unconfirmed attempt resends it before any amount
 
   // The rate moved: at 60 Bs. the transfer would be short.
   hostile.heal();
-  hostile.fail('rate', json({ tasa: 60 }, 200));
+  hostile.fail('rate', jsonFault({ tasa: 60 }, 200));
   const verifiesBefore = hostile.seen.filter((exchange) => exchange === 'verify').length;
   text = await verify(page);
   expect(text).toContain(SUCCESS);

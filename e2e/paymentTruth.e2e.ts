@@ -1,19 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
 import { MARIA, test, pointAtHostileServer } from './hostileFixture';
-import type { Fault } from './hostileServer';
+import { type Fault, jsonFault } from './hostileServer';
 import { openPaymentForm, payInvoice, settledOutcome, SUCCESS, verifyPayment } from './hostilePayment';
 import { openApp, signIn, ui } from './helpers';
 
 // The payment says paid, refused or short only from an answer that proves it.
 pointAtHostileServer();
-
-const json = (body: unknown, status: number, passOn = false): Fault => ({
-  kind: 'json',
-  body,
-  status,
-  passOn,
-});
 
 /** Home after "Ir al inicio": the reloaded service has nothing left to pay. */
 async function expectPaidUpAtHome(page: Page): Promise<void> {
@@ -24,8 +17,8 @@ async function expectPaidUpAtHome(page: Page): Promise<void> {
 
 test.describe('a billing request whose answer was dropped', () => {
   const reloads: [string, Fault][] = [
-    ["the sandbox's 404", json({ status: 'error', message: 'Recurso no encontrado.' }, 404)],
-    ["a gateway's 404", json({ message: 'Not Found' }, 404)],
+    ["the sandbox's 404", jsonFault({ status: 'error', message: 'Recurso no encontrado.' }, 404)],
+    ["a gateway's 404", jsonFault({ message: 'Not Found' }, 404)],
   ];
   for (const [name, reloadFault] of reloads) {
     test(`with the reload answered by ${name} is never called paid`, async ({ page, hostile }) => {
@@ -49,7 +42,7 @@ test.describe('a billing request whose answer was dropped', () => {
 
 test.describe('a billing request registered whose answer is a gateway failure', () => {
   const answers: [string, Fault][] = [
-    ['a 502 with JSON', json({ message: 'Bad Gateway' }, 502, true)],
+    ['a 502 with JSON', jsonFault({ message: 'Bad Gateway' }, 502, true)],
     ['an HTML 504 page', { kind: 'html', status: 504, passOn: true }],
   ];
   for (const [name, fault] of answers) {
@@ -98,7 +91,7 @@ test('a rate written "1.050,25" is read as 1.050,25: a transfer far below the de
   page,
   hostile,
 }) => {
-  hostile.fail('rate', json({ tasa: '1.050,25' }, 200));
+  hostile.fail('rate', jsonFault({ tasa: '1.050,25' }, 200));
   await openPaymentForm(page);
   await expect(page.getByText('Tasa BCV: 1.050,25 Bs. por dólar')).toBeVisible();
   // The seeded transfer is 1.206,25 Bs.; $25 at 1.050,25 is 26.256,25 Bs.

@@ -2,17 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { openApp, signIn, ui } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
-import type { Fault } from './hostileServer';
+import { type Fault, jsonFault } from './hostileServer';
 
 // Values the services answer does not give, or gives in a form that reads two ways: the screens
 // show "—" and the payment sends nothing, instead of a guess.
 pointAtHostileServer();
 
-const servicesAnswer = (...facturas: Record<string, unknown>[]): Fault => ({
-  kind: 'json',
-  status: 200,
-  body: [{ id_servicio: 3101, nombre: MARIA.service, estado: 'INACTIVO', cedula: MARIA.cedula, facturas }],
-});
+const servicesAnswer = (...facturas: Record<string, unknown>[]): Fault =>
+  jsonFault([
+    { id_servicio: 3101, nombre: MARIA.service, estado: 'INACTIVO', cedula: MARIA.cedula, facturas },
+  ]);
 const invoice = (fields: Record<string, unknown>) => ({
   id_factura: 24101,
   total: 25,
