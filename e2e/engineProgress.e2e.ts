@@ -1,14 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { analysing, balanceTile, openApp, pickButton, referenceField, signIn, verifyButton } from './helpers';
-import {
-  drawReceipt,
-  ENGINE_RESOLUTION_NOTE,
-  RECEIPT_CUSTOMER,
-  receiptSeedWith,
-  receiptTruth,
-} from './receiptFixture';
+import { expect } from './fixtures';
+import { openApp, signIn, ui } from './helpers';
+import { RECEIPT_CUSTOMER, receiptSeedWith, receiptTruth, test } from './receiptFixture';
 
 const preparing = (page: Page) => page.getByText(/^Preparando el lector… \d+ %$/);
 
@@ -17,11 +11,8 @@ test.describe("the reader engine's download", () => {
 
   test('a receipt picked while the engine still comes says how far it has come, then is read', async ({
     page,
-    browser,
-    pageProblems,
+    receipt,
   }) => {
-    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
-    const receipt = await drawReceipt(browser);
     // The trained data, the last and largest file, is held back: everything before it has come.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -32,14 +23,14 @@ test.describe("the reader engine's download", () => {
 
     await openApp(page);
     await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
-    await balanceTile(page).click();
+    await ui.balanceTile(page).click();
     await page.getByRole('button', { name: 'Pagar esta factura' }).first().click();
-    await expect(verifyButton(page)).toBeVisible();
+    await expect(ui.verifyButton(page)).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
-    await pickButton(page).click();
+    await ui.pickButton(page).click();
     await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: receipt.png });
-    await expect(analysing(page)).toBeVisible();
+    await expect(ui.analysing(page)).toBeVisible();
     await expect(preparing(page)).toBeVisible();
     const shown = Number((await preparing(page).textContent())!.match(/(\d+) %/)![1]);
     // The engine's scripts and its core build have come; the trained data, most of the bytes, has not.
@@ -47,8 +38,8 @@ test.describe("the reader engine's download", () => {
     expect(shown).toBeLessThan(100);
 
     release();
-    await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
-    await expect(analysing(page)).toHaveCount(0);
+    await expect(ui.referenceField(page)).toHaveValue(receiptTruth.reference);
+    await expect(ui.analysing(page)).toHaveCount(0);
     await expect(preparing(page)).toHaveCount(0);
   });
 });

@@ -1,24 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import {
-  alertDialog,
-  cedulaField,
-  confirmationField,
-  continueButton,
-  dateField,
-  dismissAlert,
-  enterCedula,
-  openApp,
-  passwordField,
-  referenceField,
-  signIn,
-  signOutButton,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { dismissAlert, enterCedula, openApp, signIn, ui } from './helpers';
 import { FAULT_TIMEOUT_MS, JOSE, MARIA, PAYMENT, test, pointAtHostileServer } from './hostileFixture';
 import { openPaymentForm, payInvoice, settledOutcome, SUCCESS, verifyPayment } from './hostilePayment';
-import type { Fault } from './hostileServer';
+import { type Fault, jsonFault } from './hostileServer';
 
 pointAtHostileServer();
 
@@ -28,8 +13,6 @@ const TRANSPORT: { name: string; fault: Fault }[] = [
   { name: 'an empty body', fault: { kind: 'empty' } },
   { name: 'no answer at all', fault: { kind: 'silent' } },
 ];
-
-const json = (body: unknown, status = 200): Fault => ({ kind: 'json', body, status });
 
 interface Case {
   name: string;
@@ -73,11 +56,16 @@ test.describe('sign-in exchanges', () => {
   const NO_CONNECTION = 'No pudimos conectar con el servidor. Revise su conexión e intente de nuevo.';
   const checkUserCases: Case[] = [
     ...casesFor({ title: 'Sin conexión', message: NO_CONNECTION }, [
-      { name: 'a list', fault: json(['success', 'login']), title: 'Sin conexión', message: NO_CONNECTION },
+      {
+        name: 'a list',
+        fault: jsonFault(['success', 'login']),
+        title: 'Sin conexión',
+        message: NO_CONNECTION,
+      },
     ]),
     {
       name: 'a "message" of null',
-      fault: json({ status: 'error', message: null }),
+      fault: jsonFault({ status: 'error', message: null }),
       title: '',
       message:
         'No hemos podido encontrar sus datos en el sistema. Revise el número. Si ya es cliente, escríbanos y lo ayudamos.',
@@ -94,25 +82,25 @@ test.describe('sign-in exchanges', () => {
         hostile.fail('check_user', fault);
         await enterCedula(page, MARIA.cedula);
         await (onField ? expectOnField(page, message) : expectGaveUp(page, title ?? '', message));
-        await expectFieldsKept([[cedulaField(page), MARIA.cedula]]);
-        await expect(continueButton(page)).toBeEnabled();
+        await expectFieldsKept([[ui.cedulaField(page), MARIA.cedula]]);
+        await expect(ui.continueButton(page)).toBeEnabled();
       });
     }
     hostile.heal();
-    await continueButton(page).click();
+    await ui.continueButton(page).click();
     await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
   });
 
   const loginCases = casesFor(SERVER_TROUBLE, [
     {
       name: 'a "message" of null',
-      fault: json({ status: 'error', message: null }),
+      fault: jsonFault({ status: 'error', message: null }),
       message: 'Cédula o contraseña incorrectas',
       onField: true,
     },
     {
       name: 'a bare text',
-      fault: json('success'),
+      fault: jsonFault('success'),
       message: 'Cédula o contraseña incorrectas',
       onField: true,
     },
@@ -120,51 +108,51 @@ test.describe('sign-in exchanges', () => {
 
   test('a broken sign-in answer alerts in Spanish and keeps the password step', async ({ page, hostile }) => {
     await enterCedula(page, MARIA.cedula);
-    await passwordField(page).fill(MARIA.password);
+    await ui.passwordField(page).fill(MARIA.password);
     for (const { name, fault, title, message, onField } of loginCases) {
       await test.step(name, async () => {
         hostile.fail('login', fault);
         // Typed again, so the last case's words are gone before this one's answer.
-        await passwordField(page).fill('');
-        await passwordField(page).fill(MARIA.password);
+        await ui.passwordField(page).fill('');
+        await ui.passwordField(page).fill(MARIA.password);
         await page.getByRole('button', { name: 'Entrar' }).click();
         await (onField ? expectOnField(page, message) : expectGaveUp(page, title ?? 'Error', message));
-        await expectFieldsKept([[passwordField(page), MARIA.password]]);
-        await expect(signOutButton(page)).toHaveCount(0);
+        await expectFieldsKept([[ui.passwordField(page), MARIA.password]]);
+        await expect(ui.signOutButton(page)).toHaveCount(0);
       });
     }
     hostile.heal();
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await expect(signOutButton(page)).toBeVisible();
+    await expect(ui.signOutButton(page)).toBeVisible();
   });
 
   const registerCases = casesFor(SERVER_TROUBLE, [
     {
       name: 'a "status" of null',
-      fault: json({ status: null }),
+      fault: jsonFault({ status: null }),
       message: 'No se pudo crear la contraseña. Intente nuevamente.',
     },
-    { name: 'a list', fault: json([]), message: 'No se pudo crear la contraseña. Intente nuevamente.' },
+    { name: 'a list', fault: jsonFault([]), message: 'No se pudo crear la contraseña. Intente nuevamente.' },
   ]);
 
   test('a broken register answer alerts in Spanish and keeps both passwords', async ({ page, hostile }) => {
     await enterCedula(page, JOSE.cedula);
-    await passwordField(page).fill(JOSE.password);
-    await confirmationField(page).fill(JOSE.password);
+    await ui.passwordField(page).fill(JOSE.password);
+    await ui.confirmationField(page).fill(JOSE.password);
     for (const { name, fault, title, message } of registerCases) {
       await test.step(name, async () => {
         hostile.fail('register', fault);
         await page.getByRole('button', { name: 'Registrarse' }).click();
         await expectGaveUp(page, title ?? 'Error', message);
         await expectFieldsKept([
-          [passwordField(page), JOSE.password],
-          [confirmationField(page), JOSE.password],
+          [ui.passwordField(page), JOSE.password],
+          [ui.confirmationField(page), JOSE.password],
         ]);
       });
     }
     hostile.heal();
     await page.getByRole('button', { name: 'Registrarse' }).click();
-    await expect(alertDialog(page).getByRole('heading')).toHaveText('¡Excelente!');
+    await expect(ui.alertDialog(page).getByRole('heading')).toHaveText('¡Excelente!');
   });
 });
 
@@ -172,13 +160,13 @@ test.describe('sign-in exchanges', () => {
 /** A refusal shown under its field, with no alert over the form. */
 async function expectOnField(page: Page, message: string): Promise<void> {
   await expect(page.getByText(message, { exact: true })).toBeVisible();
-  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(ui.alertDialog(page)).toHaveCount(0);
   await expect(page.getByText('CARGANDO...')).toHaveCount(0);
 }
 
 async function expectGaveUp(page: Page, title: string, message: string): Promise<void> {
   // A silent backend is given up on after the shortened time-out.
-  const dialog = alertDialog(page);
+  const dialog = ui.alertDialog(page);
   await expect(dialog).toBeVisible({ timeout: FAULT_TIMEOUT_MS + 10_000 });
   await expect(dialog.getByRole('heading')).toHaveText(title);
   await expect(dialog.getByTestId('alert-message')).toHaveText(message);
@@ -192,12 +180,12 @@ test.describe('services exchange', () => {
   const servicesCases = casesFor('Error de conexión con el servidor', [
     {
       name: 'an object',
-      fault: json({ status: 'ok', servicios: [] }),
+      fault: jsonFault({ status: 'ok', servicios: [] }),
       message: 'Formato de respuesta inválido',
     },
     {
       name: 'a 500 with a JSON object',
-      fault: json({ status: 'error', message: 'Internal' }, 500),
+      fault: jsonFault({ status: 'error', message: 'Internal' }, 500),
       message: 'Formato de respuesta inválido',
     },
   ]);
@@ -228,7 +216,7 @@ test.describe('services exchange', () => {
   });
 
   test('a 404 without "mensaje" shows the empty-list text, not a blank screen', async ({ page, hostile }) => {
-    hostile.fail('services', json({ mensaje: null }, 404));
+    hostile.fail('services', jsonFault({ mensaje: null }, 404));
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await expect(page.getByText('No se encontraron servicios asociados.')).toBeVisible();
@@ -248,19 +236,19 @@ test.describe('payment exchanges', () => {
     expect(text).toContain(title);
     expect(text).toContain(message);
     expect(text).not.toContain(SUCCESS);
-    await statusModal(page).getByRole('button', { name: close, exact: true }).click();
-    await expect(statusModal(page)).toHaveCount(0);
+    await ui.statusModal(page).getByRole('button', { name: close, exact: true }).click();
+    await expect(ui.statusModal(page)).toHaveCount(0);
     await expectFieldsKept([
-      [referenceField(page), PAYMENT.reference],
-      [dateField(page), PAYMENT.date],
+      [ui.referenceField(page), PAYMENT.reference],
+      [ui.dateField(page), PAYMENT.date],
     ]);
   }
 
   const NO_RATE = 'No se pudo obtener la tasa del BCV. Intente nuevamente.';
   const rateCases = casesFor(NO_RATE, [
-    { name: 'a "tasa" of "abc"', fault: json({ tasa: 'abc' }), message: NO_RATE },
-    { name: 'a "tasa" of null', fault: json({ tasa: null }), message: NO_RATE },
-    { name: 'a list', fault: json([48.25]), message: NO_RATE },
+    { name: 'a "tasa" of "abc"', fault: jsonFault({ tasa: 'abc' }), message: NO_RATE },
+    { name: 'a "tasa" of null', fault: jsonFault({ tasa: null }), message: NO_RATE },
+    { name: 'a list', fault: jsonFault([48.25]), message: NO_RATE },
   ]);
 
   test('without a usable rate the payment is never checked with the bank nor registered', async ({
@@ -301,18 +289,18 @@ test.describe('payment exchanges', () => {
     noBank('an HTML error page', { kind: 'html' }),
     noBank('an empty body', { kind: 'empty' }),
     noBank('no answer at all', { kind: 'silent' }),
-    noBank('a "msg" of null', json({ msg: null, monto: '1.206,25' })),
-    noBank('a list', json([BANK_CONFIRMED])),
+    noBank('a "msg" of null', jsonFault({ msg: null, monto: '1.206,25' })),
+    noBank('a list', jsonFault([BANK_CONFIRMED])),
     {
       name: 'a "monto" of 12',
-      fault: json({ msg: BANK_CONFIRMED, monto: 12 }),
+      fault: jsonFault({ msg: BANK_CONFIRMED, monto: 12 }),
       title: 'MONTO INSUFICIENTE',
       message: 'El monto reportado por el banco (12,00 Bs.)',
       close: 'Entendido',
     },
     {
       name: 'a "monto" without a number',
-      fault: json({ msg: BANK_CONFIRMED, monto: 'abc' }),
+      fault: jsonFault({ msg: BANK_CONFIRMED, monto: 'abc' }),
       title: 'MONTO NO LEÍDO',
       message: 'No pudimos leer el monto que informó el banco',
       close: 'Entendido',
@@ -336,25 +324,25 @@ test.describe('payment exchanges', () => {
   const payCases: (Case & { title: string })[] = [
     {
       name: 'a "msg" of null',
-      fault: json({ msg: null }),
+      fault: jsonFault({ msg: null }),
       title: 'ERROR DE REGISTRO',
       message: 'Error en el registro del pago.',
     },
     {
       name: 'a "msg" object with empty errors and detail',
-      fault: json({ msg: { errors: [''], detail: '' } }),
+      fault: jsonFault({ msg: { errors: [''], detail: '' } }),
       title: 'ERROR DE REGISTRO',
       message: 'Error en el registro del pago.',
     },
     {
       name: 'a "msg" that only resembles success',
-      fault: json({ msg: 'La factura fue pagada y el cliente activo.' }),
+      fault: jsonFault({ msg: 'La factura fue pagada y el cliente activo.' }),
       title: 'ERROR DE REGISTRO',
       message: 'La factura fue pagada y el cliente activo.',
     },
     {
       name: 'a 422 with a JSON object',
-      fault: json({ status: 'error' }, 422),
+      fault: jsonFault({ status: 'error' }, 422),
       title: 'ERROR DE REGISTRO',
       message: 'Error en el registro del pago.',
     },
@@ -364,7 +352,7 @@ test.describe('payment exchanges', () => {
   const mayHideCases: { name: string; fault: Fault }[] = [
     { name: 'an HTML error page', fault: { kind: 'html' } },
     { name: 'an empty body', fault: { kind: 'empty' } },
-    { name: 'a 500 with a JSON object', fault: json({ status: 'error' }, 500) },
+    { name: 'a 500 with a JSON object', fault: jsonFault({ status: 'error' }, 500) },
   ];
 
   test('a billing answer that may hide a registration checks the invoice and offers "Reintentar"', async ({
@@ -379,12 +367,12 @@ test.describe('payment exchanges', () => {
         expect(text).toContain('PAGO POR CONFIRMAR');
         expect(text).toContain('su factura sigue pendiente');
         expect(text).not.toContain(SUCCESS);
-        await statusModal(page).getByRole('button', { name: 'Cerrar' }).click();
-        await expect(statusModal(page)).toHaveCount(0);
+        await ui.statusModal(page).getByRole('button', { name: 'Cerrar' }).click();
+        await expect(ui.statusModal(page)).toHaveCount(0);
       });
     }
     hostile.heal();
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     expect(await settledOutcome(page)).toContain(SUCCESS);
   });
 

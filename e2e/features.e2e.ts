@@ -3,30 +3,9 @@ import path from 'node:path';
 
 import { CARLOS, MARIA } from '../testing/demoAccounts';
 import { E2E_SUPPORT_PHONE, OUT_DIR } from './config';
-import { expect, test, type Page } from './fixtures';
-import {
-  balanceTile,
-  dateField,
-  holdRequests,
-  invoiceCard,
-  openApp,
-  openPayment,
-  payButton,
-  referenceField,
-  screenshot,
-  signIn,
-  signOutButton,
-  statusModal,
-  verifyButton,
-} from './helpers';
-import {
-  drawReceipt,
-  ENGINE_RESOLUTION_NOTE,
-  PAID_EXACTLY,
-  RECEIPT_CUSTOMER,
-  receiptSeedWith,
-  receiptTruth,
-} from './receiptFixture';
+import { expect, type Page } from './fixtures';
+import { holdRequests, openApp, openPayment, screenshot, signIn, ui } from './helpers';
+import { PAID_EXACTLY, RECEIPT_CUSTOMER, receiptSeedWith, receiptTruth, test } from './receiptFixture';
 
 const copyButton = (page: Page) => page.getByRole('button', { name: 'Copiar monto en bolívares' });
 const shareButton = (page: Page) => page.getByRole('button', { name: 'Compartir comprobante' });
@@ -53,10 +32,10 @@ async function switchToLightMode(page: Page): Promise<void> {
 async function payMaria(page: Page): Promise<void> {
   await signIn(page, MARIA.cedula, MARIA.password);
   await openPayment(page, '24101');
-  await referenceField(page).fill('0001234567');
-  await dateField(page).fill('20/12/2026');
-  await verifyButton(page).click();
-  await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
+  await ui.referenceField(page).fill('0001234567');
+  await ui.dateField(page).fill('20/12/2026');
+  await ui.verifyButton(page).click();
+  await expect(ui.statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
 }
 
 /** Width and height of a PNG, from its header. */
@@ -72,7 +51,7 @@ test.describe('home on the web', () => {
     await openApp(page);
     await switchToLightMode(page);
     await signIn(page, CARLOS.cedula, CARLOS.password);
-    await expect(balanceTile(page)).toHaveCount(2);
+    await expect(ui.balanceTile(page)).toHaveCount(2);
     await screenshot(page, 'inicio-two-services-light');
     const refresh = page.getByRole('button', { name: 'Actualizar servicios' });
     await expect(refresh).toBeVisible();
@@ -87,7 +66,7 @@ test.describe('home on the web', () => {
     await expect(spinner).toBeVisible();
     await expect(refresh).toHaveCount(0);
     // The cards stay while the reload runs.
-    await expect(balanceTile(page)).toHaveCount(2);
+    await expect(ui.balanceTile(page)).toHaveCount(2);
     const strokes = await spinner.evaluate((node) =>
       Array.from(node.querySelectorAll('circle')).map((part) => getComputedStyle(part).stroke),
     );
@@ -98,7 +77,7 @@ test.describe('home on the web', () => {
     await expect(refresh).toBeVisible();
     await expect(spinner).toHaveCount(0);
     expect(servicesLoads).toHaveLength(1);
-    await expect(balanceTile(page).nth(1)).toContainText('$60.00');
+    await expect(ui.balanceTile(page).nth(1)).toContainText('$60.00');
   });
 });
 
@@ -175,8 +154,8 @@ test.describe('the proof of payment', () => {
         () => document.querySelectorAll('a[download], canvas:not(.lumora-streak-canvas)').length,
       ),
     ).toBe(0);
-    await statusModal(page).getByRole('button', { name: 'Ir al inicio' }).click();
-    await expect(signOutButton(page)).toBeVisible();
+    await ui.statusModal(page).getByRole('button', { name: 'Ir al inicio' }).click();
+    await expect(ui.signOutButton(page)).toBeVisible();
   });
 
   test('goes to the system share sheet where the browser can share files', async ({ page }) => {
@@ -214,10 +193,10 @@ test.describe('the proof of payment', () => {
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await openPayment(page, '24101');
-    await referenceField(page).fill('9999999999');
-    await dateField(page).fill('20/12/2026');
-    await verifyButton(page).click();
-    await expect(statusModal(page).getByText('REFERENCIA NO CONFIRMADA', { exact: true })).toBeVisible();
+    await ui.referenceField(page).fill('9999999999');
+    await ui.dateField(page).fill('20/12/2026');
+    await ui.verifyButton(page).click();
+    await expect(ui.statusModal(page).getByText('REFERENCIA NO CONFIRMADA', { exact: true })).toBeVisible();
     await expect(shareButton(page)).toHaveCount(0);
   });
 });
@@ -230,21 +209,21 @@ test.describe('the support chat', () => {
     expect(await chatTextOf(page)).toBe('Hola, necesito ayuda.');
 
     await signIn(page, CARLOS.cedula, CARLOS.password);
-    await expect(balanceTile(page)).toHaveCount(2);
+    await expect(ui.balanceTile(page)).toHaveCount(2);
     expect(await chatTextOf(page)).toBe(
       'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicios 3104 y 3105.',
     );
 
-    await balanceTile(page).nth(1).click();
-    await expect(invoiceCard(page, '24106')).toBeVisible();
+    await ui.balanceTile(page).nth(1).click();
+    await expect(ui.invoiceCard(page, '24106')).toBeVisible();
     expect(await chatTextOf(page)).toBe('Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105.');
 
-    await payButton(page, '24106').click();
-    await expect(verifyButton(page)).toBeVisible();
+    await ui.payButton(page, '24106').click();
+    await expect(ui.verifyButton(page)).toBeVisible();
     expect(await chatTextOf(page)).toBe(
       'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106.',
     );
-    await referenceField(page).fill('4455&66?77#88');
+    await ui.referenceField(page).fill('4455&66?77#88');
     expect(await chatTextOf(page)).toBe(
       'Hola, soy Carlos Eduardo Díaz (C.I. 20111222), servicio 3105. Factura 24106. Referencia 4455&66?77#88.',
     );
@@ -265,11 +244,8 @@ test.describe('what the receipt says', () => {
 
   test('fills the date, shows the amount, warns when it is short and still lets the bank decide', async ({
     page,
-    browser,
-    pageProblems,
+    receipt,
   }) => {
-    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
-    const receipt = await drawReceipt(browser);
     const shownAmount = `El recibo indica ${receiptTruth.amountText} Bs.`;
     const shortWarning = page.getByText(
       /^Es menos de lo que corresponde a la factura \([\d.]+,\d{2} Bs\.\)\./,
@@ -278,37 +254,37 @@ test.describe('what the receipt says', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
       await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: receipt.png });
-      await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
+      await expect(ui.referenceField(page)).toHaveValue(receiptTruth.reference);
     };
 
     await openApp(page);
     await switchToLightMode(page);
     await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
     await openPayment(page, '24191');
-    await dateField(page).fill('01/01/2026');
+    await ui.dateField(page).fill('01/01/2026');
     await pickReceipt();
-    await expect(dateField(page)).toHaveValue(receiptTruth.date);
+    await expect(ui.dateField(page)).toHaveValue(receiptTruth.date);
     await expect(shownText(page, shownAmount)).toBeVisible();
     await expect(shortWarning).toBeVisible();
     await screenshot(page, 'payment-receipt-short-light');
 
-    await verifyButton(page).click();
-    await expect(statusModal(page).getByText('MONTO INSUFICIENTE', { exact: true })).toBeVisible();
-    await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
+    await ui.verifyButton(page).click();
+    await expect(ui.statusModal(page).getByText('MONTO INSUFICIENTE', { exact: true })).toBeVisible();
+    await ui.statusModal(page).getByRole('button', { name: 'Entendido' }).click();
     // Removing the picture takes its amount away, and the reference and date it filled in.
     await page.getByRole('button', { name: 'Quitar imagen' }).click();
     await expect(shownText(page, shownAmount)).toHaveCount(0);
-    await expect(referenceField(page)).toHaveValue('');
-    await expect(dateField(page)).toHaveValue('');
+    await expect(ui.referenceField(page)).toHaveValue('');
+    await expect(ui.dateField(page)).toHaveValue('');
 
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await payButton(page, '24190').click();
+    await ui.payButton(page, '24190').click();
     await pickReceipt();
-    await expect(dateField(page)).toHaveValue(receiptTruth.date);
+    await expect(ui.dateField(page)).toHaveValue(receiptTruth.date);
     await expect(shownText(page, shownAmount)).toBeVisible();
     await expect(shortWarning).toHaveCount(0);
     await screenshot(page, 'payment-receipt-exact-light');
-    await verifyButton(page).click();
-    await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
+    await ui.verifyButton(page).click();
+    await expect(ui.statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
   });
 });

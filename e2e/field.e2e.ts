@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test } from './fixtures';
-import { balanceTile, openApp, screenshot, signIn } from './helpers';
+import { openApp, screenshot, signIn, ui } from './helpers';
 import type { Locator } from '@playwright/test';
 
 const MARIA = DEMO_CUSTOMERS.maria;
@@ -55,8 +55,8 @@ for (const size of [
       await openApp(page);
       await expectPressableWheneverShown(page.getByRole('button', { name: 'Continuar' }));
       await signIn(page, MARIA.cedula, MARIA.password);
-      await expectPressableWheneverShown(balanceTile(page));
-      await balanceTile(page).click();
+      await expectPressableWheneverShown(ui.balanceTile(page));
+      await ui.balanceTile(page).click();
       const pay = page.getByRole('button', { name: 'Pagar esta factura' }).last();
       await expectPressableWheneverShown(pay);
       await pay.click();

@@ -1,31 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import { readSettings } from '../server/settings';
-import {
-  balanceTile,
-  cedulaField,
-  continueButton,
-  openApp,
-  passwordField,
-  payButton,
-  signIn,
-  signOutButton,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { openApp, signIn, ui } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
 import { openPaymentForm as openHostilePaymentForm } from './hostilePayment';
-import type { Fault } from './hostileServer';
+import { jsonFault } from './hostileServer';
 
 pointAtHostileServer();
 
-const json = (body: unknown, status = 200): Fault => ({ kind: 'json', body, status });
 const EXPIRED = 'Su sesión expiró. Inicie sesión nuevamente.';
 const BANK_CONFIRMED = 'Referencia Validada Correctamente';
 
 // The status modal's card is the page's alert while it is open.
 const modalButton = (page: Page, name: string) =>
-  statusModal(page).getByRole('button', { name, exact: true });
+  ui.statusModal(page).getByRole('button', { name, exact: true });
 
 /** Signed in, on the payment screen of invoice 24101 with the reference and date typed. */
 async function openPaymentForm(page: Page): Promise<void> {
@@ -36,10 +24,10 @@ async function openPaymentForm(page: Page): Promise<void> {
 
 /** Waits for the modal to leave its waiting stages (a button shows) with this title. */
 async function expectOutcome(page: Page, title: string): Promise<void> {
-  await expect(statusModal(page).getByRole('button').first()).toBeVisible({
+  await expect(ui.statusModal(page).getByRole('button').first()).toBeVisible({
     timeout: 3 * FAULT_TIMEOUT_MS + 10_000,
   });
-  await expect(statusModal(page)).toContainText(title);
+  await expect(ui.statusModal(page)).toContainText(title);
 }
 
 test.describe('a session the sandbox no longer accepts', () => {
@@ -50,13 +38,13 @@ test.describe('a session the sandbox no longer accepts', () => {
   test('verifying a payment says so in the modal and leads to sign-in', async ({ page, hostile }) => {
     await openPaymentForm(page);
     await page.waitForTimeout(lifetimeMs + 500);
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectOutcome(page, 'SESIÓN EXPIRADA');
-    await expect(statusModal(page)).toContainText(EXPIRED);
-    await expect(statusModal(page)).not.toContainText('ERROR DE BANCO');
+    await expect(ui.statusModal(page)).toContainText(EXPIRED);
+    await expect(ui.statusModal(page)).not.toContainText('ERROR DE BANCO');
     await modalButton(page, 'Iniciar sesión').click();
-    await expect(continueButton(page)).toBeVisible();
-    await expect(statusModal(page)).toHaveText(EXPIRED);
+    await expect(ui.continueButton(page)).toBeVisible();
+    await expect(ui.statusModal(page)).toHaveText(EXPIRED);
     expect(hostile.seen).not.toContain('pay');
 
     // Signing in again starts a new session, and the notice goes.
@@ -77,8 +65,8 @@ test.describe('a session the sandbox no longer accepts', () => {
     hostile.heal();
     await page.waitForTimeout(lifetimeMs + 500);
     await retry.click();
-    await expect(continueButton(page)).toBeVisible();
-    await expect(statusModal(page)).toHaveText(EXPIRED);
+    await expect(ui.continueButton(page)).toBeVisible();
+    await expect(ui.statusModal(page)).toHaveText(EXPIRED);
     await expect(page.getByText('Formato de respuesta inválido')).toHaveCount(0);
   });
 });
@@ -90,9 +78,9 @@ test.describe('a billing answer that never came', () => {
   }) => {
     await openPaymentForm(page);
     hostile.fail('pay', { kind: 'silent' });
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectOutcome(page, 'PAGO POR CONFIRMAR');
-    await expect(statusModal(page)).toContainText('su factura sigue pendiente');
+    await expect(ui.statusModal(page)).toContainText('su factura sigue pendiente');
     const pays = () => hostile.seen.filter((exchange) => exchange === 'pay').length;
     expect(pays()).toBe(1);
     // Nothing is sent again on its own.
@@ -104,7 +92,7 @@ test.describe('a billing answer that never came', () => {
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
     expect(pays()).toBe(2);
     await modalButton(page, 'Ir al inicio').click();
-    await expect(signOutButton(page)).toBeVisible();
+    await expect(ui.signOutButton(page)).toBeVisible();
   });
 
   test('an invoice the billing system did register is reported paid after one look and one resend', async ({
@@ -114,7 +102,7 @@ test.describe('a billing answer that never came', () => {
     await openPaymentForm(page);
     hostile.treatNext('pay', { fault: { kind: 'lost' } });
     const servicesBefore = hostile.seen.filter((exchange) => exchange === 'services').length;
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
     // The invoice left the list, so the identical request was sent again, and answered paid.
     expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(2);
@@ -129,9 +117,9 @@ test.describe('a billing answer that never came', () => {
     // Paid on the sandbox, the answer lost, and the invoice cannot be looked up either.
     hostile.fail('pay', { kind: 'lost' });
     hostile.fail('services', { kind: 'html' });
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectOutcome(page, 'PAGO POR CONFIRMAR');
-    await expect(statusModal(page)).toContainText('ni pudimos consultar su factura');
+    await expect(ui.statusModal(page)).toContainText('ni pudimos consultar su factura');
     hostile.heal();
     await modalButton(page, 'Reintentar').click();
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
@@ -140,10 +128,10 @@ test.describe('a billing answer that never came', () => {
   test('"Cerrar" leaves an unconfirmed payment as it is, with the form kept', async ({ page, hostile }) => {
     await openPaymentForm(page);
     hostile.fail('pay', { kind: 'silent' });
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectOutcome(page, 'PAGO POR CONFIRMAR');
     await modalButton(page, 'Cerrar').click();
-    await expect(statusModal(page)).toHaveCount(0);
+    await expect(ui.statusModal(page)).toHaveCount(0);
     await expect(page.getByLabel('NÚMERO DE REFERENCIA')).toHaveValue(PAYMENT.reference);
   });
 });
@@ -155,13 +143,13 @@ test('a confirmed reference with a bank amount the app cannot read registers not
   await openPaymentForm(page);
   for (const monto of [undefined, '', '0,00', '-1.206,25', '1.206', 'abc', '1,206.25']) {
     await test.step(`"monto" ${JSON.stringify(monto)}`, async () => {
-      hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto }));
-      await verifyButton(page).click();
+      hostile.fail('verify', jsonFault({ msg: BANK_CONFIRMED, monto }));
+      await ui.verifyButton(page).click();
       await expectOutcome(page, 'MONTO NO LEÍDO');
-      await expect(statusModal(page)).toContainText('No pudimos leer el monto que informó el banco');
-      await expect(statusModal(page)).not.toContainText('ERROR DE BANCO');
+      await expect(ui.statusModal(page)).toContainText('No pudimos leer el monto que informó el banco');
+      await expect(ui.statusModal(page)).not.toContainText('ERROR DE BANCO');
       await modalButton(page, 'Entendido').click();
-      await expect(statusModal(page)).toHaveCount(0);
+      await expect(ui.statusModal(page)).toHaveCount(0);
     });
   }
   expect(hostile.seen).not.toContain('pay');
@@ -172,10 +160,10 @@ test('a bank amount in a plain decimal form is read as written: "500.00" is 500 
   hostile,
 }) => {
   await openPaymentForm(page);
-  hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto: '500.00' }));
-  await verifyButton(page).click();
+  hostile.fail('verify', jsonFault({ msg: BANK_CONFIRMED, monto: '500.00' }));
+  await ui.verifyButton(page).click();
   await expectOutcome(page, 'MONTO INSUFICIENTE');
-  await expect(statusModal(page)).toContainText('El monto reportado por el banco (500,00 Bs.)');
+  await expect(ui.statusModal(page)).toContainText('El monto reportado por el banco (500,00 Bs.)');
   expect(hostile.seen).not.toContain('pay');
 });
 
@@ -185,8 +173,8 @@ for (const monto of ['Bs. 1.206,25', '1206.25', 1206.25]) {
     hostile,
   }) => {
     await openPaymentForm(page);
-    hostile.fail('verify', json({ msg: BANK_CONFIRMED, monto }));
-    await verifyButton(page).click();
+    hostile.fail('verify', jsonFault({ msg: BANK_CONFIRMED, monto }));
+    await ui.verifyButton(page).click();
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
     expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
   });
@@ -198,20 +186,21 @@ test('the sign-in acts on the cédula that was checked, which cannot change mean
 }) => {
   await openApp(page);
   const release = hostile.hold('check_user');
-  await cedulaField(page).fill(MARIA.cedula);
-  await continueButton(page).click();
+  await ui.cedulaField(page).fill(MARIA.cedula);
+  await ui.continueButton(page).click();
   await expect.poll(() => hostile.seen.includes('check_user')).toBe(true);
-  await expect(cedulaField(page)).not.toBeEditable();
-  await cedulaField(page)
+  await expect(ui.cedulaField(page)).not.toBeEditable();
+  await ui
+    .cedulaField(page)
     .press('Backspace', { noWaitAfter: true })
     .catch(() => undefined);
-  await expect(cedulaField(page)).toHaveValue(MARIA.cedula);
+  await expect(ui.cedulaField(page)).toHaveValue(MARIA.cedula);
   release();
   await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
-  await passwordField(page).fill(MARIA.password);
+  await ui.passwordField(page).fill(MARIA.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByText(MARIA.service)).toBeVisible();
-  await expect(statusModal(page)).toHaveCount(0);
+  await expect(ui.statusModal(page)).toHaveCount(0);
 });
 
 test.describe('broken lists', () => {
@@ -219,25 +208,28 @@ test.describe('broken lists', () => {
   const service = { id_servicio: 3101, nombre: MARIA.service, estado: 'INACTIVO', cedula: MARIA.cedula };
 
   test('entries that are not records are skipped on every screen', async ({ page, hostile }) => {
-    hostile.fail('services', json([null, 'servicio', { ...service, facturas: [null, 'texto', 7, invoice] }]));
+    hostile.fail(
+      'services',
+      jsonFault([null, 'servicio', { ...service, facturas: [null, 'texto', 7, invoice] }]),
+    );
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await expect(page.getByText(MARIA.service)).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$25.00');
-    await balanceTile(page).click();
+    await expect(ui.balanceTile(page)).toContainText('$25.00');
+    await ui.balanceTile(page).click();
     await expect(page.getByRole('group', { name: /^FACTURA #/ })).toHaveCount(1);
-    await payButton(page, '24101').click();
-    await expect(verifyButton(page)).toBeVisible();
+    await ui.payButton(page, '24101').click();
+    await expect(ui.verifyButton(page)).toBeVisible();
     // The screens below stay in the page; the payment screen is the last.
     await expect(page.getByText('$25.00').last()).toBeVisible();
     // Still signed in: back to home with the session.
     await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).click();
-    await expect(signOutButton(page)).toBeVisible();
+    await expect(ui.signOutButton(page)).toBeVisible();
   });
 
   test('a list of nothing but broken entries is an empty list', async ({ page, hostile }) => {
-    hostile.fail('services', json([null, 3101, 'x']));
+    hostile.fail('services', jsonFault([null, 3101, 'x']));
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await expect(page.getByText('No se encontraron servicios asociados.')).toBeVisible();
@@ -255,8 +247,8 @@ test.describe('at 360×640', () => {
       ' ',
     );
     await openPaymentForm(page);
-    hostile.fail('pay', json({ msg: long }));
-    await verifyButton(page).click();
+    hostile.fail('pay', jsonFault({ msg: long }));
+    await ui.verifyButton(page).click();
     await expectOutcome(page, 'ERROR DE REGISTRO');
     const button = modalButton(page, 'Entendido');
     const box = await button.boundingBox();
@@ -269,7 +261,7 @@ test.describe('at 360×640', () => {
     await expect(last).toBeInViewport();
     await expect(button).toBeInViewport();
     await button.click();
-    await expect(statusModal(page)).toHaveCount(0);
-    await expect(verifyButton(page)).toBeVisible();
+    await expect(ui.statusModal(page)).toHaveCount(0);
+    await expect(ui.verifyButton(page)).toBeVisible();
   });
 });

@@ -4,41 +4,40 @@ import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { OUT_DIR } from './config';
 
-/** The sign-in screen's first control: present exactly while step 0 is shown. */
-export const continueButton = (page: Page): Locator => page.getByRole('button', { name: 'Continuar' });
-export const signOutButton = (page: Page): Locator => page.getByRole('button', { name: 'Cerrar sesión' });
-export const splashScreen = (page: Page): Locator => page.getByTestId('animated-splash');
-/** The home screen's balance tile (of the first service), which leads to the invoices. */
-export const balanceTile = (page: Page): Locator => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
-// The sign-in fields are named by their captions.
-export const cedulaField = (page: Page): Locator => page.getByLabel('NÚMERO DE CÉDULA', { exact: true });
-export const passwordField = (page: Page): Locator => page.getByLabel('CONTRASEÑA', { exact: true });
-export const confirmationField = (page: Page): Locator =>
-  page.getByLabel('CONFIRMAR CONTRASEÑA', { exact: true });
-/** An invoice's card on the invoices screen, named by its number. */
-export const invoiceCard = (page: Page, number: string): Locator =>
-  page.getByRole('group', { name: `FACTURA #${number}` });
-export const payButton = (page: Page, number: string): Locator =>
-  invoiceCard(page, number).getByRole('button', { name: 'Pagar esta factura' });
-// The payment form's controls, named by their captions and labels.
-export const referenceField = (page: Page): Locator => page.getByLabel('NÚMERO DE REFERENCIA');
-export const dateField = (page: Page): Locator => page.getByLabel('FECHA DEL PAGO');
-export const verifyButton = (page: Page): Locator => page.getByRole('button', { name: 'Verificar pago' });
-export const pickButton = (page: Page): Locator =>
-  page.getByRole('button', { name: /^Subir imagen o foto del recibo/ });
-export const removeButton = (page: Page): Locator =>
-  page.getByRole('button', { name: /^Quitar (imagen|archivo)$/ });
-export const analysing = (page: Page): Locator =>
-  page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' });
-/** The payment's status modal (and the other full-screen notices), announced as an alert. */
-export const statusModal = (page: Page): Locator => page.getByRole('alert');
-export const alertDialog = (page: Page): Locator =>
-  page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') });
+/** The app's controls and screens, found the way a customer or a screen reader finds them. */
+export const ui = {
+  /** The sign-in screen's first control: present exactly while step 0 is shown. */
+  continueButton: (page: Page): Locator => page.getByRole('button', { name: 'Continuar' }),
+  signOutButton: (page: Page): Locator => page.getByRole('button', { name: 'Cerrar sesión' }),
+  splashScreen: (page: Page): Locator => page.getByTestId('animated-splash'),
+  /** The home screen's balance tile (of the first service), which leads to the invoices. */
+  balanceTile: (page: Page): Locator => page.getByRole('button', { name: /^SALDO PENDIENTE/ }),
+  // The sign-in fields are named by their captions.
+  cedulaField: (page: Page): Locator => page.getByLabel('NÚMERO DE CÉDULA', { exact: true }),
+  passwordField: (page: Page): Locator => page.getByLabel('CONTRASEÑA', { exact: true }),
+  confirmationField: (page: Page): Locator => page.getByLabel('CONFIRMAR CONTRASEÑA', { exact: true }),
+  /** An invoice's card on the invoices screen, named by its number. */
+  invoiceCard: (page: Page, number: string): Locator =>
+    page.getByRole('group', { name: `FACTURA #${number}` }),
+  payButton: (page: Page, number: string): Locator =>
+    ui.invoiceCard(page, number).getByRole('button', { name: 'Pagar esta factura' }),
+  // The payment form's controls, named by their captions and labels.
+  referenceField: (page: Page): Locator => page.getByLabel('NÚMERO DE REFERENCIA'),
+  dateField: (page: Page): Locator => page.getByLabel('FECHA DEL PAGO'),
+  verifyButton: (page: Page): Locator => page.getByRole('button', { name: 'Verificar pago' }),
+  pickButton: (page: Page): Locator => page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }),
+  removeButton: (page: Page): Locator => page.getByRole('button', { name: /^Quitar (imagen|archivo)$/ }),
+  analysing: (page: Page): Locator => page.getByRole('progressbar', { name: 'ANALIZANDO RECIBO' }),
+  /** The payment's status modal (and the other full-screen notices), announced as an alert. */
+  statusModal: (page: Page): Locator => page.getByRole('alert'),
+  alertDialog: (page: Page): Locator =>
+    page.getByRole('dialog').filter({ has: page.getByTestId('platform-alert') }),
+};
 
 /** Signs out the way a customer does: the button, then yes to its question. */
 export async function signOut(page: Page): Promise<void> {
-  await signOutButton(page).click();
-  await alertDialog(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await ui.signOutButton(page).click();
+  await ui.alertDialog(page).getByRole('button', { name: 'Cerrar sesión' }).click();
 }
 
 /**
@@ -61,13 +60,13 @@ export async function loadOnPausedClock(page: Page, address = '/'): Promise<void
 export async function openApp(page: Page, address = '/'): Promise<void> {
   await loadOnPausedClock(page, address);
   await page.clock.fastForward(500);
-  await expect(splashScreen(page)).toBeVisible();
+  await expect(ui.splashScreen(page)).toBeVisible();
   // The splash's 3500 ms, then its fade over the sign-in screen.
   await page.clock.fastForward(3_500);
   await page.clock.fastForward(300);
-  await expect(splashScreen(page)).toHaveCount(0);
+  await expect(ui.splashScreen(page)).toHaveCount(0);
   await page.clock.resume();
-  await expect(continueButton(page)).toBeVisible();
+  await expect(ui.continueButton(page)).toBeVisible();
 }
 
 /** A file as the page's file chooser is given it. */
@@ -76,15 +75,15 @@ export type PickedFile = { name: string; mimeType: string; buffer: Buffer };
 /** Picks the file through the upload box's button and the page's file chooser. */
 export async function pickFile(page: Page, file: PickedFile): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await pickButton(page).click();
+  await ui.pickButton(page).click();
   await (await chooser).setFiles(file);
 }
 
 /** From the home screen through a service's balance tile to the invoice's payment screen. */
 export async function openPayment(page: Page, invoiceNumber: string, serviceIndex = 0): Promise<void> {
-  await balanceTile(page).nth(serviceIndex).click();
-  await payButton(page, invoiceNumber).click();
-  await expect(verifyButton(page)).toBeVisible();
+  await ui.balanceTile(page).nth(serviceIndex).click();
+  await ui.payButton(page, invoiceNumber).click();
+  await expect(ui.verifyButton(page)).toBeVisible();
 }
 
 export const MODES = ['dark', 'light'] as const;
@@ -100,41 +99,41 @@ export async function passSplash(page: Page): Promise<void> {
 /** Opens the app past the splash on the page's fake clock, then sets the mode with the footer. */
 export async function openIn(page: Page, mode: Mode): Promise<void> {
   await passSplash(page);
-  await expect(continueButton(page)).toBeVisible();
+  await expect(ui.continueButton(page)).toBeVisible();
   // Every start is dark; the sign-in footer switches the mode for the whole app.
   if (mode === 'light') await page.getByRole('button', { name: /^Lumora v2\.0 - / }).click();
 }
 
 /** Types the cédula and continues, leaving the screen on step 1 or 2. */
 export async function enterCedula(page: Page, cedula: string): Promise<void> {
-  await cedulaField(page).fill(cedula);
-  await continueButton(page).click();
+  await ui.cedulaField(page).fill(cedula);
+  await ui.continueButton(page).click();
 }
 
 /** Signs in with an account that has a password and waits for the home screen. */
 export async function signIn(page: Page, cedula: string, password: string): Promise<void> {
   await enterCedula(page, cedula);
   await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
-  await passwordField(page).fill(password);
+  await ui.passwordField(page).fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(signOutButton(page)).toBeVisible();
+  await expect(ui.signOutButton(page)).toBeVisible();
 }
 
 /** Creates the password of a first-time customer, accepts the confirmation and lands on home. */
 export async function createPassword(page: Page, cedula: string, password: string): Promise<void> {
   await enterCedula(page, cedula);
   await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
-  await passwordField(page).fill(password);
-  await confirmationField(page).fill(password);
+  await ui.passwordField(page).fill(password);
+  await ui.confirmationField(page).fill(password);
   await page.getByRole('button', { name: 'Registrarse' }).click();
   await expectAlert(page, '¡Excelente!', 'Registro completado. Ya puede iniciar sesión.');
-  await alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
-  await expect(signOutButton(page)).toBeVisible();
+  await ui.alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(ui.signOutButton(page)).toBeVisible();
 }
 
 /** Checks the alert on screen (the web build draws platform alerts as an in-app dialog). */
 export async function expectAlert(page: Page, title: string, message: string): Promise<void> {
-  const dialog = alertDialog(page);
+  const dialog = ui.alertDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('heading')).toHaveText(title);
   await expect(dialog.getByTestId('alert-message')).toHaveText(message);
@@ -142,8 +141,8 @@ export async function expectAlert(page: Page, title: string, message: string): P
 
 /** Closes an alert through one of its buttons (the platform's single "OK" when none is named). */
 export async function dismissAlert(page: Page, buttonText = 'OK'): Promise<void> {
-  await alertDialog(page).getByRole('button', { name: buttonText }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
+  await ui.alertDialog(page).getByRole('button', { name: buttonText }).click();
+  await expect(ui.alertDialog(page)).toHaveCount(0);
 }
 
 /** Waits for the entrances and transitions on screen; the endless loops are left running. */

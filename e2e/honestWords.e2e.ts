@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS, DEMO_PASSWORD } from '../testing/demoAccounts';
 import { expect, test } from './fixtures';
-import { balanceTile, invoiceCard, openApp, signIn, statusModal } from './helpers';
+import { openApp, signIn, ui } from './helpers';
 import { demoSeedWith } from './seeds';
 
 const MARIA = DEMO_CUSTOMERS.maria;
@@ -56,17 +56,17 @@ test.describe('what the screens say', () => {
     // The paid-up service shows no amount and offers no way to an empty list.
     await expect(page.getByText('Al día', { exact: true })).toBeVisible();
     await expect(page.getByText('$0.00')).toHaveCount(0);
-    await expect(balanceTile(page)).toHaveCount(1);
+    await expect(ui.balanceTile(page)).toHaveCount(1);
     await expect(page.getByText('Pagar factura', { exact: true })).toHaveCount(1);
 
-    await balanceTile(page).click();
-    await expect(invoiceCard(page, '24201')).toContainText(`VENCIMIENTO${OVERDUE.shown}VENCIDA`);
-    await expect(invoiceCard(page, '24202')).toContainText(`VENCIMIENTO${COMING.shown}`);
-    await expect(invoiceCard(page, '24202')).not.toContainText('VENCIDA');
+    await ui.balanceTile(page).click();
+    await expect(ui.invoiceCard(page, '24201')).toContainText(`VENCIMIENTO${OVERDUE.shown}VENCIDA`);
+    await expect(ui.invoiceCard(page, '24202')).toContainText(`VENCIMIENTO${COMING.shown}`);
+    await expect(ui.invoiceCard(page, '24202')).not.toContainText('VENCIDA');
     await expect(page.getByText(/\d{4}-\d{2}-\d{2}/)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await expect(balanceTile(page)).toBeVisible();
+    await expect(ui.balanceTile(page)).toBeVisible();
   });
 });
 
@@ -77,20 +77,20 @@ test('a failed reload keeps the cards, with the error and "Reintentar" above the
   pageProblems.allowConsoleError(/net::ERR_FAILED/);
   await openApp(page);
   await signIn(page, MARIA.cedula, MARIA.password);
-  await expect(balanceTile(page)).toContainText('$25.00');
+  await expect(ui.balanceTile(page)).toContainText('$25.00');
 
   await page.route('**/lumoraback/index.php?**', (route) => route.abort('failed'));
   await page.getByRole('button', { name: 'Actualizar servicios' }).click();
-  const failure = statusModal(page).filter({ hasText: 'Error de conexión con el servidor' });
+  const failure = ui.statusModal(page).filter({ hasText: 'Error de conexión con el servidor' });
   await expect(failure).toBeVisible();
-  await expect(balanceTile(page)).toContainText('$25.00');
+  await expect(ui.balanceTile(page)).toContainText('$25.00');
   // The line stands above the card it leaves in place.
   const lineBox = (await failure.boundingBox())!;
-  const tileBox = (await balanceTile(page).boundingBox())!;
+  const tileBox = (await ui.balanceTile(page).boundingBox())!;
   expect(lineBox.y + lineBox.height).toBeLessThan(tileBox.y);
 
   await page.unroute('**/lumoraback/index.php?**');
   await failure.getByRole('button', { name: 'Reintentar' }).click();
   await expect(failure).toHaveCount(0);
-  await expect(balanceTile(page)).toContainText('$25.00');
+  await expect(ui.balanceTile(page)).toContainText('$25.00');
 });

@@ -1,32 +1,23 @@
 import { expect, type Page } from '@playwright/test';
 
-import {
-  balanceTile,
-  dateField,
-  openApp,
-  payButton,
-  referenceField,
-  signIn,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { openApp, signIn, ui } from './helpers';
 import { FAULT_TIMEOUT_MS, MARIA, PAYMENT } from './hostileFixture';
 
 export const SUCCESS = 'TRANSACCIÓN EXITOSA';
 
 /** From the invoices screen to a fresh payment screen of invoice 24101, reference and date typed. */
 export async function payInvoice(page: Page): Promise<void> {
-  await payButton(page, PAYMENT.invoice).click();
-  await expect(verifyButton(page)).toBeVisible();
-  await referenceField(page).fill(PAYMENT.reference);
-  await dateField(page).fill(PAYMENT.date);
+  await ui.payButton(page, PAYMENT.invoice).click();
+  await expect(ui.verifyButton(page)).toBeVisible();
+  await ui.referenceField(page).fill(PAYMENT.reference);
+  await ui.dateField(page).fill(PAYMENT.date);
 }
 
 /** Signed in as María, on the payment screen of invoice 24101 with the reference and date typed. */
 export async function openPaymentForm(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page, MARIA.cedula, MARIA.password);
-  await balanceTile(page).click();
+  await ui.balanceTile(page).click();
   await payInvoice(page);
 }
 
@@ -35,13 +26,13 @@ export async function openPaymentForm(page: Page): Promise<void> {
  * bank and the billing system may each be silent until the time-out, and a reload may follow.
  */
 export async function settledOutcome(page: Page): Promise<string> {
-  const confirm = statusModal(page).getByRole('button', { name: /^(Entendido|Ir al inicio|Reintentar)$/ });
+  const confirm = ui.statusModal(page).getByRole('button', { name: /^(Entendido|Ir al inicio|Reintentar)$/ });
   await expect(confirm).toBeVisible({ timeout: 4 * FAULT_TIMEOUT_MS + 10_000 });
-  return (await statusModal(page).innerText()).trim();
+  return (await ui.statusModal(page).innerText()).trim();
 }
 
 /** Presses "Verificar pago" and returns the outcome the modal settles on. */
 export async function verifyPayment(page: Page): Promise<string> {
-  await verifyButton(page).click();
+  await ui.verifyButton(page).click();
   return settledOutcome(page);
 }

@@ -21,6 +21,14 @@ export type Fault =
   | { kind: 'json'; body: unknown; status?: number; passOn?: boolean };
 // With `passOn`, the request first reaches the sandbox, which acts on it; the fault replaces its answer.
 
+/** JSON of the wrong shape as the answer: status 200 unless another is given. */
+export const jsonFault = (body: unknown, status = 200, passOn = false): Fault => ({
+  kind: 'json',
+  body,
+  status,
+  passOn,
+});
+
 export interface HostileServer {
   origin: string;
   /** Every later `exchange` gets `fault` until `heal`. */

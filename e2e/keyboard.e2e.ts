@@ -1,16 +1,6 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import {
-  alertDialog,
-  balanceTile,
-  cedulaField,
-  continueButton,
-  openApp,
-  passwordField,
-  signIn,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { openApp, signIn, ui } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 
@@ -58,7 +48,7 @@ test('Tab walks the sign-in screen in reading order, with a ring only for the ke
   expect(await outlineOf(page, 'focused')).toEqual({ style: 'solid', width: '2px' });
 
   // A click or a tap leaves the row as it always looks.
-  await cedulaField(page).click();
+  await ui.cedulaField(page).click();
   expect(await outlineOf(page, 'focused-row')).toMatchObject({ style: 'none' });
 });
 
@@ -67,33 +57,33 @@ test('Enter and Space press the focused button; Escape closes the alert and give
   pageProblems,
 }) => {
   await openApp(page);
-  await continueButton(page).focus();
+  await ui.continueButton(page).focus();
   await page.keyboard.press('Enter');
   // The empty form's mistake is shown under the field, which takes the keyboard.
   await expect(page.getByText('Ingrese su cédula.', { exact: true })).toBeVisible();
-  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(ui.alertDialog(page)).toHaveCount(0);
   expect(await focusedName(page)).toBe('Número de cédula');
 
   pageProblems.allowConsoleError(/net::ERR_FAILED/);
   await page.route('**/lumoraback/auth.php', (route) => route.abort('failed'));
-  await cedulaField(page).fill(MARIA.cedula);
-  await continueButton(page).focus();
+  await ui.cedulaField(page).fill(MARIA.cedula);
+  await ui.continueButton(page).focus();
   await page.keyboard.press('Enter');
-  await expect(alertDialog(page)).toBeVisible();
+  await expect(ui.alertDialog(page)).toBeVisible();
   // The dialog takes the focus while it is open.
   expect(await focusedName(page)).toBe('OK');
   await page.keyboard.press('Escape');
-  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(ui.alertDialog(page)).toHaveCount(0);
   // Back in the cédula, where Enter tries again.
   expect(await focusedName(page)).toBe('Número de cédula');
   await page.unroute('**/lumoraback/auth.php');
 
-  await continueButton(page).focus();
+  await ui.continueButton(page).focus();
   await page.keyboard.press(' ');
-  await expect(passwordField(page)).toBeVisible();
+  await expect(ui.passwordField(page)).toBeVisible();
   // Enter in the password field signs in, as the button would.
-  await passwordField(page).fill(MARIA.password);
-  await passwordField(page).press('Enter');
+  await ui.passwordField(page).fill(MARIA.password);
+  await ui.passwordField(page).press('Enter');
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 });
 
@@ -102,15 +92,15 @@ test('Escape closes the status modal through its button and the focus returns to
 }) => {
   await openApp(page);
   await signIn(page, MARIA.cedula, MARIA.password);
-  await balanceTile(page).press('Enter');
+  await ui.balanceTile(page).press('Enter');
   await page.getByRole('button', { name: 'Pagar esta factura' }).press(' ');
-  await expect(verifyButton(page)).toBeVisible();
+  await expect(ui.verifyButton(page)).toBeVisible();
 
   // A reference the bank does not know: its answer opens the dialog.
   await page.getByLabel('NÚMERO DE REFERENCIA').fill('9999999999');
-  await verifyButton(page).focus();
+  await ui.verifyButton(page).focus();
   await page.keyboard.press('Enter');
-  await expect(statusModal(page).getByText('REFERENCIA NO CONFIRMADA')).toBeVisible();
+  await expect(ui.statusModal(page).getByText('REFERENCIA NO CONFIRMADA')).toBeVisible();
   // The dialog takes the focus while it is open, so Tab stays inside it.
   const isInDialog = () =>
     page.evaluate(() => {
@@ -125,6 +115,6 @@ test('Escape closes the status modal through its button and the focus returns to
   await page.keyboard.press('Tab');
   expect(await focusedName(page)).toBe('Entendido');
   await page.keyboard.press('Escape');
-  await expect(statusModal(page)).toHaveCount(0);
+  await expect(ui.statusModal(page)).toHaveCount(0);
   expect(await focusedName(page)).toBe('Verificar pago');
 });

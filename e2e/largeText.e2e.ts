@@ -1,17 +1,6 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import {
-  balanceTile,
-  continueButton,
-  dateField,
-  enterCedula,
-  openIn,
-  referenceField,
-  screenshot,
-  signIn,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { enterCedula, openIn, screenshot, signIn, ui } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const JOSE = DEMO_CUSTOMERS.jose;
@@ -129,7 +118,7 @@ for (const viewport of [
       // The browser's text size setting: the root font size, which the app's text follows at once.
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       // The text really is twice its size.
-      await expect(continueButton(page).getByText('Continuar')).toHaveCSS('font-size', '28px');
+      await expect(ui.continueButton(page).getByText('Continuar')).toHaveCSS('font-size', '28px');
       await expectWholeAndReachable(page, 'the cédula step');
 
       await enterCedula(page, JOSE.cedula);
@@ -141,7 +130,7 @@ for (const viewport of [
       await expect(page.getByText(LONG_STATUS)).toBeVisible();
       await expectWholeAndReachable(page, 'the home screen');
 
-      await balanceTile(page).click();
+      await ui.balanceTile(page).click();
       await expect(page.getByRole('button', { name: 'Pagar esta factura' })).toBeVisible();
       await expectWholeAndReachable(page, 'the invoices screen');
 
@@ -149,10 +138,10 @@ for (const viewport of [
       await expect(page.getByText(/^≈ Bs\. /)).toBeVisible();
       await expectWholeAndReachable(page, 'the payment screen');
 
-      await referenceField(page).fill('0001234567');
-      await dateField(page).fill('20/12/2026');
-      await verifyButton(page).click();
-      const title = statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true });
+      await ui.referenceField(page).fill('0001234567');
+      await ui.dateField(page).fill('20/12/2026');
+      await ui.verifyButton(page).click();
+      const title = ui.statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true });
       await expect(title).toBeVisible();
       // The screen behind the dialog is out of reach on purpose; what the dialog holds beyond its edge scrolls.
       await screenshot(page, `large-text-${viewport.width}-the-success`);

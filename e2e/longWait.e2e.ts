@@ -2,16 +2,7 @@ import type { Request } from '@playwright/test';
 
 import { DEMO_CUSTOMERS, DEMO_TRANSFER } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import {
-  balanceTile,
-  dateField,
-  holdRequests,
-  openApp,
-  referenceField,
-  signIn,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { holdRequests, openApp, signIn, ui } from './helpers';
 
 // A wait the customer cannot end would hold the screen for as long as the backend stays silent. The
 // way out must not change what happens to the money: a cancelled check sends nothing to billing,
@@ -22,7 +13,7 @@ const PAYMENT_DATE = '20/12/2026';
 const LONG_WAIT_MS = 21_000;
 
 const modalButton = (page: Page, name: string) =>
-  statusModal(page).getByRole('button', { name, exact: true });
+  ui.statusModal(page).getByRole('button', { name, exact: true });
 
 function payRequests(page: Page): Request[] {
   const sent: Request[] = [];
@@ -35,14 +26,14 @@ function payRequests(page: Page): Request[] {
 async function openPaymentForm(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page, MARIA.cedula, MARIA.password);
-  await balanceTile(page).click();
+  await ui.balanceTile(page).click();
   await page
     .getByRole('group', { name: 'FACTURA #24101' })
     .getByRole('button', { name: 'Pagar esta factura' })
     .click();
   await expect(page.getByText(/≈ Bs\./)).toBeVisible();
-  await referenceField(page).fill(DEMO_TRANSFER.referencia);
-  await dateField(page).fill(PAYMENT_DATE);
+  await ui.referenceField(page).fill(DEMO_TRANSFER.referencia);
+  await ui.dateField(page).fill(PAYMENT_DATE);
 }
 
 test('a bank check cancelled after a long wait sends nothing to billing, even when the bank answers later', async ({
@@ -51,15 +42,15 @@ test('a bank check cancelled after a long wait sends nothing to billing, even wh
   const pays = payRequests(page);
   await openPaymentForm(page);
   const releaseBank = await holdRequests(page, '**/verificarExisteReferencia.php');
-  await verifyButton(page).click();
-  await expect(statusModal(page)).toContainText('VALIDANDO PAGO');
+  await ui.verifyButton(page).click();
+  await expect(ui.statusModal(page)).toContainText('VALIDANDO PAGO');
   // No way out at first: the check usually ends in a moment.
-  await expect(statusModal(page).getByRole('button')).toHaveCount(0);
+  await expect(ui.statusModal(page).getByRole('button')).toHaveCount(0);
 
   await page.clock.fastForward(LONG_WAIT_MS);
   await modalButton(page, 'Cancelar').click();
-  await expect(statusModal(page)).toHaveCount(0);
-  await expect(referenceField(page)).toHaveValue(DEMO_TRANSFER.referencia);
+  await expect(ui.statusModal(page)).toHaveCount(0);
+  await expect(ui.referenceField(page)).toHaveValue(DEMO_TRANSFER.referencia);
 
   // The bank's answer, confirming the transfer, comes after the customer gave up on it.
   const answered = page.waitForResponse('**/verificarExisteReferencia.php');
@@ -67,12 +58,12 @@ test('a bank check cancelled after a long wait sends nothing to billing, even wh
   await answered;
   await page.waitForTimeout(1_000);
   expect(pays).toHaveLength(0);
-  await expect(statusModal(page)).toHaveCount(0);
+  await expect(ui.statusModal(page)).toHaveCount(0);
 
   // A new "Verificar pago" runs afresh.
   await page.unroute('**/verificarExisteReferencia.php');
-  await verifyButton(page).click();
-  await expect(statusModal(page)).toContainText('TRANSACCIÓN EXITOSA');
+  await ui.verifyButton(page).click();
+  await expect(ui.statusModal(page)).toContainText('TRANSACCIÓN EXITOSA');
   expect(pays).toHaveLength(1);
 });
 
@@ -82,18 +73,18 @@ test('a billing request waited on too long is left "por confirmar", and its late
   const pays = payRequests(page);
   await openPaymentForm(page);
   const releaseBilling = await holdRequests(page, '**/PagarFacturaCliente.php');
-  await verifyButton(page).click();
-  await expect(statusModal(page)).toContainText('REGISTRANDO PAGO');
+  await ui.verifyButton(page).click();
+  await expect(ui.statusModal(page)).toContainText('REGISTRANDO PAGO');
 
   await page.clock.fastForward(LONG_WAIT_MS);
   // Billing may already have it: the way out is no cancel.
   await expect(modalButton(page, 'Cancelar')).toHaveCount(0);
   await modalButton(page, 'Cerrar').click();
-  await expect(statusModal(page)).toContainText('PAGO POR CONFIRMAR');
-  await expect(statusModal(page)).not.toContainText('TRANSACCIÓN EXITOSA');
+  await expect(ui.statusModal(page)).toContainText('PAGO POR CONFIRMAR');
+  await expect(ui.statusModal(page)).not.toContainText('TRANSACCIÓN EXITOSA');
 
   releaseBilling();
-  await expect(statusModal(page)).toContainText('TRANSACCIÓN EXITOSA');
+  await expect(ui.statusModal(page)).toContainText('TRANSACCIÓN EXITOSA');
   await expect(modalButton(page, 'Compartir comprobante')).toBeVisible();
   expect(pays).toHaveLength(1);
   await modalButton(page, 'Ir al inicio').click();

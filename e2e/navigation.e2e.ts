@@ -1,11 +1,10 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { E2E_ORIGIN } from './config';
 import { expect, test, type Page } from './fixtures';
-import { continueButton, openApp, referenceField, signIn, signOut } from './helpers';
+import { openApp, signIn, signOut, ui } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 
-const balanceTile = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
 const payButton = (page: Page) => page.getByRole('button', { name: 'Pagar esta factura' });
 
 /** The address bar, without the origin. */
@@ -30,23 +29,23 @@ test.describe('browser history', () => {
     await signIn(page, MARIA.cedula, MARIA.password);
     await expect(page).toHaveURL(/\/inicio$/);
 
-    await balanceTile(page).click();
+    await ui.balanceTile(page).click();
     await expect(page).toHaveURL(/\/facturas$/);
     await payButton(page).click();
     await expect(page).toHaveURL(/\/pago$/);
-    await referenceField(page).fill('0001234567');
+    await ui.referenceField(page).fill('0001234567');
 
     await page.goBack();
     await expect(page).toHaveURL(/\/facturas$/);
     await expect(payButton(page)).toBeVisible();
     await page.goForward();
     await expect(page).toHaveURL(/\/pago$/);
-    await expect(referenceField(page)).toBeVisible();
+    await expect(ui.referenceField(page)).toBeVisible();
 
     await page.goBack();
     await page.goBack();
     await expect(page).toHaveURL(/\/inicio$/);
-    await expect(balanceTile(page)).toBeVisible();
+    await expect(ui.balanceTile(page)).toBeVisible();
     await page.goForward();
     await expect(page).toHaveURL(/\/facturas$/);
     await expect(payButton(page)).toBeVisible();
@@ -59,29 +58,29 @@ test.describe('browser history', () => {
     page,
   }) => {
     await openApp(page, '/facturas');
-    await expect(continueButton(page)).toBeVisible();
+    await expect(ui.continueButton(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
 
     await signIn(page, MARIA.cedula, MARIA.password);
-    await balanceTile(page).click();
+    await ui.balanceTile(page).click();
     await expect(page).toHaveURL(/\/facturas$/);
     await page.reload();
-    await expect(continueButton(page)).toBeVisible({ timeout: 15_000 });
+    await expect(ui.continueButton(page)).toBeVisible({ timeout: 15_000 });
   });
 
   test('after signing out, forward does not bring a signed-in screen back', async ({ page }) => {
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
-    await balanceTile(page).click();
+    await ui.balanceTile(page).click();
     await expect(payButton(page)).toBeVisible();
     await page.goBack();
     await signOut(page);
-    await expect(continueButton(page)).toBeVisible();
+    await expect(ui.continueButton(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
 
     // The invoices are still the next entry of the browser's history.
     await page.goForward();
-    await expect(continueButton(page)).toBeVisible();
+    await expect(ui.continueButton(page)).toBeVisible();
     await expect(payButton(page)).toHaveCount(0);
   });
 });

@@ -2,35 +2,19 @@ import type { Request } from '@playwright/test';
 
 import { ANA, DEMO_CUSTOMERS, MARIA } from '../testing/demoAccounts';
 import { expectNoSeriousViolations } from './a11yAudit';
-import { expect, test, type Page } from './fixtures';
+import { expect, type Page } from './fixtures';
 import {
-  analysing,
-  balanceTile,
   createPassword,
-  dateField,
   holdRequests,
-  invoiceCard,
   openApp,
   openPayment,
-  payButton,
   pickFile,
-  pickButton,
-  referenceField,
-  removeButton,
   screenshot,
   signIn,
-  signOutButton,
-  statusModal,
-  verifyButton,
+  ui,
 } from './helpers';
 import { blankPng } from './pictures';
-import {
-  drawReceipt,
-  ENGINE_RESOLUTION_NOTE,
-  RECEIPT_CUSTOMER,
-  receiptSeedWith,
-  receiptTruth,
-} from './receiptFixture';
+import { drawReceipt, RECEIPT_CUSTOMER, receiptSeedWith, receiptTruth, test } from './receiptFixture';
 
 const JOSE = { ...DEMO_CUSTOMERS.jose, password: 'Primera.2026' };
 
@@ -51,19 +35,19 @@ function todayInCaracas(): string {
 }
 
 async function fillPayment(page: Page, reference: string, date: string): Promise<void> {
-  await referenceField(page).fill(reference);
-  await dateField(page).fill(date);
+  await ui.referenceField(page).fill(reference);
+  await ui.dateField(page).fill(date);
 }
 
 async function expectModal(page: Page, title: string, message?: string | RegExp): Promise<void> {
-  const modal = statusModal(page);
+  const modal = ui.statusModal(page);
   await expect(modal.getByText(title, { exact: true })).toBeVisible();
   if (message !== undefined) await expect(modal).toContainText(message);
 }
 
 async function confirmModal(page: Page, text: 'Ir al inicio' | 'Entendido'): Promise<void> {
-  await statusModal(page).getByRole('button', { name: text }).click();
-  await expect(statusModal(page)).toHaveCount(0);
+  await ui.statusModal(page).getByRole('button', { name: text }).click();
+  await expect(ui.statusModal(page)).toHaveCount(0);
 }
 
 function recordBodies(page: Page, path: string): unknown[] {
@@ -83,10 +67,10 @@ test.describe('paying an invoice with a typed reference', () => {
     await openApp(page);
     await createPassword(page, JOSE.cedula, JOSE.password);
     await expect(shownText(page, 'PENDIENTE')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$20.00');
+    await expect(ui.balanceTile(page)).toContainText('$20.00');
 
-    await balanceTile(page).click();
-    const card = invoiceCard(page, '24102');
+    await ui.balanceTile(page).click();
+    const card = ui.invoiceCard(page, '24102');
     await expect(card).toContainText('$20.00');
     await expect(card).toContainText('VENCIMIENTO');
     await expect(card).toContainText('31/12/2026');
@@ -98,16 +82,16 @@ test.describe('paying an invoice with a typed reference', () => {
     await expect(shownText(page, '3102')).toBeVisible();
     await expect(shownText(page, '$20.00')).toBeVisible();
     await expect(shownText(page, '≈ Bs. 965,00')).toBeVisible();
-    await expect(dateField(page)).toHaveValue(todayInCaracas());
-    await expect(referenceField(page)).toHaveValue('');
+    await expect(ui.dateField(page)).toHaveValue(todayInCaracas());
+    await expect(ui.referenceField(page)).toHaveValue('');
     await screenshot(page, 'payment-dark');
 
     await fillPayment(page, '98765432100', '21/12/2026');
     const releaseBank = await holdRequests(page, '**/verificarExisteReferencia.php');
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectModal(page, 'VALIDANDO PAGO', 'Consultando con el banco...');
     // While the bank is asked the modal offers no way out.
-    await expect(statusModal(page).getByRole('button')).toHaveCount(0);
+    await expect(ui.statusModal(page).getByRole('button')).toHaveCount(0);
     await screenshot(page, 'payment-modal-loading-dark');
     releaseBank();
 
@@ -126,11 +110,11 @@ test.describe('paying an invoice with a typed reference', () => {
     ]);
 
     await confirmModal(page, 'Ir al inicio');
-    await expect(signOutButton(page)).toBeVisible();
+    await expect(ui.signOutButton(page)).toBeVisible();
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
     // The reloaded service has nothing left to pay, and no tile leads to an empty invoice list.
     await expect(shownText(page, 'Al día')).toBeVisible();
-    await expect(balanceTile(page)).toHaveCount(0);
+    await expect(ui.balanceTile(page)).toHaveCount(0);
   });
 
   test('a reference that paid one invoice is refused for the next; another one pays it within the tolerance', async ({
@@ -138,12 +122,12 @@ test.describe('paying an invoice with a typed reference', () => {
   }) => {
     await openApp(page);
     await signIn(page, ANA.cedula, ANA.password);
-    await expect(balanceTile(page)).toContainText('$60.00');
+    await expect(ui.balanceTile(page)).toContainText('$60.00');
 
     await openPayment(page, '24104');
     await expect(shownText(page, 'Factura #24104 · emitida el 01/12/2026')).toBeVisible();
     await fillPayment(page, '20261222001', '22/12/2026');
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     // One of two: the success says what is still due instead of a reactivation.
     await expectModal(
       page,
@@ -152,24 +136,24 @@ test.describe('paying an invoice with a typed reference', () => {
     );
     await confirmModal(page, 'Ir al inicio');
     // One of two invoices paid: less is owed, and the service stays inactive.
-    await expect(balanceTile(page)).toContainText('$30.00');
+    await expect(ui.balanceTile(page)).toContainText('$30.00');
     await expect(shownText(page, 'INACTIVO')).toBeVisible();
 
-    await balanceTile(page).click();
-    await expect(invoiceCard(page, '24104')).toHaveCount(0);
-    await payButton(page, '24103').click();
+    await ui.balanceTile(page).click();
+    await expect(ui.invoiceCard(page, '24104')).toHaveCount(0);
+    await ui.payButton(page, '24103').click();
     await fillPayment(page, '20261222001', '22/12/2026');
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectModal(page, 'ERROR DE REGISTRO', 'Referencia ya utilizada');
     await screenshot(page, 'payment-modal-error-dark');
     await confirmModal(page, 'Entendido');
     // Still here, with the form as it was typed.
-    await expect(referenceField(page)).toHaveValue('20261222001');
-    await expect(dateField(page)).toHaveValue('22/12/2026');
+    await expect(ui.referenceField(page)).toHaveValue('20261222001');
+    await expect(ui.dateField(page)).toHaveValue('22/12/2026');
 
     // 1.300,00 Bs. against 1.447,50 expected: short by less than 200 Bs., so accepted, and said.
     await fillPayment(page, '123456789012', '22/12/2026');
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectModal(
       page,
       'TRANSACCIÓN EXITOSA',
@@ -187,20 +171,20 @@ test.describe('paying an invoice with a typed reference', () => {
     await openApp(page);
     await page.getByRole('button', { name: /^Lumora v2\.0/ }).click();
     await signIn(page, MARIA.cedula, MARIA.password);
-    await balanceTile(page).click();
-    await expect(invoiceCard(page, '24101')).toBeVisible();
+    await ui.balanceTile(page).click();
+    await expect(ui.invoiceCard(page, '24101')).toBeVisible();
     await screenshot(page, 'invoices-light');
-    await payButton(page, '24101').click();
+    await ui.payButton(page, '24101').click();
     await expect(shownText(page, '≈ Bs. 1.206,25')).toBeVisible();
     await screenshot(page, 'payment-light');
 
     // An empty reference is said at its field, as every mistake of the form is; no dialog opens.
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expect(shownText(page, 'Ingrese la referencia de la transferencia.')).toBeVisible();
-    await expect(statusModal(page)).toHaveCount(0);
+    await expect(ui.statusModal(page)).toHaveCount(0);
 
     await fillPayment(page, '9999999999', '20/12/2026');
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     // The bank's reason, then what to check.
     await expectModal(
       page,
@@ -211,7 +195,7 @@ test.describe('paying an invoice with a typed reference', () => {
     await confirmModal(page, 'Entendido');
 
     await fillPayment(page, '55512345', '21/12/2026');
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectModal(
       page,
       'MONTO INSUFICIENTE',
@@ -223,7 +207,7 @@ test.describe('paying an invoice with a typed reference', () => {
     // Nothing was paid: home still shows the whole debt.
     await page.getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await expect(balanceTile(page)).toContainText('$25.00');
+    await expect(ui.balanceTile(page)).toContainText('$25.00');
   });
 });
 
@@ -234,12 +218,9 @@ test.describe('paying with a receipt picture', () => {
 
   test('a picture without a reference asks for it; a receipt fills it in and pays the invoice', async ({
     page,
-    browser,
+    receipt,
     outsideRequests,
-    pageProblems,
   }) => {
-    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
-    const receipt = await drawReceipt(browser);
     expect(receipt.truth.reference).toBe(receiptTruth.reference);
 
     await openApp(page);
@@ -250,9 +231,9 @@ test.describe('paying with a receipt picture', () => {
     await openPayment(page, '24190');
     await screenshot(page, 'upload-empty-dark');
 
-    await referenceField(page).fill('12345');
+    await ui.referenceField(page).fill('12345');
     await pickFile(page, { name: 'blanco.png', mimeType: 'image/png', buffer: blankPng(600, 400) });
-    await expect(analysing(page)).toBeVisible();
+    await expect(ui.analysing(page)).toBeVisible();
     // The sweep is the browser's own animation, not a script ticking every frame.
     const sweeps = await page.getByTestId('laser-scanner').evaluate((line) =>
       line.getAnimations().map((animation) => {
@@ -263,28 +244,28 @@ test.describe('paying with a receipt picture', () => {
     expect(sweeps).toEqual([{ isCss: true, duration: 1500, iterations: Infinity, direction: 'alternate' }]);
     await screenshot(page, 'upload-analysing-dark');
     // Still pressable while a receipt is read.
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expectModal(page, 'REFERENCIA NO CONFIRMADA');
     await confirmModal(page, 'Entendido');
     releaseEngine();
 
     await expect(readFailedNote(page)).toBeVisible();
-    await expect(analysing(page)).toHaveCount(0);
-    await expect(referenceField(page)).toHaveValue('12345');
-    await removeButton(page).click();
+    await expect(ui.analysing(page)).toHaveCount(0);
+    await expect(ui.referenceField(page)).toHaveValue('12345');
+    await ui.removeButton(page).click();
     await expect(readFailedNote(page)).toHaveCount(0);
-    await expect(pickButton(page)).toBeVisible();
+    await expect(ui.pickButton(page)).toBeVisible();
 
     await pickFile(page, { name: 'recibo.png', mimeType: 'image/png', buffer: receipt.png });
-    await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
-    await expect(analysing(page)).toHaveCount(0);
+    await expect(ui.referenceField(page)).toHaveValue(receiptTruth.reference);
+    await expect(ui.analysing(page)).toHaveCount(0);
     await expect(readFailedNote(page)).toHaveCount(0);
-    await expect(removeButton(page)).toBeVisible();
+    await expect(ui.removeButton(page)).toBeVisible();
     await screenshot(page, 'upload-picture-dark');
     await expectNoSeriousViolations(page, 'the payment screen with a receipt');
 
-    await dateField(page).fill(receiptTruth.date);
-    await verifyButton(page).click();
+    await ui.dateField(page).fill(receiptTruth.date);
+    await ui.verifyButton(page).click();
     await expectModal(page, 'TRANSACCIÓN EXITOSA');
     await confirmModal(page, 'Ir al inicio');
     await expect(shownText(page, 'ACTIVO')).toBeVisible();
@@ -305,10 +286,10 @@ test.describe('paying with a receipt picture', () => {
     await pickFile(page, { name: 'grande.png', mimeType: 'image/png', buffer: oversize });
     await expectModal(page, 'ERROR DE ARCHIVO', 'El archivo excede los 5MB permitidos.');
     await confirmModal(page, 'Entendido');
-    await expect(pickButton(page)).toBeVisible();
-    await expect(removeButton(page)).toHaveCount(0);
-    await expect(analysing(page)).toHaveCount(0);
-    await expect(referenceField(page)).toHaveValue('');
+    await expect(ui.pickButton(page)).toBeVisible();
+    await expect(ui.removeButton(page)).toHaveCount(0);
+    await expect(ui.analysing(page)).toHaveCount(0);
+    await expect(ui.referenceField(page)).toHaveValue('');
   });
 });
 
@@ -358,7 +339,7 @@ test.describe('the reader engine kept in the browser', () => {
     await signIn(later, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
     await openPayment(later, '24190');
     await pickFile(later, { name: 'recibo.png', mimeType: 'image/png', buffer: receipt.png });
-    await expect(referenceField(later)).toHaveValue(receiptTruth.reference, { timeout: 30_000 });
+    await expect(ui.referenceField(later)).toHaveValue(receiptTruth.reference, { timeout: 30_000 });
     expect(downloaded).toEqual([]);
     expect((await keptPaths(later)).every((path) => path.startsWith('/ocr/'))).toBe(true);
   });

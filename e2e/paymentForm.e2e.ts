@@ -2,16 +2,7 @@ import type { Request } from '@playwright/test';
 
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import {
-  dateField,
-  openApp,
-  openPayment,
-  referenceField,
-  screenshot,
-  signIn,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { openApp, openPayment, screenshot, signIn, ui } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 
@@ -51,11 +42,11 @@ test.describe('the payment form reads what the customer means', () => {
     const asked = bankRequests(page);
     await openMariasPayment(page);
     await expect(shownText(page, 'Factura #24101 · emitida el 01/12/2026')).toBeVisible();
-    await referenceField(page).fill('0001 2345 67');
-    await expect(referenceField(page)).toHaveValue('0001234567');
-    await dateField(page).fill('20-12-2026');
-    await verifyButton(page).click();
-    await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
+    await ui.referenceField(page).fill('0001 2345 67');
+    await expect(ui.referenceField(page)).toHaveValue('0001234567');
+    await ui.dateField(page).fill('20-12-2026');
+    await ui.verifyButton(page).click();
+    await expect(ui.statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
     expect(asked).toEqual([{ referencia: '0001234567', fecha: '2026-12-20' }]);
   });
 
@@ -65,22 +56,22 @@ test.describe('the payment form reads what the customer means', () => {
     const asked = bankRequests(page);
     await openMariasPayment(page);
 
-    await referenceField(page).fill('12');
-    await dateField(page).fill('32/13/2026');
-    await verifyButton(page).click();
+    await ui.referenceField(page).fill('12');
+    await ui.dateField(page).fill('32/13/2026');
+    await ui.verifyButton(page).click();
     await expect(shownText(page, REFERENCE_ERROR)).toBeVisible();
     await expect(shownText(page, DATE_ERROR)).toBeVisible();
-    await expect(statusModal(page)).toHaveCount(0);
+    await expect(ui.statusModal(page)).toHaveCount(0);
     await screenshot(page, 'payment-field-messages-dark');
 
     // Typing again takes the field's message away.
-    await referenceField(page).fill('0001234567');
+    await ui.referenceField(page).fill('0001234567');
     await expect(shownText(page, REFERENCE_ERROR)).toHaveCount(0);
-    await dateField(page).fill(await tomorrowInPage(page));
+    await ui.dateField(page).fill(await tomorrowInPage(page));
     await expect(shownText(page, DATE_ERROR)).toHaveCount(0);
-    await verifyButton(page).click();
+    await ui.verifyButton(page).click();
     await expect(shownText(page, FUTURE_DATE_ERROR)).toBeVisible();
-    await expect(statusModal(page)).toHaveCount(0);
+    await expect(ui.statusModal(page)).toHaveCount(0);
     expect(asked).toEqual([]);
   });
 });
@@ -99,15 +90,15 @@ for (const size of [
       expect(await fits()).toBe(true);
       await screenshot(page, `payment-${size.width}x${size.height}`);
 
-      await referenceField(page).fill('12');
-      await verifyButton(page).click();
+      await ui.referenceField(page).fill('12');
+      await ui.verifyButton(page).click();
       await expect(shownText(page, REFERENCE_ERROR)).toBeVisible();
       await screenshot(page, `payment-field-message-${size.width}x${size.height}`);
 
-      await referenceField(page).fill('55512345');
-      await dateField(page).fill('21/12/2026');
-      await verifyButton(page).click();
-      const modal = statusModal(page);
+      await ui.referenceField(page).fill('55512345');
+      await ui.dateField(page).fill('21/12/2026');
+      await ui.verifyButton(page).click();
+      const modal = ui.statusModal(page);
       await expect(modal.getByText('MONTO INSUFICIENTE', { exact: true })).toBeVisible();
       const confirm = modal.getByRole('button', { name: 'Entendido' });
       await confirm.scrollIntoViewIfNeeded();

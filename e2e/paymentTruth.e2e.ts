@@ -1,31 +1,24 @@
 import { expect, type Page } from '@playwright/test';
 
 import { MARIA, test, pointAtHostileServer } from './hostileFixture';
-import type { Fault } from './hostileServer';
+import { type Fault, jsonFault } from './hostileServer';
 import { openPaymentForm, payInvoice, settledOutcome, SUCCESS, verifyPayment } from './hostilePayment';
-import { balanceTile, openApp, signIn, statusModal } from './helpers';
+import { openApp, signIn, ui } from './helpers';
 
 // The payment says paid, refused or short only from an answer that proves it.
 pointAtHostileServer();
 
-const json = (body: unknown, status: number, passOn = false): Fault => ({
-  kind: 'json',
-  body,
-  status,
-  passOn,
-});
-
 /** Home after "Ir al inicio": the reloaded service has nothing left to pay. */
 async function expectPaidUpAtHome(page: Page): Promise<void> {
-  await statusModal(page).getByRole('button', { name: 'Ir al inicio' }).click();
+  await ui.statusModal(page).getByRole('button', { name: 'Ir al inicio' }).click();
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(balanceTile(page)).toHaveCount(0);
+  await expect(ui.balanceTile(page)).toHaveCount(0);
 }
 
 test.describe('a billing request whose answer was dropped', () => {
   const reloads: [string, Fault][] = [
-    ["the sandbox's 404", json({ status: 'error', message: 'Recurso no encontrado.' }, 404)],
-    ["a gateway's 404", json({ message: 'Not Found' }, 404)],
+    ["the sandbox's 404", jsonFault({ status: 'error', message: 'Recurso no encontrado.' }, 404)],
+    ["a gateway's 404", jsonFault({ message: 'Not Found' }, 404)],
   ];
   for (const [name, reloadFault] of reloads) {
     test(`with the reload answered by ${name} is never called paid`, async ({ page, hostile }) => {
@@ -35,12 +28,12 @@ test.describe('a billing request whose answer was dropped', () => {
       const text = await verifyPayment(page);
       expect(text).toContain('PAGO POR CONFIRMAR');
       expect(text).not.toContain(SUCCESS);
-      await expect(statusModal(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      await expect(ui.statusModal(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
       expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
 
       // Once the billing system answers, the same request pays the invoice.
       hostile.heal();
-      await statusModal(page).getByRole('button', { name: 'Reintentar' }).click();
+      await ui.statusModal(page).getByRole('button', { name: 'Reintentar' }).click();
       expect(await settledOutcome(page)).toContain(SUCCESS);
       await expectPaidUpAtHome(page);
     });
@@ -49,7 +42,7 @@ test.describe('a billing request whose answer was dropped', () => {
 
 test.describe('a billing request registered whose answer is a gateway failure', () => {
   const answers: [string, Fault][] = [
-    ['a 502 with JSON', json({ message: 'Bad Gateway' }, 502, true)],
+    ['a 502 with JSON', jsonFault({ message: 'Bad Gateway' }, 502, true)],
     ['an HTML 504 page', { kind: 'html', status: 504, passOn: true }],
   ];
   for (const [name, fault] of answers) {
@@ -78,14 +71,16 @@ test.describe('a billing request registered whose answer is a gateway failure', 
       expect(text).toContain('Su factura ya figura como pagada');
       expect(text).not.toContain(SUCCESS);
       expect(text).not.toContain('ERROR DE');
-      await expect(statusModal(page).getByRole('button', { name: 'Compartir comprobante' })).toHaveCount(0);
+      await expect(ui.statusModal(page).getByRole('button', { name: 'Compartir comprobante' })).toHaveCount(
+        0,
+      );
       expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(2);
 
       // The customer's own payment may be the one: once billing answers again, a resend tells.
       hostile.heal();
-      await statusModal(page).getByRole('button', { name: 'Reintentar', exact: true }).click();
-      await expect(statusModal(page).getByText(SUCCESS, { exact: true })).toBeVisible();
-      await expect(statusModal(page).getByRole('button', { name: 'Compartir comprobante' })).toBeVisible();
+      await ui.statusModal(page).getByRole('button', { name: 'Reintentar', exact: true }).click();
+      await expect(ui.statusModal(page).getByText(SUCCESS, { exact: true })).toBeVisible();
+      await expect(ui.statusModal(page).getByRole('button', { name: 'Compartir comprobante' })).toBeVisible();
       expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(3);
       await expectPaidUpAtHome(page);
     });
@@ -96,7 +91,7 @@ test('a rate written "1.050,25" is read as 1.050,25: a transfer far below the de
   page,
   hostile,
 }) => {
-  hostile.fail('rate', json({ tasa: '1.050,25' }, 200));
+  hostile.fail('rate', jsonFault({ tasa: '1.050,25' }, 200));
   await openPaymentForm(page);
   await expect(page.getByText('Tasa BCV: 1.050,25 Bs. por dólar')).toBeVisible();
   // The seeded transfer is 1.206,25 Bs.; $25 at 1.050,25 is 26.256,25 Bs.
@@ -109,13 +104,13 @@ test('a rate written "1.050,25" is read as 1.050,25: a transfer far below the de
 test('a services answer that arrives late never brings a paid invoice back', async ({ page, hostile }) => {
   await openApp(page);
   await signIn(page, MARIA.cedula, MARIA.password);
-  await expect(balanceTile(page)).toContainText('$25.00');
+  await expect(ui.balanceTile(page)).toContainText('$25.00');
 
   // A refresh whose answer, made while the invoice was pending, comes back only after the payment.
   const release = hostile.holdNextAnswer('services');
   await page.getByRole('button', { name: 'Actualizar servicios' }).click();
   await expect.poll(() => hostile.seen.filter((exchange) => exchange === 'services').length).toBe(2);
-  await balanceTile(page).click();
+  await ui.balanceTile(page).click();
   await payInvoice(page);
   expect(await verifyPayment(page)).toContain(SUCCESS);
   await expectPaidUpAtHome(page);
@@ -123,6 +118,6 @@ test('a services answer that arrives late never brings a paid invoice back', asy
   release();
   await expect(page.getByRole('button', { name: 'Actualizando servicios' })).toHaveCount(0);
   await expect(page.getByText('Al día', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(balanceTile(page)).toHaveCount(0);
+  await expect(ui.balanceTile(page)).toHaveCount(0);
   await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
 });

@@ -2,22 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { generateReceiptPdfs, lockedPdf } from '../testing/receipts/pdf';
 import { expect, test } from './fixtures';
-import {
-  analysing,
-  balanceTile,
-  dateField,
-  holdRequests,
-  openApp,
-  pickButton,
-  pickFile,
-  type PickedFile,
-  referenceField,
-  removeButton,
-  screenshot,
-  signIn,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { holdRequests, openApp, type PickedFile, pickFile, screenshot, signIn, ui } from './helpers';
 import {
   ENGINE_RESOLUTION_NOTE,
   RECEIPT,
@@ -48,9 +33,9 @@ async function dropFile(page: Page, file: PickedFile): Promise<void> {
 async function openPayment(page: Page): Promise<void> {
   await openApp(page);
   await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
-  await balanceTile(page).click();
+  await ui.balanceTile(page).click();
   await page.getByRole('button', { name: 'Pagar esta factura' }).click();
-  await expect(verifyButton(page)).toBeVisible();
+  await expect(ui.verifyButton(page)).toBeVisible();
 }
 
 const pdfFiles = (page: Page) => {
@@ -81,25 +66,25 @@ test.describe('PDF receipts on the web', () => {
 
     // The text layer is read without the picture reader: its engine is held back meanwhile.
     const releaseEngine = await holdRequests(page, '**/ocr/**');
-    await dateField(page).fill('01/01/2026');
+    await ui.dateField(page).fill('01/01/2026');
     await pickFile(page, { name: 'comprobante.pdf', mimeType: 'application/pdf', buffer: pdf!.withText });
-    await expect(referenceField(page)).toHaveValue(truth.reference);
-    await expect(dateField(page)).toHaveValue(truth.date);
+    await expect(ui.referenceField(page)).toHaveValue(truth.reference);
+    await expect(ui.dateField(page)).toHaveValue(truth.date);
     await expect(page.getByLabel('Recibo en PDF')).toContainText('comprobante.pdf');
     await screenshot(page, 'payment-pdf-dark');
     expect(fetched).toEqual(expect.arrayContaining(['/pdf/pdf.min.js', '/pdf/pdf.worker.min.js']));
 
     releaseEngine();
-    await removeButton(page).click();
-    await referenceField(page).fill('');
-    await dateField(page).fill('01/01/2026');
+    await ui.removeButton(page).click();
+    await ui.referenceField(page).fill('');
+    await ui.dateField(page).fill('01/01/2026');
     await dropFile(page, { name: 'escaneo.pdf', mimeType: 'application/pdf', buffer: pdf!.pictureOnly });
-    await expect(analysing(page)).toHaveCount(0, { timeout: 30_000 });
-    await expect(referenceField(page)).toHaveValue(truth.reference);
-    await expect(dateField(page)).toHaveValue(truth.date);
+    await expect(ui.analysing(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(ui.referenceField(page)).toHaveValue(truth.reference);
+    await expect(ui.dateField(page)).toHaveValue(truth.date);
 
-    await verifyButton(page).click();
-    await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible({
+    await ui.verifyButton(page).click();
+    await expect(ui.statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible({
       timeout: 20_000,
     });
     expect(outsideRequests).toEqual([]);
@@ -109,14 +94,14 @@ test.describe('PDF receipts on the web', () => {
     // The screen logs why a file could not be read, as a warning; pdf.js may warn of a broken file too.
     pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
     await openPayment(page);
-    await referenceField(page).fill('');
-    const typedDate = await dateField(page).inputValue();
+    await ui.referenceField(page).fill('');
+    const typedDate = await ui.dateField(page).inputValue();
 
     await pickFile(page, { name: 'bloqueado.pdf', mimeType: 'application/pdf', buffer: lockedPdf() });
     await expect(
       page.getByText('El PDF está protegido con contraseña. Escriba la referencia manualmente.'),
     ).toBeVisible();
-    await removeButton(page).click();
+    await ui.removeButton(page).click();
 
     await pickFile(page, {
       name: 'roto.pdf',
@@ -124,7 +109,7 @@ test.describe('PDF receipts on the web', () => {
       buffer: Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog'),
     });
     await expect(page.getByText('No pudimos abrir el PDF. Escriba la referencia manualmente.')).toBeVisible();
-    await removeButton(page).click();
+    await ui.removeButton(page).click();
 
     await dropFile(page, { name: 'recibo.heic', mimeType: 'image/heic', buffer: Buffer.from('not read') });
     await expect(
@@ -133,16 +118,16 @@ test.describe('PDF receipts on the web', () => {
       ),
     ).toBeVisible();
     // Refused at once: nothing is kept to remove, and the box offers a pick again.
-    await expect(removeButton(page)).toHaveCount(0);
-    await expect(pickButton(page)).toBeVisible();
+    await expect(ui.removeButton(page)).toHaveCount(0);
+    await expect(ui.pickButton(page)).toBeVisible();
 
     const tooLarge = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(5 * 1024 * 1024)]);
     await pickFile(page, { name: 'grande.pdf', mimeType: 'application/pdf', buffer: tooLarge });
-    await expect(statusModal(page).getByText('ERROR DE ARCHIVO', { exact: true })).toBeVisible();
-    await expect(statusModal(page).getByText('El archivo excede los 5MB permitidos.')).toBeVisible();
+    await expect(ui.statusModal(page).getByText('ERROR DE ARCHIVO', { exact: true })).toBeVisible();
+    await expect(ui.statusModal(page).getByText('El archivo excede los 5MB permitidos.')).toBeVisible();
 
-    await expect(referenceField(page)).toHaveValue('');
-    await expect(dateField(page)).toHaveValue(typedDate);
+    await expect(ui.referenceField(page)).toHaveValue('');
+    await expect(ui.dateField(page)).toHaveValue(typedDate);
   });
 
   test('a PDF reader that cannot load ends the reading as one that could not read', async ({
@@ -158,17 +143,17 @@ test.describe('PDF receipts on the web', () => {
     // pdf.js's own script loads; its worker does not (a host that refuses it, a lost connection).
     await page.route('**/pdf/pdf.worker.min.js', (route) => route.abort());
     await openPayment(page);
-    await referenceField(page).fill('');
+    await ui.referenceField(page).fill('');
     await pickFile(page, { name: 'comprobante.pdf', mimeType: 'application/pdf', buffer: pdf!.withText });
     await expect(page.getByText('No pudimos leer la referencia. Escríbala manualmente.')).toBeVisible({
       timeout: 20_000,
     });
-    await expect(referenceField(page)).toHaveValue('');
+    await expect(ui.referenceField(page)).toHaveValue('');
 
     // Once it can load, the same file reads.
     await page.unroute('**/pdf/pdf.worker.min.js');
-    await removeButton(page).click();
+    await ui.removeButton(page).click();
     await pickFile(page, { name: 'comprobante.pdf', mimeType: 'application/pdf', buffer: pdf!.withText });
-    await expect(referenceField(page)).toHaveValue(truth.reference);
+    await expect(ui.referenceField(page)).toHaveValue(truth.reference);
   });
 });

@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test } from './fixtures';
-import { balanceTile, openApp, payButton, signIn } from './helpers';
+import { openApp, signIn, ui } from './helpers';
 
 test.describe('the receipt picture on the web', () => {
   test("the upload box's file input takes JPG, PNG and PDF and lets a phone's browser offer its camera or gallery", async ({
@@ -8,8 +8,8 @@ test.describe('the receipt picture on the web', () => {
   }) => {
     await openApp(page);
     await signIn(page, DEMO_CUSTOMERS.maria.cedula, DEMO_CUSTOMERS.maria.password);
-    await balanceTile(page).click();
-    await payButton(page, '24101').click();
+    await ui.balanceTile(page).click();
+    await ui.payButton(page, '24101').click();
     // Phones' choice buttons are for the apps; the browser itself offers both.
     await expect(page.getByRole('button', { name: 'Tomar foto' })).toHaveCount(0);
 

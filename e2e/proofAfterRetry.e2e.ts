@@ -1,22 +1,22 @@
 import type { Page, Route } from '@playwright/test';
 
 import { generateReceipts, type GenerateOptions } from '../testing/receipts';
-import { analysing, dateField, openApp, openPayment, referenceField, signIn, statusModal } from './helpers';
+import { openApp, openPayment, signIn, ui } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
 
 pointAtHostileServer();
 
 const modalButton = (page: Page, name: string) =>
-  statusModal(page).getByRole('button', { name, exact: true });
+  ui.statusModal(page).getByRole('button', { name, exact: true });
 
 // A receipt of another transfer: its reading must not reach the payment under way.
 const RECEIPT: GenerateOptions = { count: 1, seed: 11, styles: ['screenshot'], layouts: ['app-light'] };
 
 async function expectOutcome(page: Page, title: string): Promise<void> {
-  await expect(statusModal(page).getByRole('button').first()).toBeVisible({
+  await expect(ui.statusModal(page).getByRole('button').first()).toBeVisible({
     timeout: 3 * FAULT_TIMEOUT_MS + 10_000,
   });
-  await expect(statusModal(page)).toContainText(title);
+  await expect(ui.statusModal(page)).toContainText(title);
 }
 
 /** The texts the web proof is drawn with, label then value, recorded from the canvas. */
@@ -57,18 +57,18 @@ test('the proof after "Reintentar" shows the payment billing registered, not a r
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
   await (await chooser).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: receipt!.png });
-  await expect(analysing(page)).toBeVisible();
-  await referenceField(page).fill(PAYMENT.reference);
-  await dateField(page).fill(PAYMENT.date);
+  await expect(ui.analysing(page)).toBeVisible();
+  await ui.referenceField(page).fill(PAYMENT.reference);
+  await ui.dateField(page).fill(PAYMENT.date);
 
   hostile.fail('pay', { kind: 'silent' });
   await page.getByRole('button', { name: 'Verificar pago' }).click();
   await expectOutcome(page, 'PAGO POR CONFIRMAR');
   releaseEngine();
-  await expect(analysing(page)).toHaveCount(0, { timeout: 60_000 });
+  await expect(ui.analysing(page)).toHaveCount(0, { timeout: 60_000 });
   // The reading ended under the modal and changed nothing of the payment under way.
-  await expect(referenceField(page)).toHaveValue(PAYMENT.reference);
-  await expect(dateField(page)).toHaveValue(PAYMENT.date);
+  await expect(ui.referenceField(page)).toHaveValue(PAYMENT.reference);
+  await expect(ui.dateField(page)).toHaveValue(PAYMENT.date);
 
   hostile.heal();
   await modalButton(page, 'Reintentar').click();

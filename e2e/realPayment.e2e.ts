@@ -1,27 +1,9 @@
 // A customer paying as people do: off to the bank's app and back, two services, a typed reference
 // beside a receipt's, and files the reader cannot take.
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
-import { expect, test, type Page } from './fixtures';
-import {
-  balanceTile,
-  dateField,
-  openPayment,
-  pickButton,
-  pickFile,
-  referenceField,
-  removeButton,
-  signIn,
-  statusModal,
-  verifyButton,
-  openApp,
-} from './helpers';
-import {
-  drawReceipt,
-  ENGINE_RESOLUTION_NOTE,
-  RECEIPT_CUSTOMER,
-  receiptSeedWith,
-  receiptTruth,
-} from './receiptFixture';
+import { expect, type Page } from './fixtures';
+import { openApp, openPayment, pickFile, signIn, ui } from './helpers';
+import { RECEIPT_CUSTOMER, receiptSeedWith, receiptTruth, test } from './receiptFixture';
 
 const { maria: MARIA, carlos: CARLOS } = DEMO_CUSTOMERS;
 const UNSUPPORTED =
@@ -52,12 +34,12 @@ test.describe('leaving for the bank app', () => {
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await openPayment(page, '24101');
-    await referenceField(page).fill('0001234567');
+    await ui.referenceField(page).fill('0001234567');
     expect(await reloadAsks(page)).toBe(true);
-    await expect(referenceField(page)).toHaveValue('0001234567');
+    await expect(ui.referenceField(page)).toHaveValue('0001234567');
 
     // An empty form has nothing to lose: the page reloads without a question.
-    await referenceField(page).fill('');
+    await ui.referenceField(page).fill('');
     expect(await reloadAsks(page)).toBe(false);
   });
 
@@ -76,11 +58,11 @@ test.describe('a customer with two services', () => {
   test("the second service's invoices and payment name that service, not the first", async ({ page }) => {
     await openApp(page);
     await signIn(page, CARLOS.cedula, CARLOS.password);
-    await balanceTile(page).nth(1).click();
+    await ui.balanceTile(page).nth(1).click();
     await expect(shown(page, 'FIBRA OFICINA 500 MB')).toBeVisible();
     await expect(shown(page, 'FIBRA HOGAR 200 MB')).toHaveCount(0);
     await page.getByRole('button', { name: 'Pagar esta factura' }).click();
-    await expect(verifyButton(page)).toBeVisible();
+    await expect(ui.verifyButton(page)).toBeVisible();
     await expect(shown(page, 'FIBRA OFICINA 500 MB')).toBeVisible();
     await expect(shown(page, '3105')).toBeVisible();
     await expect(shown(page, 'FIBRA HOGAR 200 MB')).toHaveCount(0);
@@ -95,14 +77,14 @@ test.describe('words that match what happened', () => {
     await signIn(page, MARIA.cedula, MARIA.password);
     await openPayment(page, '24101');
     await expect(page.getByText(/24 horas/)).toHaveCount(0);
-    await referenceField(page).fill('0001234567');
-    await dateField(page).fill('20/12/2026');
-    await verifyButton(page).click();
-    await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
+    await ui.referenceField(page).fill('0001234567');
+    await ui.dateField(page).fill('20/12/2026');
+    await ui.verifyButton(page).click();
+    await expect(ui.statusModal(page).getByText('TRANSACCIÓN EXITOSA', { exact: true })).toBeVisible();
     await expect(
-      statusModal(page).getByText('Su pago ha sido procesado. Su servicio está al día.'),
+      ui.statusModal(page).getByText('Su pago ha sido procesado. Su servicio está al día.'),
     ).toBeVisible();
-    await expect(statusModal(page).getByText(/se reactivará/)).toHaveCount(0);
+    await expect(ui.statusModal(page).getByText(/se reactivará/)).toHaveCount(0);
   });
 });
 
@@ -134,8 +116,8 @@ test.describe('files the reader cannot take', () => {
       await pickFile(page, file);
       await expect(page.getByText(note)).toBeVisible();
       await expect(page.getByLabel('Imagen del recibo')).toHaveCount(0);
-      await expect(removeButton(page)).toHaveCount(0);
-      await expect(pickButton(page)).toBeVisible();
+      await expect(ui.removeButton(page)).toHaveCount(0);
+      await expect(ui.pickButton(page)).toBeVisible();
     });
   }
 
@@ -157,27 +139,24 @@ test.describe('a typed reference beside the receipt', () => {
 
   test("one that differs from the receipt's is flagged, and the receipt's amount is no longer told", async ({
     page,
-    browser,
-    pageProblems,
+    receipt,
   }) => {
-    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
-    const receipt = await drawReceipt(browser);
     await openApp(page);
     await signIn(page, RECEIPT_CUSTOMER.cedula, RECEIPT_CUSTOMER.password);
     await openPayment(page, '24190');
     await pickFile(page, { name: 'recibo.png', mimeType: 'image/png', buffer: receipt.png });
-    await expect(referenceField(page)).toHaveValue(receiptTruth.reference);
+    await expect(ui.referenceField(page)).toHaveValue(receiptTruth.reference);
     const flag = page.getByText(`No coincide con la referencia del recibo (${receiptTruth.reference}).`, {
       exact: false,
     });
     await expect(flag).toHaveCount(0);
 
     const typed = `${receiptTruth.reference.slice(0, -1)}${receiptTruth.reference.endsWith('1') ? '2' : '1'}`;
-    await referenceField(page).fill(typed);
+    await ui.referenceField(page).fill(typed);
     await expect(flag).toBeVisible();
     await expect(page.getByText(/^El recibo indica/)).toHaveCount(0);
 
-    await referenceField(page).fill(receiptTruth.reference);
+    await ui.referenceField(page).fill(receiptTruth.reference);
     await expect(flag).toHaveCount(0);
   });
 });

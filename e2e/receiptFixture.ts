@@ -9,6 +9,7 @@ import {
   type GeneratedReceipt,
   type GenerateOptions,
 } from '../testing/receipts';
+import { test as base } from './fixtures';
 import { DEMO_RATE, demoSeedWith } from './seeds';
 
 // One receipt drawn by the generator, a transfer the sandbox's bank knows for it, and a customer whose
@@ -61,3 +62,14 @@ export function receiptSeedWith(...invoices: SeedInvoice[]): Seed {
   ];
   return seed;
 }
+
+/**
+ * The e2e test with `receipt`, the receipt's picture, drawn only for a test that asks for it. Such a
+ * test has the reader read it, so the engine's note is allowed from the start.
+ */
+export const test = base.extend<{ receipt: GeneratedReceipt }>({
+  receipt: async ({ browser, pageProblems }, provide) => {
+    pageProblems.allowConsoleError(ENGINE_RESOLUTION_NOTE);
+    await provide(await drawReceipt(browser));
+  },
+});

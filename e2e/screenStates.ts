@@ -1,20 +1,7 @@
 import type { Seed } from '../server/seed';
 import { DEMO_CUSTOMERS, DEMO_PASSWORD } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import {
-  alertDialog,
-  balanceTile,
-  continueButton,
-  dismissAlert,
-  enterCedula,
-  holdRequests,
-  openIn,
-  passwordField,
-  signIn,
-  signOutButton,
-  statusModal,
-  type Mode,
-} from './helpers';
+import { dismissAlert, enterCedula, holdRequests, type Mode, openIn, signIn, ui } from './helpers';
 import { blankPng } from './pictures';
 import { demoSeedWith } from './seeds';
 
@@ -30,7 +17,6 @@ const PAID_UP = {
 
 const SERVICES = '**/lumoraback/index.php?*';
 const AUTH = '**/lumoraback/auth.php';
-const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verificar pago' });
 
 /** Looks at the page as it stands, named for the state it is in; a check fails the test on a finding. */
 export type StateCheck = (page: Page, state: string) => Promise<void>;
@@ -58,7 +44,7 @@ export const JOURNEYS: readonly Journey[] = [
       await openIn(page, mode);
       await check('the cédula step');
 
-      await continueButton(page).click();
+      await ui.continueButton(page).click();
       await expect(page.getByText('Ingrese su cédula.', { exact: true })).toBeVisible();
       await check('a mistake under the cédula');
 
@@ -68,15 +54,15 @@ export const JOURNEYS: readonly Journey[] = [
 
       await page.route(AUTH, (route) => route.abort('failed'));
       await enterCedula(page, MARIA.cedula);
-      await expect(alertDialog(page)).toBeVisible();
+      await expect(ui.alertDialog(page)).toBeVisible();
       await check('the sign-in alert');
       await dismissAlert(page);
       await page.unroute(AUTH);
 
-      await continueButton(page).click();
+      await ui.continueButton(page).click();
       await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
       await check('the password step');
-      await passwordField(page).fill('no-es-esta');
+      await ui.passwordField(page).fill('no-es-esta');
       await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(page.getByText(/^Cédula o contraseña incorrectas\. Le quedan/)).toBeVisible();
       await check('a wrong password with the attempts left');
@@ -106,14 +92,14 @@ export const JOURNEYS: readonly Journey[] = [
 
       answer = 'real';
       await retry.click();
-      await expect(balanceTile(page)).toContainText('$25.00');
+      await expect(ui.balanceTile(page)).toContainText('$25.00');
       await check('the home screen');
 
       answer = 'empty';
-      await signOutButton(page).click();
-      await expect(alertDialog(page)).toBeVisible();
+      await ui.signOutButton(page).click();
+      await expect(ui.alertDialog(page)).toBeVisible();
       await check('the sign-out question');
-      await alertDialog(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+      await ui.alertDialog(page).getByRole('button', { name: 'Cerrar sesión' }).click();
       await signIn(page, MARIA.cedula, MARIA.password);
       await expect(page.getByText('No se encontraron servicios asociados.')).toBeVisible();
       await check('the home screen without services');
@@ -128,26 +114,26 @@ export const JOURNEYS: readonly Journey[] = [
       const releaseEngine = await holdRequests(page, '**/ocr/**', 'abort');
       await openIn(page, mode);
       await signIn(page, MARIA.cedula, MARIA.password);
-      await balanceTile(page).click();
+      await ui.balanceTile(page).click();
       const card = page.getByRole('group', { name: 'FACTURA #24101' });
       await expect(card).toBeVisible();
       await check('the invoices screen');
 
       await card.getByRole('button', { name: 'Pagar esta factura' }).click();
-      await expect(verifyButton(page)).toBeVisible();
+      await expect(ui.verifyButton(page)).toBeVisible();
       await expect(page.getByText(/^≈ Bs\. /)).toBeVisible();
       await check('the payment screen');
 
       await page.getByLabel('FECHA DEL PAGO').fill('');
-      await verifyButton(page).click();
+      await ui.verifyButton(page).click();
       await expect(page.getByText('Ingrese la fecha del pago.').filter({ visible: true })).toBeVisible();
       await check('the form with its field mistakes');
       await page.getByLabel('FECHA DEL PAGO').fill('20/12/2026');
       await page.getByLabel('NÚMERO DE REFERENCIA').fill('9999999999');
-      await verifyButton(page).click();
-      await expect(statusModal(page).getByText('REFERENCIA NO CONFIRMADA')).toBeVisible();
+      await ui.verifyButton(page).click();
+      await expect(ui.statusModal(page).getByText('REFERENCIA NO CONFIRMADA')).toBeVisible();
       await check('the error modal');
-      await statusModal(page).getByRole('button', { name: 'Entendido' }).click();
+      await ui.statusModal(page).getByRole('button', { name: 'Entendido' }).click();
 
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: /^Subir imagen o foto del recibo/ }).click();
@@ -165,11 +151,11 @@ export const JOURNEYS: readonly Journey[] = [
       const releaseBank = await holdRequests(page, '**/verificarExisteReferencia.php');
       await page.getByLabel('NÚMERO DE REFERENCIA').fill('0001234567');
       await page.getByLabel('FECHA DEL PAGO').fill('20/12/2026');
-      await verifyButton(page).click();
-      await expect(statusModal(page).getByText('VALIDANDO PAGO')).toBeVisible();
+      await ui.verifyButton(page).click();
+      await expect(ui.statusModal(page).getByText('VALIDANDO PAGO')).toBeVisible();
       await check('the loading modal');
       releaseBank();
-      await expect(statusModal(page).getByText('TRANSACCIÓN EXITOSA')).toBeVisible();
+      await expect(ui.statusModal(page).getByText('TRANSACCIÓN EXITOSA')).toBeVisible();
       await check('the success modal');
     },
   },

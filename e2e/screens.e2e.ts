@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { enterCedula, MODES, openIn, passwordField, screenshot, signOutButton } from './helpers';
+import { enterCedula, MODES, openIn, screenshot, ui } from './helpers';
 import { WINDOWS } from './windowSizes';
 
 const MARIA = DEMO_CUSTOMERS.maria;
@@ -39,11 +39,11 @@ for (const window of WINDOWS) {
       const name = (screen: string) => `screens-${window.name}-${mode}-${screen}`;
       await look(page, name('sign-in'));
       await enterCedula(page, MARIA.cedula);
-      await expect(passwordField(page)).toBeFocused();
+      await expect(ui.passwordField(page)).toBeFocused();
       await look(page, name('password'));
-      await passwordField(page).fill(MARIA.password);
+      await ui.passwordField(page).fill(MARIA.password);
       await page.getByRole('button', { name: 'Entrar' }).click();
-      await expect(signOutButton(page)).toBeVisible();
+      await expect(ui.signOutButton(page)).toBeVisible();
       await expect(page.getByText('$25.00')).toBeVisible();
       await look(page, name('home'));
       await page.getByRole('button', { name: /^SALDO PENDIENTE/ }).click();

@@ -6,24 +6,16 @@ import { CARLOS, DEMO_PASSWORD, JOSE, MARIA } from '../testing/demoAccounts';
 import { E2E_SUPPORT_PHONE } from './config';
 import { expect, test, type Page } from './fixtures';
 import {
-  alertDialog,
-  balanceTile,
-  cedulaField,
-  confirmationField,
-  continueButton,
   dismissAlert,
   enterCedula,
   expectAlert,
   loadOnPausedClock,
   openApp,
   passSplash,
-  passwordField,
   screenshot,
   signIn,
-  signOutButton,
-  splashScreen,
-  statusModal,
   signOut,
+  ui,
 } from './helpers';
 import { demoSeedWith } from './seeds';
 
@@ -67,29 +59,29 @@ test.describe('start-up', () => {
     await expect(launchSplash(page)).toBeVisible();
     await expect(launchSplash(page)).toHaveAttribute('aria-hidden', 'true');
     expect(await launchSplashIconShows(page)).toBe(true);
-    await expect(splashScreen(page)).toHaveCount(0);
-    await expect(continueButton(page)).toHaveCount(0);
+    await expect(ui.splashScreen(page)).toHaveCount(0);
+    await expect(ui.continueButton(page)).toHaveCount(0);
 
     await page.clock.runFor(20);
-    await expect(splashScreen(page)).toBeVisible();
-    await expect(splashScreen(page).getByText('LUMORA')).toBeVisible();
+    await expect(ui.splashScreen(page)).toBeVisible();
+    await expect(ui.splashScreen(page).getByText('LUMORA')).toBeVisible();
     // Still there underneath: it goes when the native splash would be hidden, not before.
     expect(await launchSplashIconShows(page)).toBe(false);
     await expect(launchSplash(page)).toHaveCount(1);
     await page.clock.runFor(3_470);
-    await expect(splashScreen(page)).toBeVisible();
+    await expect(ui.splashScreen(page)).toBeVisible();
     await expect(launchSplash(page)).toHaveCount(1);
-    await expect(continueButton(page)).toHaveCount(0);
+    await expect(ui.continueButton(page)).toHaveCount(0);
     await screenshot(page, 'splash');
 
     // Its time up, it fades out over the sign-in screen, which takes input from the start of the fade.
     await page.clock.runFor(40);
     await expect(launchSplash(page)).toHaveCount(0);
-    await expect(splashScreen(page)).toHaveCSS('pointer-events', 'none');
+    await expect(ui.splashScreen(page)).toHaveCSS('pointer-events', 'none');
     await page.clock.runFor(300);
-    await expect(splashScreen(page)).toHaveCount(0);
+    await expect(ui.splashScreen(page)).toHaveCount(0);
     await page.clock.resume();
-    await expect(continueButton(page)).toBeVisible();
+    await expect(ui.continueButton(page)).toBeVisible();
   });
 
   test('screens whose script cannot be downloaded give a message and "Volver a intentar", which loads them', async ({
@@ -100,7 +92,7 @@ test.describe('start-up', () => {
     const screensScript = '**/_expo/static/js/web/ScreensRoot-*.js';
     await page.route(screensScript, (route) => route.abort('internetdisconnected'));
     await passSplash(page);
-    const failed = statusModal(page);
+    const failed = ui.statusModal(page);
     await expect(failed.getByRole('heading')).toHaveText(
       'No se pudo cargar la aplicación. Revise su conexión.',
     );
@@ -108,7 +100,7 @@ test.describe('start-up', () => {
 
     await page.unroute(screensScript);
     await failed.getByRole('button', { name: 'Volver a intentar' }).click();
-    await expect(continueButton(page)).toBeVisible();
+    await expect(ui.continueButton(page)).toBeVisible();
     await expect(failed).toHaveCount(0);
   });
 });
@@ -129,9 +121,9 @@ test.describe('signed-in screens', () => {
     // Asked for without waiting for the customer: nothing of the sign-in needs it.
     await expect.poll(() => asked.length).toBe(1);
     await enterCedula(page, MARIA.cedula);
-    await passwordField(page).fill(MARIA.password);
+    await ui.passwordField(page).fill(MARIA.password);
     await page.getByRole('button', { name: 'ENTRAR' }).click();
-    const failed = statusModal(page);
+    const failed = ui.statusModal(page);
     await expect(failed.getByRole('heading')).toHaveText(
       'No se pudo cargar la aplicación. Revise su conexión.',
     );
@@ -139,7 +131,7 @@ test.describe('signed-in screens', () => {
 
     await page.unroute(signedInScript);
     await failed.getByRole('button', { name: 'Volver a intentar' }).click();
-    await expect(signOutButton(page)).toBeVisible();
+    await expect(ui.signOutButton(page)).toBeVisible();
     await expect(page).toHaveURL(/\/inicio$/);
   });
 });
@@ -190,7 +182,7 @@ test.describe('animated splash', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(splashScreen(page)).toBeVisible();
+    await expect(ui.splashScreen(page)).toBeVisible();
     for (const [ms, intensity, opacity, scale] of cases) {
       const drawn = await splashAt(page, ms);
       const at = `at ${ms} ms`;
@@ -218,16 +210,16 @@ test.describe('sign-in', () => {
     await enterCedula(page, MARIA.cedula);
     await expect(page.getByText('Hola, María Fernanda Pérez')).toBeVisible();
     await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
-    await expect(confirmationField(page)).toHaveCount(0);
-    await passwordField(page).fill(MARIA.password);
+    await expect(ui.confirmationField(page)).toHaveCount(0);
+    await ui.passwordField(page).fill(MARIA.password);
     await screenshot(page, 'login-password-dark');
     await page.getByRole('button', { name: 'Entrar' }).click();
 
-    await expect(signOutButton(page)).toBeVisible();
+    await expect(ui.signOutButton(page)).toBeVisible();
     await expect(page.getByText('FIBRA HOGAR 100 MB')).toBeVisible();
     await expect(page.getByText('ACTIVO', { exact: true })).toBeVisible();
     await expect(page.getByText('ID: 3101')).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$25.00');
+    await expect(ui.balanceTile(page)).toContainText('$25.00');
     await screenshot(page, 'inicio-dark');
   });
 
@@ -240,42 +232,42 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
 
     // The eye shows and hides both fields together.
-    await passwordField(page).fill('Clave');
-    await confirmationField(page).fill('Clave');
-    await expect(passwordField(page)).toHaveAttribute('type', 'password');
-    await expect(confirmationField(page)).toHaveAttribute('type', 'password');
+    await ui.passwordField(page).fill('Clave');
+    await ui.confirmationField(page).fill('Clave');
+    await expect(ui.passwordField(page)).toHaveAttribute('type', 'password');
+    await expect(ui.confirmationField(page)).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
-    await expect(passwordField(page)).not.toHaveAttribute('type', 'password');
-    await expect(confirmationField(page)).not.toHaveAttribute('type', 'password');
+    await expect(ui.passwordField(page)).not.toHaveAttribute('type', 'password');
+    await expect(ui.confirmationField(page)).not.toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Ocultar contraseña' }).click();
-    await expect(passwordField(page)).toHaveAttribute('type', 'password');
-    await expect(confirmationField(page)).toHaveAttribute('type', 'password');
+    await expect(ui.passwordField(page)).toHaveAttribute('type', 'password');
+    await expect(ui.confirmationField(page)).toHaveAttribute('type', 'password');
     await screenshot(page, 'login-create-dark');
 
     // Five characters that match: the length rule answers first, under the field, with no alert.
     await page.getByRole('button', { name: 'Registrarse' }).click();
     await expect(page.getByText('La contraseña debe tener al menos 6 caracteres')).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(0);
-    await expect(passwordField(page)).toBeFocused();
+    await expect(ui.alertDialog(page)).toHaveCount(0);
+    await expect(ui.passwordField(page)).toBeFocused();
     await screenshot(page, 'field-problem-dark');
 
-    await passwordField(page).fill('Clave.2026');
+    await ui.passwordField(page).fill('Clave.2026');
     await expect(page.getByText('La contraseña debe tener al menos 6 caracteres')).toHaveCount(0);
-    await confirmationField(page).fill('Clave.2027');
+    await ui.confirmationField(page).fill('Clave.2027');
     await page.getByRole('button', { name: 'Registrarse' }).click();
     await expect(page.getByText('Las contraseñas no coinciden')).toBeVisible();
-    await expect(confirmationField(page)).toBeFocused();
+    await expect(ui.confirmationField(page)).toBeFocused();
     expect(actions).toEqual(['check_user']);
 
-    await confirmationField(page).fill('Clave.2026');
+    await ui.confirmationField(page).fill('Clave.2026');
     await page.getByRole('button', { name: 'Registrarse' }).click();
     await expectAlert(page, '¡Excelente!', 'Registro completado. Ya puede iniciar sesión.');
-    await alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
+    await ui.alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
 
-    await expect(signOutButton(page)).toBeVisible();
+    await expect(ui.signOutButton(page)).toBeVisible();
     await expect(page.getByText('FIBRA HOGAR 50 MB')).toBeVisible();
     await expect(page.getByText('PENDIENTE', { exact: true })).toBeVisible();
-    await expect(balanceTile(page)).toContainText('$20.00');
+    await expect(ui.balanceTile(page)).toContainText('$20.00');
     expect(actions).toEqual(['check_user', 'register', 'login']);
   });
 
@@ -292,23 +284,23 @@ test.describe('sign-in', () => {
       'Por seguridad, el acceso con esta cédula queda bloqueado por un tiempo.',
     ];
     for (const warning of warnings) {
-      await passwordField(page).fill(`no-es-esta-${warning.length}`);
+      await ui.passwordField(page).fill(`no-es-esta-${warning.length}`);
       await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(
         page.getByText(`Cédula o contraseña incorrectas. ${warning}`, { exact: true }),
       ).toBeVisible();
-      await expect(alertDialog(page)).toHaveCount(0);
+      await expect(ui.alertDialog(page)).toHaveCount(0);
       // Back in the field, ready for the next try.
-      await expect(passwordField(page)).toBeFocused();
+      await expect(ui.passwordField(page)).toBeFocused();
     }
     await screenshot(page, 'login-attempts-left-dark');
     await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
 
     // Even the right password is refused now, with the server's own text.
-    await passwordField(page).fill(MARIA.password);
+    await ui.passwordField(page).fill(MARIA.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(page.getByText(AUTH_TEXTS.lockedOut, { exact: true })).toBeVisible();
-    await expect(signOutButton(page)).toHaveCount(0);
+    await expect(ui.signOutButton(page)).toHaveCount(0);
   });
 
   test('"¿Olvidó su contraseña?" opens the support chat with the customer and the cédula', async ({
@@ -325,7 +317,7 @@ test.describe('sign-in', () => {
     const chatUrl = `https://wa.me/${E2E_SUPPORT_PHONE}?text=${encodeURIComponent(text)}`;
     expect(chat.url()).toBe(chatUrl);
     expect(outsideRequests).toEqual([chatUrl]);
-    await expect(passwordField(page)).toBeVisible();
+    await expect(ui.passwordField(page)).toBeVisible();
   });
 
   test('an empty cédula is refused under the field without a request; an unknown one says what to do next', async ({
@@ -333,18 +325,18 @@ test.describe('sign-in', () => {
     outsideRequests,
   }) => {
     const actions = recordAuthActions(page);
-    await continueButton(page).click();
+    await ui.continueButton(page).click();
     await expect(page.getByText('Ingrese su cédula.', { exact: true })).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(0);
-    await expect(cedulaField(page)).toBeFocused();
+    await expect(ui.alertDialog(page)).toHaveCount(0);
+    await expect(ui.cedulaField(page)).toBeFocused();
     expect(actions).toEqual([]);
 
     await enterCedula(page, '99999999');
     const nextStep = 'Revise el número. Si ya es cliente, escríbanos y lo ayudamos.';
     await expect(page.getByText(`${AUTH_TEXTS.unknownCedula} ${nextStep}`, { exact: true })).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(0);
-    await expect(continueButton(page)).toBeVisible();
-    await expect(cedulaField(page)).toHaveValue('99999999');
+    await expect(ui.alertDialog(page)).toHaveCount(0);
+    await expect(ui.continueButton(page)).toBeVisible();
+    await expect(ui.cedulaField(page)).toHaveValue('99999999');
     expect(actions).toEqual(['check_user']);
     await screenshot(page, 'login-unknown-cedula-dark');
 
@@ -357,7 +349,7 @@ test.describe('sign-in', () => {
     expect(outsideRequests).toEqual([`https://wa.me/${E2E_SUPPORT_PHONE}?text=${encodeURIComponent(text)}`]);
 
     // Another number is another question: the offer goes with the old one.
-    await cedulaField(page).fill('9999999');
+    await ui.cedulaField(page).fill('9999999');
     await expect(page.getByRole('button', { name: 'Escribir a soporte' })).toHaveCount(0);
   });
 
@@ -375,7 +367,7 @@ test.describe('sign-in', () => {
     );
     await screenshot(page, 'alert-dark');
     await dismissAlert(page);
-    await expect(continueButton(page)).toBeVisible();
+    await expect(ui.continueButton(page)).toBeVisible();
   });
 
   test('a sign-in that cannot reach the server alerts that there is no connection', async ({
@@ -387,7 +379,7 @@ test.describe('sign-in', () => {
       route.request().postDataJSON().action === 'login' ? route.abort('failed') : route.continue(),
     );
     await enterCedula(page, MARIA.cedula);
-    await passwordField(page).fill(MARIA.password);
+    await ui.passwordField(page).fill(MARIA.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expectAlert(
       page,
@@ -395,7 +387,7 @@ test.describe('sign-in', () => {
       'No pudimos conectar con el servidor. Revise su conexión e intente de nuevo.',
     );
     await dismissAlert(page);
-    await expect(passwordField(page)).toHaveValue(MARIA.password);
+    await expect(ui.passwordField(page)).toHaveValue(MARIA.password);
   });
 
   test.describe('a failed registration keeps step 2 with everything typed', () => {
@@ -427,26 +419,26 @@ test.describe('sign-in', () => {
       test(name, async ({ page, sandbox, pageProblems }) => {
         pageProblems.allowConsoleError(/net::ERR_FAILED/);
         await enterCedula(page, JOSE.cedula);
-        await passwordField(page).fill('Clave.2026');
-        await confirmationField(page).fill('Clave.2026');
+        await ui.passwordField(page).fill('Clave.2026');
+        await ui.confirmationField(page).fill('Clave.2026');
         await prepare(page, sandbox.origin);
         await page.getByRole('button', { name: 'Registrarse' }).click();
         await expectAlert(page, title, message);
         await dismissAlert(page);
         await expect(page.getByText('Cree una contraseña para su nueva cuenta')).toBeVisible();
-        await expect(passwordField(page)).toHaveValue('Clave.2026');
-        await expect(confirmationField(page)).toHaveValue('Clave.2026');
+        await expect(ui.passwordField(page)).toHaveValue('Clave.2026');
+        await expect(ui.confirmationField(page)).toHaveValue('Clave.2026');
       });
     }
   });
 
   test('"Usar otra cédula" returns to the cédula step and keeps everything typed', async ({ page }) => {
     await enterCedula(page, MARIA.cedula);
-    await passwordField(page).fill('algo');
+    await ui.passwordField(page).fill('algo');
     await page.getByRole('button', { name: 'Usar otra cédula' }).click();
-    await expect(cedulaField(page)).toHaveValue(MARIA.cedula);
-    await continueButton(page).click();
-    await expect(passwordField(page)).toHaveValue('algo');
+    await expect(ui.cedulaField(page)).toHaveValue(MARIA.cedula);
+    await ui.continueButton(page).click();
+    await expect(ui.passwordField(page)).toHaveValue('algo');
   });
 
   test('the footer shows the current year and toggles dark mode, which repaints the screens', async ({
@@ -467,9 +459,9 @@ test.describe('sign-in', () => {
     await screenshot(page, 'login-light');
     await enterCedula(page, MARIA.cedula);
     await screenshot(page, 'login-password-light');
-    await passwordField(page).fill(MARIA.password);
+    await ui.passwordField(page).fill(MARIA.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await expect(balanceTile(page)).toContainText('$25.00');
+    await expect(ui.balanceTile(page)).toContainText('$25.00');
     expect(await colourOf('FIBRA HOGAR 100 MB')).toBe('rgb(11, 17, 32)');
     await screenshot(page, 'inicio-light');
   });
@@ -487,7 +479,7 @@ test.describe('sign-in', () => {
     expect(chat.url()).toBe(chatUrl);
     expect(outsideRequests).toEqual([chatUrl]);
     // The chat opens beside the app, which keeps its page and so its in-memory session.
-    await expect(continueButton(page)).toBeVisible();
+    await expect(ui.continueButton(page)).toBeVisible();
   });
 });
 
@@ -500,8 +492,8 @@ test.describe('home', () => {
     const entries = await page.evaluate(() => history.length);
     await signIn(page, MARIA.cedula, MARIA.password);
     await signOut(page);
-    await expect(continueButton(page)).toBeVisible();
-    await expect(cedulaField(page)).toHaveValue('');
+    await expect(ui.continueButton(page)).toBeVisible();
+    await expect(ui.cedulaField(page)).toHaveValue('');
     expect(await page.evaluate(() => history.length)).toBe(entries);
 
     // Going back leaves the app altogether instead of returning to the home screen.
@@ -514,7 +506,7 @@ test.describe('home', () => {
   }) => {
     await openApp(page);
     await signIn(page, CARLOS.cedula, CARLOS.password);
-    const tiles = balanceTile(page);
+    const tiles = ui.balanceTile(page);
     await expect(tiles).toHaveCount(2);
     await expect(tiles.nth(0)).toContainText('$45.50');
     await expect(tiles.nth(1)).toContainText('$60.00');
@@ -549,11 +541,11 @@ test.describe('home', () => {
     await openApp(page);
     await signIn(page, MARIA.cedula, MARIA.password);
     await expect(page.getByText('Error de conexión con el servidor')).toBeVisible();
-    await expect(balanceTile(page)).toHaveCount(0);
+    await expect(ui.balanceTile(page)).toHaveCount(0);
 
     await page.unroute('**/lumoraback/index.php?**');
     await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(balanceTile(page)).toContainText('$25.00');
+    await expect(ui.balanceTile(page)).toContainText('$25.00');
     await expect(page.getByText('Error de conexión con el servidor')).toHaveCount(0);
   });
 
@@ -568,7 +560,7 @@ test.describe('home', () => {
     });
     await openApp(page);
     await enterCedula(page, MARIA.cedula);
-    await passwordField(page).fill(MARIA.password);
+    await ui.passwordField(page).fill(MARIA.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
 
     await expect(page.getByRole('progressbar', { name: 'Cargando servicios' })).toBeVisible();

@@ -2,16 +2,7 @@ import type { Request } from '@playwright/test';
 
 import { DEMO_PASSWORD, JOSE, MARIA } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import {
-  alertDialog,
-  cedulaField,
-  confirmationField,
-  continueButton,
-  enterCedula,
-  openApp,
-  passwordField,
-  signOutButton,
-} from './helpers';
+import { enterCedula, openApp, ui } from './helpers';
 import { demoSeedWith } from './seeds';
 
 const DIGITS_ONLY = 'Solo necesitamos los números de su cédula.';
@@ -41,15 +32,15 @@ test.describe('the cédula as customers write it', () => {
         await enterCedula(page, written);
         await expect(page.getByText('Ingrese su contraseña para acceder')).toBeVisible();
         // After "Continuar" the keyboard goes on where the customer types next.
-        await expect(passwordField(page)).toBeFocused();
+        await expect(ui.passwordField(page)).toBeFocused();
         await page.getByRole('button', { name: 'Usar otra cédula' }).click();
-        await expect(cedulaField(page)).toBeFocused();
+        await expect(ui.cedulaField(page)).toBeFocused();
       });
     }
     expect(checks).toEqual(['12345678', '12345678', '12345678', '12345678']);
 
     await enterCedula(page, 'V-12.345.678');
-    await passwordField(page).fill(MARIA.password);
+    await ui.passwordField(page).fill(MARIA.password);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
   });
@@ -59,10 +50,10 @@ test.describe('the cédula as customers write it', () => {
     for (const written of ['J-12345678-9', 'G-20000001-2']) {
       await enterCedula(page, written);
       await expect(page.getByText(DIGITS_ONLY, { exact: true })).toBeVisible();
-      await expect(continueButton(page)).toBeVisible();
+      await expect(ui.continueButton(page)).toBeVisible();
     }
     // Typing again clears the message.
-    await cedulaField(page).fill('12345678');
+    await ui.cedulaField(page).fill('12345678');
     await expect(page.getByText(DIGITS_ONLY)).toHaveCount(0);
     expect(checks).toEqual([]);
   });
@@ -71,34 +62,34 @@ test.describe('the cédula as customers write it', () => {
     page,
   }) => {
     await enterCedula(page, MARIA.cedula);
-    await passwordField(page).fill('Lumora.2025');
+    await ui.passwordField(page).fill('Lumora.2025');
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(page.getByText(/^Cédula o contraseña incorrectas\. Le quedan 4 intentos/)).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(0);
-    await expect(passwordField(page)).toBeFocused();
+    await expect(ui.alertDialog(page)).toHaveCount(0);
+    await expect(ui.passwordField(page)).toBeFocused();
   });
 
   test('an empty password field shows no dots, and an empty one is refused under it', async ({ page }) => {
     await enterCedula(page, MARIA.cedula);
-    await expect(passwordField(page)).toHaveValue('');
+    await expect(ui.passwordField(page)).toHaveValue('');
     // Dots in an empty field look like a password already typed.
-    expect(await passwordField(page).getAttribute('placeholder')).toBeFalsy();
+    expect(await ui.passwordField(page).getAttribute('placeholder')).toBeFalsy();
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(page.getByText('Ingrese su contraseña.', { exact: true })).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(0);
-    await expect(passwordField(page)).toBeFocused();
+    await expect(ui.alertDialog(page)).toHaveCount(0);
+    await expect(ui.passwordField(page)).toBeFocused();
   });
 
   test('a new password of spaces alone says why it is refused, under the field', async ({ page }) => {
     await enterCedula(page, JOSE.cedula);
-    await expect(passwordField(page)).toBeFocused();
-    expect(await confirmationField(page).getAttribute('placeholder')).toBeFalsy();
-    await passwordField(page).fill('        ');
-    await confirmationField(page).fill('        ');
+    await expect(ui.passwordField(page)).toBeFocused();
+    expect(await ui.confirmationField(page).getAttribute('placeholder')).toBeFalsy();
+    await ui.passwordField(page).fill('        ');
+    await ui.confirmationField(page).fill('        ');
     await page.getByRole('button', { name: 'Registrarse' }).click();
     await expect(page.getByText('La contraseña no puede tener solo espacios', { exact: true })).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(0);
-    await expect(passwordField(page)).toBeFocused();
+    await expect(ui.alertDialog(page)).toHaveCount(0);
+    await expect(ui.passwordField(page)).toBeFocused();
   });
 });
 
@@ -126,8 +117,8 @@ test.describe("a foreign resident's cédula", () => {
     }
     expect(checks).toEqual(['84123456', '84123456', '84123456']);
     await enterCedula(page, 'E-84.123.456');
-    await passwordField(page).fill(DEMO_PASSWORD);
+    await ui.passwordField(page).fill(DEMO_PASSWORD);
     await page.keyboard.press('Enter');
-    await expect(signOutButton(page)).toBeVisible();
+    await expect(ui.signOutButton(page)).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { DEMO_CUSTOMERS } from '../testing/demoAccounts';
 import { expect, test, type Page } from './fixtures';
-import { continueButton, screenshot, signIn, signOut } from './helpers';
+import { screenshot, signIn, signOut, ui } from './helpers';
 
 const MARIA = DEMO_CUSTOMERS.maria;
 const RELOAD_NOTICE = 'Por seguridad, la sesión se cierra al recargar la página';
@@ -11,7 +11,7 @@ const SPLASH_TIMEOUT = { timeout: 20_000 };
 
 async function loadApp(page: Page, how: 'open' | 'reload'): Promise<void> {
   await (how === 'open' ? page.goto('/') : page.reload());
-  await expect(continueButton(page)).toBeVisible(SPLASH_TIMEOUT);
+  await expect(ui.continueButton(page)).toBeVisible(SPLASH_TIMEOUT);
 }
 
 const notice = (page: Page) => page.getByRole('status').filter({ hasText: RELOAD_NOTICE });
@@ -34,7 +34,7 @@ test('a reload ends the session, and the sign-in says why; a later sign-out does
 
   await signIn(page, MARIA.cedula, MARIA.password);
   await signOut(page);
-  await expect(continueButton(page)).toBeVisible();
+  await expect(ui.continueButton(page)).toBeVisible();
   // Signed out by the customer: the page was not reloaded for it.
   await expect(page.getByText(RELOAD_NOTICE)).toHaveCount(0);
 });

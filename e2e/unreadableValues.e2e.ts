@@ -1,26 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import {
-  balanceTile,
-  dateField,
-  openApp,
-  referenceField,
-  signIn,
-  statusModal,
-  verifyButton,
-} from './helpers';
+import { openApp, signIn, ui } from './helpers';
 import { expect, FAULT_TIMEOUT_MS, MARIA, PAYMENT, pointAtHostileServer, test } from './hostileFixture';
-import type { Fault } from './hostileServer';
+import { type Fault, jsonFault } from './hostileServer';
 
 // Values the services answer does not give, or gives in a form that reads two ways: the screens
 // show "—" and the payment sends nothing, instead of a guess.
 pointAtHostileServer();
 
-const servicesAnswer = (...facturas: Record<string, unknown>[]): Fault => ({
-  kind: 'json',
-  status: 200,
-  body: [{ id_servicio: 3101, nombre: MARIA.service, estado: 'INACTIVO', cedula: MARIA.cedula, facturas }],
-});
+const servicesAnswer = (...facturas: Record<string, unknown>[]): Fault =>
+  jsonFault([
+    { id_servicio: 3101, nombre: MARIA.service, estado: 'INACTIVO', cedula: MARIA.cedula, facturas },
+  ]);
 const invoice = (fields: Record<string, unknown>) => ({
   id_factura: 24101,
   total: 25,
@@ -39,13 +30,13 @@ async function signInAsMaria(page: Page): Promise<void> {
 /** Opens the invoice's payment screen, types a real transfer and returns what "Verificar pago" says. */
 async function tryToPay(page: Page, card: ReturnType<typeof cards>): Promise<string> {
   await card.getByRole('button', { name: 'Pagar esta factura' }).click();
-  await referenceField(page).fill(PAYMENT.reference);
-  await dateField(page).fill(PAYMENT.date);
-  await verifyButton(page).click();
-  await expect(statusModal(page).getByRole('button').first()).toBeVisible({
+  await ui.referenceField(page).fill(PAYMENT.reference);
+  await ui.dateField(page).fill(PAYMENT.date);
+  await ui.verifyButton(page).click();
+  await expect(ui.statusModal(page).getByRole('button').first()).toBeVisible({
     timeout: FAULT_TIMEOUT_MS + 10_000,
   });
-  return (await statusModal(page).innerText()).trim();
+  return (await ui.statusModal(page).innerText()).trim();
 }
 
 const totals: { name: string; total: unknown; never: string[] }[] = [
@@ -70,10 +61,10 @@ for (const { name, total, never } of totals) {
       ),
     );
     await signInAsMaria(page);
-    await expect(balanceTile(page)).toContainText('—');
-    for (const text of never) await expect(balanceTile(page)).not.toContainText(text);
+    await expect(ui.balanceTile(page)).toContainText('—');
+    for (const text of never) await expect(ui.balanceTile(page)).not.toContainText(text);
 
-    await balanceTile(page).click();
+    await ui.balanceTile(page).click();
     await expect(cards(page)).toHaveCount(2);
     const unreadable = page.getByRole('group', { name: 'FACTURA #24101' });
     await expect(unreadable).toContainText('—');
@@ -109,7 +100,7 @@ for (const { name, fields, card, says } of missing) {
   }) => {
     hostile.fail('services', servicesAnswer(invoice(fields)));
     await signInAsMaria(page);
-    await balanceTile(page).click();
+    await ui.balanceTile(page).click();
     await expect(cards(page)).toHaveCount(1);
     const shown = page.getByRole('group', { name: card, exact: true });
     await expect(shown).toBeVisible();

@@ -3,18 +3,7 @@ import { toBankDate } from '../src/lib/toBankDate';
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './fixtures';
-import {
-  cedulaField,
-  continueButton,
-  enterCedula,
-  loadOnPausedClock,
-  openApp,
-  passwordField,
-  screenshot,
-  signIn,
-  splashScreen,
-  statusModal,
-} from './helpers';
+import { enterCedula, loadOnPausedClock, openApp, screenshot, signIn, ui } from './helpers';
 import { WINDOWS } from './windowSizes';
 
 const balanceTiles = (page: Page) => page.getByRole('button', { name: /^SALDO PENDIENTE/ });
@@ -78,7 +67,7 @@ test.describe('every window fits', () => {
     const row = eye.locator('..');
     const [eyeBox, rowBox] = [(await eye.boundingBox())!, (await row.boundingBox())!];
     expect(eyeBox.x + eyeBox.width).toBeLessThanOrEqual(rowBox.x + rowBox.width);
-    await passwordField(page).fill(CARLOS.password);
+    await ui.passwordField(page).fill(CARLOS.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expectListToTheFoot(page, WINDOWS[0].height);
   });
@@ -106,7 +95,7 @@ test.describe('every window fits', () => {
       expect(toBankDate(`${day}/${month}/${year}`)).toBe(DEMO_TRANSFER.fecha);
       await page.getByLabel('FECHA DEL PAGO').fill(`${day}/${month}/${year}`);
       await page.getByRole('button', { name: 'Verificar pago' }).click();
-      const modal = statusModal(page);
+      const modal = ui.statusModal(page);
       await expect(modal.getByText('TRANSACCIÓN EXITOSA')).toBeVisible({ timeout: 20_000 });
       // Large text makes the one long word of the title wider than the card: it wraps, not cut.
       const title = modal.getByText('TRANSACCIÓN EXITOSA');
@@ -134,8 +123,8 @@ test.describe('every window fits', () => {
       expect((await backdrop.boundingBox())!.width).toBeGreaterThanOrEqual(width - 1);
     };
     await expectFullBackdrop();
-    await expectColumn('the cédula field', cedulaField(page).locator('..'));
-    await expectColumn('"Continuar"', continueButton(page));
+    await expectColumn('the cédula field', ui.cedulaField(page).locator('..'));
+    await expectColumn('"Continuar"', ui.continueButton(page));
     await signIn(page, MARIA.cedula, MARIA.password);
     await expectColumn('the balance tile', balanceTiles(page));
     await expectFullBackdrop();
@@ -148,11 +137,11 @@ test.describe('every window fits', () => {
   test('desktop: the keyboard focus ring sits on the button it marks', async ({ page }) => {
     await page.setViewportSize(WINDOWS[2]);
     await openApp(page);
-    await cedulaField(page).fill(MARIA.cedula);
+    await ui.cedulaField(page).fill(MARIA.cedula);
     await page.keyboard.press('Tab');
-    await expect(continueButton(page)).toBeFocused();
+    await expect(ui.continueButton(page)).toBeFocused();
     // The focused box is the one painted as the button, not a box inside it shifted by its spacing.
-    const [focused, painted] = await continueButton(page).evaluate((element) =>
+    const [focused, painted] = await ui.continueButton(page).evaluate((element) =>
       [element, element.parentElement!].map((box) => {
         const { top, bottom, left, right } = box.getBoundingClientRect();
         return { top, bottom, left, right };
@@ -170,7 +159,7 @@ test.describe('the launch splash hands over', () => {
       await page.clock.runFor(490);
       const before = (await page.locator('#launch-splash img').boundingBox())!;
       await page.clock.runFor(20);
-      await expect(splashScreen(page)).toBeVisible();
+      await expect(ui.splashScreen(page)).toBeVisible();
       // The web splash runs on CSS animations, which the page's fake clock does not hold: compare its
       // first frame, the one the customer sees at the handover.
       await page.evaluate(() =>
@@ -179,7 +168,7 @@ test.describe('the launch splash hands over', () => {
           animation.currentTime = 0;
         }),
       );
-      const after = (await splashScreen(page).locator('img').boundingBox())!;
+      const after = (await ui.splashScreen(page).locator('img').boundingBox())!;
       const centre = (box: DOMRectLike) => [box.x + box.width / 2, box.y + box.height / 2];
       const [[bx, by], [ax, ay]] = [centre(before), centre(after)];
       expect(Math.abs(bx! - ax!)).toBeLessThanOrEqual(2);
