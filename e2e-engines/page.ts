@@ -19,6 +19,8 @@ export interface EnginePage {
   close(): Promise<void>;
   /** Last resort, synchronous: kills the processes the engine started (a run past its time limit). */
   kill(): void;
+  /** Whether the browser said its own page process crashed: a fault of the engine, not of the page. */
+  crashed?(): boolean;
 }
 
 export const MARK = 'data-engine-target';

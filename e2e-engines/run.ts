@@ -28,6 +28,9 @@ const ENGINES_OUT = path.join(OUT_DIR, 'engines');
 
 const log = (line: string) => console.log(`engines: ${line}`);
 
+/** The engine's page process crashed under the journey. */
+class EngineCrash extends Error {}
+
 /** The demo transfer's amount and the invoice it pays exactly (María's first). */
 function demoPayment() {
   const seed = JSON.parse(readFileSync(path.join(ROOT_DIR, 'server/seed.default.json'), 'utf8')) as Seed;
@@ -76,6 +79,8 @@ async function runEngine(
     log(`${name}: passed; screenshots ${shots.map((shot) => path.relative(ROOT_DIR, shot)).join(', ')}`);
   } catch (error) {
     if (timedOut) throw new Error(`${name} took longer than ${ENGINE_LIMIT_MS / 60_000} minutes`);
+    if (page?.crashed?.())
+      throw new EngineCrash(`${name}'s page process crashed: ${(error as Error).message}`);
     if (page) await page.screenshot(path.join(outDir, 'failure.png')).catch(() => undefined);
     throw error;
   } finally {
@@ -120,7 +125,13 @@ async function main(): Promise<void> {
   const failures: string[] = [];
   for (const name of names) {
     try {
-      await runEngine(name, receipt, payment.invoiceId);
+      await runEngine(name, receipt, payment.invoiceId).catch(async (error: unknown) => {
+        if (!(error instanceof EngineCrash)) throw error;
+        // WebKitGTK's page process crashes now and then under Xvfb, with earlier builds of the app
+        // too: the journey is run once more, and a second crash fails it.
+        log(`${error.message}; once more`);
+        await runEngine(name, receipt, payment.invoiceId);
+      });
     } catch (error) {
       failures.push(name);
       console.error(`engines: ${name} FAILED: ${(error as Error).message}`);

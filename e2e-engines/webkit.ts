@@ -140,6 +140,7 @@ export async function openWebKit(window: { width: number; height: number }): Pro
     screenshot: async (path) =>
       writeFileSync(path, Buffer.from(await command<string>('GET', '/screenshot'), 'base64')),
     close,
+    crashed: () => driverErrors.includes('WebProcess CRASHED'),
     kill: () => {
       driver.kill('SIGKILL');
       // MiniBrowser, a child of the driver, ends with its screen.
