@@ -81,16 +81,15 @@ test.describe('a billing answer that never came', () => {
     await ui.verifyButton(page).click();
     await expectOutcome(page, 'PAGO POR CONFIRMAR');
     await expect(ui.statusModal(page)).toContainText('su factura sigue pendiente');
-    const pays = () => hostile.seen.filter((exchange) => exchange === 'pay').length;
-    expect(pays()).toBe(1);
+    expect(hostile.timesSeen('pay')).toBe(1);
     // Nothing is sent again on its own.
     await page.waitForTimeout(1_000);
-    expect(pays()).toBe(1);
+    expect(hostile.timesSeen('pay')).toBe(1);
 
     hostile.heal();
     await modalButton(page, 'Reintentar').click();
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
-    expect(pays()).toBe(2);
+    expect(hostile.timesSeen('pay')).toBe(2);
     await modalButton(page, 'Ir al inicio').click();
     await expect(ui.signOutButton(page)).toBeVisible();
   });
@@ -101,12 +100,12 @@ test.describe('a billing answer that never came', () => {
   }) => {
     await openPaymentForm(page);
     hostile.treatNext('pay', { fault: { kind: 'lost' } });
-    const servicesBefore = hostile.seen.filter((exchange) => exchange === 'services').length;
+    const servicesBefore = hostile.timesSeen('services');
     await ui.verifyButton(page).click();
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
     // The invoice left the list, so the identical request was sent again, and answered paid.
-    expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(2);
-    expect(hostile.seen.filter((exchange) => exchange === 'services').length).toBeGreaterThan(servicesBefore);
+    expect(hostile.timesSeen('pay')).toBe(2);
+    expect(hostile.timesSeen('services')).toBeGreaterThan(servicesBefore);
   });
 
   test('the sandbox answers the retry of a request that already paid the invoice as paid', async ({
@@ -176,7 +175,7 @@ for (const monto of ['Bs. 1.206,25', '1206.25', 1206.25]) {
     hostile.fail('verify', jsonFault({ msg: BANK_CONFIRMED, monto }));
     await ui.verifyButton(page).click();
     await expectOutcome(page, 'TRANSACCIÓN EXITOSA');
-    expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
+    expect(hostile.timesSeen('pay')).toBe(1);
   });
 }
 

@@ -49,6 +49,8 @@ export interface HostileServer {
   treatNext(exchange: Exchange, treatment: { fault?: Fault; hold?: boolean }): () => void;
   /** Exchanges received, in order, faulty or not. */
   seen: Exchange[];
+  /** How many `exchange` requests were received so far. */
+  timesSeen(exchange: Exchange): number;
   close(): Promise<void>;
 }
 
@@ -266,6 +268,7 @@ export async function startHostileServer(options: {
       return () => release();
     },
     seen,
+    timesSeen: (exchange) => seen.filter((one) => one === exchange).length,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -22,8 +22,6 @@ const SHARE_PROOF = 'Compartir comprobante';
 
 const modalButton = (page: Page, name: string) =>
   ui.statusModal(page).getByRole('button', { name, exact: true });
-const pays = (seen: string[]) => seen.filter((exchange) => exchange === 'pay').length;
-const verifies = (seen: string[]) => seen.filter((exchange) => exchange === 'verify').length;
 /** Home's word for a service with nothing left to pay. */
 const paidUp = (page: Page) => page.getByText('Al día', { exact: true }).filter({ visible: true });
 const backButton = (page: Page) => page.getByRole('button', { name: 'Atrás' }).filter({ visible: true });
@@ -86,7 +84,7 @@ async function goBackToInvoices(page: Page): Promise<void> {
 /** Presses "Verificar pago" and goes Back as soon as billing has the request. */
 async function sendThenGoBack(page: Page, hostile: HostileServer): Promise<void> {
   await ui.verifyButton(page).click();
-  await expect.poll(() => pays(hostile.seen)).toBe(1);
+  await expect.poll(() => hostile.timesSeen('pay')).toBe(1);
   await goBackToInvoices(page);
 }
 
@@ -120,7 +118,7 @@ test('an overpayment is asked about before the reference is spent, and the succe
   expect(text).toContain(SUCCESS);
   expect(text).toContain('Aún tiene 1 factura pendiente de este servicio.');
   expect(text).toContain('El excedente de 1.447,50 Bs. no se aplicó a otra factura.');
-  expect(pays(hostile.seen)).toBe(1);
+  expect(hostile.timesSeen('pay')).toBe(1);
 });
 
 test.describe('a refresh answered 404 without "mensaje" after the list was loaded', () => {
@@ -229,7 +227,7 @@ test.describe(() => {
       const text = await outcomeOf(page);
       await expectPaidElsewhere(page, text);
       // The lost request was sent once more, and billing refused it: the invoice was paid already.
-      expect(pays(hostile.seen)).toBe(3);
+      expect(hostile.timesSeen('pay')).toBe(3);
       await expectReferenceUnspent(page);
     });
 
@@ -249,7 +247,7 @@ test.describe(() => {
         // Tab A still shows the invoice as pending.
         if (fault !== null) hostile.treatNext('pay', { fault });
         await expectPaidElsewhere(page, await verify(page));
-        expect(pays(hostile.seen)).toBe(3);
+        expect(hostile.timesSeen('pay')).toBe(3);
         await expectReferenceUnspent(page);
       });
     }
@@ -286,7 +284,7 @@ test.describe(() => {
         expect(text).not.toContain('ERROR DE REGISTRO');
         expect(text).toContain(reads);
         // The invoice was looked up and the identical request sent again: billing's answer to it decides.
-        expect(pays(hostile.seen)).toBe(2);
+        expect(hostile.timesSeen('pay')).toBe(2);
         if (reads === SUCCESS) {
           await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
         } else {
@@ -304,7 +302,7 @@ test.describe(() => {
       const text = await verify(page);
       expect(text).toContain('ERROR DE REGISTRO');
       expect(text).toContain('Referencia ya utilizada');
-      expect(pays(hostile.seen)).toBe(1);
+      expect(hostile.timesSeen('pay')).toBe(1);
     });
   });
 
@@ -393,7 +391,7 @@ test.describe(() => {
     expect(text).toContain(SUCCESS);
     expect(text).toContain('Su pago ha sido registrado.');
     await expect(modalButton(page, SHARE_PROOF)).toBeVisible();
-    expect(pays(hostile.seen)).toBe(2);
+    expect(hostile.timesSeen('pay')).toBe(2);
 
     await expectSignInOnLeaving(page);
   });
@@ -405,7 +403,7 @@ test.describe(() => {
     // Billing registers at once; its answer is held until the customer has left.
     const releaseAnswer = hostile.holdNextAnswer('pay');
     await ui.verifyButton(page).click();
-    await expect.poll(() => pays(hostile.seen)).toBe(1);
+    await expect.poll(() => hostile.timesSeen('pay')).toBe(1);
     await expect(ui.statusModal(page)).toContainText('REGISTRANDO PAGO');
 
     await goBackToInvoices(page);
@@ -448,7 +446,7 @@ test.describe(() => {
       timeout: 3 * FAULT_TIMEOUT_MS + 10_000,
     });
     // The resend was answered as paid: billing's own answer to this request.
-    await expect.poll(() => pays(hostile.seen)).toBe(2);
+    await expect.poll(() => hostile.timesSeen('pay')).toBe(2);
     await expect(waitingOutcome(page)).toBeVisible();
     await backButton(page).click();
     await expect(paidUp(page)).toBeVisible();
@@ -471,14 +469,14 @@ test.describe(() => {
     // The rate moved: at 60 Bs. the transfer would be short.
     hostile.heal();
     hostile.fail('rate', jsonFault({ tasa: 60 }, 200));
-    const verifiesBefore = verifies(hostile.seen);
+    const verifiesBefore = hostile.timesSeen('verify');
     text = await verify(page);
     expect(text).toContain(SUCCESS);
     expect(text).not.toContain('MONTO INSUFICIENTE');
     expect(text).not.toContain('Transfiera la diferencia');
     // The stored request, sent again unchanged; the bank was not asked again.
-    expect(pays(hostile.seen)).toBe(2);
-    expect(verifies(hostile.seen)).toBe(verifiesBefore);
+    expect(hostile.timesSeen('pay')).toBe(2);
+    expect(hostile.timesSeen('verify')).toBe(verifiesBefore);
   });
 
   test.describe('a rate request that fails at "Verificar pago"', () => {
@@ -537,11 +535,11 @@ test.describe(() => {
     await expect(ui.statusModal(page)).toHaveCount(0);
     await ui.referenceField(page).fill(PAYMENT.reference);
     await ui.dateField(page).fill(PAYMENT.date);
-    const verifiesBefore = verifies(hostile.seen);
+    const verifiesBefore = hostile.timesSeen('verify');
     expect(await verify(page)).toContain(SUCCESS);
     // The stored request went first, and it paid: the bank was not asked again.
-    expect(pays(hostile.seen)).toBe(2);
-    expect(verifies(hostile.seen)).toBe(verifiesBefore);
+    expect(hostile.timesSeen('pay')).toBe(2);
+    expect(hostile.timesSeen('verify')).toBe(verifiesBefore);
     await expectPaidUpAtHome(page);
   });
 });

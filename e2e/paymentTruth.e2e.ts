@@ -29,7 +29,7 @@ test.describe('a billing request whose answer was dropped', () => {
       expect(text).toContain('PAGO POR CONFIRMAR');
       expect(text).not.toContain(SUCCESS);
       await expect(ui.statusModal(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
-      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(1);
+      expect(hostile.timesSeen('pay')).toBe(1);
 
       // Once the billing system answers, the same request pays the invoice.
       hostile.heal();
@@ -56,7 +56,7 @@ test.describe('a billing request registered whose answer is a gateway failure', 
       expect(text).toContain(SUCCESS);
       expect(text).not.toContain('ERROR DE');
       // The identical request, sent again once the invoice had left the list.
-      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(2);
+      expect(hostile.timesSeen('pay')).toBe(2);
       await expectPaidUpAtHome(page);
     });
 
@@ -74,14 +74,14 @@ test.describe('a billing request registered whose answer is a gateway failure', 
       await expect(ui.statusModal(page).getByRole('button', { name: 'Compartir comprobante' })).toHaveCount(
         0,
       );
-      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(2);
+      expect(hostile.timesSeen('pay')).toBe(2);
 
       // The customer's own payment may be the one: once billing answers again, a resend tells.
       hostile.heal();
       await ui.statusModal(page).getByRole('button', { name: 'Reintentar', exact: true }).click();
       await expect(ui.statusModal(page).getByText(SUCCESS, { exact: true })).toBeVisible();
       await expect(ui.statusModal(page).getByRole('button', { name: 'Compartir comprobante' })).toBeVisible();
-      expect(hostile.seen.filter((exchange) => exchange === 'pay')).toHaveLength(3);
+      expect(hostile.timesSeen('pay')).toBe(3);
       await expectPaidUpAtHome(page);
     });
   }
@@ -109,7 +109,7 @@ test('a services answer that arrives late never brings a paid invoice back', asy
   // A refresh whose answer, made while the invoice was pending, comes back only after the payment.
   const release = hostile.holdNextAnswer('services');
   await page.getByRole('button', { name: 'Actualizar servicios' }).click();
-  await expect.poll(() => hostile.seen.filter((exchange) => exchange === 'services').length).toBe(2);
+  await expect.poll(() => hostile.timesSeen('services')).toBe(2);
   await ui.balanceTile(page).click();
   await payInvoice(page);
   expect(await verifyPayment(page)).toContain(SUCCESS);
